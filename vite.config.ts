@@ -1,13 +1,28 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { contentSecurityPolicy, readBuildSettings } from './scripts/buildSettings.mjs'
+
+const settings = readBuildSettings()
+const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
+function cspPlugin(dev: boolean): Plugin {
+  return {
+    name: 'tavimo-csp',
+    transformIndexHtml: (html) => html.replace('__TAVIMO_CSP__', contentSecurityPolicy(settings, { dev })),
+  }
+}
 
 // The page is built with relative asset paths so it works from any path,
 // a local file included.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: 'app',
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), cspPlugin(command === 'serve')],
+  define: {
+    __TAVIMO_CONFIG__: JSON.stringify({ ...settings, version }),
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
@@ -17,4 +32,4 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
   },
-})
+}))

@@ -1,0 +1,39 @@
+import { createRouter, createWebHashHistory, createWebHistory, type RouteLocationNormalized, type Router } from 'vue-router'
+import { routes, LANDING_PATHS } from './routes'
+import { resolveGuard, type GuardContext, type RouteMarks } from './guard'
+import { useAuthStore } from './stores/auth'
+import { readKey } from './storageKeys'
+import { usesHashRouting } from './platform'
+
+/** The marks of a resolved target: a child's marks include its parent's. */
+export function marksOf(route: Pick<RouteLocationNormalized, 'path' | 'matched'>): RouteMarks {
+  const marks: RouteMarks = { path: route.path, requiresAuth: false }
+  for (const record of route.matched) {
+    if (record.meta.requiresAuth) marks.requiresAuth = true
+    if (record.meta.scope) marks.scope = record.meta.scope
+    if (record.meta.permission !== undefined) marks.permission = record.meta.permission
+  }
+  return marks
+}
+
+export function installGuard(router: Router): void {
+  router.beforeEach((to) => {
+    const auth = useAuthStore()
+    const ctx: GuardContext = {
+      isAuthenticated: auth.isAuthenticated,
+      user: auth.user ? { role: auth.user.role, permissions: auth.user.permissions } : null,
+      storedTenantId: readKey('tenantId'),
+    }
+    const decision = resolveGuard(marksOf(to), ctx, (path) => marksOf(router.resolve(path)), LANDING_PATHS)
+    return decision === true ? true : { path: decision, replace: true }
+  })
+}
+
+export function createAppRouter(hash: boolean = usesHashRouting()): Router {
+  const router = createRouter({
+    history: hash ? createWebHashHistory() : createWebHistory(),
+    routes,
+  })
+  installGuard(router)
+  return router
+}

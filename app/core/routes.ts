@@ -1,0 +1,90 @@
+import type { RouteRecordRaw } from 'vue-router'
+import type { PermissionCode } from './permissions'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requiresAuth?: boolean
+    scope?: 'lodge'
+    permission?: PermissionCode | readonly PermissionCode[]
+    title?: string
+  }
+}
+
+const lodge = (permission?: PermissionCode | readonly PermissionCode[], title?: string) => ({
+  requiresAuth: true,
+  scope: 'lodge' as const,
+  permission,
+  title,
+})
+
+const franchise = (title: string) => ({ requiresAuth: true, permission: 'FRANCHISE_VIEW' as const, title })
+
+/** Every route of the interface. Screens are loaded on their first visit. */
+export const routes: RouteRecordRaw[] = [
+  { path: '/login', name: 'Login', component: () => import('@/screens/access/Login.vue'), meta: { title: 'Sign in' } },
+  { path: '/forgot-password', name: 'ForgotPassword', component: () => import('@/screens/access/ForgotPassword.vue') },
+  { path: '/reset-password/:token', name: 'ResetPassword', component: () => import('@/screens/access/ResetPassword.vue') },
+  { path: '/guest/booking/:token', name: 'GuestBill', component: () => import('@/screens/checkout/GuestBill.vue') },
+  {
+    path: '/',
+    component: () => import('@/layout/MainLayout.vue'),
+    meta: { requiresAuth: true, scope: 'lodge' },
+    children: [
+      { path: '', name: 'Dashboard', component: () => import('@/screens/access/Dashboard.vue'), meta: lodge('DASHBOARD_VIEW', 'Dashboard') },
+      { path: 'rooms', name: 'Rooms', component: () => import('@/screens/property/Rooms.vue'), meta: lodge('ROOMS_MANAGE', 'Rooms') },
+      { path: 'rooms/:id', name: 'RoomProfile', component: () => import('@/screens/property/RoomProfile.vue'), meta: lodge('ROOMS_MANAGE', 'Room Profile') },
+      { path: 'guests', name: 'Guests', component: () => import('@/screens/frontdesk/Guests.vue'), meta: lodge('GUESTS_MANAGE', 'Guests') },
+      { path: 'guests/:id', name: 'GuestProfile', component: () => import('@/screens/frontdesk/GuestProfile.vue'), meta: lodge('GUESTS_MANAGE', 'Guest Profile') },
+      { path: 'bookings', name: 'Bookings', component: () => import('@/screens/reservations/Bookings.vue'), meta: lodge('BOOKINGS_MANAGE', 'Bookings') },
+      { path: 'front-desk', name: 'FrontDesk', component: () => import('@/screens/frontdesk/FrontDesk.vue'), meta: lodge('BOOKINGS_MANAGE', 'Front Desk') },
+      { path: 'calendar', name: 'Calendar', component: () => import('@/screens/frontdesk/Calendar.vue'), meta: lodge('BOOKINGS_MANAGE', 'Calendar') },
+      { path: 'reports', name: 'Reports', component: () => import('@/screens/franchise/Reports.vue'), meta: lodge('REPORTS_VIEW', 'Reports') },
+      { path: 'users', name: 'Users', component: () => import('@/screens/access/Users.vue'), meta: lodge(['USERS_VIEW', 'USERS_MANAGE'], 'Users') },
+      { path: 'profile', name: 'UserProfile', component: () => import('@/screens/access/UserProfile.vue'), meta: lodge(undefined, 'My Profile') },
+      { path: 'roles', name: 'RoleManagement', component: () => import('@/screens/access/RoleManagement.vue'), meta: lodge(['ROLES_VIEW', 'ROLES_MANAGE'], 'Roles') },
+      { path: 'service-items', name: 'Service Items', component: () => import('@/screens/property/Services.vue'), meta: lodge('INVENTORY_MANAGE', 'Service Items') },
+      { path: 'checkout/:id', name: 'Checkout', component: () => import('@/screens/checkout/Checkout.vue'), meta: lodge('BOOKINGS_MANAGE', 'Checkout') },
+      { path: 'checklists', name: 'Checklists', component: () => import('@/screens/property/Checklists.vue'), meta: lodge('INVENTORY_MANAGE', 'Checklists') },
+      { path: 'minifridge', name: 'MiniFridge', component: () => import('@/screens/property/MiniFridge.vue'), meta: lodge('INVENTORY_MANAGE', 'Mini-Fridge') },
+      { path: 'room-occupancy', name: 'RoomOccupancy', component: () => import('@/screens/property/RoomOccupancy.vue'), meta: lodge('REPORTS_VIEW', 'Room Occupancy') },
+      { path: 'room-types', name: 'RoomTypes', component: () => import('@/screens/property/RoomTypes.vue'), meta: lodge('ROOMS_MANAGE', 'Room Types') },
+      { path: 'arrivals-departures', name: 'ArrivalsDepartures', component: () => import('@/screens/frontdesk/ArrivalsDepartures.vue'), meta: lodge('BOOKINGS_MANAGE', 'Arrivals & Departures') },
+      { path: 'room-availability', name: 'RoomAvailability', component: () => import('@/screens/frontdesk/RoomAvailability.vue'), meta: lodge('BOOKINGS_MANAGE', 'Room Availability') },
+      { path: 'settings', name: 'LodgeSettings', component: () => import('@/screens/property/LodgeSettings.vue'), meta: lodge('SETTINGS_MANAGE', 'Settings') },
+      { path: 'invoices/:id', name: 'InvoiceView', component: () => import('@/screens/checkout/InvoiceView.vue'), meta: lodge('BOOKINGS_MANAGE', 'Invoice') },
+    ],
+  },
+  {
+    path: '/franchise',
+    component: () => import('@/screens/franchise/FranchiseLayout.vue'),
+    meta: { requiresAuth: true, permission: 'FRANCHISE_VIEW' },
+    children: [
+      { path: '', name: 'FranchiseDashboard', component: () => import('@/screens/franchise/FranchiseDashboard.vue'), meta: franchise('Franchise Dashboard') },
+      { path: 'select-lodge', name: 'FranchiseSelectLodge', component: () => import('@/screens/franchise/FranchiseSelectLodge.vue'), meta: franchise('Select Property') },
+      { path: 'availability', name: 'FranchiseAvailability', component: () => import('@/screens/franchise/FranchiseAvailability.vue'), meta: franchise('Availability') },
+      { path: 'calendar', name: 'FranchiseCalendar', component: () => import('@/screens/franchise/FranchiseCalendar.vue'), meta: franchise('Calendar') },
+      { path: 'reports', name: 'FranchiseReports', component: () => import('@/screens/franchise/FranchiseReports.vue'), meta: franchise('Reports') },
+    ],
+  },
+]
+
+/** Property screens in the order a user without the dashboard is offered them. */
+export const LANDING_PATHS = [
+  '/front-desk',
+  '/bookings',
+  '/arrivals-departures',
+  '/calendar',
+  '/room-availability',
+  '/guests',
+  '/rooms',
+  '/room-types',
+  '/room-occupancy',
+  '/service-items',
+  '/minifridge',
+  '/checklists',
+  '/users',
+  '/roles',
+  '/settings',
+  '/reports',
+  '/profile',
+] as const

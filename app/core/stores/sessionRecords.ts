@@ -1,0 +1,66 @@
+import type { PermissionCode } from '../permissions'
+
+/** The answer of a sign-in or a registration. */
+export interface AuthResponse {
+  token: string
+  username: string
+  fullName: string
+  email: string
+  role: string
+  permissions?: PermissionCode[] | string[]
+  tenantId?: string
+  hotelCode?: string
+  quarloDb?: string
+  franchiseId?: string
+  propertyType?: string | null
+  lodgeName?: string
+}
+
+/** The signed-in user, stored as JSON under `user`. */
+export interface SessionUser {
+  username: string
+  fullName: string
+  email: string
+  role: string
+  permissions: string[]
+  phone?: string
+  [extra: string]: unknown
+}
+
+/** The selected property. */
+export interface TenantSelection {
+  tenantId: string
+  hotelCode: string
+  quarloDb: string
+  franchiseId: string
+  propertyType: string
+  lodgeName: string
+}
+
+/** What the sign-in screen sends; only `hotelCode` is fixed by the session. */
+export interface LoginCredentials {
+  hotelCode: string
+  [field: string]: unknown
+}
+
+export function parseStoredUser(text: string): SessionUser | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+    const user = value as SessionUser
+    return { ...user, permissions: Array.isArray(user.permissions) ? user.permissions : [] }
+  } catch {
+    return null
+  }
+}
+
+export function userFromAnswer(answer: Pick<AuthResponse, 'username' | 'fullName' | 'email' | 'role' | 'permissions'>): SessionUser {
+  return {
+    username: answer.username,
+    fullName: answer.fullName,
+    email: answer.email,
+    role: answer.role,
+    permissions: Array.isArray(answer.permissions) ? [...answer.permissions] : [],
+  }
+}
