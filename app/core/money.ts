@@ -1,0 +1,31 @@
+/** How a discount on an additional charge is given. */
+export type DiscountType = 'NONE' | 'PERCENTAGE' | 'FIXED'
+
+/**
+ * Rounds to cents, halves up. The added epsilon lifts values such as 1.005,
+ * whose stored double lies just below the half; it is too small to lift
+ * larger ones such as 10.075, which stay at 10.07.
+ */
+export function roundMoney(amount: number | string): number {
+  return Math.round((Number(amount) + Number.EPSILON) * 100) / 100
+}
+
+function nonNegative(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The discount on a charge of `amount`; unreadable or negative numbers count as 0. */
+export function computeChargeDiscount(amount: unknown, kind: DiscountType | string | null | undefined, value: unknown): number {
+  const base = nonNegative(amount)
+  const discountValue = nonNegative(value)
+  if (base === 0 || discountValue === 0) return 0
+  if (kind === 'PERCENTAGE') return roundMoney((base * Math.min(discountValue, 100)) / 100)
+  if (kind === 'FIXED') return Math.min(base, roundMoney(discountValue))
+  return 0
+}
+
+/** What is actually charged: the amount less its discount, never below 0, in cents. */
+export function computeChargedAmount(amount: unknown, kind: DiscountType | string | null | undefined, value: unknown): number {
+  return roundMoney(Math.max(0, nonNegative(amount) - computeChargeDiscount(amount, kind, value)))
+}

@@ -1,0 +1,19 @@
+/** The fixed labels of the interface. */
+export const terminology = Object.freeze({
+  applicationName: 'Tavimo',
+  applicationTagline: 'Hospitality & Accommodation Management System',
+  propertyLabel: 'Property',
+  propertyPluralLabel: 'Properties',
+  propertySettingsLabel: 'Property Settings',
+  propertyCodeLabel: 'Property Code',
+  propertyTypeLabel: 'Property Type',
+  guestAccountLabel: 'Guest Account',
+  guestAccountPluralLabel: 'Guest Accounts',
+  additionalChargeLabel: 'Additional Charge',
+  additionalChargePluralLabel: 'Additional Charges',
+  autoTipLabel: 'Auto Tip',
+  zelvoInvoiceLabel: 'Zelvo Invoice',
+  creditNoteLabel: 'Credit Note',
+} as const)
+
+export type TerminologyKey = keyof typeof terminology
