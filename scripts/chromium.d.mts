@@ -1,0 +1,1 @@
+export function findChromiumPath(env?: Record<string, string | undefined>): string | null

@@ -1,0 +1,78 @@
+// Set-up steps shared by `npm start`, `npm test` and the benchmarks: install
+// what is missing, rebuild what is stale. Each step does nothing when its
+// result is already current.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { readBuildSettings } from './buildSettings.mjs'
+
+export const ROOT = resolve(new URL('..', import.meta.url).pathname)
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT, ...options })
+  if (result.error) throw result.error
+  return result.status ?? 1
+}
+
+export function runOrExit(command, args, options = {}) {
+  const status = run(command, args, options)
+  if (status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${status}).`)
+    process.exit(status)
+  }
+}
+
+function newestMtime(paths) {
+  let newest = 0
+  const visit = (p) => {
+    if (!existsSync(p)) return
+    const st = statSync(p)
+    if (st.isDirectory()) {
+      for (const entry of readdirSync(p)) {
+        if (entry === 'node_modules' || entry.startsWith('.')) continue
+        visit(join(p, entry))
+      }
+    } else if (!p.endsWith('.test.ts')) {
+      newest = Math.max(newest, st.mtimeMs)
+    }
+  }
+  for (const p of paths) visit(join(ROOT, p))
+  return newest
+}
+
+/** npm packages from the lock file, when node_modules is missing or older than the lock. */
+export function ensureDependencies() {
+  const lock = join(ROOT, 'package-lock.json')
+  const marker = join(ROOT, 'node_modules', '.package-lock.json')
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  console.log('Installing npm packages from package-lock.json ...')
+  runOrExit('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+const STAMP = join(ROOT, 'dist', '.build-settings.json')
+
+/** The page, when its sources or build settings changed since the last build. */
+export function ensurePageBuild(env = process.env) {
+  const settings = JSON.stringify(readBuildSettings(env))
+  const sources = newestMtime(['app', 'vite.config.ts', 'package-lock.json', 'scripts/buildSettings.mjs'])
+  if (existsSync(STAMP) && statSync(STAMP).mtimeMs >= sources && readFileSync(STAMP, 'utf8') === settings) return
+  console.log('Building the page ...')
+  runOrExit(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { env })
+  writeFileSync(STAMP, settings)
+}
+
+/** The local backend and the desktop host (TypeScript compiled for Node). */
+export function ensureNodeBuild() {
+  const out = join(ROOT, 'dist-node')
+  const sources = newestMtime(['local-backend', 'shell', 'tsconfig.node.json'])
+  const stamp = join(out, '.stamp')
+  if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return
+  console.log('Compiling the local backend and the desktop host ...')
+  runOrExit(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.node.json'])
+  writeFileSync(stamp, new Date().toISOString())
+}
+
+/** Environment for a page that talks to the local backend on its own origin. */
+export function localPageEnv(env = process.env) {
+  return { ...env, TAVIMO_API_BASE_URL: env.TAVIMO_API_BASE_URL ?? '' }
+}
