@@ -1,0 +1,55 @@
+import { readonly, ref, type Ref } from 'vue'
+import { httpClient } from '@/core/http'
+
+/** The fields of the property's settings that carry its currency. */
+interface CurrencySettings {
+  currencySymbol?: unknown
+  currency?: unknown
+}
+
+const DEFAULT_SYMBOL = '$'
+
+// One copy for the whole page.
+const symbol = ref(DEFAULT_SYMBOL)
+let loaded = false
+
+function nonEmptyText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** Fetches the symbol once per run; after a failure "$" stands and the next call asks again. */
+async function load(): Promise<void> {
+  if (loaded) return
+  try {
+    const answer = await httpClient.get<CurrencySettings | null>('/settings')
+    const settings = answer.data && typeof answer.data === 'object' ? answer.data : {}
+    symbol.value = nonEmptyText(settings.currencySymbol) || nonEmptyText(settings.currency) || DEFAULT_SYMBOL
+    loaded = true
+  } catch {
+    symbol.value = DEFAULT_SYMBOL
+  }
+}
+
+/** The symbol directly before the amount in fixed-point notation, as $12.50 or $-5.00. */
+export function formatCurrency(amount: number | string | null | undefined, decimals = 2): string {
+  const n = Number(amount ?? 0)
+  const value = Number.isFinite(n) ? n : 0
+  const places = Number.isInteger(decimals) && decimals >= 0 && decimals <= 100 ? decimals : 2
+  return symbol.value + value.toFixed(places)
+}
+
+export interface CurrencySymbol {
+  symbol: Readonly<Ref<string>>
+  load: () => Promise<void>
+  formatCurrency: typeof formatCurrency
+}
+
+export function useCurrencySymbol(): CurrencySymbol {
+  return { symbol: readonly(symbol), load, formatCurrency }
+}
+
+/** Test hook: forget the loaded symbol. */
+export function resetCurrencySymbolForTests(): void {
+  symbol.value = DEFAULT_SYMBOL
+  loaded = false
+}
