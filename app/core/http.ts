@@ -55,11 +55,10 @@ function headerValue(headers: AxiosHeaders, name: string): string {
 /** Adds the session headers, read from local storage for every request. */
 export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = AxiosHeaders.from(config.headers)
+  // The transport sets multipart/form-data with its boundary itself.
   if (isMultipart(config.data)) {
     headers.delete('Content-Type')
     headers.delete('content-type')
-    // Let the transport set multipart/form-data with its boundary.
-    headers.setContentType(false)
   }
   const token = readKey('token')
   if (token) headers.set('Authorization', 'Bearer ' + token)

@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+
+vi.mock('./navigateTo', () => ({ navigateTo: vi.fn() }))
+
+const seen: { url: string; headers: Record<string, string> }[] = []
+const server = setupServer(
+  http.all('*/tavimo-backend/api/*', async ({ request }) => {
+    seen.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) })
+    const path = new URL(request.url).pathname
+    if (path.endsWith('/unauthorized') || path.includes('/auth/login') || path.includes('/franchise/')) {
+      return HttpResponse.json({ message: 'Session expired' }, { status: 401 })
+    }
+    if (path.endsWith('/text-error')) return new HttpResponse(' Plain failure ', { status: 409 })
+    if (path.endsWith('/empty-error')) return new HttpResponse(null, { status: 500 })
+    return HttpResponse.json({ ok: true })
+  }),
+)
+
+const memory = new Map<string, string>()
+vi.stubGlobal('localStorage', {
+  getItem: (k: string) => (memory.has(k) ? memory.get(k)! : null),
+  setItem: (k: string, v: string) => void memory.set(k, String(v)),
+  removeItem: (k: string) => void memory.delete(k),
+  clear: () => memory.clear(),
+})
+
+const { httpClient, HttpFailure } = await import('./http')
+const { navigateTo } = await import('./navigateTo')
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+beforeEach(() => {
+  memory.clear()
+  seen.length = 0
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => server.resetHandlers())
+
+function lastHeaders() {
+  return seen[seen.length - 1].headers
+}
+
+describe('request preparation', () => {
+  it('adds the stored session headers to every request, sign-in included', async () => {
+    memory.set('token', 'tok-1')
+    memory.set('hotelCode', '40721')
+    memory.set('tenantId', 'lodge-a')
+    await httpClient.post('/auth/forgot-password', { a: 1 }, { headers: { Authorization: 'Bearer other' } })
+    expect(lastHeaders()).toMatchObject({ authorization: 'Bearer tok-1', 'x-hotel-code': '40721', 'x-tenant-id': 'lodge-a', 'content-type': 'application/json' })
+  })
+
+  it('sends no Authorization without a stored token', async () => {
+    await httpClient.get('/settings', { headers: { Authorization: 'Bearer stale' } })
+    expect(lastHeaders().authorization).toBeUndefined()
+    expect(lastHeaders()['x-tenant-id']).toBeUndefined()
+  })
+
+  it("keeps a caller's own tenant, but an empty hotel code gets the stored one", async () => {
+    memory.set('hotelCode', '40721')
+    memory.set('tenantId', 'lodge-a')
+    await httpClient.get('/room-types', { headers: { 'X-Tenant-ID': 'lodge-b', 'X-Hotel-Code': '' } })
+    expect(lastHeaders()['x-tenant-id']).toBe('lodge-b')
+    expect(lastHeaders()['x-hotel-code']).toBe('40721')
+  })
+
+  it('never sends a multipart body as JSON', async () => {
+    const form = new FormData()
+    form.append('file', new Blob(['x']), 'a.txt')
+    await httpClient.post('/guests/1/attachments', form, { headers: { 'Content-Type': 'application/json' } })
+    expect(lastHeaders()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  })
+
+  it('reads the headers afresh for each request', async () => {
+    await httpClient.get('/settings')
+    memory.set('token', 'later')
+    await httpClient.get('/settings')
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer later'])
+  })
+})
+
+describe('failures', () => {
+  it('stores the text in message and userMessage and keeps no request headers', async () => {
+    memory.set('token', 'secret-token')
+    const failure = await httpClient.get('/text-error').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(HttpFailure)
+    const f = failure as InstanceType<typeof HttpFailure>
+    expect(f.message).toBe(' Plain failure ')
+    expect(f.userMessage).toBe(' Plain failure ')
+    expect(f.status).toBe(409)
+    expect(JSON.stringify(f)).not.toContain('secret-token')
+    expect(Object.keys(f)).not.toContain('config')
+  })
+
+  it('an empty failed answer carries the transport description', async () => {
+    const f = (await httpClient.get('/empty-error').catch((e: unknown) => e)) as Error
+    expect(f.message).toBe('Request failed with status code 500')
+  })
+})
+
+describe('the 401 rule', () => {
+  beforeEach(() => {
+    for (const [k, v] of Object.entries({ token: 't', user: '{}', tenantId: 'lodge-a', hotelCode: '40721', quarloDb: 'Q', franchiseId: 'F', propertyType: 'LODGE', lodgeName: 'L', soundMuted: 'true' })) memory.set(k, v)
+  })
+
+  it.each(['/auth/login', '/franchise/lodges/x/token'])('leaves the session alone on %s', async (path) => {
+    await expect(httpClient.post(path, {})).rejects.toThrow('Session expired')
+    expect(memory.get('token')).toBe('t')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('ends the session elsewhere, keeping the property and code, and shows /login', async () => {
+    await expect(httpClient.get('/unauthorized')).rejects.toThrow('Session expired')
+    expect(memory.has('token')).toBe(false)
+    expect(memory.has('user')).toBe(false)
+    expect([...memory.keys()].sort()).toEqual(['franchiseId', 'hotelCode', 'lodgeName', 'propertyType', 'quarloDb', 'soundMuted', 'tenantId'])
+    expect(navigateTo).toHaveBeenCalledWith('/login')
+  })
+})
