@@ -1,0 +1,12 @@
+import { httpClient, pathSegment } from '@/core/http'
+import type { FranchiseLodge, LodgeSwitchResponse } from './records'
+
+export async function loadFranchiseLodges(franchiseId: string): Promise<FranchiseLodge[]> {
+  const answer = await httpClient.get<FranchiseLodge[]>('/franchise/lodges', { params: { franchiseId } })
+  return Array.isArray(answer.data) ? answer.data : []
+}
+
+export async function requestLodgeToken(tenantId: string): Promise<LodgeSwitchResponse> {
+  const answer = await httpClient.post<LodgeSwitchResponse>(`/franchise/lodges/${pathSegment(tenantId)}/token`)
+  return answer.data ?? {}
+}
