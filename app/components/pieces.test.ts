@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import StatusBadge from './StatusBadge.vue'
+import DateInputHint from './DateInputHint.vue'
+import PageShell from './PageShell.vue'
+import LoadingState from './LoadingState.vue'
+import { statusToneOf } from './statusTone'
+import { formatDate, formatDateTime } from '@/core/dates'
+
+describe('StatusBadge', () => {
+  it.each([
+    [{ status: '  checked_in ' }, 'CHECKED_IN', 'success'],
+    [{ status: 'reserved' }, 'RESERVED', 'warning'],
+    [{ status: 'OVERDUE' }, 'OVERDUE', 'danger'],
+    [{ status: 'checked_out' }, 'CHECKED_OUT', 'neutral'],
+    [{ status: 'MAINTENANCE' }, 'MAINTENANCE', 'info'],
+    [{ status: '' }, 'UNKNOWN', 'info'],
+    [{}, 'UNKNOWN', 'info'],
+    [{ status: 'PAID', variant: 'danger' }, 'PAID', 'danger'],
+    [{ status: 'PAID', variant: 'purple' }, 'PAID', 'info'],
+    [{ status: 'hasOwnProperty' }, 'HASOWNPROPERTY', 'info'],
+  ])('%j shows %s in the %s tone', (props, text, tone) => {
+    const badge = mount(StatusBadge, { props })
+    expect(badge.text()).toBe(text)
+    expect(badge.classes()).toContain(`status-badge--${tone}`)
+  })
+
+  it('is smaller when compact', () => {
+    expect(mount(StatusBadge, { props: { status: 'PAID', compact: true } }).classes()).toContain('status-badge--compact')
+  })
+
+  it('gives every word of the table its tone', () => {
+    const table = {
+      success: ['CHECKED_IN', 'SUCCESS', 'ACTIVE', 'PAID', 'AVAILABLE', 'COMPLETED'],
+      warning: ['PENDING', 'RESERVED', 'CONFIRMED', 'IN_PROGRESS', 'WARNING'],
+      danger: ['CANCELLED', 'FAILED', 'ERROR', 'OVERDUE', 'DECLINED'],
+      neutral: ['CHECKED_OUT', 'INACTIVE', 'DISABLED', 'NEUTRAL'],
+    }
+    for (const [tone, words] of Object.entries(table)) for (const word of words) expect(statusToneOf(word)).toBe(tone)
+  })
+})
+
+describe('DateInputHint', () => {
+  it.each([
+    [{ value: '2024-03-05' }, formatDate('2024-03-05')],
+    [{ value: '2024-03-05T09:07', mode: 'datetime' }, formatDateTime('2024-03-05T09:07')],
+    [{ value: new Date(2024, 2, 5, 14, 5).getTime(), mode: 'datetime' }, formatDateTime(new Date(2024, 2, 5, 14, 5))],
+  ] as const)('%j shows one muted line', (props, expected) => {
+    const hint = mount(DateInputHint, { props })
+    expect(hint.get('small.date-input-hint').text()).toBe(expected)
+  })
+
+  it.each([{}, { value: '', mode: 'datetime' }, { value: null }, { value: 'not a date' }] as const)('%j shows nothing', (props) => {
+    expect(mount(DateInputHint, { props }).find('small').exists()).toBe(false)
+  })
+})
+
+describe('PageShell and LoadingState', () => {
+  it.each([
+    ['wide', '80rem'],
+    ['normal', '72rem'],
+    ['narrow', '56rem'],
+    ['full', 'none'],
+    ['odd', 'none'],
+  ])('PageShell maxWidth %s limits the content to %s', (maxWidth, expected) => {
+    const shell = mount(PageShell, { props: { maxWidth }, slots: { default: '<p>body</p>' } })
+    expect((shell.get('.page-shell__content').element as HTMLElement).style.maxWidth).toBe(expected)
+    expect(shell.classes()).toContain('page-shell--padded')
+  })
+
+  it('PageShell can drop its padding', () => {
+    expect(mount(PageShell, { props: { padded: false } }).classes()).not.toContain('page-shell--padded')
+  })
+
+  it('LoadingState shows its label in a block, or inline', () => {
+    const block = mount(LoadingState)
+    expect([block.element.tagName, block.text()]).toEqual(['DIV', 'Loading...'])
+    const inline = mount(LoadingState, { props: { label: 'Saving', inline: true } })
+    expect([inline.element.tagName, inline.text()]).toEqual(['SPAN', 'Saving'])
+  })
+})
