@@ -1,0 +1,51 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+
+// Password hashes are "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the cost can
+// be raised later without invalidating stored hashes.
+const COST = 16384
+const BLOCK_SIZE = 8
+const PARALLELISM = 1
+const KEY_LENGTH = 32
+
+function deriveKey(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r }, (err, key) => {
+      if (err) reject(err)
+      else resolve(key)
+    })
+  })
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await deriveKey(password, salt, COST, BLOCK_SIZE, PARALLELISM)
+  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [n, r, p] = parts.slice(1, 4).map(Number)
+  if (![n, r, p].every((v) => Number.isInteger(v) && v > 0)) return false
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  const actual = await deriveKey(password, salt, n, r, p)
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+/** A hash that no password matches, checked against when the user is unknown so that both cases take equally long. */
+let decoyHash: Promise<string> | null = null
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(24).toString('hex'))
+  return decoyHash
+}
+
+/** 32 random bytes as hex: bearer tokens and reset tokens. */
+export function newToken(): string {
+  return randomBytes(32).toString('hex')
+}
+
+/** Tokens are kept only as this digest, so a copy of the data file holds no usable token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}

@@ -1,0 +1,10 @@
+import type { DemoSettings } from './seed/demoSettings.js'
+import type { Store } from './store/store.js'
+
+/** What every route family gets: the store (with its clock) and the server's settings. */
+export interface BackendContext {
+  store: Store
+  demo: DemoSettings
+  /** Self-registration through POST /auth/register; off unless turned on. */
+  allowRegistration: boolean
+}

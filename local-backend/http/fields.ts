@@ -1,0 +1,158 @@
+import { badRequest } from './errors.js'
+
+// Readers for request bodies and queries. Every refusal is a 400 whose message names the
+// field as the client sends it ("email must be a valid e-mail address").
+
+interface TextOptions {
+  max?: number
+  /** Keep surrounding blanks (passwords). */
+  raw?: boolean
+}
+
+interface NumberOptions {
+  min?: number
+  max?: number
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const PHONE_RE = /^\+?\d{6,15}$/
+
+export function isEmail(value: string): boolean {
+  return EMAIL_RE.test(value)
+}
+
+/** Digits with an optional leading "+", 6 to 15 digits. */
+export function isPhone(value: string): boolean {
+  return PHONE_RE.test(value)
+}
+
+/** A positive whole number, given as a JSON number or a text of digits. */
+export function parseId(value: unknown, name: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`${name} must be a positive whole number`)
+  return n
+}
+
+export class Fields {
+  private constructor(
+    private readonly source: Record<string, unknown>,
+    private readonly prefix: string,
+  ) {}
+
+  static of(body: unknown, prefix = ''): Fields {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw badRequest(prefix ? `${prefix} must be an object` : 'Request body must be a JSON object')
+    }
+    return new Fields(body as Record<string, unknown>, prefix)
+  }
+
+  private label(name: string): string {
+    return this.prefix ? `${this.prefix}.${name}` : name
+  }
+
+  /** Present and neither null nor undefined. */
+  has(name: string): boolean {
+    const v = Object.prototype.hasOwnProperty.call(this.source, name) ? this.source[name] : undefined
+    return v !== undefined && v !== null
+  }
+
+  private value(name: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.source, name) ? this.source[name] : undefined
+  }
+
+  /** Text or undefined when absent or null; trimmed unless `raw`. */
+  optionalText(name: string, options: TextOptions = {}): string | undefined {
+    const v = this.value(name)
+    if (v === undefined || v === null) return undefined
+    if (typeof v !== 'string') throw badRequest(`${this.label(name)} must be text`)
+    const text = options.raw ? v : v.trim()
+    const max = options.max ?? 2000
+    if (text.length > max) throw badRequest(`${this.label(name)} must be at most ${max} characters`)
+    return text
+  }
+
+  /** Text that must be present and not blank. */
+  requiredText(name: string, options: TextOptions = {}): string {
+    const text = this.optionalText(name, options)
+    if (text === undefined || text.trim() === '') throw badRequest(`${this.label(name)} is required`)
+    return text
+  }
+
+  /** Text, "" when absent. */
+  text(name: string, options: TextOptions = {}): string {
+    return this.optionalText(name, options) ?? ''
+  }
+
+  optionalEmail(name: string): string | undefined {
+    const text = this.optionalText(name, { max: 254 })
+    if (text === undefined || text === '') return text
+    if (!isEmail(text)) throw badRequest(`${this.label(name)} must be a valid e-mail address`)
+    return text
+  }
+
+  requiredEmail(name: string): string {
+    const text = this.optionalEmail(name)
+    if (!text) throw badRequest(`${this.label(name)} is required`)
+    return text
+  }
+
+  optionalPhone(name: string): string | undefined {
+    const text = this.optionalText(name, { max: 32 })
+    if (text === undefined || text === '') return text
+    if (!isPhone(text)) throw badRequest(`${this.label(name)} must hold digits only, with an optional leading +`)
+    return text
+  }
+
+  optionalNumber(name: string, options: NumberOptions = {}): number | undefined {
+    const v = this.value(name)
+    if (v === undefined || v === null || v === '') return undefined
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    if (!Number.isFinite(n)) throw badRequest(`${this.label(name)} must be a number`)
+    if (options.min !== undefined && n < options.min) throw badRequest(`${this.label(name)} must be at least ${options.min}`)
+    if (options.max !== undefined && n > options.max) throw badRequest(`${this.label(name)} must be at most ${options.max}`)
+    return n
+  }
+
+  optionalInt(name: string, options: NumberOptions = {}): number | undefined {
+    const n = this.optionalNumber(name, options)
+    if (n !== undefined && !Number.isSafeInteger(n)) throw badRequest(`${this.label(name)} must be a whole number`)
+    return n
+  }
+
+  requiredInt(name: string, options: NumberOptions = {}): number {
+    const n = this.optionalInt(name, options)
+    if (n === undefined) throw badRequest(`${this.label(name)} is required`)
+    return n
+  }
+
+  requiredId(name: string): number {
+    const v = this.value(name)
+    if (v === undefined || v === null || v === '') throw badRequest(`${this.label(name)} is required`)
+    return parseId(v, this.label(name))
+  }
+
+  optionalBoolean(name: string): boolean | undefined {
+    const v = this.value(name)
+    if (v === undefined || v === null) return undefined
+    if (typeof v !== 'boolean') throw badRequest(`${this.label(name)} must be true or false`)
+    return v
+  }
+
+  optionalList(name: string): unknown[] | undefined {
+    const v = this.value(name)
+    if (v === undefined || v === null) return undefined
+    if (!Array.isArray(v)) throw badRequest(`${this.label(name)} must be a list`)
+    return v
+  }
+
+  requiredList(name: string): unknown[] {
+    const list = this.optionalList(name)
+    if (list === undefined) throw badRequest(`${this.label(name)} is required`)
+    return list
+  }
+
+  /** Fields of the list entry `name[index]`, for messages such as "items[2].quantity must be ...". */
+  static entry(list: unknown[], index: number, listName: string): Fields {
+    return Fields.of(list[index], `${listName}[${index}]`)
+  }
+}

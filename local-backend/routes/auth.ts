@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { permissionsOf } from '../auth/access.js'
+import { decoyPasswordHash, hashPassword, newToken, tokenDigest, verifyPassword } from '../auth/secrets.js'
+import { createSession, revokeUserSessions } from '../auth/sessions.js'
+import type { BackendContext } from '../context.js'
+import { findUserByIdentifier, identityClash } from '../domain/users.js'
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import { HOTEL_CODE_RE } from '../seed/build.js'
+import type { Property, ResetToken } from '../store/records.js'
+import type { Store } from '../store/store.js'
+import { authResponse } from '../views/auth.js'
+
+export const RESET_TOKEN_LIFETIME_MS = 30 * 60 * 1000
+export const MIN_PASSWORD_LENGTH = 6
+const INVALID_RESET_LINK = 'This reset link is invalid or has expired.'
+const NEUTRAL_RESET_ANSWER = 'If the account exists, a reset link has been sent.'
+
+function hotelCodeHeader(request: FastifyRequest): string {
+  const v = request.headers['x-hotel-code']
+  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+}
+
+function propertyForCode(store: Store, code: string): Property {
+  if (!code) throw badRequest('hotelCode is required')
+  const property = store.propertyByCode(code)
+  if (!property) throw notFound('Unknown property code. Check the code and try again.')
+  return property
+}
+
+export function checkPasswordRule(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
+}
+
+/** The live reset token for a link, or null. */
+function liveResetToken(store: Store, token: string, hotelCode: string): ResetToken | null {
+  const property = store.propertyByCode(hotelCode)
+  if (!property || !token) return null
+  const digest = tokenDigest(token)
+  const entry = store.data.resetTokens.find((t) => t.tokenHash === digest)
+  if (!entry || entry.used || entry.tenantId !== property.tenantId || entry.expiresAt <= store.now().getTime()) return null
+  return entry
+}
+
+export function authRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post('/auth/login', async (request) => {
+      const f = Fields.of(request.body)
+      const code = hotelCodeHeader(request) || f.text('hotelCode')
+      const identifier = f.text('username') || f.text('email') || f.text('identifier')
+      if (!code) throw badRequest('hotelCode is required')
+      if (!identifier) throw badRequest('username is required')
+      const password = f.optionalText('password', { raw: true, max: 200 }) ?? ''
+      if (!password) throw badRequest('password is required')
+      const property = propertyForCode(store, code)
+      const tenant = store.tenant(property.tenantId)
+      const user = findUserByIdentifier(tenant, identifier)
+      const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()))
+      if (!user || !matches) throw unauthorized('Invalid username or password')
+      if (!user.active) throw forbidden('This account is inactive. Please contact your administrator.')
+      const token = createSession(store, property.tenantId, user.id)
+      return authResponse(token, user, property, permissionsOf(tenant, user.role), tenant.settings.propertyType)
+    })
+
+    app.post('/auth/register', async (request) => {
+      if (!ctx.allowRegistration) {
+        throw forbidden('Self-registration is closed. Please ask an administrator to create your account.')
+      }
+      const f = Fields.of(request.body)
+      const property = propertyForCode(store, hotelCodeHeader(request) || f.text('hotelCode'))
+      const fullName = f.requiredText('fullName', { max: 120 })
+      const email = f.requiredEmail('email')
+      const username = f.text('username', { max: 120 }) || email
+      const phone = f.optionalPhone('phone') ?? ''
+      const password = f.optionalText('password', { raw: true, max: 200 }) ?? ''
+      if (!password) throw badRequest('password is required')
+      checkPasswordRule(password)
+      const tenant = store.tenant(property.tenantId)
+      const passwordHash = await hashPassword(password)
+      // Checked after the hash so that no other registration slipped in meanwhile.
+      const clash = identityClash(tenant, username, email)
+      if (clash) throw conflict(clash)
+      const stamp = store.nowText()
+      const user = { id: store.nextId(tenant, 'users'), username, fullName, email, phone, role: 'STAFF', active: true, passwordHash, createdAt: stamp, updatedAt: stamp }
+      tenant.users.push(user)
+      store.changed()
+      const token = createSession(store, property.tenantId, user.id)
+      return authResponse(token, user, property, permissionsOf(tenant, user.role), tenant.settings.propertyType)
+    })
+
+    app.post('/auth/forgot-password', async (request) => {
+      const f = Fields.of(request.body)
+      const property = propertyForCode(store, f.text('hotelCode'))
+      const identifier = f.requiredText('identifier', { max: 254 })
+      const user = findUserByIdentifier(store.tenant(property.tenantId), identifier)
+      if (user?.active && (user.email || user.phone)) {
+        const token = newToken()
+        const now = store.now().getTime()
+        // One live link per account: a new request replaces the older links.
+        store.data.resetTokens = store.data.resetTokens.filter(
+          (t) => t.expiresAt > now && !t.used && !(t.tenantId === property.tenantId && t.userId === user.id),
+        )
+        store.data.resetTokens.push({ tokenHash: tokenDigest(token), tenantId: property.tenantId, userId: user.id, expiresAt: now + RESET_TOKEN_LIFETIME_MS, used: false })
+        const link = `/reset-password/${token}?hotelCode=${encodeURIComponent(property.hotelCode)}`
+        const body = `Hello ${user.fullName},\n\nA password reset was requested for your ${property.name} account. Open this link within 30 minutes to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this message.`
+        store.addOutbox(
+          user.email
+            ? { channel: 'email', to: user.email, subject: 'Reset your Tavimo password', body, link, tenantId: property.tenantId }
+            : { channel: 'whatsapp', to: user.phone, body, link, tenantId: property.tenantId },
+        )
+      }
+      return { message: NEUTRAL_RESET_ANSWER }
+    })
+
+    app.get<{ Params: { token: string }; Querystring: { hotelCode?: string } }>('/auth/validate-reset-token/:token', async (request) => {
+      const hotelCode = typeof request.query.hotelCode === 'string' ? request.query.hotelCode.trim() : ''
+      if (!hotelCode) throw badRequest('hotelCode is required')
+      if (!liveResetToken(store, request.params.token, hotelCode)) throw badRequest(INVALID_RESET_LINK)
+      return { valid: true }
+    })
+
+    app.post('/auth/reset-password', async (request) => {
+      const f = Fields.of(request.body)
+      const token = f.requiredText('token', { max: 200 })
+      const hotelCode = f.requiredText('hotelCode', { max: 10 })
+      const newPassword = f.optionalText('newPassword', { raw: true, max: 200 }) ?? ''
+      if (!newPassword) throw badRequest('newPassword is required')
+      if (!liveResetToken(store, token, hotelCode)) throw badRequest(INVALID_RESET_LINK)
+      checkPasswordRule(newPassword)
+      const passwordHash = await hashPassword(newPassword)
+      // Looked up again after the wait, so that two resets with one link cannot both pass.
+      const entry = liveResetToken(store, token, hotelCode)
+      if (!entry) throw badRequest(INVALID_RESET_LINK)
+      const user = store.tenant(entry.tenantId).users.find((u) => u.id === entry.userId)
+      if (!user) throw badRequest(INVALID_RESET_LINK)
+      entry.used = true
+      user.passwordHash = passwordHash
+      user.updatedAt = store.nowText()
+      revokeUserSessions(store, entry.tenantId, user.id)
+      store.changed()
+      return { message: 'Your password has been reset. You can sign in now.' }
+    })
+
+    app.post('/auth/clear-hotel-code-notify', async (request) => {
+      const f = Fields.of(request.body)
+      const hotelCode = f.requiredText('hotelCode', { max: 10 })
+      if (!HOTEL_CODE_RE.test(hotelCode)) throw badRequest('hotelCode must be five digits, the first 1 to 9')
+      const phone = f.requiredText('phone', { max: 32 })
+      if (!/^\+?\d{6,15}$/.test(phone)) throw badRequest('phone must hold digits only, with an optional leading +')
+      // A device may hold a code that no longer exists; it may still forget it.
+      const property = store.propertyByCode(hotelCode)
+      const name = property ? ` (${property.name})` : ''
+      store.addOutbox({
+        channel: 'whatsapp',
+        to: phone,
+        body: `The property code ${hotelCode}${name} was cleared from a Tavimo device. If you did not do this, please tell your administrator.`,
+        tenantId: property?.tenantId,
+      })
+      return { message: 'Property code cleared.' }
+    })
+  }
+}

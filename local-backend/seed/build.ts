@@ -1,0 +1,108 @@
+import { hashPassword } from '../auth/secrets.js'
+import { localDateTime } from '../domain/dates.js'
+import { badRequest } from '../http/errors.js'
+import { defaultSettings, emptyTenantData } from '../store/defaults.js'
+import type { StoreData, TenantData, UserAccount } from '../store/records.js'
+import type { SeedData, SeedProperty } from './types.js'
+
+export const HOTEL_CODE_RE = /^[1-9]\d{4}$/
+
+const maxId = (records: readonly { id: number }[]): number => records.reduce((m, r) => Math.max(m, r.id), 0)
+
+async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
+  const tenant = emptyTenantData()
+  tenant.settings = { ...defaultSettings(), propertyType: seed.propertyType ?? 'LODGE', ...(seed.settings ?? {}) }
+  if (seed.roles) tenant.roles = seed.roles.map((r) => ({ ...r, permissions: [...r.permissions] }))
+  const stamp = localDateTime(now)
+  let nextUserId = Math.max(0, ...(seed.users ?? []).map((u) => u.id ?? 0))
+  tenant.users = await Promise.all(
+    (seed.users ?? []).map(
+      async (u): Promise<UserAccount> => ({
+        id: u.id ?? ++nextUserId,
+        username: u.username,
+        fullName: u.fullName ?? u.username,
+        email: u.email ?? '',
+        phone: u.phone ?? '',
+        role: u.role,
+        active: u.active ?? true,
+        passwordHash: await hashPassword(u.password),
+        createdAt: stamp,
+        updatedAt: stamp,
+      }),
+    ),
+  )
+  tenant.roomTypes = structuredClone(seed.roomTypes ?? [])
+  tenant.rooms = structuredClone(seed.rooms ?? [])
+  tenant.guests = structuredClone(seed.guests ?? [])
+  tenant.bookings = structuredClone(seed.bookings ?? [])
+  tenant.serviceItems = structuredClone(seed.serviceItems ?? [])
+  tenant.miniFridgeItems = structuredClone(seed.miniFridgeItems ?? [])
+  tenant.miniFridgeStock = structuredClone(seed.miniFridgeStock ?? [])
+  tenant.miniFridgeEvents = structuredClone(seed.miniFridgeEvents ?? [])
+  tenant.safes = [...(seed.safes ?? [])]
+  tenant.lastIds = {
+    users: maxId(tenant.users),
+    roomTypes: maxId(tenant.roomTypes),
+    rooms: maxId(tenant.rooms),
+    guests: maxId(tenant.guests),
+    bookings: maxId(tenant.bookings),
+    serviceItems: maxId(tenant.serviceItems),
+    miniFridgeItems: maxId(tenant.miniFridgeItems),
+    miniFridgeEvents: maxId(tenant.miniFridgeEvents),
+  }
+  return tenant
+}
+
+/** Turns a seed into a complete data set; passwords are hashed here. */
+export async function buildStoreData(seed: SeedData, now: Date): Promise<StoreData> {
+  const tenants: Record<string, TenantData> = {}
+  for (const p of seed.properties) tenants[p.tenantId] = await buildTenant(p, now)
+  return {
+    version: 1,
+    franchises: structuredClone(seed.franchises ?? []),
+    properties: seed.properties.map((p) => ({
+      tenantId: p.tenantId,
+      hotelCode: p.hotelCode,
+      name: p.name,
+      propertyType: p.propertyType ?? 'LODGE',
+      quarloDb: p.quarloDb ?? '',
+      franchiseId: p.franchiseId ?? '',
+    })),
+    sessions: [],
+    resetTokens: [],
+    outbox: [],
+    lastOutboxId: 0,
+    tenants,
+  }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+/** Checks the outline of a seed given from outside (the test reset); records are taken as given. */
+export function checkSeed(raw: unknown): SeedData {
+  if (raw === null || typeof raw !== 'object' || !Array.isArray((raw as SeedData).properties)) {
+    throw badRequest('properties is required')
+  }
+  const seed = raw as SeedData
+  const ids = new Set<string>()
+  const codes = new Set<string>()
+  seed.properties.forEach((p, i) => {
+    if (!isText(p?.tenantId)) throw badRequest(`properties[${i}].tenantId is required`)
+    if (!isText(p.name)) throw badRequest(`properties[${i}].name is required`)
+    if (typeof p.hotelCode !== 'string' || !HOTEL_CODE_RE.test(p.hotelCode)) {
+      throw badRequest(`properties[${i}].hotelCode must be five digits, the first 1 to 9`)
+    }
+    if (ids.has(p.tenantId)) throw badRequest(`properties[${i}].tenantId is used twice`)
+    if (codes.has(p.hotelCode)) throw badRequest(`properties[${i}].hotelCode is used twice`)
+    ids.add(p.tenantId)
+    codes.add(p.hotelCode)
+    ;(p.users ?? []).forEach((u, j) => {
+      if (!isText(u?.username)) throw badRequest(`properties[${i}].users[${j}].username is required`)
+      if (typeof u.password !== 'string' || u.password.length < 6) {
+        throw badRequest(`properties[${i}].users[${j}].password must be at least 6 characters`)
+      }
+      if (!isText(u.role)) throw badRequest(`properties[${i}].users[${j}].role is required`)
+    })
+  })
+  return seed
+}

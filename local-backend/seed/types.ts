@@ -1,0 +1,53 @@
+import type {
+  BookingRecord,
+  Franchise,
+  GuestRecord,
+  MiniFridgeEventRecord,
+  MiniFridgeItemRecord,
+  MiniFridgeStockRecord,
+  PropertySettings,
+  RoleRecord,
+  RoomRecord,
+  RoomTypeRecord,
+  ServiceItemRecord,
+} from '../store/records.js'
+
+/** A staff account of a seed; the password is hashed when the seed is loaded. */
+export interface SeedUser {
+  id?: number
+  username: string
+  password: string
+  fullName?: string
+  email?: string
+  phone?: string
+  role: string
+  active?: boolean
+}
+
+export interface SeedProperty {
+  tenantId: string
+  hotelCode: string
+  name: string
+  propertyType?: string
+  quarloDb?: string
+  franchiseId?: string
+  settings?: Partial<PropertySettings>
+  /** Defaults to the built-in roles ADMIN, MANAGER, STAFF, HOUSEKEEPING. */
+  roles?: RoleRecord[]
+  users?: SeedUser[]
+  roomTypes?: RoomTypeRecord[]
+  rooms?: RoomRecord[]
+  guests?: GuestRecord[]
+  bookings?: BookingRecord[]
+  serviceItems?: ServiceItemRecord[]
+  miniFridgeItems?: MiniFridgeItemRecord[]
+  miniFridgeStock?: MiniFridgeStockRecord[]
+  miniFridgeEvents?: MiniFridgeEventRecord[]
+  safes?: string[]
+}
+
+/** A whole starting data set: what tests and `POST /tavimo-backend/test/reset` pass in. */
+export interface SeedData {
+  franchises?: Franchise[]
+  properties: SeedProperty[]
+}

@@ -1,0 +1,134 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { authenticate } from './auth/access.js'
+import type { BackendContext } from './context.js'
+import { registerCors } from './http/cors.js'
+import { badRequest, HttpError } from './http/errors.js'
+import { serveStatic } from './http/static.js'
+import { authRoutes } from './routes/auth.js'
+import { settingsRoutes } from './routes/settings.js'
+import { testApiRoutes } from './routes/testApi.js'
+import { buildStoreData } from './seed/build.js'
+import { demoSeed } from './seed/demo.js'
+import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
+import type { SeedData } from './seed/types.js'
+import { Store } from './store/store.js'
+
+export const API_PREFIX = '/tavimo-backend/api'
+export const TEST_PREFIX = '/tavimo-backend/test'
+
+export interface BackendOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number
+  host?: string
+  /** Folder of the saved data; omitted keeps everything in memory. */
+  dataDir?: string
+  /** Used only when the data folder holds no saved data. */
+  seed?: 'demo' | 'empty' | SeedData
+  /** Folder of the built page, served on the same origin. */
+  staticDir?: string
+  now?: () => Date
+  /** Mounts the helpers under /tavimo-backend/test. */
+  testApi?: boolean
+  /** Demo sign-in; defaults to the TAVIMO_DEMO_* environment settings. */
+  demo?: DemoSettings
+  allowRegistration?: boolean
+}
+
+export interface RunningBackend {
+  url: string
+  apiBase: string
+  close(): Promise<void>
+  store: Store
+  /** The data set was created from the seed (no saved data was found). */
+  seeded: boolean
+}
+
+function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): SeedData {
+  if (seed === undefined || seed === 'demo') return demoSeed(demo, now)
+  if (seed === 'empty') return { properties: [] }
+  return seed
+}
+
+/** Route families behind the session check; each registers its paths under the API prefix. */
+const SECURED_FAMILIES = [settingsRoutes]
+
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return undefined
+  // Keys that could reach an object's prototype are dropped on the way in.
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value))
+}
+
+export async function buildApp(ctx: BackendContext, options: { staticDir?: string; testApi?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)))
+    } catch {
+      done(badRequest('The request body is not valid JSON'), undefined)
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message })
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message })
+    console.error(`[Backend/${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}] ${error.message}`)
+    return reply.code(500).send({ message: 'The server could not complete the request.' })
+  })
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (path.startsWith('/tavimo-backend/')) return reply.code(404).send({ message: `No such endpoint: ${request.method} ${path}` })
+    if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD')) return serveStatic(options.staticDir, request, reply)
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  registerCors(app, '/tavimo-backend')
+
+  await app.register(authRoutes(ctx), { prefix: API_PREFIX })
+  await app.register(
+    async (secured) => {
+      secured.addHook('onRequest', async (request) => {
+        request.access = authenticate(ctx.store, request)
+      })
+      for (const family of SECURED_FAMILIES) await secured.register(family(ctx))
+    },
+    { prefix: API_PREFIX },
+  )
+  if (options.testApi) await app.register(testApiRoutes(ctx), { prefix: TEST_PREFIX })
+  return app
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const now = options.now ?? (() => new Date())
+  const demo = options.demo ?? demoSettingsFromEnv()
+  const { store, seeded } = await Store.open({
+    dataDir: options.dataDir,
+    now,
+    seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
+  })
+  const ctx: BackendContext = { store, demo, allowRegistration: options.allowRegistration ?? false }
+  const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi })
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ port: options.port ?? 0, host })
+  const { port } = app.server.address() as AddressInfo
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+
+  let closing: Promise<void> | null = null
+  return {
+    url,
+    apiBase: url + API_PREFIX,
+    store,
+    seeded,
+    close: () => {
+      closing ??= (async () => {
+        await app.close()
+        await store.flush()
+      })()
+      return closing
+    },
+  }
+}

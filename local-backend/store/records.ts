@@ -1,0 +1,312 @@
+// Stored records of the stand-in backend. Global records (properties, accounts' sessions,
+// reset tokens, outbox) live beside one TenantData per property; API answers are built
+// from these by the views in domain/.
+import type { PermissionCode } from '../domain/permissions.js'
+
+export interface Franchise {
+  franchiseId: string
+  name: string
+}
+
+export interface Property {
+  tenantId: string
+  /** Five digits, first digit 1-9. */
+  hotelCode: string
+  name: string
+  propertyType: string
+  quarloDb: string
+  /** Empty when the property belongs to no franchise. */
+  franchiseId: string
+}
+
+export interface UserAccount {
+  id: number
+  username: string
+  fullName: string
+  email: string
+  phone: string
+  role: string
+  active: boolean
+  /** scrypt hash with its salt and parameters; never the password. */
+  passwordHash: string
+  createdAt: string
+  updatedAt: string
+}
+
+export interface RoleRecord {
+  name: string
+  description: string
+  active: boolean
+  permissions: PermissionCode[]
+}
+
+export interface Session {
+  /** SHA-256 of the bearer token; the token itself is only ever in the client's hands. */
+  tokenHash: string
+  /** Property whose account list holds the user. */
+  userTenantId: string
+  userId: number
+  /** Property the session works on when a request names none. */
+  tenantId: string
+  createdAt: number
+  expiresAt: number
+}
+
+export interface ResetToken {
+  tokenHash: string
+  tenantId: string
+  userId: number
+  expiresAt: number
+  used: boolean
+}
+
+export type OutboxChannel = 'email' | 'whatsapp'
+
+export interface OutboxEntry {
+  id: number
+  channel: OutboxChannel
+  to: string
+  subject?: string
+  body: string
+  link?: string
+  createdAt: string
+  tenantId?: string
+}
+
+export type PaymentPolicy = 'AT_CHECKOUT' | 'UPFRONT'
+export type ConfirmationPolicy = 'FLEXIBLE' | 'PAYMENT_ONLY' | 'PO_ONLY' | 'PAYMENT_OR_PO'
+
+export interface PropertySettings {
+  propertyType: string
+  propertyLogoSquareUrl: string
+  propertyLogoBannerUrl: string
+  currency: string
+  currencySymbol: string
+  currencyName: string
+  checkInTime: string
+  checkOutTime: string
+  earlyCheckinFee: number
+  lateCheckoutFee: number
+  paymentPolicy: PaymentPolicy
+  reservationConfirmationPolicy: ConfirmationPolicy
+  reservationConfirmationMinimumAmount: number
+  tourismLevyEnabled: boolean
+  tourismLevyRate: number
+  tourismLevyIncludedInRates: boolean
+  vatEnabled: boolean
+  vatRate: number
+  defaultServiceBudgetLimit: number | null
+  defaultServiceTwoFactorEnabled: boolean
+  checkoutReminderHours: number
+  cleaningAutoReleaseMinutes: number
+  maxOverbookingPerRoom: number
+  roomAutoReleaseNotifyEmail: boolean
+  roomAutoReleaseNotifyWhatsApp: boolean
+  roomAutoReleaseAlertMessage: string
+  autoTip: number
+}
+
+export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
+
+export interface RoomTypeRecord {
+  id: number
+  name: string
+  description: string
+  allowedBookingType: RoomTypeBookingMode
+  basePrice: number | null
+  hourlyRate: number | null
+  cleaningAutoReleaseMinutes: number | null
+  maxOccupancy: number
+  amenities: string
+  photoUrl: string
+  active: boolean
+  isConferenceHall: boolean
+  capacity: number | null
+  halfDayRate: number | null
+  fullDayRate: number | null
+  equipmentList: string
+}
+
+export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
+
+export interface RoomRecord {
+  id: number
+  roomNumber: string
+  roomTypeId: number | null
+  status: RoomStatus
+  capacity: number
+  floor: number
+  pricePerNight: number | null
+  sku: string
+  amenities: string
+  description: string
+  taxLabel: string
+  updatedAt: string
+  cleaningReleaseAt: string | null
+}
+
+export interface GuestRecord {
+  id: number
+  title: string
+  firstName: string
+  lastName: string
+  email: string
+  phone: string
+  idNumber: string
+  identityDocumentType: string
+  passportNumber: string
+  documentIssueDate: string
+  documentIssuePlace: string
+  countryOfOrigin: string
+  debtorId: string
+  address: string
+  preferences: string
+  notes: string
+  createdAt: string
+  updatedAt: string
+}
+
+export type BookingStatus = 'RESERVED' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
+export type BookingType = 'NIGHTLY' | 'HOURLY'
+export type SettlementType = 'PAY_ON_ARRIVAL' | 'PAY_NOW' | 'PURCHASE_ORDER'
+export type PaymentMethod = 'CASH' | 'CREDIT_CARD' | 'DEBIT_CARD' | 'MOBILE_PAYMENT' | 'BANK_TRANSFER'
+export type StayAdjustmentType = 'EXTEND' | 'REDUCE'
+
+export interface BookingRecord {
+  id: number
+  guestId: number
+  roomId: number
+  bookingType: BookingType
+  status: BookingStatus
+  /** YYYY-MM-DD, local calendar day; the session's day for an hourly booking. */
+  checkInDate: string
+  checkOutDate: string
+  /** Local date-time YYYY-MM-DDTHH:mm:ss, or null. */
+  expectedCheckInTime: string | null
+  expectedCheckOutTime: string | null
+  actualCheckInTime: string | null
+  actualCheckOutTime: string | null
+  hourlyDuration: number | null
+  numberOfGuests: number
+  agreedRoomRate: number | null
+  /** Room total of the stay (nights or hours times the rate). */
+  totalAmount: number
+  serviceBudgetLimit: number | null
+  serviceTwoFactorEnabled: boolean
+  specialRequests: string
+  preferredPaymentMethod: PaymentMethod | null
+  reservationSettlementType: SettlementType | null
+  reservationSettlementAmount: number | null
+  reservationPaymentMethod: PaymentMethod | null
+  reservationPaidFrom: string | null
+  reservationSettlementReference: string | null
+  reservationSettlementNote: string | null
+  lastStayAdjustmentType: StayAdjustmentType | null
+  lastStayAdjustmentDifference: number | null
+  lastStayAdjustmentAt: string | null
+  cancelledAt: string | null
+  cancellationReason: string | null
+  createdAt: string
+  updatedAt: string
+}
+
+export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
+
+export interface ServiceItemRecord {
+  id: number
+  sku: string
+  name: string
+  description: string
+  price: number
+  department: string
+  subDepartment: string
+  taxLabels: string
+  editPrice: boolean
+  editDescription: boolean
+  active: boolean
+  serviceType: ServiceType
+}
+
+export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
+
+export interface MiniFridgeItemRecord {
+  id: number
+  itemName: string
+  description: string
+  price: number
+  category: MiniFridgeCategory
+  department: string
+  subDepartment: string
+  plu: string
+  taxLabels: string
+}
+
+export interface MiniFridgeStockRecord {
+  bookingId: number
+  itemId: number
+  checkInQuantity: number | null
+  currentQuantity: number | null
+  checkoutQuantity: number | null
+}
+
+export type MiniFridgeEventType = 'CHECK_IN' | 'RESTOCK' | 'CHECKOUT'
+
+export interface MiniFridgeEventLine {
+  itemId: number
+  itemName: string
+  baselineQuantity: number
+  currentQuantity: number
+  consumedQuantity: number
+  unitPrice: number
+  totalPrice: number
+}
+
+export interface MiniFridgeEventRecord {
+  id: number
+  bookingId: number
+  eventType: MiniFridgeEventType
+  createdAt: string
+  totalConsumed: number
+  totalAmount: number
+  recordedByName: string
+  items: MiniFridgeEventLine[]
+}
+
+export interface BookingAuditRecord {
+  id: number
+  bookingId: number
+  action: string
+  description: string
+  performedBy: string
+  createdAt: string
+}
+
+/** Everything one property owns. Collections added later default to empty lists on load. */
+export interface TenantData {
+  settings: PropertySettings
+  roles: RoleRecord[]
+  users: UserAccount[]
+  roomTypes: RoomTypeRecord[]
+  rooms: RoomRecord[]
+  guests: GuestRecord[]
+  bookings: BookingRecord[]
+  serviceItems: ServiceItemRecord[]
+  miniFridgeItems: MiniFridgeItemRecord[]
+  miniFridgeStock: MiniFridgeStockRecord[]
+  miniFridgeEvents: MiniFridgeEventRecord[]
+  auditLogs: BookingAuditRecord[]
+  safes: string[]
+  /** Last id handed out per kind of record ("users", "bookings", ...). */
+  lastIds: Record<string, number>
+}
+
+export interface StoreData {
+  version: 1
+  franchises: Franchise[]
+  properties: Property[]
+  sessions: Session[]
+  resetTokens: ResetToken[]
+  outbox: OutboxEntry[]
+  lastOutboxId: number
+  tenants: Record<string, TenantData>
+}

@@ -1,0 +1,64 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { PASSWORD, smallSeed } from '../testing/fixtures.js'
+import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { dataFilePath } from './persist.js'
+import { Store } from './store.js'
+
+const dirs: string[] = []
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'tavimo-store-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(async () => {
+  await Promise.all(dirs.splice(0).map((d) => rm(d, { recursive: true, force: true })))
+})
+
+describe('saved data', () => {
+  it('survives a restart, and the seed is not applied over saved data', async () => {
+    const dataDir = await tempDir()
+    const first = await startWithSeed(smallSeed(), { dataDir })
+    expect(first.seeded).toBe(true)
+    const token = await signIn(first, '11111', 'boss', PASSWORD)
+    first.store.tenant('p1').guests.push({
+      id: 77, title: '', firstName: 'Saved', lastName: 'Guest', email: '', phone: '', idNumber: '', identityDocumentType: '',
+      passportNumber: '', documentIssueDate: '', documentIssuePlace: '', countryOfOrigin: '', debtorId: '', address: '',
+      preferences: '', notes: '', createdAt: '', updatedAt: '',
+    })
+    first.store.changed()
+    await first.close()
+
+    const second = await startWithSeed({ properties: [] }, { dataDir })
+    try {
+      expect(second.seeded).toBe(false)
+      expect(second.store.tenant('p1').guests.map((g) => g.firstName)).toEqual(['Saved'])
+      // The session was saved as well (as a digest), so the token still works.
+      expect((await call(second, 'GET', '/settings', { token })).status).toBe(200)
+      const text = await readFile(dataFilePath(dataDir), 'utf8')
+      expect(text).not.toContain(token)
+      expect(text).not.toContain(PASSWORD)
+    } finally {
+      await second.close()
+    }
+  })
+
+  it('writes through a temporary file and leaves only the data file behind', async () => {
+    const dataDir = await tempDir()
+    const { store } = await Store.open({ dataDir, now: () => new Date(), seed: async () => ({ version: 1, franchises: [], properties: [], sessions: [], resetTokens: [], outbox: [], lastOutboxId: 0, tenants: {} }) })
+    for (let i = 0; i < 20; i++) store.addOutbox({ channel: 'email', to: `n${i}@x.example`, body: 'hello' })
+    await store.flush()
+    expect(await readdir(dataDir)).toEqual(['tavimo-backend.json'])
+    const saved = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as { outbox: unknown[] }
+    expect(saved.outbox).toHaveLength(20)
+  })
+
+  it('refuses to start over a data file it cannot read, and leaves the file alone', async () => {
+    const dataDir = await tempDir()
+    await writeFile(dataFilePath(dataDir), '{"version":1, "properties": [', 'utf8')
+    await expect(startWithSeed(smallSeed(), { dataDir })).rejects.toThrow(/cannot be read/)
+    expect(await readFile(dataFilePath(dataDir), 'utf8')).toBe('{"version":1, "properties": [')
+  })
+})

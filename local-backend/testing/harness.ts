@@ -1,0 +1,58 @@
+// Helpers for tests that run the real server on a free port.
+import { startBackend, type BackendOptions, type RunningBackend } from '../server.js'
+import type { SeedData } from '../seed/types.js'
+
+export interface Answer<T = unknown> {
+  status: number
+  body: T
+  headers: Headers
+}
+
+export interface CallOptions {
+  token?: string
+  tenantId?: string
+  hotelCode?: string
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+/** One JSON call against the API base; the body is parsed when there is one. */
+export async function call<T = unknown>(backend: RunningBackend, method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) }
+  if (options.token) headers.Authorization = `Bearer ${options.token}`
+  if (options.tenantId) headers['X-Tenant-ID'] = options.tenantId
+  if (options.hotelCode) headers['X-Hotel-Code'] = options.hotelCode
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json'
+  const res = await fetch(backend.apiBase + path, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  })
+  const text = await res.text()
+  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T, headers: res.headers }
+}
+
+/** Signs in and answers the bearer token; fails the test when the sign-in is refused. */
+export async function signIn(backend: RunningBackend, hotelCode: string, username: string, password: string): Promise<string> {
+  const res = await call<{ token?: string; message?: string }>(backend, 'POST', '/auth/login', {
+    hotelCode,
+    body: { hotelCode, username, password },
+  })
+  if (res.status !== 200 || !res.body.token) throw new Error(`Sign-in of ${username} failed: ${res.status} ${res.body.message ?? ''}`)
+  return res.body.token
+}
+
+/** A clock that tests move by hand. */
+export function manualClock(start = new Date(2025, 2, 10, 9, 0, 0)) {
+  let ms = start.getTime()
+  return {
+    now: (): Date => new Date(ms),
+    advance: (deltaMs: number): void => {
+      ms += deltaMs
+    },
+  }
+}
+
+export function startWithSeed(seed: SeedData, options: Omit<BackendOptions, 'seed'> = {}): Promise<RunningBackend> {
+  return startBackend({ port: 0, ...options, seed })
+}
