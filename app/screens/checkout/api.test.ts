@@ -1,0 +1,52 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { apiBaseUrl } from '@/core/http'
+import { loadMiniFridgeEvents, loadMiniFridgeStock, loadSafes, recordMiniFridgeCheckIn } from './api'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+afterEach(() => server.resetHandlers())
+
+describe('checkout calls', () => {
+  it('keeps safe names exactly as listed and reads an empty body as no safes', async () => {
+    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => HttpResponse.json(['Front Desk - Main', 'Bar safe'])))
+    expect(await loadSafes()).toEqual(['Front Desk - Main', 'Bar safe'])
+    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => new HttpResponse(null, { status: 200 })))
+    expect(await loadSafes()).toEqual([])
+  })
+
+  it('carries the backend text of a refused safes call', async () => {
+    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => HttpResponse.json({ message: 'Accounting offline' }, { status: 502 })))
+    await expect(loadSafes()).rejects.toMatchObject({ message: 'Accounting offline' })
+  })
+
+  it('encodes the booking id into the stock paths', async () => {
+    const seen: string[] = []
+    server.use(
+      http.get(`${apiBaseUrl}/minifridge/stock/booking/*`, ({ request }) => {
+        seen.push(new URL(request.url).pathname)
+        return new HttpResponse(null, { status: 200 })
+      }),
+    )
+    expect(await loadMiniFridgeStock('12/../x')).toEqual([])
+    expect(await loadMiniFridgeEvents(12)).toEqual([])
+    expect(seen).toEqual([
+      expect.stringMatching(/\/minifridge\/stock\/booking\/12%2F\.\.%2Fx$/),
+      expect.stringMatching(/\/minifridge\/stock\/booking\/12\/events$/),
+    ])
+  })
+
+  it('posts the baseline counts as given', async () => {
+    let body: unknown
+    server.use(
+      http.post(`${apiBaseUrl}/minifridge/stock/checkin`, async ({ request }) => {
+        body = await request.json()
+        return HttpResponse.json({})
+      }),
+    )
+    await recordMiniFridgeCheckIn({ bookingId: 5, items: [{ itemId: 1, quantity: 0 }] })
+    expect(body).toEqual({ bookingId: 5, items: [{ itemId: 1, quantity: 0 }] })
+  })
+})

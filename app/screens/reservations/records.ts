@@ -1,0 +1,96 @@
+// Records of the reservations area: bookings as GET /bookings returns them,
+// cancelled bookings, and the vocabularies that a booking carries.
+import type { Room } from '@/screens/property/records'
+import type { SafeName } from '@/screens/checkout/records'
+
+/** Where a stay stands. Only the backend changes it. */
+export type BookingStatus = 'RESERVED' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
+
+export const BOOKING_STATUSES: readonly BookingStatus[] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
+
+/**
+ * Nightly or hourly; a missing value reads as NIGHTLY. A conference booking is
+ * an HOURLY booking in a room whose type is a conference hall.
+ */
+export type BookingType = 'NIGHTLY' | 'HOURLY'
+
+/** How a confirmed reservation is secured. */
+export type SettlementType = 'PAY_ON_ARRIVAL' | 'PAY_NOW' | 'PURCHASE_ORDER'
+
+/** The property setting reservationConfirmationPolicy. */
+export type ConfirmationPolicy = 'FLEXIBLE' | 'PAYMENT_ONLY' | 'PO_ONLY' | 'PAYMENT_OR_PO'
+
+/** The property setting paymentPolicy: UPFRONT takes a payment at check-in. */
+export type PaymentPolicy = 'AT_CHECKOUT' | 'UPFRONT'
+
+export type PaymentMethod = 'CASH' | 'CREDIT_CARD' | 'DEBIT_CARD' | 'MOBILE_PAYMENT' | 'BANK_TRANSFER'
+
+export type StayAdjustmentType = 'EXTEND' | 'REDUCE'
+
+/** One reservation as GET /bookings returns it. */
+export interface Booking {
+  id: number
+  status: BookingStatus
+  bookingType?: BookingType | null
+  guestId?: number
+  guestName?: string
+  roomId?: number
+  roomNumber?: string
+  /** The booked room; of its type only isConferenceHall is read. */
+  room?: Room | null
+  /** YYYY-MM-DD, a local calendar day; for an hourly booking the booking's day. */
+  checkInDate?: string
+  /** YYYY-MM-DD, a local calendar day. */
+  checkOutDate?: string
+  /** Local date-time YYYY-MM-DDTHH:mm:ss; for an hourly booking its start. */
+  expectedCheckInTime?: string | null
+  expectedCheckOutTime?: string | null
+  hourlyDuration?: number | null
+  /** Missing reads as 1. */
+  numberOfGuests?: number
+  agreedRoomRate?: number | null
+  totalAmount?: number
+  serviceBudgetLimit?: number | null
+  /** One remark per line. */
+  specialRequests?: string | null
+  reservationSettlementType?: SettlementType
+  reservationSettlementAmount?: number
+  reservationPaymentMethod?: PaymentMethod
+  reservationPaidFrom?: SafeName
+  reservationSettlementReference?: string
+  reservationSettlementNote?: string
+  lastStayAdjustmentType?: StayAdjustmentType | string | null
+  /** Signed money: positive when the room total grew. */
+  lastStayAdjustmentDifference?: number | null
+  lastStayAdjustmentAt?: string | null
+  overbooked?: boolean
+  overbookingPosition?: number | null
+  maxReservationsAllowed?: number | null
+}
+
+/** Booking fields that a cancelled entry carries for the list. */
+type ListedBookingFields = Pick<
+  Booking,
+  | 'roomNumber'
+  | 'guestName'
+  | 'checkInDate'
+  | 'checkOutDate'
+  | 'expectedCheckInTime'
+  | 'expectedCheckOutTime'
+  | 'specialRequests'
+  | 'bookingType'
+  | 'hourlyDuration'
+  | 'room'
+  | 'lastStayAdjustmentType'
+  | 'lastStayAdjustmentDifference'
+  | 'lastStayAdjustmentAt'
+>
+
+/** An entry of GET /bookings/cancelled. */
+export interface CancelledBooking extends ListedBookingFields {
+  bookingId: number
+  cancelledAt?: string | null
+  cancellationReason?: string | null
+  /** Read when cancellationReason is missing. */
+  cancelReason?: string | null
+}
