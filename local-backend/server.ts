@@ -6,8 +6,10 @@ import { registerCors } from './http/cors.js'
 import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
+import { roleRoutes } from './routes/roles.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
+import { userRoutes } from './routes/users.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -51,7 +53,7 @@ function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): S
 }
 
 /** Route families behind the session check; each registers its paths under the API prefix. */
-const SECURED_FAMILIES = [settingsRoutes]
+const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes]
 
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildStoreData } from '../seed/build.js'
+import type { RunningBackend } from '../server.js'
+import { PASSWORD, smallSeed } from '../testing/fixtures.js'
+import { call, signIn, startWithSeed } from '../testing/harness.js'
+
+let backend: RunningBackend
+let freshData: Awaited<ReturnType<typeof buildStoreData>>
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  backend = await startWithSeed(smallSeed())
+  freshData = await buildStoreData(smallSeed(), new Date())
+})
+afterAll(() => backend.close())
+beforeEach(async () => {
+  backend.store.replace(structuredClone(freshData))
+  for (const name of ['boss', 'mgr', 'clerk', 'viewer']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
+})
+
+type Role = { name: string; description: string; active: boolean; permissions: string[] }
+const as = <T = Record<string, unknown>>(who: string, method: string, path: string, body?: unknown) =>
+  call<T>(backend, method, path, { token: tokens[who], body })
+
+describe('roles', () => {
+  it('lists roles to role viewers and user managers only', async () => {
+    const list = await as<Role[]>('viewer', 'GET', '/roles')
+    expect(list.body.map((r) => r.name)).toEqual(['ADMIN', 'MANAGER', 'STAFF', 'VIEWER', 'KEEPER', 'RETIRED'])
+    expect((await as('mgr', 'GET', '/roles')).status).toBe(200)
+    expect((await as('clerk', 'GET', '/roles')).status).toBe(403)
+  })
+
+  it('creates a role with an upper-case name and checked permissions', async () => {
+    const res = await as('boss', 'POST', '/roles', { name: ' night auditor ', description: 'Nights', active: true, permissions: ['REPORTS_VIEW', 'BOOKINGS_MANAGE', 'REPORTS_VIEW'] })
+    expect(res.status).toBe(201)
+    expect(res.body).toEqual({ name: 'NIGHT AUDITOR', description: 'Nights', active: true, permissions: ['BOOKINGS_MANAGE', 'REPORTS_VIEW'] })
+
+    const refusals: [string, Record<string, unknown>, number, string][] = [
+      ['mgr', { name: 'X', permissions: [] }, 403, 'permission'],
+      ['boss', { name: 'night auditor', permissions: [] }, 409, 'already exists'],
+      ['boss', { name: '   ', permissions: [] }, 400, 'name is required'],
+      ['boss', { name: 'Y', permissions: ['FLY_PLANES'] }, 400, 'permissions[0] is not a known permission'],
+    ]
+    for (const [who, body, status, text] of refusals) {
+      const r = await as(who, 'POST', '/roles', body)
+      expect(r.status).toBe(status)
+      expect(String(r.body.message)).toContain(text)
+    }
+  })
+
+  it('updates a role addressed by its encoded name, and the change applies at once', async () => {
+    await as('boss', 'POST', '/roles', { name: 'NIGHT/AUDIT', description: '', permissions: [] })
+    const put = await as('boss', 'PUT', `/roles/${encodeURIComponent('NIGHT/AUDIT')}`, { description: 'Late shift', active: false, permissions: ['REPORTS_VIEW'] })
+    expect(put.status).toBe(200)
+    expect(put.body).toEqual({ name: 'NIGHT/AUDIT', description: 'Late shift', active: false, permissions: ['REPORTS_VIEW'] })
+
+    expect((await as('clerk', 'GET', '/users')).status).toBe(403)
+    await as('boss', 'PUT', '/roles/STAFF', { description: 'Desk', active: true, permissions: ['BOOKINGS_MANAGE', 'USERS_VIEW'] })
+    expect((await as('clerk', 'GET', '/users')).status).toBe(200)
+
+    expect((await as('boss', 'PUT', '/roles/NOBODY', { description: '' })).status).toBe(404)
+    expect((await as('viewer', 'PUT', '/roles/STAFF', { description: '' })).status).toBe(403)
+  })
+
+  it("keeps the ADMIN role's permissions fixed but lets its description and flag change", async () => {
+    const changed = await as('boss', 'PUT', '/roles/ADMIN', { description: 'All', active: true, permissions: ['REPORTS_VIEW'] })
+    expect(changed.status).toBe(400)
+    expect(changed.body.message).toBe("The ADMIN role's permissions cannot be changed.")
+    const same = await as('boss', 'PUT', '/roles/ADMIN', { description: 'Owners', active: true, permissions: [] })
+    expect(same.status).toBe(200)
+    expect(same.body.description).toBe('Owners')
+  })
+
+  it('serves the permission catalogue of the 14 codes', async () => {
+    const res = await as<{ name: string; resource: string; action: string; description: string }[]>('viewer', 'GET', '/permissions')
+    expect(res.body).toHaveLength(14)
+    expect(res.body.every((p) => p.name && p.resource && p.action && p.description)).toBe(true)
+    expect(res.body.map((p) => p.name)).toContain('BOOKINGS_CREDIT_CHECKOUT')
+    expect((await as('clerk', 'GET', '/permissions')).status).toBe(403)
+  })
+})

@@ -1,0 +1,36 @@
+import type { UserAccount } from '../store/records.js'
+
+/** A staff account as GET /users lists it; the password hash never leaves the store. */
+export interface UserView {
+  id: number
+  username: string
+  fullName: string
+  email: string
+  phone: string
+  role: string
+  active: boolean
+  createdAt: string
+  updatedAt: string
+}
+
+export function userView(u: UserAccount): UserView {
+  return { id: u.id, username: u.username, fullName: u.fullName, email: u.email, phone: u.phone, role: u.role, active: u.active, createdAt: u.createdAt, updatedAt: u.updatedAt }
+}
+
+/** The reduced entry for callers that only pick people (checklist assignees). */
+export function userDirectoryEntry(u: UserAccount): Pick<UserView, 'id' | 'fullName' | 'active'> {
+  return { id: u.id, fullName: u.fullName, active: u.active }
+}
+
+export interface MyProfile {
+  id: number
+  username: string
+  fullName: string
+  email: string
+  phone: string
+  role: string
+}
+
+export function myProfile(u: UserAccount): MyProfile {
+  return { id: u.id, username: u.username, fullName: u.fullName, email: u.email, phone: u.phone, role: u.role }
+}
