@@ -54,7 +54,14 @@ async function isFile(file: string): Promise<boolean> {
 /** Serves the built page: existing files as they are, every other path as index.html. */
 export async function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const candidate = resolveInside(root, request.url)
-  const file = candidate && (await isFile(candidate)) ? candidate : path.join(root, 'index.html')
+  let file = candidate && (await isFile(candidate)) ? candidate : path.join(root, 'index.html')
+  // The page refers to its files relatively (./assets/...), so a page opened
+  // at a deeper path such as /reset-password/<token> asks for them below it.
+  const assetAt = request.url.split('?')[0].lastIndexOf('/assets/')
+  if (path.basename(file) === 'index.html' && assetAt > 0) {
+    const asset = resolveInside(root, request.url.slice(assetAt))
+    if (asset && (await isFile(asset))) file = asset
+  }
   if (!(await isFile(file))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   const isIndex = path.basename(file) === 'index.html'
   reply.type(contentTypeOf(file)).header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
