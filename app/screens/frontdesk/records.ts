@@ -20,3 +20,18 @@ export interface GuestCreateRequest {
   phone: string
   notes: string
 }
+
+/** An entry of GET /bookings/check-availability: a room and whether it is free for the whole window. */
+export interface AvailabilityRoom {
+  roomId?: number
+  /** Serves when roomId is missing. */
+  id?: number
+  roomNumber?: string
+  /** The type's name. */
+  roomType?: string
+  /** Missing counts as not available. */
+  available?: boolean
+  pricePerNight?: number
+  capacity?: number
+  amenities?: string
+}

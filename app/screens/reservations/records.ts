@@ -94,3 +94,71 @@ export interface CancelledBooking extends ListedBookingFields {
   /** Read when cancellationReason is missing. */
   cancelReason?: string | null
 }
+
+/** The body of POST /bookings and PUT /bookings/{id} (with `reason`), and the base of ConfirmRequest. */
+export interface BookingRequest {
+  guestId: number | string
+  roomId: number | string
+  checkInDate: string
+  checkOutDate: string
+  bookingType: BookingType
+  hourlyDuration: number | null
+  numberOfGuests: number
+  /** Per night, or per hour for short time; null keeps the standard price. */
+  agreedRoomRate: number | null
+  serviceBudgetLimit: number | null
+  specialRequests: string
+  /** Local YYYY-MM-DDTHH:mm:ss without zone. */
+  expectedCheckInTime?: string
+  /** Nightly only. */
+  expectedCheckOutTime?: string
+  /** PUT only: why the booking is changed. */
+  reason?: string
+}
+
+/** The body of POST /bookings/hourly/bulk: one booking per listed day. */
+export interface HourlyBookingRequest {
+  guestId: number | string
+  roomId: number | string
+  /** YYYY-MM-DD, ascending, no repeats. */
+  selectedDates: string[]
+  /** HH:mm as entered. */
+  startTime: string
+  hourlyDuration: number
+  numberOfGuests: number
+  agreedRoomRate: number | null
+  serviceBudgetLimit: number | null
+  specialRequests: string
+}
+
+/** The settlement part of a confirmation. */
+export interface ConfirmSettlementFields {
+  settlementType: SettlementType
+  settlementNote?: string | null
+  /** PAY_NOW only. */
+  paymentAmount?: number
+  paymentMethod?: PaymentMethod
+  safeName?: SafeName | null
+  /** PURCHASE_ORDER only. */
+  purchaseOrderReference?: string
+}
+
+/** The body of POST /bookings/{id}/confirm from the form: the booking's fields and the settlement. */
+export type FormConfirmRequest = Omit<BookingRequest, 'reason'> & ConfirmSettlementFields
+
+/** The body of POST /bookings/{id}/confirm from the row: the stored booking, without guest and reason. */
+export interface QuickConfirmRequest extends ConfirmSettlementFields {
+  roomId?: number
+  checkInDate?: string
+  checkOutDate?: string
+  bookingType: BookingType
+  numberOfGuests: number
+  serviceBudgetLimit: number | null
+  specialRequests: string | null
+  expectedCheckInTime?: string
+  hourlyDuration?: number | null
+  expectedCheckOutTime?: string
+  agreedRoomRate?: number
+}
+
+export type ConfirmRequest = FormConfirmRequest | QuickConfirmRequest
