@@ -4,9 +4,9 @@ import { routes } from '@/core/routes'
 import { marksOf } from '@/core/router'
 import { guardDecision } from '@/core/guard'
 import { PERMISSION_CODES } from '@/core/permissions'
-import { NAV_GROUPS, canOpenRoute, currentEntryName, hasFranchiseConsole, navigationFor } from './navigation'
+import { NAV_GROUPS, type NavGroup, canOpenRoute, currentEntryName, hasFranchiseConsole, navigationFor } from './navigation'
 
-const names = (groups: ReturnType<typeof navigationFor>) => groups.map((g) => [g.id, g.entries.map((e) => e.name)])
+const names = (groups: readonly NavGroup[]) => groups.map((g) => [g.id, g.entries.map((e) => e.name)])
 
 const staff = { role: 'STAFF', permissions: ['DASHBOARD_VIEW', 'BOOKINGS_MANAGE', 'GUESTS_MANAGE'] }
 
