@@ -6,6 +6,7 @@ import { registerCors } from './http/cors.js'
 import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
+import { franchiseRoutes } from './routes/franchise.js'
 import { roleRoutes } from './routes/roles.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
@@ -53,7 +54,7 @@ function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): S
 }
 
 /** Route families behind the session check; each registers its paths under the API prefix. */
-const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes]
+const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes, franchiseRoutes]
 
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined
