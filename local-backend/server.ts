@@ -6,11 +6,17 @@ import { registerCors } from './http/cors.js'
 import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
+import { bookingRoutes } from './routes/bookings.js'
+import { catalogueRoutes } from './routes/catalogue.js'
+import { guestRoutes } from './routes/guests.js'
+import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
 import { franchiseRoutes } from './routes/franchise.js'
 import { roleRoutes } from './routes/roles.js'
+import { roomRoutes } from './routes/rooms.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { userRoutes } from './routes/users.js'
+import { dashboardRoutes } from './routes/dashboard.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -54,7 +60,7 @@ function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): S
 }
 
 /** Route families behind the session check; each registers its paths under the API prefix. */
-const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes, franchiseRoutes]
+const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes, franchiseRoutes, dashboardRoutes]
 
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildStoreData } from '../seed/build.js'
+import type { SeedData } from '../seed/types.js'
+import type { RunningBackend } from '../server.js'
+import type { BookingRecord, GuestRecord, RoomRecord } from '../store/records.js'
+import { PASSWORD } from '../testing/fixtures.js'
+import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import type { BroadcastResult, DashboardSummary } from './dashboard.js'
+
+// The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
+const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))
+
+const room = (id: number, roomNumber: string, status: RoomRecord['status']): RoomRecord => ({
+  id, roomNumber, roomTypeId: null, status, capacity: 2, floor: 1, pricePerNight: 500, sku: '', amenities: '', description: '', taxLabel: '', updatedAt: '', cleaningReleaseAt: null,
+})
+const guest = (id: number, firstName: string, lastName: string, email: string, phone: string): GuestRecord => ({
+  id, title: '', firstName, lastName, email, phone, idNumber: '', identityDocumentType: '', passportNumber: '', documentIssueDate: '', documentIssuePlace: '', countryOfOrigin: '', debtorId: '', address: '', preferences: '', notes: '', createdAt: '', updatedAt: '',
+})
+const booking = (id: number, guestId: number, roomId: number, status: BookingRecord['status'], checkInDate: string, checkOutDate: string, extra: Partial<BookingRecord> = {}): BookingRecord => ({
+  id, guestId, roomId, bookingType: 'NIGHTLY', status, checkInDate, checkOutDate, expectedCheckInTime: null, expectedCheckOutTime: null, actualCheckInTime: null, actualCheckOutTime: null,
+  hourlyDuration: null, numberOfGuests: 2, agreedRoomRate: null, totalAmount: 0, serviceBudgetLimit: null, serviceTwoFactorEnabled: false, specialRequests: '', preferredPaymentMethod: null,
+  reservationSettlementType: null, reservationSettlementAmount: null, reservationPaymentMethod: null, reservationPaidFrom: null, reservationSettlementReference: null, reservationSettlementNote: null,
+  lastStayAdjustmentType: null, lastStayAdjustmentDifference: null, lastStayAdjustmentAt: null, cancelledAt: null, cancellationReason: null, createdAt: '', updatedAt: '', ...extra,
+})
+
+function seed(): SeedData {
+  return {
+    properties: [
+      {
+        tenantId: 'p1',
+        hotelCode: '11111',
+        name: 'First Lodge',
+        roles: [
+          { name: 'ADMIN', description: '', active: true, permissions: [] },
+          { name: 'STAFF', description: '', active: true, permissions: ['DASHBOARD_VIEW', 'BOOKINGS_MANAGE'] },
+          { name: 'KEEPER', description: '', active: true, permissions: ['INVENTORY_MANAGE'] },
+        ],
+        users: [
+          { id: 1, username: 'clerk', password: PASSWORD, role: 'STAFF' },
+          { id: 2, username: 'keeper', password: PASSWORD, role: 'KEEPER' },
+        ],
+        rooms: [room(1, '101', 'OCCUPIED'), room(2, '102', 'OCCUPIED'), room(3, '103', 'AVAILABLE'), room(4, '110', 'MAINTENANCE'), room(5, '104', 'CLEANING')],
+        guests: [
+          guest(1, 'Ann', 'Zulu', 'ann@example.test', '+260970000001'),
+          guest(2, 'Ben', '', '', '+260970000002'),
+          guest(3, 'Cleo', 'Moyo', 'cleo@example.test', ''),
+          guest(4, 'Dan', 'Banda', '', ''),
+          guest(5, 'Eve', 'Tembo', 'eve@example.test', '+260970000005'),
+        ],
+        bookings: [
+          // Ann: in house, two rooms, one leaving today (overdue by the clock), one yesterday.
+          booking(1, 1, 1, 'CHECKED_IN', '2025-03-08', '2025-03-10'),
+          booking(2, 1, 2, 'CHECKED_IN', '2025-03-07', '2025-03-09', { numberOfGuests: 0 }),
+          // Ben: arrived today and checked in.
+          booking(3, 2, 3, 'CHECKED_IN', '2025-03-10', '2025-03-12'),
+          // Cleo: expected today; Dan: expected yesterday and not in.
+          booking(4, 3, 3, 'CONFIRMED', '2025-03-10', '2025-03-11'),
+          booking(5, 4, 5, 'RESERVED', '2025-03-09', '2025-03-12'),
+          // Eve: left today; a cancelled arrival today is no arrival.
+          booking(6, 5, 5, 'CHECKED_OUT', '2025-03-08', '2025-03-10', { actualCheckOutTime: '2025-03-10T09:15:00' }),
+          booking(7, 5, 4, 'CANCELLED', '2025-03-10', '2025-03-11'),
+          // Dan in house without any address: reached by no channel.
+          booking(8, 4, 4, 'CHECKED_IN', '2025-03-09', '2025-03-15'),
+        ],
+      },
+    ],
+  }
+}
+
+let backend: RunningBackend
+let fresh: Awaited<ReturnType<typeof buildStoreData>>
+let clerk = ''
+
+beforeAll(async () => {
+  backend = await startWithSeed(seed(), { now: clock.now })
+  fresh = await buildStoreData(seed(), clock.now())
+})
+afterAll(() => backend.close())
+beforeEach(async () => {
+  backend.store.replace(structuredClone(fresh))
+  clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
+})
+
+describe('dashboard', () => {
+  it("answers the day's figures, lists and alerts", async () => {
+    const res = await call<DashboardSummary>(backend, 'GET', '/dashboard/summary', { token: clerk })
+    expect(res.status).toBe(200)
+    const s = res.body
+    expect(s.date).toBe('2025-03-10')
+    expect(s.arrivals).toEqual({ expected: 1, checkedIn: 1, total: 2 })
+    expect(s.departures).toEqual({ due: 1, checkedOut: 1, overdue: 2, total: 2 })
+    expect(s.inHouse).toEqual({ stays: 4, guests: 7 })
+    expect(s.rooms).toEqual({ AVAILABLE: 1, OCCUPIED: 2, CLEANING: 1, MAINTENANCE: 1, RESERVED: 0 })
+    expect(s.totalRooms).toBe(5)
+    expect(s.arrivalsToday.map((a) => [a.roomNumber, a.guestName, a.status])).toEqual([
+      ['103', 'Ben', 'CHECKED_IN'],
+      ['103', 'Cleo Moyo', 'CONFIRMED'],
+    ])
+    expect(s.departuresToday.map((d) => d.guestName)).toEqual(['Ann Zulu', 'Eve Tembo'])
+    expect(s.alerts.map((a) => [a.kind, a.roomNumber, a.date])).toEqual([
+      ['OVERDUE_DEPARTURE', '101', '2025-03-10'],
+      ['OVERDUE_DEPARTURE', '102', '2025-03-09'],
+      ['MISSED_ARRIVAL', '104', '2025-03-09'],
+      ['ROOM_MAINTENANCE', '110', ''],
+    ])
+  })
+
+  it('sends one announcement per checked-in guest on each chosen channel it can reach', async () => {
+    const before = backend.store.data.outbox.length
+    const res = await call<BroadcastResult>(backend, 'POST', '/dashboard/broadcast', {
+      token: clerk,
+      body: { message: '  Kitchen closes at 22:00 tonight.  ', sendWhatsApp: true, sendEmail: true },
+    })
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
+    const sent = backend.store.data.outbox.slice(before).map((e) => [e.channel, e.to])
+    expect(sent).toEqual([
+      ['whatsapp', '+260970000001'],
+      ['email', 'ann@example.test'],
+      ['whatsapp', '+260970000002'],
+    ])
+    expect(backend.store.data.outbox.at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
+
+    const emailOnly = await call<BroadcastResult>(backend, 'POST', '/dashboard/broadcast', { token: clerk, body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } })
+    expect(emailOnly.body).toEqual({ recipients: 3, whatsappSent: 0, emailSent: 1, unreachable: 2 })
+  })
+
+  it.each([
+    [{ message: '   ', sendWhatsApp: true, sendEmail: true }, 'message is required'],
+    [{ message: 'Hi', sendWhatsApp: false, sendEmail: false }, 'sendWhatsApp or sendEmail must be true: choose at least one channel'],
+    [{ message: 'x'.repeat(1001), sendEmail: true }, 'message must be at most 1000 characters'],
+    [{ message: 'Hi', sendEmail: 'yes' }, 'sendEmail must be true or false'],
+  ])('refuses %j and sends nothing', async (body, message) => {
+    const before = backend.store.data.outbox.length
+    const res = await call<{ message: string }>(backend, 'POST', '/dashboard/broadcast', { token: clerk, body })
+    expect([res.status, res.body.message]).toEqual([400, message])
+    expect(backend.store.data.outbox.length).toBe(before)
+  })
+
+  it('needs a session and the dashboard permission', async () => {
+    expect((await call(backend, 'GET', '/dashboard/summary')).status).toBe(401)
+    const keeper = await signIn(backend, '11111', 'keeper', PASSWORD)
+    expect((await call(backend, 'GET', '/dashboard/summary', { token: keeper })).status).toBe(403)
+    expect((await call(backend, 'POST', '/dashboard/broadcast', { token: keeper, body: { message: 'x', sendEmail: true } })).status).toBe(403)
+  })
+})
