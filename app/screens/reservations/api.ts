@@ -1,0 +1,61 @@
+// Backend calls of the Bookings screen: its own lists, and the guest, room and
+// property records of the neighbouring areas that the screen reads.
+import { httpClient, pathSegment } from '@/core/http'
+import type { Guest } from '@/screens/frontdesk/records'
+import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
+import type { Booking, CancelledBooking } from './records'
+
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+export interface CancelledRange {
+  /** YYYY-MM-DD or "" */
+  startDate: string
+  endDate: string
+}
+
+export async function loadBookings(): Promise<Booking[]> {
+  const answer = await httpClient.get<Booking[] | null>('/bookings')
+  return listOf<Booking>(answer.data)
+}
+
+/** Each end of the range is sent only when it is set. */
+export async function loadCancelledBookings(range: CancelledRange): Promise<CancelledBooking[]> {
+  const params: Record<string, string> = {}
+  if (range.startDate) params.startDate = range.startDate
+  if (range.endDate) params.endDate = range.endDate
+  const answer = await httpClient.get<CancelledBooking[] | null>('/bookings/cancelled', { params })
+  return listOf<CancelledBooking>(answer.data)
+}
+
+export async function loadGuests(): Promise<Guest[]> {
+  const answer = await httpClient.get<Guest[] | null>('/guests')
+  return listOf<Guest>(answer.data)
+}
+
+export async function loadRoomTypes(): Promise<RoomType[]> {
+  const answer = await httpClient.get<RoomType[] | null>('/room-types')
+  return listOf<RoomType>(answer.data)
+}
+
+/** One room with its type; the id must already be a checked positive whole number. */
+export async function loadRoom(roomId: number): Promise<Room> {
+  const answer = await httpClient.get<Room>(`/rooms/${pathSegment(roomId)}`)
+  return answer.data
+}
+
+export async function loadServiceItems(): Promise<ServiceItem[]> {
+  const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
+  return listOf<ServiceItem>(answer.data)
+}
+
+export async function loadMiniFridgeItems(): Promise<MiniFridgeItem[]> {
+  const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
+  return listOf<MiniFridgeItem>(answer.data)
+}
+
+export async function loadPropertySettings(): Promise<PropertySettings> {
+  const answer = await httpClient.get<PropertySettings | null>('/settings')
+  return answer.data && typeof answer.data === 'object' ? answer.data : {}
+}

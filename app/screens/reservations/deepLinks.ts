@@ -1,0 +1,90 @@
+// Reading the query keys with which other screens open Bookings, and the
+// retry that waits for the bookings list before acting on a booking link.
+import type { LocationQuery } from 'vue-router'
+
+export type BookingLinkFlag = 'openCheckIn' | 'openReduceStay' | 'openTransferRoom'
+
+export const BOOKING_LINK_FLAGS: readonly BookingLinkFlag[] = ['openCheckIn', 'openReduceStay', 'openTransferRoom']
+
+export interface BookingsLink {
+  /** The booking named by `id`, as text; "" when none. */
+  bookingId: string
+  /** The flags that are "true", in table order; they act only with a non-empty id. */
+  flags: BookingLinkFlag[]
+  /** Prefill of the booking form; undefined when the key is absent. */
+  checkInDate?: string
+  checkOutDate?: string
+  /** The room to preload, only when `roomId` is a positive whole number. */
+  roomId: number | null
+  /** `new` is "true", or one of checkIn, checkOut, roomId is present and not empty. */
+  openForm: boolean
+}
+
+function queryText(query: LocationQuery, key: string): string | undefined {
+  const value = query[key]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
+}
+
+/** The part before the first "T", or the whole text when that part is empty. */
+export function datePartOf(text: string): string {
+  const t = text.indexOf('T')
+  const head = t === -1 ? text : text.slice(0, t)
+  return head === '' ? text : head
+}
+
+/** A positive whole number written in plain digits, or null. */
+export function positiveWholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return null
+  const n = Number(text.trim())
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+export function readBookingsLink(query: LocationQuery): BookingsLink {
+  const bookingId = queryText(query, 'id') ?? ''
+  const flags = bookingId.trim() === '' ? [] : BOOKING_LINK_FLAGS.filter((flag) => queryText(query, flag) === 'true')
+  const checkIn = queryText(query, 'checkIn')
+  const checkOut = queryText(query, 'checkOut')
+  const roomText = queryText(query, 'roomId')
+  const present = (text: string | undefined) => text !== undefined && text !== ''
+  return {
+    bookingId,
+    flags,
+    checkInDate: checkIn === undefined ? undefined : datePartOf(checkIn),
+    checkOutDate: checkOut === undefined ? undefined : datePartOf(checkOut),
+    roomId: positiveWholeNumber(roomText),
+    openForm: queryText(query, 'new') === 'true' || present(checkIn) || present(checkOut) || present(roomText),
+  }
+}
+
+export interface RetryOptions {
+  intervalMs?: number
+  limitMs?: number
+}
+
+/**
+ * Looks every interval whether the list holds a booking; the first time it
+ * does, acts once and stops. Gives up after the limit. Returns a stop function.
+ */
+export function retryUntilListed<T>(
+  readList: () => readonly T[],
+  act: (list: readonly T[]) => void,
+  { intervalMs = 100, limitMs = 5000 }: RetryOptions = {},
+): () => void {
+  let interval: ReturnType<typeof setInterval> | null = null
+  let limit: ReturnType<typeof setTimeout> | null = null
+  const stop = () => {
+    if (interval !== null) clearInterval(interval)
+    if (limit !== null) clearTimeout(limit)
+    interval = null
+    limit = null
+  }
+  interval = setInterval(() => {
+    const list = readList()
+    if (list.length === 0) return
+    stop()
+    act(list)
+  }, intervalMs)
+  limit = setTimeout(stop, limitMs)
+  return stop
+}
