@@ -1,0 +1,105 @@
+import { test, expect } from '@playwright/test'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startShell, type RunningShell } from '../shell/main.ts'
+import { findChromium } from '../shell/policy.ts'
+import { programVersion } from '../shell/version.ts'
+
+const chromiumPath = findChromium(process.env)
+
+test.describe('desktop host window', () => {
+  test.skip(!chromiumPath, 'no Chromium on this machine (set CHROMIUM_PATH)')
+  test.skip(!process.env.DISPLAY, 'no X display: run under xvfb-run')
+
+  let server: Server
+  let pageUrl: string
+  let profile: string
+  let shell: RunningShell | undefined
+  const opened: string[] = []
+  const served: string[] = []
+
+  test.beforeAll(async () => {
+    const html = await readFile(join(import.meta.dirname, 'fixtures/shell-page.html'))
+    server = createServer((req, res) => {
+      served.push(req.url ?? '')
+      res.setHeader('content-type', 'text/html; charset=utf-8')
+      res.end(html)
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    profile = await mkdtemp(join(tmpdir(), 'tavimo-shell-e2e-'))
+  })
+
+  test.afterAll(async () => {
+    await shell?.close()
+    await new Promise((done) => server.close(done))
+    // Chromium may still be writing its profile for a moment after the window has gone.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  })
+
+  test('opens a real window with the bridge in place and sends web links to the system browser', async () => {
+    shell = await startShell({
+      url: pageUrl,
+      executablePath: chromiumPath ?? undefined,
+      userDataDir: join(profile, 'profile'),
+      downloadDir: join(profile, 'downloads'),
+      openExternal: (url) => opened.push(url),
+      log: () => {},
+    })
+    const { page, context } = shell
+
+    // A real, visible window of at least the minimum size, on the screen.
+    const session = await context.newCDPSession(page)
+    const { windowId } = await session.send('Browser.getWindowForTarget')
+    const { bounds } = await session.send('Browser.getWindowBounds', { windowId })
+    expect(bounds.width).toBeGreaterThanOrEqual(1024)
+    expect(bounds.height).toBeGreaterThanOrEqual(700)
+    expect(bounds.left).toBeGreaterThan(-1000)
+    expect(bounds.windowState).not.toBe('minimized')
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible')
+
+    // The bridge was there for the first page script, the page has no Node, and it cannot replace the bridge.
+    expect(await page.evaluate(() => (window as unknown as { __firstScript: unknown }).__firstScript)).toEqual({
+      tavimo: programVersion(),
+      hasNode: false,
+    })
+    const tampered = await page.evaluate(() => {
+      try {
+        ;(window as unknown as { appInfo: unknown }).appInfo = { versions: {} }
+      } catch {
+        // strict-mode pages throw here
+      }
+      const info = (window as unknown as { appInfo: { versions: { tavimo?: string } } }).appInfo
+      return { tavimo: info.versions.tavimo, frozen: Object.isFrozen(info) && Object.isFrozen(info.versions) }
+    })
+    expect(tampered).toEqual({ tavimo: programVersion(), frozen: true })
+
+    // Web addresses asked for as new windows go to the system browser (before any request leaves), and the window stays as it was.
+    const urlBefore = page.url()
+    const pagesBefore = context.pages().length
+    await page.click('#external-link')
+    await expect.poll(() => opened).toEqual(['https://example.invalid/x'])
+    await page.click('#external-script')
+    await expect.poll(() => opened).toEqual(['https://example.invalid/x', pageUrl + 'outside'])
+    await expect.poll(() => context.pages().length).toBe(pagesBefore)
+    expect(page.url()).toBe(urlBefore)
+    expect(served).not.toContain('/outside')
+
+    // Any other address opens as a new window of the program.
+    const popup = context.waitForEvent('page')
+    await page.click('#blob-window')
+    const inner = await popup
+    await expect.poll(() => inner.url()).toMatch(/^blob:/)
+    await expect(inner.locator('body')).toHaveText('inside')
+    expect(context.pages()).toHaveLength(pagesBefore + 1)
+    expect(opened).toHaveLength(2)
+    await inner.close()
+
+    // Closing the window ends the host.
+    await page.close()
+    await expect(shell.closed).resolves.toBeUndefined()
+  })
+})
