@@ -2,6 +2,8 @@
 // and checkout screens read. The property screens complete these declarations.
 import type { ConfirmationPolicy, PaymentPolicy } from '@/screens/reservations/records'
 
+export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
+
 export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
 
 /** An entry of GET /room-types. */
@@ -16,6 +18,8 @@ export interface RoomType {
   maxOccupancy?: number
   /** An hourly booking in a room of such a type is a conference booking. */
   isConferenceHall?: boolean
+  /** Which booking modes the type takes; missing takes both. */
+  allowedBookingType?: RoomTypeBookingMode
 }
 
 /** An entry of GET /rooms, or the answer of GET /rooms/{id}. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Booking } from './records'
 import {
   asksForConfirmationDetails,
   confirmCheckError,
@@ -51,7 +52,8 @@ describe('settlementFromBooking', () => {
     ['PAYMENT_OR_PO', { reservationSettlementReference: '   ' }, null],
     ['SOMETHING_ELSE', amount, null],
   ] as const)('under %s', (policy, booking, expected) => {
-    const found = settlementFromBooking(booking, policy)
+    // Stored texts may carry blanks around them; the reader trims.
+    const found = settlementFromBooking(booking as unknown as Booking, policy)
     if (expected === null) expect(found).toBeNull()
     else expect(found).toMatchObject(expected)
   })
