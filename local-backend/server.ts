@@ -60,7 +60,18 @@ function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): S
 }
 
 /** Route families behind the session check; each registers its paths under the API prefix. */
-const SECURED_FAMILIES = [settingsRoutes, userRoutes, roleRoutes, franchiseRoutes, dashboardRoutes]
+const SECURED_FAMILIES = [
+  settingsRoutes,
+  userRoutes,
+  roleRoutes,
+  franchiseRoutes,
+  dashboardRoutes,
+  bookingRoutes,
+  guestRoutes,
+  roomRoutes,
+  catalogueRoutes,
+  miniFridgeStockRoutes,
+]
 
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined

@@ -1,5 +1,25 @@
+import { addDays, combine, localDate } from '../domain/dates.js'
+import type { MiniFridgeEventRecord, MiniFridgeStockRecord } from '../store/records.js'
+import { hilltopBookings, riversideBookings, roomStatusesFor } from './demoBookings.js'
+import {
+  HILLTOP_SAFES,
+  hilltopMiniFridgeItems,
+  hilltopRooms,
+  hilltopRoomTypes,
+  hilltopServiceItems,
+  RIVERSIDE_SAFES,
+  riversideMiniFridgeItems,
+  riversideRooms,
+  riversideRoomTypes,
+  riversideServiceItems,
+} from './demoCatalogue.js'
+import { demoGuests } from './demoGuests.js'
 import { SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
+import { generateBookings } from './generateBookings.js'
 import type { SeedData, SeedProperty, SeedUser } from './types.js'
+
+export { generateBookings } from './generateBookings.js'
+export type { GenerateOptions } from './generateBookings.js'
 
 export const DEMO_FRANCHISE_ID = 'F-1'
 
@@ -14,10 +34,33 @@ function riversideUsers(s: DemoSettings): SeedUser[] {
   ]
 }
 
-/** The demo data set: franchise F-1 with Riverside Lodge and Hilltop Guest House. */
-export function demoSeed(s: DemoSettings, now: Date): SeedData {
-  void now
-  const riverside: SeedProperty = {
+/** Mini-fridge counts of two stays in house: a baseline, and a baseline with a restock. */
+function riversideFridge(now: Date): { stock: MiniFridgeStockRecord[]; events: MiniFridgeEventRecord[] } {
+  const yesterday = addDays(localDate(now), -1)
+  const line = (itemId: number, itemName: string, unitPrice: number, baseline: number, counted: number) => ({
+    itemId, itemName, baselineQuantity: baseline, currentQuantity: counted, consumedQuantity: baseline - counted, unitPrice, totalPrice: (baseline - counted) * unitPrice,
+  })
+  return {
+    stock: [
+      { bookingId: 4, itemId: 1, checkInQuantity: 4, currentQuantity: 4, checkoutQuantity: null },
+      { bookingId: 4, itemId: 2, checkInQuantity: 2, currentQuantity: 2, checkoutQuantity: null },
+      { bookingId: 4, itemId: 3, checkInQuantity: 2, currentQuantity: 2, checkoutQuantity: null },
+      { bookingId: 5, itemId: 1, checkInQuantity: 4, currentQuantity: 4, checkoutQuantity: null },
+      { bookingId: 5, itemId: 5, checkInQuantity: 2, currentQuantity: 2, checkoutQuantity: null },
+    ],
+    events: [
+      { id: 1, bookingId: 4, eventType: 'CHECK_IN', createdAt: combine(yesterday, '14:25'), totalConsumed: 0, totalAmount: 0, recordedByName: 'Grace Phiri', items: [line(1, 'Still Water 500ml', 15, 4, 4), line(2, 'Coca-Cola 330ml', 20, 2, 2), line(3, 'Mosi Lager 375ml', 35, 2, 2)] },
+      { id: 2, bookingId: 5, eventType: 'CHECK_IN', createdAt: combine(addDays(localDate(now), -2), '14:30'), totalConsumed: 0, totalAmount: 0, recordedByName: 'Grace Phiri', items: [line(1, 'Still Water 500ml', 15, 4, 4), line(5, 'Potato Crisps', 22, 2, 2)] },
+      { id: 3, bookingId: 5, eventType: 'RESTOCK', createdAt: combine(yesterday, '11:05'), totalConsumed: 3, totalAmount: 52, recordedByName: 'Mercy Tembo', items: [line(1, 'Still Water 500ml', 15, 4, 2), line(5, 'Potato Crisps', 22, 2, 1)] },
+    ],
+  }
+}
+
+function riverside(s: DemoSettings, now: Date): SeedProperty {
+  const roomTypes = riversideRoomTypes()
+  const bookings = riversideBookings(now, riversideRooms(), roomTypes)
+  const fridge = riversideFridge(now)
+  return {
     tenantId: 'lodge-a',
     hotelCode: s.hotelCode,
     name: 'Riverside Lodge',
@@ -25,20 +68,61 @@ export function demoSeed(s: DemoSettings, now: Date): SeedData {
     quarloDb: 'QDB-100',
     franchiseId: DEMO_FRANCHISE_ID,
     users: riversideUsers(s),
+    roomTypes,
+    rooms: roomStatusesFor(riversideRooms(), bookings, now),
+    guests: demoGuests(40, 1, 'riverside-guests.example'),
+    bookings,
+    serviceItems: riversideServiceItems(),
+    miniFridgeItems: riversideMiniFridgeItems(),
+    miniFridgeStock: fridge.stock,
+    miniFridgeEvents: fridge.events,
+    safes: [...RIVERSIDE_SAFES],
   }
-  const hilltop: SeedProperty = {
+}
+
+function hilltop(s: DemoSettings, now: Date): SeedProperty {
+  const roomTypes = hilltopRoomTypes()
+  const bookings = hilltopBookings(now, hilltopRooms(), roomTypes)
+  return {
     tenantId: 'lodge-b',
     hotelCode: SECOND_PROPERTY_CODE,
     name: 'Hilltop Guest House',
     propertyType: 'GUEST_HOUSE',
     quarloDb: 'QDB-200',
     franchiseId: DEMO_FRANCHISE_ID,
+    settings: { lateCheckoutFee: 100, paymentPolicy: 'UPFRONT', reservationConfirmationPolicy: 'PAYMENT_OR_PO', reservationConfirmationMinimumAmount: 200 },
     users: [
       { id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Chanda Mulenga', email: 'admin@hilltop.example', phone: '+260966000201', role: 'ADMIN' },
     ],
+    roomTypes,
+    rooms: roomStatusesFor(hilltopRooms(), bookings, now),
+    guests: demoGuests(8, 1, 'hilltop-guests.example'),
+    bookings,
+    serviceItems: hilltopServiceItems(),
+    miniFridgeItems: hilltopMiniFridgeItems(),
+    safes: [...HILLTOP_SAFES],
   }
+}
+
+/** The demo data set: franchise F-1 with Riverside Lodge and Hilltop Guest House, dated around `now`. */
+export function demoSeed(s: DemoSettings, now: Date): SeedData {
   return {
     franchises: [{ franchiseId: DEMO_FRANCHISE_ID, name: 'Zambezi Hospitality Group' }],
-    properties: [riverside, hilltop],
+    properties: [riverside(s, now), hilltop(s, now)],
   }
+}
+
+/** The demo data set with `count` further departed or cancelled stays at Riverside Lodge before the demo's own. */
+export function benchmarkSeed(count: number, s: DemoSettings, now: Date): SeedData {
+  const seed = demoSeed(s, now)
+  const lodge = seed.properties[0]
+  const extra = generateBookings(count, {
+    rooms: lodge.rooms ?? [],
+    roomTypes: lodge.roomTypes ?? [],
+    guests: lodge.guests ?? [],
+    firstId: Math.max(0, ...(lodge.bookings ?? []).map((b) => b.id)) + 1,
+    endBefore: addDays(localDate(now), -25),
+  })
+  lodge.bookings = [...(lodge.bookings ?? []), ...extra]
+  return seed
 }

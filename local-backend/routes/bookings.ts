@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import { accessOf, requirePermission } from '../auth/access.js'
+import type { BackendContext } from '../context.js'
+import { isDateText } from '../domain/dates.js'
+import { badRequest } from '../http/errors.js'
+import type { BookingRecord } from '../store/records.js'
+import { bookingLookups, bookingView, cancelledBookingView } from '../views/bookings.js'
+
+/** Latest arrival first; the id breaks ties, newest first. */
+const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number =>
+  a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1
+
+function optionalDay(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!isDateText(value)) throw badRequest(`${name} must be a date YYYY-MM-DD`)
+  return value
+}
+
+export function bookingRoutes(ctx: BackendContext) {
+  void ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request) => {
+      const { tenant } = accessOf(request)
+      const lookups = bookingLookups(tenant)
+      return [...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))
+    })
+
+    // Cancelled bookings by the day they were cancelled, both ends included.
+    app.get<{ Querystring: { startDate?: string; endDate?: string } }>(
+      '/bookings/cancelled',
+      { preHandler: requirePermission('BOOKINGS_MANAGE') },
+      async (request) => {
+        const { tenant } = accessOf(request)
+        const start = optionalDay(request.query.startDate, 'startDate')
+        const end = optionalDay(request.query.endDate, 'endDate')
+        if (start && end && end < start) throw badRequest('endDate must not be before startDate')
+        const lookups = bookingLookups(tenant)
+        return tenant.bookings
+          .filter((b) => b.status === 'CANCELLED')
+          .filter((b) => {
+            const day = (b.cancelledAt ?? b.updatedAt).slice(0, 10)
+            return (!start || day >= start) && (!end || day <= end)
+          })
+          .sort((a, b) => ((b.cancelledAt ?? '') < (a.cancelledAt ?? '') ? -1 : (b.cancelledAt ?? '') > (a.cancelledAt ?? '') ? 1 : b.id - a.id))
+          .map((b) => cancelledBookingView(b, lookups))
+      },
+    )
+  }
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify'
+import { accessOf, requirePermission } from '../auth/access.js'
+import type { BackendContext } from '../context.js'
+import { applyCount, type CountLine } from '../domain/miniFridge.js'
+import { badRequest, conflict, notFound } from '../http/errors.js'
+import { Fields, parseId } from '../http/fields.js'
+import type { BookingRecord, BookingStatus, MiniFridgeEventType, TenantData } from '../store/records.js'
+
+const MAX_COUNT = 999
+
+function findBooking(tenant: TenantData, id: number): BookingRecord {
+  const booking = tenant.bookings.find((b) => b.id === id)
+  if (!booking) throw notFound(`Booking ${id} not found`)
+  return booking
+}
+
+/** The counts of a stock request: every item known, each once, whole numbers 0 to 999. */
+export function readCounts(tenant: TenantData, f: Fields): CountLine[] {
+  const list = f.requiredList('items')
+  if (list.length === 0) throw badRequest('items must hold at least one entry')
+  const seen = new Set<number>()
+  return list.map((_, i) => {
+    const entry = Fields.entry(list, i, 'items')
+    const itemId = entry.requiredId('itemId')
+    if (!tenant.miniFridgeItems.some((m) => m.id === itemId)) throw badRequest(`items[${i}].itemId: no mini-fridge item ${itemId}`)
+    if (seen.has(itemId)) throw badRequest(`items[${i}].itemId: item ${itemId} is listed twice`)
+    seen.add(itemId)
+    const quantity = entry.requiredInt('quantity', { min: 0, max: MAX_COUNT })
+    return { itemId, quantity }
+  })
+}
+
+const ALLOWED: Record<MiniFridgeEventType, readonly BookingStatus[]> = {
+  CHECK_IN: ['CONFIRMED', 'CHECKED_IN'],
+  RESTOCK: ['CHECKED_IN'],
+  CHECKOUT: ['CHECKED_IN'],
+}
+
+export function miniFridgeStockRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    const guard = { preHandler: requirePermission('BOOKINGS_MANAGE') }
+
+    app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id', guard, async (request) => {
+      const { tenant } = accessOf(request)
+      const booking = findBooking(tenant, parseId(request.params.id, 'id'))
+      return tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id).map((s) => ({ ...s }))
+    })
+
+    // Newest count first.
+    app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id/events', guard, async (request) => {
+      const { tenant } = accessOf(request)
+      const booking = findBooking(tenant, parseId(request.params.id, 'id'))
+      return tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).sort((a, b) => b.id - a.id).map((e) => structuredClone(e))
+    })
+
+    const paths: [string, MiniFridgeEventType][] = [
+      ['/minifridge/stock/checkin', 'CHECK_IN'],
+      ['/minifridge/stock/restock', 'RESTOCK'],
+      ['/minifridge/stock/checkout', 'CHECKOUT'],
+    ]
+    for (const [path, kind] of paths) {
+      app.post(path, guard, async (request) => {
+        const { tenant, user } = accessOf(request)
+        const f = Fields.of(request.body)
+        const booking = findBooking(tenant, f.requiredId('bookingId'))
+        const counts = readCounts(tenant, f)
+        if (!ALLOWED[kind].includes(booking.status)) {
+          throw conflict(`Mini-fridge counts of this kind cannot be recorded for a booking that is ${booking.status.replace('_', ' ').toLowerCase()}.`)
+        }
+        const current = tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id)
+        if (kind !== 'CHECK_IN' && current.some((s) => s.checkoutQuantity !== null)) {
+          throw conflict('The mini-fridge checkout count of this stay is already final.')
+        }
+        const result = applyCount(kind, booking.id, counts, current, new Map(tenant.miniFridgeItems.map((m) => [m.id, m])))
+        const counted = new Set(result.stock.map((s) => s.itemId))
+        tenant.miniFridgeStock = tenant.miniFridgeStock.filter((s) => s.bookingId !== booking.id || !counted.has(s.itemId)).concat(result.stock)
+        const event = {
+          id: store.nextId(tenant, 'miniFridgeEvents'),
+          bookingId: booking.id,
+          eventType: kind,
+          createdAt: store.nowText(),
+          totalConsumed: result.totalConsumed,
+          totalAmount: result.totalAmount,
+          recordedByName: user.fullName,
+          items: result.lines,
+        }
+        tenant.miniFridgeEvents.push(event)
+        store.changed()
+        return event
+      })
+    }
+  }
+}
