@@ -4,9 +4,9 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startShell, type RunningShell } from '../shell/main.ts'
-import { findChromium } from '../shell/policy.ts'
-import { programVersion } from '../shell/version.ts'
+import { startShell, type RunningShell } from '../shell/main.js'
+import { findChromium } from '../shell/policy.js'
+import { programVersion } from '../shell/version.js'
 
 const chromiumPath = findChromium(process.env)
 
@@ -96,10 +96,10 @@ test.describe('desktop host window', () => {
     await expect(inner.locator('body')).toHaveText('inside')
     expect(context.pages()).toHaveLength(pagesBefore + 1)
     expect(opened).toHaveLength(2)
-    await inner.close()
 
-    // Closing the window ends the host.
+    // Closing the main window ends the host, with its other windows.
     await page.close()
     await expect(shell.closed).resolves.toBeUndefined()
+    expect(inner.isClosed()).toBe(true)
   })
 })

@@ -125,8 +125,12 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     }
     if (!page.isClosed()) await showMaximised(win, page)
     const stopMinimum = keepMinimumSize(win)
-    page.on('close', stopMinimum)
     void closed.then(stopMinimum)
+    // The program lives as long as its main window: closing it also closes any further windows.
+    page.on('close', () => {
+      stopMinimum()
+      void context.close().catch(() => undefined)
+    })
 
     return {
       context,
