@@ -1,9 +1,10 @@
 // Backend calls of the Bookings screen: its own lists, and the guest, room and
 // property records of the neighbouring areas that the screen reads.
 import { httpClient, pathSegment } from '@/core/http'
-import type { Guest } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
-import type { Booking, CancelledBooking } from './records'
+import type { AvailabilityWindow } from './availableRooms'
+import type { Booking, BookingRequest, CancelledBooking, ConfirmRequest, HourlyBookingRequest } from './records'
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
@@ -58,4 +59,44 @@ export async function loadMiniFridgeItems(): Promise<MiniFridgeItem[]> {
 export async function loadPropertySettings(): Promise<PropertySettings> {
   const answer = await httpClient.get<PropertySettings | null>('/settings')
   return answer.data && typeof answer.data === 'object' ? answer.data : {}
+}
+
+// ---- the booking form's calls ----
+
+/** Creates a guest from the booking form; answers the created record with its id. */
+export async function createGuest(body: GuestCreateRequest): Promise<Guest> {
+  const answer = await httpClient.post<Guest>('/guests', body)
+  return answer.data
+}
+
+export async function loadRooms(): Promise<Room[]> {
+  const answer = await httpClient.get<Room[] | null>('/rooms')
+  return listOf<Room>(answer.data)
+}
+
+/**
+ * Every room with whether it is free for the window. While a stored booking is
+ * edited, `excludeBookingId` leaves that booking's own stay out of the check.
+ */
+export async function checkAvailability(window: AvailabilityWindow, excludeBookingId: number | null = null): Promise<AvailabilityRoom[]> {
+  const params: Record<string, string | number> = { startDate: window.startDate, endDate: window.endDate }
+  if (excludeBookingId !== null) params.excludeBookingId = excludeBookingId
+  const answer = await httpClient.get<AvailabilityRoom[] | null>('/bookings/check-availability', { params })
+  return listOf<AvailabilityRoom>(answer.data)
+}
+
+export async function createBooking(body: BookingRequest): Promise<void> {
+  await httpClient.post('/bookings', body)
+}
+
+export async function createHourlyBookings(body: HourlyBookingRequest): Promise<void> {
+  await httpClient.post('/bookings/hourly/bulk', body)
+}
+
+export async function updateBooking(bookingId: number, body: BookingRequest): Promise<void> {
+  await httpClient.put(`/bookings/${pathSegment(bookingId)}`, body)
+}
+
+export async function confirmBooking(bookingId: number, body: ConfirmRequest): Promise<void> {
+  await httpClient.post(`/bookings/${pathSegment(bookingId)}/confirm`, body)
 }
