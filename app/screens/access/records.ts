@@ -91,10 +91,15 @@ export interface DashboardStay {
   checkOutDate: string
 }
 
-/** Something the front desk should look at, shown in the dashboard's alert panel. */
+/** Something the front desk should look at, listed in the dashboard's alert panel. */
 export interface DashboardAlert {
-  kind: 'OVERDUE_DEPARTURE' | 'PENDING_ARRIVAL' | 'DEPARTURE_DUE' | 'ROOM_MAINTENANCE' | 'ROOM_CLEANING'
-  text: string
+  /** OVERDUE_DEPARTURE: in house past the check-out day or time; MISSED_ARRIVAL: expected on an earlier day and not in; ROOM_MAINTENANCE: a room out of service. */
+  kind: 'OVERDUE_DEPARTURE' | 'MISSED_ARRIVAL' | 'ROOM_MAINTENANCE'
+  bookingId: number | null
+  roomNumber: string
+  guestName: string
+  /** The day concerned (YYYY-MM-DD), "" when none. */
+  date: string
 }
 
 /** GET /dashboard/summary: today's figures of the property. */

@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import SectionCard from './SectionCard.vue'
+import BroadcastPanel from './BroadcastPanel.vue'
+
+describe('SectionCard', () => {
+  it.each<[string, { title?: string; subtitle?: string }, { actions?: string }, boolean]>([
+    ['title and subtitle', { title: 'Today', subtitle: 'At a glance' }, {}, true],
+    ['actions only', {}, { actions: '<button>Go</button>' }, true],
+    ['nothing', {}, {}, false],
+  ])('with %s has a title row: %s', (_label, props, slots, hasRow) => {
+    const wrapper = mount(SectionCard, { props, slots: { default: '<p>Body</p>', ...slots } })
+    expect(wrapper.find('.section-card__head').exists()).toBe(hasRow)
+    expect(wrapper.find('p').text()).toBe(props.subtitle ?? 'Body')
+    if ('actions' in slots) {
+      expect(wrapper.find('h2').exists()).toBe(false)
+      expect(wrapper.find('.section-card__actions button').text()).toBe('Go')
+    }
+  })
+
+  it.each([
+    ['subtle', 'section-card--subtle'],
+    ['muted', 'section-card--muted'],
+    ['loud', 'section-card--default'],
+  ])('tone %s draws %s; padding can be turned off', (tone, cls) => {
+    const wrapper = mount(SectionCard, { props: { tone, padded: false } })
+    expect(wrapper.classes()).toContain(cls)
+    expect(wrapper.classes()).not.toContain('section-card--padded')
+  })
+})
+
+describe('BroadcastPanel', () => {
+  it('reports every change to its host and never changes a value itself', async () => {
+    const wrapper = mount(BroadcastPanel, { props: { message: 'Hi' } })
+    const [whatsApp, email] = wrapper.findAll('input[type="checkbox"]')
+    expect(wrapper.findAll('label').map((l) => l.text())).toEqual(['WhatsApp', 'Email'])
+    expect((whatsApp.element as HTMLInputElement).checked && (email.element as HTMLInputElement).checked).toBe(true)
+    await email.setValue(false)
+    await wrapper.find('textarea').setValue('Kitchen closes at 22:00')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.emitted('update:sendEmail')).toEqual([[false]])
+    expect(wrapper.emitted('update:message')).toEqual([['Kitchen closes at 22:00']])
+    expect(wrapper.emitted('send')).toHaveLength(1)
+    // The host kept sendEmail on, so the box shows it ticked again.
+    await nextTick()
+    expect((email.element as HTMLInputElement).checked).toBe(true)
+    await wrapper.setProps({ sendWhatsApp: false })
+    expect((whatsApp.element as HTMLInputElement).checked).toBe(false)
+  })
+
+  it('keeps the button enabled for an empty message and disabled with a spinner while sending', async () => {
+    const wrapper = mount(BroadcastPanel)
+    const button = () => wrapper.find('button')
+    expect(button().text()).toBe('Send Broadcast')
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(wrapper.find('textarea').attributes('placeholder')).toBe('Type a message to all checked-in guests...')
+    await wrapper.setProps({ sending: true })
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-testid="broadcast-spinner"]').exists()).toBe(true)
+  })
+})
