@@ -83,7 +83,7 @@ const cancelled = [cancelledToRow({ bookingId: 40, roomNumber: '101', guestName:
 function sources(overrides: Partial<ListSources> = {}): ListSources {
   return {
     bookings: rows,
-    cancelledRows: cancelled,
+    cancelledRows: () => cancelled,
     checkingOutSoon: [rows[3]],
     pastCheckout: new Map([[3, { label: '5m', fee: 0 }]]),
     propertyCheckInTime: '14:00',

@@ -181,7 +181,8 @@ export const INITIAL_FILTERS: Readonly<ListFilters> = Object.freeze({
 
 export interface ListSources {
   bookings: readonly BookingRow[]
-  cancelledRows: readonly BookingRow[]
+  /** Asked for only on the cancelled tab, so the other tabs never build these rows. */
+  cancelledRows: () => readonly BookingRow[]
   checkingOutSoon: readonly BookingRow[]
   pastCheckout: ReadonlyMap<number, PastCheckoutEntry>
   /** The fallback start of an hourly booking without expectedCheckInTime. */
@@ -195,7 +196,7 @@ function rowsOfStatusTab(tab: StatusTab, sources: ListSources): readonly Booking
     case 'CHECKING_OUT_SOON':
       return sources.checkingOutSoon
     case 'CANCELLED':
-      return sources.cancelledRows
+      return sources.cancelledRows()
     default:
       return sources.bookings.filter((row) => row.status === tab)
   }

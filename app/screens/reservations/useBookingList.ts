@@ -51,7 +51,7 @@ export function useBookingList(inputs: BookingListInputs) {
   const filteredBookings = computed(() =>
     filterBookings(filters, {
       bookings: inputs.bookings.value,
-      cancelledRows: cancelledRows.value,
+      cancelledRows: () => cancelledRows.value,
       checkingOutSoon: checkingOutSoon.value,
       pastCheckout: pastCheckout.value,
       propertyCheckInTime: inputs.settings.value.checkInTime,
