@@ -67,6 +67,7 @@ export function emptyTenantData(): TenantData {
     miniFridgeStock: [],
     miniFridgeEvents: [],
     auditLogs: [],
+    payments: [],
     safes: [],
     lastIds: {},
   }

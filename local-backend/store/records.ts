@@ -208,6 +208,15 @@ export interface BookingRecord {
   cancellationReason: string | null
   createdAt: string
   updatedAt: string
+  /** Guests registered with the stay at check-in besides the main guest. */
+  additionalGuests?: AdditionalGuestRecord[]
+}
+
+export interface AdditionalGuestRecord {
+  firstName: string
+  lastName: string
+  age: number | null
+  idNumber: string
 }
 
 export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
@@ -272,6 +281,22 @@ export interface MiniFridgeEventRecord {
   items: MiniFridgeEventLine[]
 }
 
+/** Money paid towards a stay's account, into a safe of the accounting system. */
+export interface PaymentRecord {
+  id: number
+  bookingId: number
+  amount: number
+  /** A PaymentMethod, or the safe's code for a payment taken at the account screen. */
+  paymentMethod: string
+  /** The safe the money went into. */
+  paidFrom: string
+  transactionReference: string
+  notes: string
+  createdAt: string
+  /** Full name of the user who recorded it. */
+  recordedBy: string
+}
+
 export interface BookingAuditRecord {
   id: number
   bookingId: number
@@ -295,6 +320,7 @@ export interface TenantData {
   miniFridgeStock: MiniFridgeStockRecord[]
   miniFridgeEvents: MiniFridgeEventRecord[]
   auditLogs: BookingAuditRecord[]
+  payments: PaymentRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>
