@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { addDays, localDate } from '../domain/dates.js'
+import { checkStayWindow, findCollisions, occupation } from '../domain/overlap.js'
+import { defaultSettings } from '../store/defaults.js'
+import type { BookingRecord } from '../store/records.js'
+import { benchmarkSeed, demoSeed } from './demo.js'
+import { demoSettingsFromEnv } from './demoSettings.js'
+
+const settings = demoSettingsFromEnv({})
+const times = defaultSettings()
+
+describe('demo seed', () => {
+  // Early morning, mid-afternoon and just before midnight move the relative times around.
+  it.each([new Date(2025, 2, 10, 6, 15), new Date(2025, 2, 10, 15, 0), new Date(2025, 11, 31, 23, 40)])('is consistent when made at %s', (now) => {
+    const seed = demoSeed(settings, now)
+    expect(seed.properties.map((p) => [p.tenantId, p.hotelCode, p.franchiseId])).toEqual([
+      ['lodge-a', '40721', 'F-1'],
+      ['lodge-b', '52190', 'F-1'],
+    ])
+    const lodge = seed.properties[0]
+    const rooms = lodge.rooms ?? []
+    const bookings = lodge.bookings ?? []
+    const today = localDate(now)
+    expect(rooms).toHaveLength(30)
+    expect(lodge.guests).toHaveLength(40)
+    expect(new Set(lodge.roomTypes?.map((t) => t.allowedBookingType))).toEqual(new Set(['NIGHT', 'BOTH', 'HOURLY', 'CONFERENCE']))
+
+    const statuses = new Set(bookings.map((b) => `${b.status}/${b.bookingType}`))
+    for (const status of ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']) {
+      expect(statuses.has(`${status}/NIGHTLY`), status).toBe(true)
+      expect(statuses.has(`${status}/HOURLY`), status).toBe(true)
+    }
+    expect(bookings.some((b) => b.status === 'CONFIRMED' && b.checkInDate === today)).toBe(true)
+    expect(bookings.some((b) => b.status === 'CHECKED_IN' && b.bookingType === 'NIGHTLY' && b.checkOutDate === addDays(today, -1))).toBe(true)
+    expect(bookings.filter((b) => b.status === 'CANCELLED').every((b) => b.cancelledAt && b.cancellationReason)).toBe(true)
+    const conferenceTypes = new Set(lodge.roomTypes?.filter((t) => t.isConferenceHall).map((t) => t.id))
+    expect(bookings.some((b) => b.bookingType === 'HOURLY' && conferenceTypes.has(rooms.find((r) => r.id === b.roomId)?.roomTypeId ?? -1))).toBe(true)
+
+    for (const property of seed.properties) {
+      const list = property.bookings ?? []
+      for (const b of list) {
+        expect(checkStayWindow(b), `booking ${b.id}`).toBeNull()
+        expect(property.rooms?.some((r) => r.id === b.roomId), `room of ${b.id}`).toBe(true)
+        expect(property.guests?.some((g) => g.id === b.guestId), `guest of ${b.id}`).toBe(true)
+        expect(findCollisions(b, list, times).map((c) => c.id), `booking ${b.id}`).toEqual([])
+      }
+    }
+    // Rooms with a stay in house are occupied.
+    const inHouseRooms = new Set(bookings.filter((b) => b.status === 'CHECKED_IN').map((b) => b.roomId))
+    expect(rooms.filter((r) => inHouseRooms.has(r.id)).every((r) => r.status === 'OCCUPIED')).toBe(true)
+  })
+
+  it('adds a history of bookings that never collide for the benchmark', () => {
+    const now = new Date(2025, 2, 10, 9, 0)
+    const lodge = benchmarkSeed(5000, settings, now).properties[0]
+    const bookings = lodge.bookings ?? []
+    expect(bookings).toHaveLength(5000 + demoSeed(settings, now).properties[0].bookings!.length)
+    expect(new Set(bookings.map((b) => b.id)).size).toBe(bookings.length)
+    const byRoom = new Map<number, BookingRecord[]>()
+    for (const b of bookings) byRoom.set(b.roomId, [...(byRoom.get(b.roomId) ?? []), b])
+    for (const list of byRoom.values()) {
+      const spans = list.map((b) => occupation(b, times)).sort((a, b) => a.start - b.start)
+      for (let i = 1; i < spans.length; i++) expect(spans[i].start).toBeGreaterThanOrEqual(spans[i - 1].end)
+    }
+  })
+})
