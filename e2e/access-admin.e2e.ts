@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO, resetBackend, signInThroughUi } from './support/harness'
+import { test, expect, DEMO, readOutbox, resetBackend, signInThroughUi } from './support/harness'
 
 const STAFF = { hotelCode: DEMO.hotelCode, username: 'staff', password: process.env.TAVIMO_DEMO_STAFF_PASSWORD ?? 'staff-demo' }
 
@@ -93,11 +93,23 @@ test.describe('staff users, roles and the main layout', () => {
     await page.getByTestId('profile-link').click()
     await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible()
     await expect(page.getByLabel('Full Name')).toHaveValue('Grace Phiri')
+    const tokenBefore = await page.evaluate(() => localStorage.getItem('token'))
     await page.getByLabel('Full Name').fill('Grace M. Phiri')
+    await page.getByLabel('Username').fill('grace.p')
     await page.getByRole('button', { name: 'Save Changes' }).click()
     await expect(page.getByText('Profile updated')).toBeVisible()
     await expect(page.getByTestId('user-name')).toHaveText('Grace M. Phiri')
+
+    // A new user name brings a fresh token, which the page uses from then on.
+    const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), user: JSON.parse(localStorage.getItem('user') ?? '{}') as { username?: string; role?: string } }))
+    expect(stored.token).not.toBe(tokenBefore)
+    expect(stored.user).toMatchObject({ username: 'grace.p', role: 'STAFF' })
     await page.reload()
+    await expect(page.getByTestId('user-name')).toHaveText('Grace M. Phiri')
+    await expect(page.getByLabel('Username')).toHaveValue('grace.p')
+
+    await signOut(page)
+    await signInThroughUi(page, { ...STAFF, username: 'grace.p' })
     await expect(page.getByTestId('user-name')).toHaveText('Grace M. Phiri')
   })
 
@@ -120,5 +132,23 @@ test.describe('staff users, roles and the main layout', () => {
     await expect(page).toHaveURL(/\/settings$/)
     await expect(settings).toHaveAttribute('aria-current', 'page')
     await expect(page.getByRole('button', { name: 'Sign Out' })).toBeInViewport()
+  })
+
+  test('the dashboard broadcast reaches each checked-in guest through the outbox', async ({ page, request }) => {
+    await signInThroughUi(page, STAFF)
+    const before = (await readOutbox(request)).length
+    await page.getByRole('button', { name: 'Send Broadcast' }).click()
+    await expect(page.getByText('Please type a message to broadcast.')).toBeVisible()
+
+    await page.getByPlaceholder('Type a message to all checked-in guests...').fill('The kitchen closes at 22:00 tonight.')
+    await page.getByRole('checkbox', { name: 'Email' }).uncheck()
+    await page.getByRole('button', { name: 'Send Broadcast' }).click()
+    await expect(page.getByText(/^Broadcast sent to/)).toBeVisible()
+    await expect(page.getByPlaceholder('Type a message to all checked-in guests...')).toHaveValue('')
+
+    const sent = (await readOutbox(request)).slice(before)
+    expect(sent.length).toBeGreaterThan(0)
+    expect(sent.every((e) => e.channel === 'whatsapp' && e.body.endsWith('The kitchen closes at 22:00 tonight.'))).toBe(true)
+    expect(new Set(sent.map((e) => e.to)).size).toBe(sent.length)
   })
 })

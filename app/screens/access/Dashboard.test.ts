@@ -116,6 +116,16 @@ describe('Dashboard', () => {
     expect(screen.toasts()).toEqual([toast])
   })
 
+  it('starts no cooldown for a refused attempt, so the corrected message goes out at once', async () => {
+    staff()
+    const sent = backend()
+    await mountScreen(Dashboard)
+    await click(buttonByText('Send Broadcast'))
+    await type(textarea(), 'Breakfast from 06:30')
+    await click(buttonByText('Send Broadcast'))
+    expect(sent).toEqual([{ message: 'Breakfast from 06:30', sendWhatsApp: true, sendEmail: true }])
+  })
+
   it('keeps the message after a failed send and warns when nobody was checked in', async () => {
     staff()
     let answer: Response = HttpResponse.json({ message: 'Messaging is unavailable' }, { status: 502 })
@@ -124,8 +134,8 @@ describe('Dashboard', () => {
     await type(textarea(), 'Pool closed')
     await click(buttonByText('Send Broadcast'))
     expect(textarea().value).toBe('Pool closed')
+    // A retry right after the failure is not swallowed by the cooldown.
     answer = HttpResponse.json({ recipients: 0, whatsappSent: 0, emailSent: 0, unreachable: 0 })
-    await new Promise((r) => setTimeout(r, 1010))
     await click(buttonByText('Send Broadcast'))
     expect(screen.toasts()).toEqual(['error: Messaging is unavailable', 'warning: There are no checked-in guests to send the broadcast to.'])
     expect(textarea().value).toBe('Pool closed')
