@@ -7,6 +7,7 @@ import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
+import { bookingStayRoutes } from './routes/bookingStay.js'
 import { catalogueRoutes } from './routes/catalogue.js'
 import { guestRoutes } from './routes/guests.js'
 import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
@@ -71,6 +72,7 @@ const SECURED_FAMILIES = [
   roomRoutes,
   catalogueRoutes,
   miniFridgeStockRoutes,
+  bookingStayRoutes,
 ]
 
 function parseJsonBody(text: string): unknown {

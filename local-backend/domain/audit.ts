@@ -1,0 +1,69 @@
+// The audit trail of a booking: who changed what, when and why.
+import type { BookingAuditRecord, TenantData, UserAccount } from '../store/records.js'
+import type { Store } from '../store/store.js'
+
+/** Headings of the kinds of change; a kind without one shows its action code. */
+const TITLES: Readonly<Record<string, string>> = {
+  CREATED: 'Booking created',
+  UPDATED: 'Booking updated',
+  CONFIRMED: 'Reservation confirmed',
+  CHECK_IN: 'Guest checked in',
+  CHECK_OUT: 'Guest checked out',
+  CANCELLED: 'Booking cancelled',
+  ROOM_TRANSFER: 'Room transferred',
+  STAY_EXTENDED: 'Stay extended',
+  STAY_REDUCED: 'Stay reduced',
+}
+
+/** An entry of GET /bookings/{id}/audit-logs. */
+export interface BookingAuditEntryView {
+  id: number
+  bookingId: number
+  title: string
+  actionType: string
+  createdAt: string
+  performedBy: string
+  details: string
+}
+
+export function performerName(user: Pick<UserAccount, 'fullName' | 'username'>): string {
+  return user.fullName.trim() || user.username
+}
+
+/** Appends an entry to the booking's trail; the caller saves the store with its own change. */
+export function recordAudit(
+  store: Store,
+  tenant: TenantData,
+  entry: { bookingId: number; action: string; description: string; user: Pick<UserAccount, 'fullName' | 'username'> | null },
+): BookingAuditRecord {
+  const record: BookingAuditRecord = {
+    id: store.nextId(tenant, 'auditLogs'),
+    bookingId: entry.bookingId,
+    action: entry.action,
+    description: entry.description,
+    performedBy: entry.user ? performerName(entry.user) : '',
+    createdAt: store.nowText(),
+  }
+  tenant.auditLogs.push(record)
+  return record
+}
+
+export function auditEntryView(r: BookingAuditRecord): BookingAuditEntryView {
+  return {
+    id: r.id,
+    bookingId: r.bookingId,
+    title: TITLES[r.action] ?? '',
+    actionType: r.action,
+    createdAt: r.createdAt,
+    performedBy: r.performedBy,
+    details: r.description,
+  }
+}
+
+/** The trail of one booking, newest first. */
+export function auditTrail(tenant: TenantData, bookingId: number): BookingAuditEntryView[] {
+  return tenant.auditLogs
+    .filter((r) => r.bookingId === bookingId)
+    .sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1))
+    .map(auditEntryView)
+}
