@@ -100,3 +100,41 @@ export async function updateBooking(bookingId: number, body: BookingRequest): Pr
 export async function confirmBooking(bookingId: number, body: ConfirmRequest): Promise<void> {
   await httpClient.post(`/bookings/${pathSegment(bookingId)}/confirm`, body)
 }
+
+// ---- stay actions on one booking; ids come from the loaded rows ----
+
+export async function checkInBooking(bookingId: number, request: CheckInRequest): Promise<void> {
+  await httpClient.post(`/bookings/${pathSegment(bookingId)}/check-in`, request)
+}
+
+export async function cancelBooking(bookingId: number, request: CancelRequest): Promise<void> {
+  await httpClient.post(`/bookings/${pathSegment(bookingId)}/cancel`, request)
+}
+
+/** A missing body counts as no rooms. */
+export async function loadTransferRoomOptions(bookingId: number): Promise<TransferRoomOption[]> {
+  const answer = await httpClient.get<TransferRoomOption[] | null>(`/bookings/${pathSegment(bookingId)}/transfer-room-options`)
+  return listOf<TransferRoomOption>(answer.data)
+}
+
+export async function transferRoom(bookingId: number, request: TransferRequest): Promise<void> {
+  await httpClient.post(`/bookings/${pathSegment(bookingId)}/transfer-room`, request)
+}
+
+export async function loadStayAdjustmentPreview(bookingId: number, newDate: string): Promise<StayAdjustmentPreview> {
+  const answer = await httpClient.get<StayAdjustmentPreview>(`/bookings/${pathSegment(bookingId)}/stay-adjustment-preview`, {
+    params: { newDate },
+  })
+  return answer.data
+}
+
+/** The change travels as query values (encoded by the client), with no body. */
+export async function changeCheckOutDate(bookingId: number, newDate: string, reason: string): Promise<void> {
+  await httpClient.put(`/bookings/${pathSegment(bookingId)}/check-out-date`, undefined, { params: { newDate, reason } })
+}
+
+/** A missing body counts as no entries. */
+export async function loadBookingAuditLogs(bookingId: number): Promise<BookingAuditEntry[]> {
+  const answer = await httpClient.get<BookingAuditEntry[] | null>(`/bookings/${pathSegment(bookingId)}/audit-logs`)
+  return listOf<BookingAuditEntry>(answer.data)
+}

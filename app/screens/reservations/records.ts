@@ -162,3 +162,78 @@ export interface QuickConfirmRequest extends ConfirmSettlementFields {
 }
 
 export type ConfirmRequest = FormConfirmRequest | QuickConfirmRequest
+
+/** A guest registered with the stay at check-in besides the main guest. */
+export interface AdditionalGuest {
+  firstName: string
+  lastName: string
+  /** Null when not given. */
+  age: number | null
+  /** "" when not given. */
+  idNumber: string
+}
+
+/** The body of POST /bookings/{id}/check-in; a key left out is absent, not null. */
+export interface CheckInRequest {
+  preferredPaymentMethod: PaymentMethod
+  /** Local YYYY-MM-DDTHH:mm; null when not given. */
+  actualCheckInTime: string | null
+  /** Only for a holder of BOOKINGS_AGREED_RATE_OVERRIDE. */
+  agreedRoomRate?: number
+  /** Only under the UPFRONT payment policy. */
+  paymentAmount?: number
+  safeName?: SafeName
+  /** Only when at least one guest was added. */
+  additionalGuests?: AdditionalGuest[]
+}
+
+/** The body of POST /bookings/{id}/cancel. */
+export interface CancelRequest {
+  /** Trimmed, not empty. */
+  reason: string
+}
+
+/** An entry of GET /bookings/{id}/transfer-room-options. */
+export interface TransferRoomOption {
+  id: number
+  roomNumber: string
+  roomType?: { name?: string | null } | null
+  /** Read when roomType is absent. */
+  roomTypeName?: string | null
+}
+
+/** The body of POST /bookings/{id}/transfer-room. */
+export interface TransferRequest {
+  targetRoomId: number
+  /** Trimmed, not empty. */
+  reason: string
+}
+
+/** The answer of GET /bookings/{id}/stay-adjustment-preview. */
+export interface StayAdjustmentPreview {
+  previousCheckOutDate?: string | null
+  newCheckOutDate?: string | null
+  adjustmentType: StayAdjustmentType
+  previousNights?: number | null
+  newNights?: number | null
+  previousTotalAmount?: number | null
+  newTotalAmount?: number | null
+  /** Signed: positive when the room total grows. */
+  differenceAmount?: number | null
+  /** For EXTEND: whether the room is free for the added nights; absent does not block. */
+  roomAvailable?: boolean | null
+  availabilityMessage?: string | null
+}
+
+/** An entry of GET /bookings/{id}/audit-logs, shown in the order received. */
+export interface BookingAuditEntry {
+  id: number | string
+  /** May be empty: the action type is the heading then. */
+  title?: string | null
+  actionType?: string | null
+  createdAt?: string | null
+  /** Empty means the system. */
+  performedBy?: string | null
+  /** Several lines, may be empty. */
+  details?: string | null
+}
