@@ -4,7 +4,19 @@ import { httpClient, pathSegment } from '@/core/http'
 import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
 import type { AvailabilityWindow } from './availableRooms'
-import type { Booking, BookingRequest, CancelledBooking, ConfirmRequest, HourlyBookingRequest } from './records'
+import type {
+  Booking,
+  BookingAuditEntry,
+  BookingRequest,
+  CancelledBooking,
+  CancelRequest,
+  CheckInRequest,
+  ConfirmRequest,
+  HourlyBookingRequest,
+  StayAdjustmentPreview,
+  TransferRequest,
+  TransferRoomOption,
+} from './records'
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
