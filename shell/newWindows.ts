@@ -59,10 +59,15 @@ export async function routeNewWindows(
     }, 0)
   }
 
-  const onPage = (page: Page) => {
+  const onPage = async (page: Page) => {
     const now = Date.now()
     while (unreportedRefusals.length > 0 && now - unreportedRefusals[0] > CLOSE_WAIT_MS) unreportedRefusals.shift()
-    if (unreportedRefusals.length > 0 && !trusted.has(page) && isRefusedWindow(page)) {
+    if (unreportedRefusals.length === 0 || trusted.has(page)) return
+    // A window is often reported before its first page has loaded, so judge it
+    // once it has settled: a legitimate program window (blob:, a file) must not
+    // be taken for the refused one.
+    await page.waitForLoadState('domcontentloaded', { timeout: 1500 }).catch(() => undefined)
+    if (unreportedRefusals.length > 0 && isRefusedWindow(page)) {
       unreportedRefusals.shift()
       closeLater(page)
     }
@@ -85,12 +90,13 @@ export async function routeNewWindows(
     else unreportedRefusals.push(Date.now())
   }
 
-  context.on('page', onPage)
+  const onPageEvent = (page: Page): void => void onPage(page)
+  context.on('page', onPageEvent)
   await context.route('**/*', handler)
   return {
     trust: (page) => trusted.add(page),
     async stop() {
-      context.off('page', onPage)
+      context.off('page', onPageEvent)
       await context.unroute('**/*', handler).catch(() => undefined)
     },
   }
