@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { apiBaseUrl } from '@/core/http'
-import { loadMiniFridgeEvents, loadMiniFridgeStock, loadSafes, recordMiniFridgeCheckIn } from './api'
+import { checkOutBooking, loadBill, loadCharges, loadMiniFridgeEvents, loadMiniFridgeStock, loadSafes, recordMiniFridgeCheckIn } from './api'
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -48,5 +48,30 @@ describe('checkout calls', () => {
     )
     await recordMiniFridgeCheckIn({ bookingId: 5, items: [{ itemId: 1, quantity: 0 }] })
     expect(body).toEqual({ bookingId: 5, items: [{ itemId: 1, quantity: 0 }] })
+  })
+})
+
+describe('account and checkout calls', () => {
+  it('sends no body for a normal checkout and the reason for a credit checkout', async () => {
+    const seen: { body: string; type: string | null }[] = []
+    server.use(
+      http.post(`${apiBaseUrl}/bookings/:id/check-out`, async ({ request }) => {
+        seen.push({ body: await request.text(), type: request.headers.get('content-type') })
+        return new HttpResponse(null, { status: 204 })
+      }),
+    )
+    await checkOutBooking('7')
+    await checkOutBooking('7', { onAccount: true, note: 'Company pays' })
+    expect(seen[0].body).toBe('')
+    expect(JSON.parse(seen[1].body)).toEqual({ onAccount: true, note: 'Company pays' })
+  })
+
+  it('reads an empty account as none and a non-list of charges as no charges', async () => {
+    server.use(
+      http.get(`${apiBaseUrl}/bills/booking/7`, () => new HttpResponse(null, { status: 200 })),
+      http.get(`${apiBaseUrl}/services`, () => HttpResponse.json({ unexpected: true })),
+    )
+    expect(await loadBill('7')).toBeNull()
+    expect(await loadCharges()).toEqual([])
   })
 })

@@ -1,7 +1,22 @@
-// Backend calls of checkout and guest billing: the cash safes and the
-// mini-fridge stock records of a stay.
+// Backend calls of checkout and guest billing: the cash safes, the
+// mini-fridge stock records, and the account, charges, payments and checkout
+// of a stay.
 import { httpClient, pathSegment } from '@/core/http'
-import type { MiniFridgeEvent, MiniFridgeStock, MiniFridgeStockRequest, SafeName } from './records'
+import type { PropertySettings, ServiceItem } from '@/screens/property/records'
+import type {
+  AdditionalCharge,
+  AdditionalChargeRequest,
+  Bill,
+  BookingPaymentRequest,
+  CheckOutRequest,
+  KazangPaymentRequest,
+  MiniFridgeEvent,
+  MiniFridgeStock,
+  MiniFridgeStockRequest,
+  SafeName,
+  SecureChargeTicket,
+  SecureChargeVerify,
+} from './records'
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
@@ -37,4 +52,70 @@ export async function recordMiniFridgeRestock(request: MiniFridgeStockRequest): 
 /** Charges what remains used and fixes the final counts. */
 export async function recordMiniFridgeCheckout(request: MiniFridgeStockRequest): Promise<void> {
   await httpClient.post('/minifridge/stock/checkout', request)
+}
+
+// ---- the guest account ----
+
+/** The account of a stay; an empty answer is none. */
+export async function loadBill(bookingId: number | string): Promise<Bill | null> {
+  const answer = await httpClient.get<Bill | null>(`/bills/booking/${pathSegment(bookingId)}`)
+  return answer.data && typeof answer.data === 'object' ? answer.data : null
+}
+
+/** Every additional charge of the property; the screen keeps its stay's own. */
+export async function loadCharges(): Promise<AdditionalCharge[]> {
+  const answer = await httpClient.get<AdditionalCharge[] | null>('/services')
+  return listOf<AdditionalCharge>(answer.data)
+}
+
+export async function loadServiceCatalogue(): Promise<ServiceItem[]> {
+  const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
+  return listOf<ServiceItem>(answer.data)
+}
+
+export async function loadLodgeSettings(): Promise<PropertySettings> {
+  const answer = await httpClient.get<PropertySettings | null>('/settings')
+  return answer.data && typeof answer.data === 'object' ? answer.data : {}
+}
+
+// ---- additional charges ----
+
+/** Posts a charge that counts at once. */
+export async function addCharge(request: AdditionalChargeRequest): Promise<void> {
+  await httpClient.post('/services', request)
+}
+
+/** Records a charge that waits for the guest's one-time code, which the backend sends the guest. */
+export async function initiateSecureCharge(request: AdditionalChargeRequest): Promise<SecureChargeTicket> {
+  const answer = await httpClient.post<SecureChargeTicket>('/services/secure/initiate', request)
+  return answer.data
+}
+
+export async function verifySecureCharge(body: SecureChargeVerify): Promise<void> {
+  await httpClient.post('/services/secure/verify', body)
+}
+
+export async function deletePendingCharge(chargeId: number): Promise<void> {
+  await httpClient.delete(`/services/pending/${pathSegment(chargeId)}`)
+}
+
+/** Removes a charge; for an invoiced one the backend books a credit note instead. */
+export async function removeCharge(chargeId: number): Promise<void> {
+  await httpClient.delete(`/services/${pathSegment(chargeId)}`)
+}
+
+// ---- payments and checkout ----
+
+export async function recordBookingPayment(bookingId: number | string, request: BookingPaymentRequest): Promise<void> {
+  await httpClient.post(`/payments/booking/${pathSegment(bookingId)}`, request)
+}
+
+/** Starts a Kazang payment; success means started, not completed. */
+export async function startKazangPayment(bookingId: number | string, request: KazangPaymentRequest): Promise<void> {
+  await httpClient.post(`/payments/booking/${pathSegment(bookingId)}/kazang`, request)
+}
+
+/** A normal checkout sends no body at all; a checkout on credit sends its reason. */
+export async function checkOutBooking(bookingId: number | string, request: CheckOutRequest = undefined): Promise<void> {
+  await httpClient.post(`/bookings/${pathSegment(bookingId)}/check-out`, request)
 }

@@ -1,0 +1,15 @@
+// The print address of an invoice at the accounting system's print service.
+import { buildConfig } from '@/core/config'
+import { readKey } from '@/core/storageKeys'
+
+/** The account's accounting database id, else the selected property's; "" when neither is known. */
+export function invoiceDatabaseId(accountQuarloDb: unknown): string {
+  const own = typeof accountQuarloDb === 'string' ? accountQuarloDb.trim() : ''
+  return own || readKey('quarloDb').trim()
+}
+
+/** The print link of an invoice reference, or "#" while the database id or the reference is missing. */
+export function invoicePrintLink(reference: string | null | undefined, databaseId: string, host = buildConfig.invoicePrintHost): string {
+  if (!reference || !databaseId) return '#'
+  return `https://${host}/PrintApi/Quotes/${databaseId}/invoice/${reference}?PC=Online&reprint=true`
+}
