@@ -59,7 +59,7 @@ describe('MainLayout', () => {
     expect(currentLink()).toEqual(['Calendar'])
     expect(document.querySelector('.child-screen')).not.toBeNull()
     expect(document.getElementById('message-center-slot')).not.toBeNull()
-    expect(document.getElementById('quick-reservation-slot')).not.toBeNull()
+    expect(wrapper!.findComponent({ name: 'QuickReservationModal' }).exists()).toBe(true)
   })
 
   it('shows the property name and logo, the user name linking to the profile, and follows a profile change at once', async () => {
