@@ -89,12 +89,14 @@ test.describe('desktop host window', () => {
     expect(served).not.toContain('/outside')
 
     // Any other address opens as a new window of the program.
-    const popup = context.waitForEvent('page')
+    // (A refused window may still be reported after this click, so look for
+    // the new window by its address rather than taking the next one reported.)
     await page.click('#blob-window')
-    const inner = await popup
-    await expect.poll(() => inner.url()).toMatch(/^blob:/)
+    const blobWindow = () => context.pages().find((p) => p.url().startsWith('blob:'))
+    await expect.poll(() => blobWindow() !== undefined).toBe(true)
+    const inner = blobWindow()!
     await expect(inner.locator('body')).toHaveText('inside')
-    expect(context.pages()).toHaveLength(pagesBefore + 1)
+    await expect.poll(() => context.pages().length).toBe(pagesBefore + 1)
     expect(opened).toHaveLength(2)
 
     // Closing the main window ends the host, with its other windows.
