@@ -40,6 +40,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.miniFridgeStock = structuredClone(seed.miniFridgeStock ?? [])
   tenant.miniFridgeEvents = structuredClone(seed.miniFridgeEvents ?? [])
   tenant.safes = [...(seed.safes ?? [])]
+  tenant.charges = structuredClone(seed.charges ?? [])
+  tenant.payments = structuredClone(seed.payments ?? [])
   tenant.lastIds = {
     users: maxId(tenant.users),
     roomTypes: maxId(tenant.roomTypes),
@@ -49,6 +51,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
     serviceItems: maxId(tenant.serviceItems),
     miniFridgeItems: maxId(tenant.miniFridgeItems),
     miniFridgeEvents: maxId(tenant.miniFridgeEvents),
+    charges: maxId(tenant.charges),
+    payments: maxId(tenant.payments),
   }
   return tenant
 }

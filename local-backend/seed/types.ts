@@ -1,10 +1,12 @@
 import type {
   BookingRecord,
+  ChargeRecord,
   Franchise,
   GuestRecord,
   MiniFridgeEventRecord,
   MiniFridgeItemRecord,
   MiniFridgeStockRecord,
+  PaymentRecord,
   PropertySettings,
   RoleRecord,
   RoomRecord,
@@ -44,6 +46,9 @@ export interface SeedProperty {
   miniFridgeStock?: MiniFridgeStockRecord[]
   miniFridgeEvents?: MiniFridgeEventRecord[]
   safes?: string[]
+  /** Additional charges of the stays. */
+  charges?: ChargeRecord[]
+  payments?: PaymentRecord[]
 }
 
 /** A whole starting data set: what tests and `POST /tavimo-backend/test/reset` pass in. */

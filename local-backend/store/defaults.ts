@@ -68,6 +68,12 @@ export function emptyTenantData(): TenantData {
     miniFridgeEvents: [],
     auditLogs: [],
     payments: [],
+    charges: [],
+    secureCodes: [],
+    creditNotes: [],
+    kazangPayments: [],
+    checkouts: [],
+    stayAdjustments: [],
     safes: [],
     lastIds: {},
   }

@@ -306,6 +306,105 @@ export interface BookingAuditRecord {
   createdAt: string
 }
 
+export type ChargeStatus = 'PENDING_VERIFICATION' | 'CHARGED' | 'CREDITED'
+
+/** An additional charge posted to a stay. A credited one stays on record but no longer counts. */
+export interface ChargeRecord {
+  id: number
+  bookingId: number
+  /** Null for an entry typed by hand. */
+  serviceItemId: number | null
+  serviceType: ServiceType
+  description: string
+  quantity: number
+  /** The line before discount. */
+  grossAmount: number
+  discountAmount: number
+  /** What the charge adds to the account: the line less its discount. */
+  amount: number
+  status: ChargeStatus
+  /** The invoice reference once invoiced; "" before. */
+  invoiceRef: string
+  createdAt: string
+  createdBy: string
+  /** When the guest's code approved it. */
+  verifiedAt: string | null
+}
+
+/** A one-time code sent to a guest to approve one waiting charge; only its digest is kept. */
+export interface SecureCodeRecord {
+  transactionId: string
+  chargeId: number
+  bookingId: number
+  /** SHA-256 of the transaction id and the code. */
+  codeHash: string
+  /** Epoch milliseconds. */
+  expiresAt: number
+  failedAttempts: number
+  used: boolean
+}
+
+/** The credit note that took an invoiced charge off a stay's account. */
+export interface CreditNoteRecord {
+  id: number
+  bookingId: number
+  chargeId: number
+  invoiceRef: string
+  creditNoteRef: string
+  amount: number
+  description: string
+  createdAt: string
+  createdBy: string
+}
+
+export type KazangNetwork = 'Airtel' | 'MTN' | 'Zamtel'
+export type KazangStatus = 'PENDING' | 'SUCCESSFUL'
+
+/** A mobile-money payment started through the (simulated) Kazang service. */
+export interface KazangPaymentRecord {
+  id: number
+  bookingId: number
+  amount: number
+  msisdn: string
+  network: KazangNetwork
+  status: KazangStatus
+  reference: string
+  createdAt: string
+  /** Epoch milliseconds at which the service reports it paid. */
+  completesAt: number
+  completedAt: string | null
+  /** The payment booked on the account once it succeeded. */
+  paymentId: number | null
+}
+
+/** How a stay was checked out: its invoice and, on credit, who approved what. */
+export interface CheckoutRecord {
+  bookingId: number
+  zelvoInvoiceRef: string
+  checkedOutAt: string
+  checkedOutBy: string
+  onAccountSale: boolean
+  onAccountAmount: number
+  onAccountApprovedBy: string
+  onAccountNote: string
+}
+
+/** One change of a stay's check-out date, as the account lists it. */
+export interface StayAdjustmentRecord {
+  id: number
+  bookingId: number
+  adjustmentType: StayAdjustmentType
+  createdAt: string
+  previousCheckOutDate: string
+  newCheckOutDate: string
+  previousNights: number | null
+  newNights: number | null
+  previousTotalAmount: number
+  newTotalAmount: number
+  modifiedBy: string
+  reason: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -321,6 +420,12 @@ export interface TenantData {
   miniFridgeEvents: MiniFridgeEventRecord[]
   auditLogs: BookingAuditRecord[]
   payments: PaymentRecord[]
+  charges: ChargeRecord[]
+  secureCodes: SecureCodeRecord[]
+  creditNotes: CreditNoteRecord[]
+  kazangPayments: KazangPaymentRecord[]
+  checkouts: CheckoutRecord[]
+  stayAdjustments: StayAdjustmentRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>
