@@ -79,4 +79,12 @@ describe('what the selects offer', () => {
     ])
     expect(offeredOptions(all, matched, '2')).toEqual([{ value: '2', label: 'Ben' }])
   })
+
+  it('the kept choice still fits within the limit', () => {
+    const all = guestEntries([{ id: 999, firstName: 'Zoe' }, ...many])
+    const offered = offeredOptions(all, matchingEntries(all, 'guest'), '999')
+    expect(offered).toHaveLength(optionListLimit)
+    expect(offered[0]).toEqual({ value: '999', label: 'Zoe' })
+    expect(offered[1].label).toBe('Guest 001')
+  })
 })

@@ -102,18 +102,18 @@ export function countText(matched: number, noun: string): string {
 
 /**
  * The options after the empty choice: the first `optionListLimit` matches.
- * A chosen record that the search hides stays offered (first), so the select
- * still shows what will be sent.
+ * A chosen record that the search hides stays offered (first, within the
+ * limit), so the select still shows what will be sent.
  */
 export function offeredOptions<T>(
   all: readonly OptionEntry<T>[],
   matched: readonly OptionEntry<T>[],
   chosen: string,
 ): SelectOption[] {
-  const offered: SelectOption[] = matched.slice(0, optionListLimit).map(({ value, label }) => ({ value, label }))
-  if (chosen && !offered.some((o) => o.value === chosen)) {
-    const entry = all.find((e) => e.value === chosen)
-    if (entry) offered.unshift({ value: entry.value, label: entry.label })
-  }
-  return offered
+  const pick = ({ value, label }: OptionEntry<T>): SelectOption => ({ value, label })
+  const offered = matched.slice(0, optionListLimit)
+  if (!chosen || offered.some((e) => e.value === chosen)) return offered.map(pick)
+  const entry = all.find((e) => e.value === chosen)
+  if (!entry) return offered.map(pick)
+  return [entry, ...offered.slice(0, optionListLimit - 1)].map(pick)
 }
