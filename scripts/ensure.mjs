@@ -14,10 +14,13 @@ export function run(command, args, options = {}) {
   return result.status ?? 1
 }
 
-export function runOrExit(command, args, options = {}) {
+/** Runs a step; a failure ends the program, or with `soft` throws so the caller can report it. */
+export function runOrExit(command, args, options = {}, soft = false) {
   const status = run(command, args, options)
   if (status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed (exit ${status}).`)
+    const text = `${command} ${args.join(' ')} failed (exit ${status}).`
+    if (soft) throw new Error(text)
+    console.error('\n' + text)
     process.exit(status)
   }
 }
@@ -52,23 +55,23 @@ export function ensureDependencies() {
 const STAMP = join(ROOT, 'dist', '.build-settings.json')
 
 /** The page, when its sources or build settings changed since the last build. */
-export function ensurePageBuild(env = process.env) {
+export function ensurePageBuild(env = process.env, soft = false) {
   const settings = JSON.stringify(readBuildSettings(env))
   const sources = newestMtime(['app', 'vite.config.ts', 'package-lock.json', 'scripts/buildSettings.mjs'])
   if (existsSync(STAMP) && statSync(STAMP).mtimeMs >= sources && readFileSync(STAMP, 'utf8') === settings) return
   console.log('Building the page ...')
-  runOrExit(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { env })
+  runOrExit(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { env }, soft)
   writeFileSync(STAMP, settings)
 }
 
 /** The local backend and the desktop host (TypeScript compiled for Node). */
-export function ensureNodeBuild() {
+export function ensureNodeBuild(soft = false) {
   const out = join(ROOT, 'dist-node')
   const sources = newestMtime(['local-backend', 'shell', 'tsconfig.node.json'])
   const stamp = join(out, '.stamp')
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return
   console.log('Compiling the local backend and the desktop host ...')
-  runOrExit(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.node.json'])
+  runOrExit(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.node.json'], {}, soft)
   writeFileSync(stamp, new Date().toISOString())
 }
 

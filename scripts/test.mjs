@@ -46,14 +46,22 @@ step('Unit and component tests', () => {
 })
 
 const env = localPageEnv()
-step('Build', () => {
-  ensurePageBuild(env)
-  ensureNodeBuild()
-  return 0
+const buildStatus = step('Build', () => {
+  try {
+    ensurePageBuild(env, true)
+    ensureNodeBuild(true)
+    return 0
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error))
+    totals.failed += 1
+    return 1
+  }
 })
 
-const tools = ensureBrowserTools()
-if (!tools.chromium) {
+const tools = buildStatus === 0 ? ensureBrowserTools() : { chromium: null }
+if (buildStatus !== 0) {
+  console.error('\nBrowser tests skipped: the build failed.')
+} else if (!tools.chromium) {
   console.error('\nBrowser tests need Chromium: install it with `sudo apt-get install chromium xvfb xauth openbox`, or set CHROMIUM_PATH.')
   failedSteps.push('Browser tests (no Chromium)')
   totals.failed += 1
