@@ -8,6 +8,7 @@ import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
 import { bookingStayRoutes } from './routes/bookingStay.js'
+import { bookingWriteRoutes } from './routes/bookingWrites.js'
 import { catalogueRoutes } from './routes/catalogue.js'
 import { guestRoutes } from './routes/guests.js'
 import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
@@ -18,6 +19,10 @@ import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { userRoutes } from './routes/users.js'
 import { dashboardRoutes } from './routes/dashboard.js'
+import { billRoutes } from './routes/bills.js'
+import { serviceRoutes } from './routes/services.js'
+import { paymentRoutes } from './routes/payments.js'
+import { checkoutRoutes } from './routes/checkout.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -73,6 +78,8 @@ const SECURED_FAMILIES = [
   catalogueRoutes,
   miniFridgeStockRoutes,
   bookingStayRoutes,
+  bookingWriteRoutes,
+  billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
 ]
 
 function parseJsonBody(text: string): unknown {

@@ -1,0 +1,348 @@
+// Creating, changing and confirming reservations, and the availability check that
+// answers by the same overlap rule as the writes.
+import type { FastifyInstance } from 'fastify'
+import { accessOf, can, requirePermission, type Access } from '../auth/access.js'
+import type { BackendContext } from '../context.js'
+import { recordAudit } from '../domain/audit.js'
+import { PAYMENT_METHODS, SETTLEMENT_TYPES, settleConfirmation, type SettlementInput } from '../domain/bookingConfirmation.js'
+import { guestLimit, mergeStay, nextAgreedRate, readBookingChanges, readHourlyBulk, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
+import { combine, isDateText, localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
+import { nightlyRate, roomTotal } from '../domain/pricing.js'
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
+import { Fields, parseId } from '../http/fields.js'
+import type { BookingRecord, BookingStatus, PaymentMethod, RoomRecord, RoomTypeRecord, SettlementType, TenantData } from '../store/records.js'
+import { bookingLookups, bookingView } from '../views/bookings.js'
+
+type IdParams = { Params: { id: string } }
+
+const MAX_REASON = 1000
+
+function findBooking(tenant: TenantData, raw: string): BookingRecord {
+  const id = parseId(raw, 'id')
+  const booking = tenant.bookings.find((b) => b.id === id)
+  if (!booking) throw notFound(`Booking ${id} not found`)
+  return booking
+}
+
+function typeOf(tenant: TenantData, room: RoomRecord): RoomTypeRecord | undefined {
+  return room.roomTypeId === null ? undefined : tenant.roomTypes.find((t) => t.id === room.roomTypeId)
+}
+
+function money(tenant: TenantData, amount: number): string {
+  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
+}
+
+/** A stay that passed every check, with what it costs. */
+interface PreparedStay {
+  stay: StayFields
+  agreedRoomRate: number | null
+  totalAmount: number
+  room: RoomRecord
+}
+
+interface PrepareOptions {
+  /** Bookings of the same request that are not stored yet (the other days of a bulk). */
+  pending?: readonly (StayWindow & { id: number })[]
+}
+
+/**
+ * Checks a stay as a whole before anything is written: its window, the guest and the room,
+ * a day in the past, the guest count, the agreed rate and the room's other bookings.
+ */
+function prepareStay(access: Access, now: Date, stored: BookingRecord | null, changes: BookingChanges, options: PrepareOptions = {}): PreparedStay {
+  const { tenant } = access
+  const settings = tenant.settings
+  const stay = mergeStay(stored, changes, settings)
+  const windowError = checkStayWindow(stay)
+  if (windowError) throw badRequest(windowError)
+  if (!tenant.guests.some((g) => g.id === stay.guestId)) throw notFound(`Guest ${stay.guestId} not found`)
+  const room = tenant.rooms.find((r) => r.id === stay.roomId)
+  if (!room) throw notFound(`Room ${stay.roomId} not found`)
+  const type = typeOf(tenant, room)
+  const dayMoved = !stored || stored.checkInDate !== stay.checkInDate
+  if (dayMoved && stay.checkInDate < localDate(now)) throw badRequest('checkInDate cannot be in the past')
+  const limit = guestLimit(room, type)
+  if (limit !== null && stay.numberOfGuests > limit) throw badRequest(`Room ${room.roomNumber} allows up to ${limit} guests.`)
+  const agreed = nextAgreedRate(stored?.agreedRoomRate ?? null, changes, can(access, 'BOOKINGS_AGREED_RATE_OVERRIDE'))
+  if (!agreed.ok) throw forbidden('You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).')
+  const candidate: StayWindow = { ...stay, id: stored?.id, status: stored?.status ?? 'RESERVED' }
+  const check = checkRoomFree(candidate, [...tenant.bookings, ...(options.pending ?? [])], {
+    times: settings,
+    roomNumber: room.roomNumber,
+    maxOverbookingPerRoom: settings.maxOverbookingPerRoom,
+    now,
+  })
+  if (!check.ok) throw conflict(check.message)
+  return { stay, agreedRoomRate: agreed.rate, totalAmount: roomTotal({ ...stay, agreedRoomRate: agreed.rate }, room, type), room }
+}
+
+function newBooking(access: Access, id: number, prepared: PreparedStay, stamp: string): BookingRecord {
+  return {
+    id,
+    ...prepared.stay,
+    status: 'RESERVED',
+    actualCheckInTime: null,
+    actualCheckOutTime: null,
+    agreedRoomRate: prepared.agreedRoomRate,
+    totalAmount: prepared.totalAmount,
+    serviceTwoFactorEnabled: access.tenant.settings.defaultServiceTwoFactorEnabled,
+    preferredPaymentMethod: null,
+    reservationSettlementType: null,
+    reservationSettlementAmount: null,
+    reservationPaymentMethod: null,
+    reservationPaidFrom: null,
+    reservationSettlementReference: null,
+    reservationSettlementNote: null,
+    lastStayAdjustmentType: null,
+    lastStayAdjustmentDifference: null,
+    lastStayAdjustmentAt: null,
+    cancelledAt: null,
+    cancellationReason: null,
+    createdAt: stamp,
+    updatedAt: stamp,
+  }
+}
+
+function stayText(b: Pick<BookingRecord, 'bookingType' | 'checkInDate' | 'checkOutDate' | 'expectedCheckInTime' | 'hourlyDuration'>, room: RoomRecord): string {
+  if (b.bookingType === 'HOURLY') {
+    return `Room ${room.roomNumber} on ${b.checkInDate} from ${(b.expectedCheckInTime ?? '').slice(11, 16)} for ${b.hourlyDuration ?? 0} h`
+  }
+  return `Room ${room.roomNumber} from ${b.checkInDate} to ${b.checkOutDate}`
+}
+
+const CHANGE_LABELS: Readonly<Partial<Record<keyof BookingRecord, string>>> = {
+  guestId: 'guest',
+  roomId: 'room',
+  bookingType: 'booking type',
+  checkInDate: 'check-in date',
+  checkOutDate: 'check-out date',
+  expectedCheckInTime: 'expected check-in',
+  expectedCheckOutTime: 'expected check-out',
+  hourlyDuration: 'hours',
+  numberOfGuests: 'guests',
+  agreedRoomRate: 'agreed rate',
+  serviceBudgetLimit: 'service budget',
+  specialRequests: 'special requests',
+}
+
+function changedFields(before: BookingRecord, after: BookingRecord): string[] {
+  return (Object.keys(CHANGE_LABELS) as (keyof BookingRecord)[]).filter((k) => before[k] !== after[k]).map((k) => CHANGE_LABELS[k] as string)
+}
+
+/** Writes a prepared stay onto a stored booking. */
+function applyStay(booking: BookingRecord, prepared: PreparedStay, stamp: string): void {
+  Object.assign(booking, prepared.stay, { agreedRoomRate: prepared.agreedRoomRate, totalAmount: prepared.totalAmount, updatedAt: stamp })
+}
+
+function readReason(body: unknown): string {
+  const text = Fields.of(body ?? {}).optionalText('reason', { max: MAX_REASON })
+  if (text === undefined || text === '') throw badRequest('reason is required')
+  return text
+}
+
+function readSettlement(body: unknown): SettlementInput {
+  const f = Fields.of(body ?? {})
+  const type = f.text('settlementType')
+  if (type === '') throw badRequest('settlementType is required: choose a confirmation option')
+  if (!SETTLEMENT_TYPES.includes(type as SettlementType)) throw badRequest(`settlementType must be one of ${SETTLEMENT_TYPES.join(', ')}`)
+  const method = f.text('paymentMethod') || 'CASH'
+  if (!PAYMENT_METHODS.includes(method as PaymentMethod)) throw badRequest(`paymentMethod must be one of ${PAYMENT_METHODS.join(', ')}`)
+  return {
+    settlementType: type as SettlementType,
+    note: f.text('settlementNote', { max: MAX_REASON }),
+    paymentAmount: f.optionalNumber('paymentAmount'),
+    paymentMethod: method as PaymentMethod,
+    safeName: f.text('safeName', { max: 200 }),
+    purchaseOrderReference: f.text('purchaseOrderReference', { max: 200 }),
+  }
+}
+
+/** A moment of the availability query: local "YYYY-MM-DDTHH:mm[:ss]", or an instant ending in Z. */
+function queryMoment(value: unknown, name: string): Date {
+  if (typeof value === 'string' && /Z$|[+-]\d{2}:\d{2}$/.test(value.trim())) {
+    const instant = new Date(value.trim())
+    if (!Number.isNaN(instant.getTime())) return instant
+  }
+  const local = parseLocalDateTime(typeof value === 'string' ? value.trim() : value)
+  if (!local) throw badRequest(`${name} must be a date and time YYYY-MM-DDTHH:mm`)
+  return local
+}
+
+/**
+ * The window of the availability query as a stay: across days it is a nightly stay (so it
+ * meets nightly bookings night by night, as a booking would), within one day a short stay.
+ */
+function windowStay(start: Date, end: Date, hourly: boolean): Omit<StayWindow, 'roomId'> {
+  const startText = localDateTime(start)
+  const endText = localDateTime(end)
+  const startDay = localDate(start)
+  const endDay = localDate(end)
+  if (!hourly && startDay !== endDay) {
+    return { bookingType: 'NIGHTLY', status: 'RESERVED', checkInDate: startDay, checkOutDate: endDay, expectedCheckInTime: startText, expectedCheckOutTime: endText, hourlyDuration: null }
+  }
+  return {
+    bookingType: 'HOURLY',
+    status: 'RESERVED',
+    checkInDate: startDay,
+    checkOutDate: startDay,
+    expectedCheckInTime: startText,
+    expectedCheckOutTime: endText,
+    hourlyDuration: (end.getTime() - start.getTime()) / 3_600_000,
+  }
+}
+
+export function bookingWriteRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    const guard = { preHandler: requirePermission('BOOKINGS_MANAGE') }
+
+    app.get<{ Querystring: Record<string, string | undefined> }>(
+      '/bookings/check-availability',
+      { preHandler: requirePermission('BOOKINGS_MANAGE', 'FRANCHISE_VIEW') },
+      async (request) => {
+        const { tenant } = accessOf(request)
+        const q = request.query
+        const start = queryMoment(q.startDate, 'startDate')
+        const end = queryMoment(q.endDate, 'endDate')
+        if (end.getTime() <= start.getTime()) throw badRequest('endDate must be after startDate')
+        if (end.getTime() - start.getTime() > 366 * 86_400_000) throw badRequest('The window can span at most 366 days')
+        const exclude = q.excludeBookingId ? parseId(q.excludeBookingId, 'excludeBookingId') : null
+        const others = exclude === null ? tenant.bookings : tenant.bookings.filter((b) => b.id !== exclude)
+        const window = windowStay(start, end, q.bookingType === 'HOURLY')
+        const now = store.now()
+        return tenant.rooms.map((room) => {
+          const type = typeOf(tenant, room)
+          const check = checkRoomFree({ ...window, roomId: room.id }, others, {
+            times: tenant.settings,
+            roomNumber: room.roomNumber,
+            maxOverbookingPerRoom: tenant.settings.maxOverbookingPerRoom,
+            now,
+          })
+          return {
+            roomId: room.id,
+            id: room.id,
+            roomNumber: room.roomNumber,
+            roomType: type?.name ?? '',
+            roomTypeId: room.roomTypeId,
+            available: check.ok,
+            pricePerNight: nightlyRate(room, type),
+            capacity: room.capacity,
+            amenities: room.amenities || type?.amenities || '',
+          }
+        })
+      },
+    )
+
+    app.post('/bookings', guard, async (request, reply) => {
+      const access = accessOf(request)
+      const { tenant, user } = access
+      const now = store.now()
+      const changes = readBookingChanges(request.body)
+      const prepared = prepareStay(access, now, null, changes)
+      const stamp = store.nowText()
+      const booking = newBooking(access, store.nextId(tenant, 'bookings'), prepared, stamp)
+      tenant.bookings.push(booking)
+      recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, prepared.room)}.`, user })
+      store.changed()
+      return reply.code(201).send(bookingView(booking, bookingLookups(tenant)))
+    })
+
+    // One booking per listed day, all or none.
+    app.post('/bookings/hourly/bulk', guard, async (request, reply) => {
+      const access = accessOf(request)
+      const { tenant, user } = access
+      const now = store.now()
+      const input = readHourlyBulk(request.body)
+      const pending: (StayWindow & { id: number })[] = []
+      const prepared = input.days.map((day, i) => {
+        if (!isDateText(day)) throw badRequest(`selectedDates[${i}] must be a date YYYY-MM-DD`)
+        const stay = prepareStay(access, now, null, { ...input.changes, checkInDate: day, checkOutDate: day, expectedCheckInTime: combine(day, input.startTime) }, { pending })
+        pending.push({ ...stay.stay, id: -(i + 1), status: 'RESERVED' as BookingStatus })
+        return stay
+      })
+      const stamp = store.nowText()
+      const created = prepared.map((p) => {
+        const booking = newBooking(access, store.nextId(tenant, 'bookings'), p, stamp)
+        tenant.bookings.push(booking)
+        recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, p.room)}.`, user })
+        return booking
+      })
+      store.changed()
+      const lookups = bookingLookups(tenant)
+      return reply.code(201).send(created.map((b) => bookingView(b, lookups)))
+    })
+
+    app.put<IdParams>('/bookings/:id', guard, async (request) => {
+      const access = accessOf(request)
+      const { tenant, user } = access
+      const booking = findBooking(tenant, request.params.id)
+      if (booking.status !== 'RESERVED' && booking.status !== 'CONFIRMED') {
+        throw conflict(`Only reserved or confirmed bookings can be edited (booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}).`)
+      }
+      const reason = readReason(request.body)
+      const changes = readBookingChanges(request.body)
+      const prepared = prepareStay(access, store.now(), booking, changes)
+      const before = { ...booking }
+      applyStay(booking, prepared, store.nowText())
+      const changed = changedFields(before, booking)
+      recordAudit(store, tenant, {
+        bookingId: booking.id,
+        action: 'UPDATED',
+        description: `${changed.length > 0 ? `Changed ${changed.join(', ')}` : 'No field changed'}. Reason: ${reason}`,
+        user,
+      })
+      store.changed()
+      return bookingView(booking, bookingLookups(tenant))
+    })
+
+    app.post<IdParams>('/bookings/:id/confirm', guard, async (request) => {
+      const access = accessOf(request)
+      const { tenant, user } = access
+      const booking = findBooking(tenant, request.params.id)
+      if (booking.status !== 'RESERVED') {
+        throw conflict(`Only reserved bookings can be confirmed (booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}).`)
+      }
+      const settlementInput = readSettlement(request.body)
+      const prepared = prepareStay(access, store.now(), booking, readBookingChanges(request.body))
+      const settled = settleConfirmation(settlementInput, {
+        policy: tenant.settings.reservationConfirmationPolicy,
+        minimumAmount: tenant.settings.reservationConfirmationMinimumAmount,
+        formatMoney: (n) => money(tenant, n),
+        safes: tenant.safes,
+      })
+      if (!settled.ok) throw badRequest(settled.message)
+      const stamp = store.nowText()
+      applyStay(booking, prepared, stamp)
+      Object.assign(booking, settled.record, { status: 'CONFIRMED' as BookingStatus })
+      const s = settled.record
+      let how = 'pay on arrival'
+      if (s.reservationSettlementType === 'PAY_NOW') {
+        const amount = s.reservationSettlementAmount ?? 0
+        how = `payment of ${money(tenant, amount)} by ${s.reservationPaymentMethod}${s.reservationPaidFrom ? ` into ${s.reservationPaidFrom}` : ''}`
+        // The reservation payment goes to the stay's account like any other payment.
+        tenant.payments.push({
+          id: store.nextId(tenant, 'payments'),
+          bookingId: booking.id,
+          amount,
+          paymentMethod: s.reservationPaymentMethod ?? 'CASH',
+          paidFrom: s.reservationPaidFrom ?? '',
+          transactionReference: `RESERVATION_${booking.id}`,
+          notes: 'Reservation payment at confirmation',
+          createdAt: stamp,
+          recordedBy: user.fullName || user.username,
+        })
+      } else if (s.reservationSettlementType === 'PURCHASE_ORDER') {
+        how = `purchase order ${s.reservationSettlementReference}`
+      }
+      recordAudit(store, tenant, {
+        bookingId: booking.id,
+        action: 'CONFIRMED',
+        description: `Confirmed with ${how}.${s.reservationSettlementNote ? ` Note: ${s.reservationSettlementNote}` : ''}`,
+        user,
+      })
+      store.changed()
+      return bookingView(booking, bookingLookups(tenant))
+    })
+  }
+}
