@@ -19,10 +19,6 @@ import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { userRoutes } from './routes/users.js'
 import { dashboardRoutes } from './routes/dashboard.js'
-import { billRoutes } from './routes/bills.js'
-import { serviceRoutes } from './routes/services.js'
-import { paymentRoutes } from './routes/payments.js'
-import { checkoutRoutes } from './routes/checkout.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -79,7 +75,6 @@ const SECURED_FAMILIES = [
   miniFridgeStockRoutes,
   bookingStayRoutes,
   bookingWriteRoutes,
-  billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
 ]
 
 function parseJsonBody(text: string): unknown {
