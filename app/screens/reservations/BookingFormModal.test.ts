@@ -283,9 +283,9 @@ describe('BookingFormModal with the screen wizard', () => {
     await click(button('Next'))
     // One availability check per day, each from the start time for three hours.
     expect(seen.filter((s) => s.path === '/bookings/check-availability').map((s) => s.query)).toEqual([
-      { startDate: '2030-06-10T14:00', endDate: '2030-06-10T17:00' },
-      { startDate: '2030-06-11T14:00', endDate: '2030-06-11T17:00' },
-      { startDate: '2030-06-12T14:00', endDate: '2030-06-12T17:00' },
+      { startDate: '2030-06-10T14:00', endDate: '2030-06-10T17:00', bookingType: 'HOURLY' },
+      { startDate: '2030-06-11T14:00', endDate: '2030-06-11T17:00', bookingType: 'HOURLY' },
+      { startDate: '2030-06-12T14:00', endDate: '2030-06-12T17:00', bookingType: 'HOURLY' },
     ])
     await click(el('[data-room-number="101"]'))
     await click(button('Next'))

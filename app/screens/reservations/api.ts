@@ -92,6 +92,7 @@ export async function loadRooms(): Promise<Room[]> {
  */
 export async function checkAvailability(window: AvailabilityWindow, excludeBookingId: number | null = null): Promise<AvailabilityRoom[]> {
   const params: Record<string, string | number> = { startDate: window.startDate, endDate: window.endDate }
+  if (window.bookingType) params.bookingType = window.bookingType
   if (excludeBookingId !== null) params.excludeBookingId = excludeBookingId
   const answer = await httpClient.get<AvailabilityRoom[] | null>('/bookings/check-availability', { params })
   return listOf<AvailabilityRoom>(answer.data)

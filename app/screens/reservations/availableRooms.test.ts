@@ -16,8 +16,8 @@ describe('availabilityWindows', () => {
   it('short time is one window per day, running past midnight when the hours do', () => {
     const windows = availabilityWindows({ ...form, bookingType: 'HOURLY', checkInTime: '20:00', hourlyDuration: 6, selectedDates: ['2025-06-03', '2025-06-02'] }, times)
     expect(windows).toEqual([
-      { startDate: '2025-06-02T20:00', endDate: '2025-06-03T02:00' },
-      { startDate: '2025-06-03T20:00', endDate: '2025-06-04T02:00' },
+      { startDate: '2025-06-02T20:00', endDate: '2025-06-03T02:00', bookingType: 'HOURLY' },
+      { startDate: '2025-06-03T20:00', endDate: '2025-06-04T02:00', bookingType: 'HOURLY' },
     ])
   })
 

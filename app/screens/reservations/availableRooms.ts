@@ -11,6 +11,8 @@ import type { BookingType } from './records'
 export interface AvailabilityWindow {
   startDate: string
   endDate: string
+  /** Sent for short-time windows, which the check then compares hour by hour. */
+  bookingType?: 'HOURLY'
 }
 
 const TIME = /^(\d{2}):(\d{2})/
@@ -45,7 +47,7 @@ export function availabilityWindows(
     const start = hoursMinutes(form.checkInTime)
     const hours = form.hourlyDuration
     if (!start || !(typeof hours === 'number' && hours > 0)) return []
-    return [...new Set(form.selectedDates)].sort().map((day) => ({ startDate: `${day}T${start}`, endDate: windowEnd(day, start, hours) }))
+    return [...new Set(form.selectedDates)].sort().map((day) => ({ startDate: `${day}T${start}`, endDate: windowEnd(day, start, hours), bookingType: 'HOURLY' as const }))
   }
   if (!form.checkInDate || !form.checkOutDate || form.checkOutDate <= form.checkInDate) return []
   const checkIn = hoursMinutes(form.checkInTime) ?? hoursMinutes(fallbackTimes.checkInTime) ?? '14:00'
