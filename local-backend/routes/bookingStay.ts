@@ -8,6 +8,7 @@ import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js
 import { roomTotal, roundMoney } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
+import { recordStayAdjustment } from '../domain/stayAdjustments.js'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
 import { Fields, parseId } from '../http/fields.js'
 import type {
@@ -314,6 +315,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
       booking.lastStayAdjustmentDifference = preview.differenceAmount
       booking.lastStayAdjustmentAt = stamp
       booking.updatedAt = stamp
+      recordStayAdjustment(store, tenant, booking.id, preview, reason, user)
       const span =
         preview.previousNights === null
           ? ''

@@ -1,0 +1,96 @@
+// The checkout of a stay: refused while a balance is due, unless a holder of the credit
+// right checks the stay out on credit with a reason. The checkout invoices what was not
+// invoiced yet and lets charges that still wait for the guest's code lapse.
+import type { FastifyInstance } from 'fastify'
+import { accessOf, can, requirePermission } from '../auth/access.js'
+import type { BackendContext } from '../context.js'
+import { recordAudit } from '../domain/audit.js'
+import { accountFigures } from '../domain/billing.js'
+import { newInvoiceRef } from '../domain/invoicing.js'
+import { settleKazangPayments } from '../domain/kazang.js'
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
+import { Fields, parseId } from '../http/fields.js'
+import type { CheckoutRecord, TenantData } from '../store/records.js'
+
+/** A balance at or below this counts as cleared. */
+export const CLEARED_BALANCE = 0.01
+
+function money(tenant: TenantData, amount: number): string {
+  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
+}
+
+interface CheckoutInput {
+  onAccount: boolean
+  note: string
+}
+
+/** No body is a normal checkout; {onAccount: true, note} asks for credit. */
+function readCheckout(body: unknown): CheckoutInput {
+  if (body === undefined || body === null) return { onAccount: false, note: '' }
+  const f = Fields.of(body)
+  return { onAccount: f.optionalBoolean('onAccount') ?? false, note: f.text('note', { max: 1000 }) }
+}
+
+export function checkoutRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post<{ Params: { id: string } }>('/bookings/:id/check-out', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request) => {
+      const access = accessOf(request)
+      const { tenant, property, user } = access
+      const id = parseId(request.params.id, 'id')
+      const booking = tenant.bookings.find((b) => b.id === id)
+      if (!booking) throw notFound(`Booking ${id} not found`)
+      const input = readCheckout(request.body)
+      if (booking.status !== 'CHECKED_IN') {
+        throw conflict(`Only a checked-in stay can be checked out; booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}.`)
+      }
+      if (input.onAccount) {
+        if (!can(access, 'BOOKINGS_CREDIT_CHECKOUT')) throw forbidden('You do not have permission to check out on credit.')
+        if (!input.note) throw badRequest('note is required for a checkout on credit')
+      }
+      settleKazangPayments(store, tenant)
+      const figures = accountFigures(tenant, booking)
+      const outstanding = figures.balanceDue > CLEARED_BALANCE
+      if (outstanding && !input.onAccount) {
+        throw conflict(`Outstanding balance of ${money(tenant, figures.balanceDue)} must be cleared before checkout.`)
+      }
+      const onCredit = input.onAccount && outstanding
+
+      const stamp = store.nowText()
+      const actor = user.fullName || user.username
+      const zelvoInvoiceRef = newInvoiceRef(store, tenant, property)
+      for (const charge of tenant.charges) {
+        if (charge.bookingId === booking.id && charge.status === 'CHARGED' && !charge.invoiceRef) charge.invoiceRef = zelvoInvoiceRef
+      }
+      const lapsed = tenant.charges.filter((c) => c.bookingId === booking.id && c.status === 'PENDING_VERIFICATION').map((c) => c.id)
+      tenant.charges = tenant.charges.filter((c) => !lapsed.includes(c.id))
+      tenant.secureCodes = tenant.secureCodes.filter((r) => !lapsed.includes(r.chargeId))
+
+      booking.status = 'CHECKED_OUT'
+      booking.actualCheckOutTime = stamp
+      booking.updatedAt = stamp
+      const room = tenant.rooms.find((r) => r.id === booking.roomId)
+      if (room && room.status !== 'MAINTENANCE') {
+        room.status = 'CLEANING'
+        room.updatedAt = stamp
+      }
+      const record: CheckoutRecord = {
+        bookingId: booking.id,
+        zelvoInvoiceRef,
+        checkedOutAt: stamp,
+        checkedOutBy: actor,
+        onAccountSale: onCredit,
+        onAccountAmount: onCredit ? figures.balanceDue : 0,
+        onAccountApprovedBy: onCredit ? actor : '',
+        onAccountNote: onCredit ? input.note : '',
+      }
+      tenant.checkouts = tenant.checkouts.filter((c) => c.bookingId !== booking.id).concat(record)
+      const lines = [`Invoice ${zelvoInvoiceRef}; total ${money(tenant, figures.totalAmount)}, paid ${money(tenant, figures.totalPaid)}.`]
+      if (onCredit) lines.push(`Checked out on credit: ${money(tenant, figures.balanceDue)}.`, `Reason: ${input.note}`)
+      if (lapsed.length > 0) lines.push(`${lapsed.length} charge(s) still waiting for the guest's code lapsed.`)
+      recordAudit(store, tenant, { bookingId: booking.id, action: 'CHECK_OUT', description: lines.join('\n'), user })
+      store.changed()
+      return { id: booking.id, status: booking.status, zelvoInvoiceRef, onAccount: onCredit }
+    })
+  }
+}

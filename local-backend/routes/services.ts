@@ -1,0 +1,229 @@
+// Additional charges of stays: posting them (directly, or through the guest's one-time code
+// where the guest asked for it), approving a waiting one with the code, deleting a waiting
+// one, and removing a charge, which for an invoiced charge books a credit note instead.
+import type { FastifyInstance } from 'fastify'
+import { accessOf, requirePermission } from '../auth/access.js'
+import type { BackendContext } from '../context.js'
+import { chargeView } from '../domain/billing.js'
+import { creditCharge, invoiceOnCharge } from '../domain/invoicing.js'
+import { roundMoney } from '../domain/pricing.js'
+import { checkCode, codeRecord, CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS, newCode, newTransactionId } from '../domain/secureCode.js'
+import { badRequest, conflict, notFound } from '../http/errors.js'
+import { Fields, parseId } from '../http/fields.js'
+import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, ServiceType, TenantData } from '../store/records.js'
+import type { Store } from '../store/store.js'
+
+const SERVICE_TYPES: readonly ServiceType[] = ['ROOM_SERVICE', 'RESTAURANT', 'LAUNDRY', 'SPA', 'OTHER']
+const MAX_AMOUNT = 1_000_000
+const MAX_QUANTITY = 999
+
+type IdParams = { Params: { id: string } }
+
+interface ChargeInput {
+  booking: BookingRecord
+  serviceItemId: number | null
+  grossAmount: number
+  discountAmount: number
+  quantity: number
+  description: string
+  serviceType: ServiceType
+}
+
+function money(tenant: TenantData, amount: number): string {
+  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
+}
+
+function statusText(b: BookingRecord): string {
+  return b.status.replace('_', ' ').toLowerCase()
+}
+
+function findBooking(tenant: TenantData, id: number): BookingRecord {
+  const booking = tenant.bookings.find((b) => b.id === id)
+  if (!booking) throw notFound(`Booking ${id} not found`)
+  return booking
+}
+
+function findCharge(tenant: TenantData, raw: string): ChargeRecord {
+  const id = parseId(raw, 'id')
+  const charge = tenant.charges.find((c) => c.id === id && c.status !== 'CREDITED')
+  if (!charge) throw notFound(`Additional charge ${id} not found`)
+  return charge
+}
+
+function requireInHouse(booking: BookingRecord): void {
+  if (booking.status !== 'CHECKED_IN') {
+    throw conflict(`Charges can only be added to a stay that is checked in; booking ${booking.id} is ${statusText(booking)}.`)
+  }
+}
+
+/** Reads and checks an AdditionalChargeRequest; nothing is stored yet. */
+function readCharge(tenant: TenantData, body: unknown): ChargeInput {
+  const f = Fields.of(body)
+  const booking = findBooking(tenant, f.requiredId('bookingId'))
+  let serviceItemId: number | null = null
+  if (f.has('serviceItemId')) {
+    serviceItemId = f.requiredId('serviceItemId')
+    if (!tenant.serviceItems.some((i) => i.id === serviceItemId)) throw badRequest(`serviceItemId: no service item ${serviceItemId}`)
+  }
+  const gross = f.optionalNumber('amount', { min: 0, max: MAX_AMOUNT })
+  if (gross === undefined) throw badRequest('amount is required')
+  const grossAmount = roundMoney(gross)
+  if (grossAmount <= 0) throw badRequest('amount must be greater than 0')
+  const discountAmount = roundMoney(f.optionalNumber('discountAmount', { min: 0, max: MAX_AMOUNT }) ?? 0)
+  if (discountAmount > grossAmount) throw badRequest('discountAmount must not be more than amount')
+  const quantity = f.optionalInt('quantity', { min: 1, max: MAX_QUANTITY }) ?? 1
+  const description = f.requiredText('description', { max: 500 })
+  const typeText = f.text('serviceType') || 'OTHER'
+  if (!SERVICE_TYPES.includes(typeText as ServiceType)) throw badRequest(`serviceType must be one of ${SERVICE_TYPES.join(', ')}`)
+  // The invoice reference is the accounting system's to give; what the client sends is not read.
+  f.optionalText('invoiceRef')
+  f.optionalText('receiptNumber')
+  return { booking, serviceItemId, grossAmount, discountAmount, quantity, description, serviceType: typeText as ServiceType }
+}
+
+function newCharge(store: Store, tenant: TenantData, input: ChargeInput, status: ChargeRecord['status'], createdBy: string): ChargeRecord {
+  return {
+    id: store.nextId(tenant, 'charges'),
+    bookingId: input.booking.id,
+    serviceItemId: input.serviceItemId,
+    serviceType: input.serviceType,
+    description: input.description,
+    quantity: input.quantity,
+    grossAmount: input.grossAmount,
+    discountAmount: input.discountAmount,
+    amount: roundMoney(input.grossAmount - input.discountAmount),
+    status,
+    invoiceRef: '',
+    createdAt: store.nowText(),
+    createdBy,
+    verifiedAt: null,
+  }
+}
+
+/** Sends the code to the guest's phone by WhatsApp and to the guest's e-mail, where on file. */
+function deliverCode(store: Store, tenantId: string, property: Property, guest: GuestRecord, charge: ChargeRecord, code: string): void {
+  const tenant = store.tenant(tenantId)
+  const minutes = Math.round(CODE_LIFETIME_MS / 60_000)
+  const body =
+    `${property.name}: your code to approve the charge "${charge.description}" of ${money(tenant, charge.amount)} ` +
+    `on your stay is ${code}. It expires in ${minutes} minutes. Give it only to our front desk.`
+  if (guest.phone.trim()) store.addOutbox({ channel: 'whatsapp', to: guest.phone.trim(), body, tenantId })
+  if (guest.email.trim()) store.addOutbox({ channel: 'email', to: guest.email.trim(), subject: 'Your code to approve a charge', body, tenantId })
+}
+
+/** The code record a verification names: by the ticket's handle, or by the waiting charge's id. */
+function findCodeRecord(tenant: TenantData, raw: unknown): SecureCodeRecord {
+  const handle = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+  if (!handle) throw badRequest('transactionId is required')
+  let record = tenant.secureCodes.find((r) => r.transactionId === handle)
+  if (!record && /^\d+$/.test(handle)) {
+    const chargeId = Number(handle)
+    record = tenant.secureCodes.filter((r) => r.chargeId === chargeId).at(-1)
+  }
+  if (!record) throw notFound('No charge waits for a code under this reference.')
+  return record
+}
+
+const ASK_AGAIN = 'Delete the waiting charge and add it again to send the guest a new code.'
+
+export function serviceRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  return async (app: FastifyInstance): Promise<void> => {
+    const guard = { preHandler: requirePermission('BOOKINGS_MANAGE') }
+
+    // Every listed charge of the property, oldest first; credited ones are no longer listed.
+    app.get('/services', guard, async (request) => {
+      const { tenant } = accessOf(request)
+      return tenant.charges.filter((c) => c.status !== 'CREDITED').sort((a, b) => a.id - b.id).map(chargeView)
+    })
+
+    app.post('/services', guard, async (request, reply) => {
+      const { tenant, property, user } = accessOf(request)
+      const input = readCharge(tenant, request.body)
+      requireInHouse(input.booking)
+      if (input.booking.serviceTwoFactorEnabled) {
+        throw conflict('This guest approves new charges with a one-time code. Send the charge for the guest\'s code instead.')
+      }
+      const charge = newCharge(store, tenant, input, 'CHARGED', user.fullName || user.username)
+      invoiceOnCharge(store, tenant, property, charge)
+      tenant.charges.push(charge)
+      store.changed()
+      return reply.code(201).send(chargeView(charge))
+    })
+
+    app.post('/services/secure/initiate', guard, async (request, reply) => {
+      const { tenant, property, user } = accessOf(request)
+      const input = readCharge(tenant, request.body)
+      requireInHouse(input.booking)
+      if (!input.booking.serviceTwoFactorEnabled) throw conflict('The one-time code for charges is not turned on for this stay; add the charge directly.')
+      const guest = tenant.guests.find((g) => g.id === input.booking.guestId)
+      if (!guest || (!guest.phone.trim() && !guest.email.trim())) {
+        throw conflict('The guest has no phone number or e-mail address on file to receive the code.')
+      }
+      const charge = newCharge(store, tenant, input, 'PENDING_VERIFICATION', user.fullName || user.username)
+      const code = newCode()
+      const record = codeRecord(newTransactionId(), charge.id, charge.bookingId, code, store.now().getTime())
+      tenant.charges.push(charge)
+      tenant.secureCodes.push(record)
+      deliverCode(store, property.tenantId, property, guest, charge, code)
+      store.changed()
+      return reply.code(201).send({ transactionId: record.transactionId, chargeId: charge.id, expiresAt: record.expiresAt })
+    })
+
+    app.post('/services/secure/verify', guard, async (request) => {
+      const { tenant, property } = accessOf(request)
+      const f = Fields.of(request.body)
+      const code = f.text('code')
+      const record = findCodeRecord(tenant, (request.body as Record<string, unknown>).transactionId)
+      if (!/^\d{6}$/.test(code)) throw badRequest('code must be the 6 digits sent to the guest')
+      const charge = tenant.charges.find((c) => c.id === record.chargeId)
+      if (!charge || charge.status === 'CREDITED') throw notFound('The charge of this code no longer exists.')
+      if (charge.status !== 'PENDING_VERIFICATION') throw conflict('This charge has already been approved.')
+      requireInHouse(findBooking(tenant, charge.bookingId))
+      const result = checkCode(record, code, store.now().getTime())
+      if (result === 'wrong') {
+        store.changed()
+        const left = MAX_FAILED_ATTEMPTS - record.failedAttempts
+        throw badRequest(
+          left > 0
+            ? `The code is not correct. Check the code the guest received and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
+            : `The code is not correct, and no tries are left. ${ASK_AGAIN}`,
+        )
+      }
+      if (result === 'expired') throw conflict(`The code has expired. ${ASK_AGAIN}`)
+      if (result === 'locked') throw conflict(`Too many wrong codes were entered. ${ASK_AGAIN}`)
+      if (result === 'used') throw conflict('This code has already been used.')
+      charge.status = 'CHARGED'
+      charge.verifiedAt = store.nowText()
+      invoiceOnCharge(store, tenant, property, charge)
+      store.changed()
+      return chargeView(charge)
+    })
+
+    app.delete<IdParams>('/services/pending/:id', guard, async (request) => {
+      const { tenant } = accessOf(request)
+      const charge = findCharge(tenant, request.params.id)
+      if (charge.status !== 'PENDING_VERIFICATION') throw conflict('Only a charge that waits for the guest\'s code can be deleted here.')
+      tenant.charges = tenant.charges.filter((c) => c.id !== charge.id)
+      tenant.secureCodes = tenant.secureCodes.filter((r) => r.chargeId !== charge.id)
+      store.changed()
+      return { id: charge.id, deleted: true }
+    })
+
+    app.delete<IdParams>('/services/:id', guard, async (request) => {
+      const { tenant, property, user } = accessOf(request)
+      const charge = findCharge(tenant, request.params.id)
+      const booking = findBooking(tenant, charge.bookingId)
+      if (booking.status !== 'CHECKED_IN') throw conflict(`The stay is ${statusText(booking)}; its charges can no longer be changed.`)
+      if (charge.invoiceRef) {
+        const note = creditCharge(store, tenant, property, charge, user)
+        store.changed()
+        return { id: charge.id, creditNote: note }
+      }
+      tenant.charges = tenant.charges.filter((c) => c.id !== charge.id)
+      tenant.secureCodes = tenant.secureCodes.filter((r) => r.chargeId !== charge.id)
+      store.changed()
+      return { id: charge.id, deleted: true }
+    })
+  }
+}
