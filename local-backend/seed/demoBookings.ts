@@ -133,6 +133,9 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
     nightly(ctx, 33, 33, '304', 'CANCELLED', 5, 7, cancelled(-3, '16:40:00', 'Duplicate booking')),
     hourly(ctx, 34, 34, '402', 'CANCELLED', dayAt(now, 1, 14), 2, cancelled(-2, '09:05:00', 'No longer needed')),
     nightly(ctx, 35, 35, '303', 'CANCELLED', -9, -6, cancelled(-9, '18:00:00', 'No show')),
+
+    // Arrives the day the stay in room 202 leaves, so that stay cannot be extended.
+    nightly(ctx, 36, 16, '202', 'RESERVED', 1, 3),
   ]
 }
 
