@@ -17,6 +17,8 @@ import { roleRoutes } from './routes/roles.js'
 import { roomRoutes } from './routes/rooms.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
+import { messageRoutes } from './routes/messages.js'
+import { messageTestRoutes } from './routes/messagesTestApi.js'
 import { userRoutes } from './routes/users.js'
 import { dashboardRoutes } from './routes/dashboard.js'
 import { billRoutes } from './routes/bills.js'
@@ -79,6 +81,7 @@ const SECURED_FAMILIES = [
   miniFridgeStockRoutes,
   bookingStayRoutes,
   bookingWriteRoutes,
+  messageRoutes,
   billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
 ]
 
@@ -128,6 +131,7 @@ export async function buildApp(ctx: BackendContext, options: { staticDir?: strin
     { prefix: API_PREFIX },
   )
   if (options.testApi) await app.register(testApiRoutes(ctx), { prefix: TEST_PREFIX })
+  if (options.testApi) await app.register(messageTestRoutes(ctx), { prefix: TEST_PREFIX })
   return app
 }
 

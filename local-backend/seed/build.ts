@@ -4,6 +4,7 @@ import { badRequest } from '../http/errors.js'
 import { defaultSettings, emptyTenantData } from '../store/defaults.js'
 import type { StoreData, TenantData, UserAccount } from '../store/records.js'
 import type { SeedData, SeedProperty } from './types.js'
+import { defaultQuickReplies } from './demoMessages.js'
 
 export const HOTEL_CODE_RE = /^[1-9]\d{4}$/
 
@@ -42,6 +43,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.safes = [...(seed.safes ?? [])]
   tenant.charges = structuredClone(seed.charges ?? [])
   tenant.payments = structuredClone(seed.payments ?? [])
+  tenant.messages = structuredClone(seed.messages ?? [])
+  tenant.quickReplies = structuredClone(seed.quickReplies ?? defaultQuickReplies())
   tenant.lastIds = {
     users: maxId(tenant.users),
     roomTypes: maxId(tenant.roomTypes),
@@ -53,6 +56,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
     miniFridgeEvents: maxId(tenant.miniFridgeEvents),
     charges: maxId(tenant.charges),
     payments: maxId(tenant.payments),
+    messages: maxId(tenant.messages),
+    quickReplies: maxId(tenant.quickReplies),
   }
   return tenant
 }

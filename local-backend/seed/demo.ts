@@ -14,6 +14,7 @@ import {
   riversideServiceItems,
 } from './demoCatalogue.js'
 import { demoGuests } from './demoGuests.js'
+import { riversideMessages } from './demoMessages.js'
 import { SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
 import { generateBookings } from './generateBookings.js'
 import type { SeedData, SeedProperty, SeedUser } from './types.js'
@@ -77,6 +78,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     miniFridgeStock: fridge.stock,
     miniFridgeEvents: fridge.events,
     safes: [...RIVERSIDE_SAFES],
+    messages: riversideMessages(now),
   }
 }
 

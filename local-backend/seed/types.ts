@@ -2,12 +2,14 @@ import type {
   BookingRecord,
   ChargeRecord,
   Franchise,
+  GuestMessageRecord,
   GuestRecord,
   MiniFridgeEventRecord,
   MiniFridgeItemRecord,
   MiniFridgeStockRecord,
   PaymentRecord,
   PropertySettings,
+  QuickReplyRecord,
   RoleRecord,
   RoomRecord,
   RoomTypeRecord,
@@ -46,6 +48,9 @@ export interface SeedProperty {
   miniFridgeStock?: MiniFridgeStockRecord[]
   miniFridgeEvents?: MiniFridgeEventRecord[]
   safes?: string[]
+  /** Guest message threads; quick replies default to the standard set. */
+  messages?: GuestMessageRecord[]
+  quickReplies?: QuickReplyRecord[]
   /** Additional charges of the stays. */
   charges?: ChargeRecord[]
   payments?: PaymentRecord[]

@@ -74,6 +74,8 @@ export function emptyTenantData(): TenantData {
     kazangPayments: [],
     checkouts: [],
     stayAdjustments: [],
+    messages: [],
+    quickReplies: [],
     safes: [],
     lastIds: {},
   }

@@ -405,6 +405,41 @@ export interface StayAdjustmentRecord {
   reason: string
 }
 
+export type MessageSender = 'GUEST' | 'STAFF'
+export type GuestMessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
+/** PENDING is how older requests were stored; it means OPEN. */
+export type RequestStatus = 'OPEN' | 'PENDING' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'
+
+/** One message of a booking's guest thread. */
+export interface GuestMessageRecord {
+  id: number
+  bookingId: number
+  sender: MessageSender
+  message: string
+  messageType: GuestMessageType
+  /** Set on guest requests only. */
+  requestStatus: RequestStatus | null
+  /** The last note given to the guest with a status change. */
+  statusNote: string | null
+  statusUpdatedAt: string | null
+  statusUpdatedBy: string | null
+  readByStaff: boolean
+  readByGuest: boolean
+  isImportant: boolean
+  /** The phone or e-mail a guest left with a request. */
+  contact: string
+  /** Full name of the staff member who wrote a staff message. */
+  sentBy: string
+  createdAt: string
+}
+
+/** A reply template offered in the Message Center. */
+export interface QuickReplyRecord {
+  id: number
+  title: string
+  messageTemplate: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -426,6 +461,8 @@ export interface TenantData {
   kazangPayments: KazangPaymentRecord[]
   checkouts: CheckoutRecord[]
   stayAdjustments: StayAdjustmentRecord[]
+  messages: GuestMessageRecord[]
+  quickReplies: QuickReplyRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>
