@@ -9,7 +9,11 @@ function database(property: Property): string {
 }
 
 export function newInvoiceRef(store: Store, tenant: TenantData, property: Property): string {
-  return `ZI-${database(property)}-${String(store.nextId(tenant, 'invoices')).padStart(5, '0')}`
+  const taken = new Set([...tenant.charges.map((c) => c.invoiceRef), ...tenant.checkouts.map((c) => c.zelvoInvoiceRef)])
+  for (;;) {
+    const ref = `ZI-${database(property)}-${String(store.nextId(tenant, 'invoices')).padStart(5, '0')}`
+    if (!taken.has(ref)) return ref
+  }
 }
 
 /** Invoices a charge that is counted on the account, when its kind is invoiced at once. */

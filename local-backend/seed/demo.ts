@@ -13,6 +13,7 @@ import {
   riversideRoomTypes,
   riversideServiceItems,
 } from './demoCatalogue.js'
+import { riversideAccounts } from './demoAccounts.js'
 import { demoGuests } from './demoGuests.js'
 import { riversideMessages } from './demoMessages.js'
 import { SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
@@ -61,6 +62,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
   const roomTypes = riversideRoomTypes()
   const bookings = riversideBookings(now, riversideRooms(), roomTypes)
   const fridge = riversideFridge(now)
+  const accounts = riversideAccounts(now)
   return {
     tenantId: 'lodge-a',
     hotelCode: s.hotelCode,
@@ -78,6 +80,8 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     miniFridgeStock: fridge.stock,
     miniFridgeEvents: fridge.events,
     safes: [...RIVERSIDE_SAFES],
+    charges: accounts.charges,
+    payments: accounts.payments,
     messages: riversideMessages(now),
   }
 }

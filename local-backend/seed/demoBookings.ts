@@ -95,7 +95,7 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
       numberOfGuests: 3, reservationSettlementType: 'PAY_NOW', reservationSettlementAmount: 1000, reservationPaymentMethod: 'CASH',
       reservationPaidFrom: 'Front Desk Safe', reservationSettlementNote: 'Deposit taken at booking',
     }),
-    nightly(ctx, 6, 6, '202', 'CHECKED_IN', -5, 1, { lastStayAdjustmentType: 'REDUCE', lastStayAdjustmentDifference: -950, lastStayAdjustmentAt: nowMinus(60 * 26) }),
+    nightly(ctx, 6, 6, '202', 'CHECKED_IN', -5, 1, { serviceTwoFactorEnabled: true, lastStayAdjustmentType: 'REDUCE', lastStayAdjustmentDifference: -950, lastStayAdjustmentAt: nowMinus(60 * 26) }),
     hourly(ctx, 7, 7, '401', 'CHECKED_IN', hourFromNow(now, -1), 3),
 
     // Arrivals and near future
