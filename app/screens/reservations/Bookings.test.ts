@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node'
 import { delay, http, HttpResponse } from 'msw'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { createPinia, setActivePinia } from 'pinia'
 import { apiBaseUrl } from '@/core/http'
 import { addDays, toLocalDateString } from '@/core/dates'
 import { useToast } from '@/core/toast'
@@ -97,6 +98,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   useToast().clear()
+  // The screen reads the signed-in user's permissions from the auth store.
+  setActivePinia(createPinia())
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -197,7 +200,8 @@ describe('Bookings screen', () => {
     const row = wrapper!.get('tr[data-booking-id="1"]')
     expect(row.text()).toMatch(/Past checkout by 2h [12]m - Est\. fee \$15\.00/)
     expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account'])
-    expect(wrapper!.get('tr[data-booking-id="2"]').findAll('.row-actions button')).toHaveLength(0)
+    // A confirmed stay of tomorrow: of its actions, the booking form's Edit is wired.
+    expect(wrapper!.get('tr[data-booking-id="2"]').findAll('.row-actions button').map((b) => b.text())).toContain('Edit')
     await clickText('tr[data-booking-id="1"] button', 'Guest Account')
     expect(router.currentRoute.value.fullPath).toBe('/checkout/1')
   })
