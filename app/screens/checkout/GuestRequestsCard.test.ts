@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setupServer } from 'msw/node'
+import { delay, http, HttpResponse } from 'msw'
+import { apiBaseUrl } from '@/core/http'
+import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import type { GuestMessage } from '@/layout/messages/records'
+import GuestRequestsCard from './GuestRequestsCard.vue'
+
+const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
+vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))
+
+const api = (path: string) => `${apiBaseUrl}${path}`
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+let thread: GuestMessage[]
+let calls: string[]
+let bodies: unknown[]
+
+const message = (id: number, fields: Partial<GuestMessage> = {}): GuestMessage => ({
+  id,
+  sender: 'GUEST',
+  message: `message ${id}`,
+  messageType: 'GENERAL',
+  readByStaff: true,
+  createdAt: `2024-05-01T09:0${id}:00`,
+  guestName: 'Ann Mbewe',
+  ...fields,
+})
+
+beforeEach(() => {
+  calls = []
+  bodies = []
+  thread = [
+    message(3, { messageType: 'CHECKOUT', requestStatus: 'IN_PROGRESS' }),
+    message(1, { message: '<script>alert(1)</script><i>Late</i> checkout?', messageType: 'HOUSEKEEPING', requestStatus: 'PENDING', readByStaff: false }),
+    message(2, { sender: 'STAFF', message: 'Noted', readByGuest: true }),
+    message(4, { messageType: 'COMPLAINT' }),
+    message(5, { messageType: 'EXTEND_STAY', requestStatus: 'OPEN' }),
+  ]
+  sound.playNotificationSound.mockClear()
+  sound.playSendSound.mockClear()
+  server.use(
+    http.get(api('/messages/booking/:id/thread'), async () => {
+      calls.push('thread')
+      await delay(5)
+      return HttpResponse.json(thread)
+    }),
+    http.post(api('/messages/booking/:id'), async ({ request }) => {
+      calls.push('send')
+      bodies.push(await request.json())
+      return new HttpResponse(null, { status: 200 })
+    }),
+    http.patch(api('/messages/:id/status'), async ({ params, request }) => {
+      calls.push(`status ${String(params.id)}`)
+      bodies.push(await request.json())
+      await delay(5)
+      return new HttpResponse(null, { status: 200 })
+    }),
+  )
+})
+
+let wrapper: VueWrapper | null = null
+let toast: ToastService
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  server.resetHandlers()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await flushPromises()
+  await new Promise((r) => setTimeout(r, 20))
+  for (let i = 0; i < 3; i += 1) await flushPromises()
+}
+
+async function mountCard(props: Record<string, unknown> = {}): Promise<VueWrapper> {
+  toast = createToastService()
+  wrapper = mount(GuestRequestsCard, {
+    props: { bookingId: '7', ...props },
+    attachTo: document.body,
+    global: { plugins: [{ install: (app) => void provideToast(app, toast) }] },
+  })
+  await settle()
+  return wrapper
+}
+
+const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
+const messages = () => [...document.querySelectorAll<HTMLElement>('[data-testid="panel-message"]')]
+const buttons = (root: ParentNode) => [...root.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.textContent?.trim())
+const button = (text: string, root: ParentNode = document.body) =>
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
+const note = () => document.querySelector<HTMLTextAreaElement>('[data-testid="request-note-dialog"] textarea')
+async function click(el: HTMLElement | undefined | null): Promise<void> {
+  if (!el) throw new Error('nothing to click')
+  el.click()
+  await settle()
+}
+async function typeNote(text: string): Promise<void> {
+  note()!.value = text
+  note()!.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+describe('GuestRequestsCard thread', () => {
+  it('announces an unread guest message at the first load and at a reload that grows, never at one that does not', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await mountCard()
+    expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['success: New message from guest'])
+    expect(document.querySelector('[data-testid="unread-badge"]')?.textContent).toBe('1 new')
+
+    await vi.advanceTimersByTimeAsync(5_000)
+    await settle()
+    expect(calls.filter((c) => c === 'thread')).toHaveLength(2)
+    expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
+
+    thread = [...thread, message(6, { readByStaff: false, createdAt: '2024-05-01T10:00:00' })]
+    await vi.advanceTimersByTimeAsync(5_000)
+    await settle()
+    expect(sound.playNotificationSound).toHaveBeenCalledTimes(2)
+    expect(toasts().filter((t) => t === 'success: New message from guest')).toHaveLength(2)
+
+    wrapper!.unmount()
+    wrapper = null
+    const loads = calls.length
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(calls).toHaveLength(loads)
+  })
+
+  it('orders the thread oldest first, shows guest markup as text and offers actions by type and status', async () => {
+    await mountCard()
+    expect(messages().map((m) => m.querySelector('[data-testid="message-text"]')?.textContent)).toEqual([
+      '<script>alert(1)</script><i>Late</i> checkout?',
+      'Noted',
+      'message 3',
+      'message 4',
+      'message 5',
+    ])
+    const [first, staff, checkout, complaint, extension] = messages()
+    expect(first.querySelector('i, script')).toBeNull()
+    expect(first.textContent).toContain('[HK] Housekeeping')
+    expect(first.textContent).toContain('New')
+    expect(first.querySelector('[data-testid="status-chip"]')?.textContent).toBe('... Open')
+    expect(buttons(first)).toEqual(['In Progress', 'Mark Done', 'Request more details', 'Decline', 'Star', 'Account'])
+    expect(buttons(checkout)).toEqual(['Check out', 'Decline', 'Star', 'Account'])
+    expect(buttons(complaint)).toEqual(['Star', 'Account'])
+    expect(buttons(extension)).toEqual(['In Progress', 'Extend', 'Request more details', 'Decline', 'Star', 'Account'])
+    expect(buttons(staff)).toEqual([])
+    expect(staff.textContent).toContain('Seen')
+  })
+})
+
+describe('GuestRequestsCard request actions', () => {
+  it('"In Progress" sends the status alone; a blank note stays in the dialog; a noted change sends once', async () => {
+    await mountCard()
+    await click(button('In Progress', messages()[0]))
+    expect(bodies).toEqual([{ requestStatus: 'IN_PROGRESS' }])
+    expect(toasts()).toContain('success: Request marked as in progress')
+
+    await click(button('Mark Done', messages()[0]))
+    expect(document.querySelector('[data-testid="request-note-dialog"]')?.textContent).toContain('Guest: Ann Mbewe')
+    await typeNote('   ')
+    await click(button('Confirm'))
+    expect(toasts()).toContain('error: Please add a note to continue')
+    expect(note()).not.toBeNull()
+    expect(bodies).toHaveLength(1)
+
+    await typeNote('Fresh towels delivered')
+    const confirm = button('Confirm')!
+    confirm.click()
+    confirm.click()
+    await settle()
+    expect(bodies.slice(1)).toEqual([{ requestStatus: 'COMPLETED', note: 'Fresh towels delivered' }])
+    expect(note()).toBeNull()
+  })
+
+  it('closes the dialog after a failed change, once the error is shown', async () => {
+    server.use(http.patch(api('/messages/:id/status'), () => HttpResponse.json({ message: 'This request is already completed' }, { status: 409 })))
+    await mountCard()
+    await click(button('Decline', messages()[0]))
+    await typeNote('Not possible')
+    await click(button('Confirm'))
+    expect(toasts()).toContain('error: This request is already completed')
+    expect(note()).toBeNull()
+  })
+
+  it('hands "Extend" to the stay dialog and a confirmed "Check out" with its note to the checkout', async () => {
+    const w = await mountCard()
+    await click(button('Extend', messages()[4]))
+    expect(w.emitted('extend-request')?.[0]?.[0]).toMatchObject({ id: 5 })
+    expect(note()).toBeNull()
+
+    await click(button('Check out', messages()[2]))
+    await typeNote('  Bill settled at the desk ')
+    await click(button('Confirm'))
+    expect(w.emitted('checkout-request')?.[0]).toEqual([{ messageId: 3, note: 'Bill settled at the desk' }])
+    expect(note()).toBeNull()
+    expect(calls.filter((c) => c.startsWith('status'))).toEqual([])
+  })
+
+  it('stars a message and refuses every write while the account is locked', async () => {
+    await mountCard()
+    await click(button('Star', messages()[3]))
+    expect(bodies).toEqual([{ isImportant: true }])
+
+    await wrapper!.setProps({ isActionLocked: true, lockMessage: 'Checkout is overdue. Extend stay or add late fee first.' })
+    const first = messages()[0]
+    expect(button('In Progress', first)?.disabled).toBe(true)
+    expect(button('Star', first)?.disabled).toBe(true)
+    expect(button('Account', first)?.disabled).toBe(false)
+    expect(button('Reload')?.disabled).toBe(false)
+    expect(button("I'm on my way")?.disabled).toBe(true)
+    expect(document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')?.disabled).toBe(true)
+
+    // A write reached while locked (say, from the stay dialog) is refused with the lock's message.
+    const exposed = wrapper!.vm as unknown as { updateRequestStatus: (id: number, s: string, n?: string) => Promise<boolean> }
+    expect(await exposed.updateRequestStatus(1, 'COMPLETED', 'done')).toBe(false)
+    expect(toasts()).toContain('error: Checkout is overdue. Extend stay or add late fee first.')
+    expect(bodies).toHaveLength(1)
+  })
+})
+
+describe('GuestRequestsCard replies', () => {
+  it('sends the text as typed with the chosen copies, keeps the boxes and empties the text', async () => {
+    await mountCard()
+    await click(button('Room ready'))
+    const text = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')!
+    expect(text.value).toBe('Your room is now ready.')
+    text.value = '  Your room is now ready.  '
+    text.dispatchEvent(new Event('input'))
+    const [whatsApp, email] = [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')]
+    whatsApp.click()
+    await settle()
+    await click(button('Send'))
+    expect(bodies).toEqual([{ message: '  Your room is now ready.  ', sendEmail: false, sendWhatsApp: true }])
+    expect(sound.playSendSound).toHaveBeenCalledTimes(1)
+    expect(text.value).toBe('')
+    expect(whatsApp.checked).toBe(true)
+    expect(email.checked).toBe(false)
+    expect(toasts()).toContain('success: Message sent')
+  })
+
+  it('keeps the label "Send" with a spinner while the thread reloads, and keeps the text after a failed send', async () => {
+    await mountCard()
+    const text = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')!
+    text.value = 'Hello'
+    text.dispatchEvent(new Event('input'))
+    await settle()
+    button('Reload')!.click()
+    await nextTick()
+    const submit = document.querySelector<HTMLButtonElement>('button[type="submit"]')!
+    expect([submit.disabled, submit.textContent?.trim(), !!submit.querySelector('[data-testid="send-spinner"]')]).toEqual([true, 'Send', true])
+    await settle()
+    expect(submit.disabled).toBe(false)
+
+    server.use(http.post(api('/messages/booking/:id'), () => HttpResponse.error()))
+    await click(submit)
+    expect(toasts().at(-1)).toMatch(/^error: /)
+    expect(text.value).toBe('Hello')
+  })
+})
