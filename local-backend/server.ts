@@ -25,6 +25,8 @@ import { billRoutes } from './routes/bills.js'
 import { serviceRoutes } from './routes/services.js'
 import { paymentRoutes } from './routes/payments.js'
 import { checkoutRoutes } from './routes/checkout.js'
+import { billDocumentRoutes, publicBillPdfRoutes } from './routes/billDocuments.js'
+import { publicRoutes } from './routes/public.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -83,6 +85,7 @@ const SECURED_FAMILIES = [
   bookingWriteRoutes,
   messageRoutes,
   billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
+  billDocumentRoutes,
 ]
 
 function parseJsonBody(text: string): unknown {
@@ -121,6 +124,9 @@ export async function buildApp(ctx: BackendContext, options: { staticDir?: strin
   registerCors(app, '/tavimo-backend')
 
   await app.register(authRoutes(ctx), { prefix: API_PREFIX })
+  // The guest page's calls check the guest token themselves, not a staff session.
+  await app.register(publicRoutes(ctx), { prefix: API_PREFIX })
+  await app.register(publicBillPdfRoutes(ctx), { prefix: API_PREFIX })
   await app.register(
     async (secured) => {
       secured.addHook('onRequest', async (request) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Hotel-Code, X-Tenant-ID'
+const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Hotel-Code, X-Tenant-ID, X-Guest-Token'
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS'
 
 /**

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { buildBill } from '../domain/billing.js'
+import { guestLinkKeyOf } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
 import { notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
@@ -16,7 +17,8 @@ export function billRoutes(ctx: BackendContext) {
       const booking = tenant.bookings.find((b) => b.id === id)
       if (!booking) throw notFound(`Booking ${id} not found`)
       settleKazangPayments(store, tenant)
-      return buildBill(tenant, property, booking)
+      // Only the staff side hands out the key of the stay's guest link.
+      return { ...buildBill(tenant, property, booking), guestLinkKey: guestLinkKeyOf(store, tenant, booking.id) }
     })
   }
 }

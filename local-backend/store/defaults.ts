@@ -76,6 +76,7 @@ export function emptyTenantData(): TenantData {
     stayAdjustments: [],
     messages: [],
     quickReplies: [],
+    guestLinkKeys: [],
     safes: [],
     lastIds: {},
   }

@@ -440,6 +440,18 @@ export interface QuickReplyRecord {
   messageTemplate: string
 }
 
+/**
+ * The secret part of a stay's guest link. The link's token is Base64 of
+ * "tenant id:booking id:key"; without the right key the public calls answer as for an
+ * unknown booking. Kept apart from the booking so that no booking view carries it.
+ */
+export interface GuestLinkKeyRecord {
+  bookingId: number
+  /** At least 128 random bits, Base64url. */
+  key: string
+  issuedAt: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -463,6 +475,7 @@ export interface TenantData {
   stayAdjustments: StayAdjustmentRecord[]
   messages: GuestMessageRecord[]
   quickReplies: QuickReplyRecord[]
+  guestLinkKeys: GuestLinkKeyRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>

@@ -1,0 +1,87 @@
+// The Public API of the guest bill page. No staff session: every call names the property
+// in X-Tenant-ID and carries the whole guest token in X-Guest-Token, and only a token
+// whose property, booking and key all match opens the stay. Anything else is answered
+// exactly as an unknown booking.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { BackendContext } from '../context.js'
+import { buildBill } from '../domain/billing.js'
+import { resolveGuestStay, type GuestStay } from '../domain/guestLink.js'
+import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
+import { addGuestMessage, readGuestMessage, threadOf } from '../domain/messages.js'
+import { badRequest, conflict } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { BookingRecord } from '../store/records.js'
+import { readKazangRequest } from './payments.js'
+
+type BookingParams = { Params: { bookingId: string } }
+
+const PAYABLE: readonly BookingRecord['status'][] = ['CONFIRMED', 'CHECKED_IN']
+
+function headerText(request: FastifyRequest, name: string): string {
+  const v = request.headers[name]
+  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+}
+
+export function publicRoutes(ctx: BackendContext) {
+  const { store } = ctx
+  const stayOf = (request: FastifyRequest<BookingParams>): GuestStay =>
+    resolveGuestStay(store, headerText(request, 'x-guest-token'), {
+      tenantId: headerText(request, 'x-tenant-id'),
+      bookingIdText: request.params.bookingId,
+    })
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store')
+    })
+
+    app.get<BookingParams>('/public/bookings/:bookingId/bill', async (request) => {
+      const { property, tenant, booking } = stayOf(request)
+      settleKazangPayments(store, tenant)
+      return buildBill(tenant, property, booking)
+    })
+
+    app.get<BookingParams>('/public/bookings/:bookingId/messages', async (request) => {
+      const { tenant, booking } = stayOf(request)
+      // Which staff member wrote a reply stays with the staff.
+      return threadOf(tenant, booking.id).map(({ sentBy: _sentBy, ...message }) => message)
+    })
+
+    app.get<BookingParams>('/public/bookings/:bookingId/minifridge-events', async (request) => {
+      const { tenant, booking } = stayOf(request)
+      return tenant.miniFridgeEvents
+        .filter((e) => e.bookingId === booking.id)
+        .sort((a, b) => b.id - a.id)
+        .map(({ recordedByName: _recordedBy, ...event }) => structuredClone(event))
+    })
+
+    app.post<BookingParams>('/public/bookings/:bookingId/request', async (request, reply) => {
+      const { tenant, booking } = stayOf(request)
+      const input = readGuestMessage(request.body)
+      const { sentBy: _sentBy, ...message } = addGuestMessage(store, tenant, booking.id, input)
+      return reply.code(201).send(message)
+    })
+
+    app.post<BookingParams>('/public/bookings/:bookingId/kazang-pay', async (request, reply) => {
+      const { property, booking } = stayOf(request)
+      const start = readKazangRequest(request.body)
+      if (!PAYABLE.includes(booking.status)) {
+        throw conflict('Payments can be made for a confirmed or checked-in stay only.')
+      }
+      const started = startKazangPayment(store, property.tenantId, booking, start)
+      return reply.code(202).send({ id: started.id, amount: started.amount, network: started.network, status: started.status, reference: started.reference })
+    })
+
+    app.post<BookingParams>('/public/bookings/:bookingId/twofactor', async (request) => {
+      const { booking } = stayOf(request)
+      const enabled = Fields.of(request.body).optionalBoolean('enabled')
+      if (enabled === undefined) throw badRequest('enabled is required (true or false)')
+      if (booking.serviceTwoFactorEnabled !== enabled) {
+        booking.serviceTwoFactorEnabled = enabled
+        booking.updatedAt = store.nowText()
+        store.changed()
+      }
+      return { enabled: booking.serviceTwoFactorEnabled }
+    })
+  }
+}
