@@ -127,7 +127,7 @@ test('the cancelled view with a date range lists only the bookings cancelled in 
   await page.getByRole('button', { name: 'Apply' }).click()
   await expect(tabCount(page, 'CANCELLED')).toHaveText(String(inRange.length))
   expect(await rows(page).evaluateAll((trs) => trs.map((tr) => Number(tr.getAttribute('data-booking-id'))))).toEqual(inRange.map((c) => c.bookingId))
-  for (const row of await rows(page).all()) await expect(row.getByRole('button')).toHaveText(['View Account'])
+  for (const row of await rows(page).all()) await expect(row.getByRole('button')).toHaveText(['View Account', 'Audit'])
 
   await rows(page).first().getByRole('button', { name: 'View Account' }).click()
   await expect(page).toHaveURL(new RegExp(`/checkout/${inRange[0].bookingId}$`))

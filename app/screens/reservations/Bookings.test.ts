@@ -199,7 +199,7 @@ describe('Bookings screen', () => {
     await open()
     const row = wrapper!.get('tr[data-booking-id="1"]')
     expect(row.text()).toMatch(/Past checkout by 2h [12]m - Est\. fee \$15\.00/)
-    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account'])
+    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account', 'Adjust Stay', 'Transfer Room', 'Audit'])
     // A confirmed stay of tomorrow: of its actions, the booking form's Edit is wired.
     expect(wrapper!.get('tr[data-booking-id="2"]').findAll('.row-actions button').map((b) => b.text())).toContain('Edit')
     await clickText('tr[data-booking-id="1"] button', 'Guest Account')
@@ -215,7 +215,7 @@ describe('Bookings screen', () => {
     expect(wrapper!.findAll('th').map((th) => th.text())).toEqual(['Room', 'Guest', 'Check In', 'Check Out', 'Cancelled At', 'Reason', 'Actions'])
     const row = wrapper!.get('tr[data-booking-id="77"]')
     expect(row.text()).toContain('Flight cancelled')
-    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['View Account'])
+    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['View Account', 'Audit'])
     expect((wrapper!.get('input[type="checkbox"]').element as HTMLInputElement).disabled).toBe(true)
 
     const [start, end] = wrapper!.findAll('input[type="date"]')
@@ -233,7 +233,7 @@ describe('Bookings links', () => {
   it.each<[string, Record<string, string>, Booking, string[]]>([
     ['check-in on another day', { id: '7', openCheckIn: 'true' }, booking(7), ['error: Check-in is only allowed on the booking check-in date']],
     ['check-in of a stay in house', { id: '7', openCheckIn: 'true' }, booking(7, { status: 'CHECKED_IN' }), []],
-    ['check-in today (dialog not part of this screen yet)', { id: '7', openCheckIn: 'true' }, booking(7, { checkInDate: today }), []],
+    ['check-in today', { id: '7', openCheckIn: 'true' }, booking(7, { checkInDate: today }), []],
     ['stay change of a confirmed booking', { id: '7', openReduceStay: 'true' }, booking(7), ['error: Only checked-in bookings can be adjusted']],
     ['transfer of a departed stay', { id: '7', openTransferRoom: 'true' }, booking(7, { status: 'CHECKED_OUT' }), ['error: Only checked-in bookings can be transferred']],
     ['an id that no booking has', { id: '8', openReduceStay: 'true' }, booking(7), []],

@@ -18,7 +18,7 @@ afterEach(() => {
 })
 
 async function open<T>(component: T, props: Record<string, unknown>) {
-  const wrapper = mount(component as never, { props, attachTo: document.body }) as VueWrapper
+  const wrapper = mount(component as never, { props, attachTo: document.body } as never) as VueWrapper
   mounted.push(wrapper)
   await flushPromises()
   return wrapper

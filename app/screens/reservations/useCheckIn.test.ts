@@ -23,8 +23,8 @@ const catalogue: MiniFridgeItem[] = [
 function setup(policy: PaymentPolicy = 'AT_CHECKOUT', items: MiniFridgeItem[] = catalogue) {
   const order: string[] = []
   const toast = {
-    error: vi.fn((m: string) => void order.push(`error: ${m}`)),
-    success: vi.fn((m: string) => void order.push(`success: ${m}`)),
+    error: vi.fn((m: string) => order.push(`error: ${m}`)),
+    success: vi.fn((m: string) => order.push(`success: ${m}`)),
   }
   const checkInStock = reactive<Record<number, MiniFridgeCount>>({})
   const miniFridgeItems = shallowRef<readonly MiniFridgeItem[]>(items)

@@ -169,6 +169,13 @@ export function useCheckIn(options: CheckInOptions) {
   }
 
   return {
+    /** What the dialog shows besides the form, read through from the page. */
+    paymentPolicy: computed(() => options.paymentPolicy()),
+    canSetAgreedRoomRate: computed(() => options.canSetAgreedRoomRate()),
+    safes: options.safes,
+    miniFridgeItems: options.miniFridgeItems,
+    checkInStock: options.checkInStock,
+    refreshMiniFridge: () => void options.loadMiniFridgeItems(),
     showCheckInModal: readonly(showCheckInModal),
     activeCheckInBooking: readonly(activeCheckInBooking),
     checkInForm,
