@@ -11,5 +11,6 @@ export function invoiceDatabaseId(accountQuarloDb: unknown): string {
 /** The print link of an invoice reference, or "#" while the database id or the reference is missing. */
 export function invoicePrintLink(reference: string | null | undefined, databaseId: string, host = buildConfig.invoicePrintHost): string {
   if (!reference || !databaseId) return '#'
-  return `https://${host}/PrintApi/Quotes/${databaseId}/invoice/${reference}?PC=Online&reprint=true`
+  // Both parts come from outside data, so each stays one path segment.
+  return `https://${host}/PrintApi/Quotes/${encodeURIComponent(databaseId)}/invoice/${encodeURIComponent(reference)}?PC=Online&reprint=true`
 }

@@ -2,6 +2,7 @@
 // stock counts and the guest account of a stay.
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/screens/reservations/records'
 import type { ServiceType } from '@/screens/property/records'
+import type { MessageType } from '@/layout/messages/records'
 
 /** The name of one cash safe of the accounting system, exactly as listed. */
 export type SafeName = string
@@ -190,6 +191,8 @@ export interface Bill {
   onAccountApprovedBy?: string | null
   onAccountAt?: string | null
   onAccountNote?: string | null
+  /** The secret part of the stay's guest link; only the staff answer carries it. */
+  guestLinkKey?: string | null
 }
 
 /** Amount before tax, VAT and tourism levy of an account; unrounded. */
@@ -222,3 +225,17 @@ export interface KazangPaymentRequest {
 
 /** What a checkout sends: nothing, or the credit checkout's body. */
 export type CheckOutRequest = undefined | { onAccount: true; note: string }
+
+/** The body of a guest's message or request from the guest bill page, in this field order. */
+export interface GuestRequestSubmission {
+  type: MessageType
+  /** As typed, not trimmed. */
+  message: string
+  /** The phone number or e-mail address the guest typed, possibly empty. */
+  contact: string
+}
+
+/** The body of the guest's switch of the one-time code for new charges. */
+export interface TwoFactorToggle {
+  enabled: boolean
+}
