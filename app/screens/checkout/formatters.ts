@@ -1,5 +1,5 @@
 // The account screen's ways of showing numbers, rates, dates and service types.
-import { formatDateTime as formatDateTimeEnGb, parseDate } from '@/core/dates'
+import { formatDateTime as formatDateTimeEnGb, parseDate, type DateInput } from '@/core/dates'
 
 function finite(value: unknown): number {
   const n = Number(value ?? 0)
@@ -16,8 +16,9 @@ export function formatRateValue(rate: number | null | undefined): string {
   return `${finite(rate).toFixed(2)}%`
 }
 
-export function formatDateTime(value: string | null | undefined): string {
-  return formatDateTimeEnGb(value ?? null, 'N/A')
+/** en-GB date and time; "N/A" when missing or unreadable. */
+export function formatDateTime(value: DateInput): string {
+  return formatDateTimeEnGb(value, 'N/A')
 }
 
 /** ROOM_SERVICE reads "Room Service"; an empty type reads "Other". */
