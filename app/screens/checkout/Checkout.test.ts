@@ -57,6 +57,7 @@ function backend(extra: Partial<Omit<Backend, 'posts' | 'billReads'>> = {}): Bac
     http.get(api('/service-items'), () => HttpResponse.json([{ id: 1, name: 'Breakfast', sku: 'PLU-1', price: 120, serviceType: 'RESTAURANT' }])),
     http.get(api('/settings'), () => HttpResponse.json(state.settings)),
     http.get(api('/payments/safes'), () => HttpResponse.json(['Front Desk Safe', 'Main - Safe'])),
+    http.get(api('/messages/booking/:id/thread'), () => HttpResponse.json([])),
     http.post(api('/services'), record),
     http.post(api('/payments/booking/:id'), record),
     http.post(api('/bookings/:id/check-out'), record),
