@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, resetBackend, signInByApi } from './support/harness'
+import { test, expect, readOutbox, resetBackend, signInByApi } from './support/harness'
 
 // The demo's Riverside Lodge: booking 1 (room 101) has an unread housekeeping request
 // stored as PENDING; four guest messages are unread in all.
@@ -112,4 +112,34 @@ test('a housekeeping request moves to in progress, then to completed with a note
   await expect(request.getByRole('button', { name: 'Mark Done' })).toHaveCount(0)
   // The note reaches the guest as a message in the thread.
   await expect(center(page).getByTestId('thread-message').last()).toContainText('Fresh towels and two pillows are in your room.')
+})
+
+test('a reply from the stay account reaches the outbox with the copies chosen', async ({ page, request }) => {
+  const before = (await readOutbox(request)).length
+  await page.goto('/checkout/4')
+  const panel = page.getByTestId('guest-requests-panel')
+  await expect(panel.getByText('We would like to stay two more nights if the room is free.')).toBeVisible()
+  await expect(page.getByText('New message from guest')).toBeVisible()
+  await expect(panel.getByTestId('unread-badge')).toHaveText('1 new')
+
+  await panel.getByPlaceholder('Reply to guest...').fill('Your extension is confirmed until Sunday.')
+  await panel.getByLabel('WhatsApp').check()
+  await panel.getByLabel('Email').check()
+  await panel.getByRole('button', { name: 'Send', exact: true }).click()
+  await expect(page.getByText('Message sent')).toBeVisible()
+  await expect(panel.getByPlaceholder('Reply to guest...')).toHaveValue('')
+  await expect(panel.getByLabel('WhatsApp')).toBeChecked()
+  await expect(panel.getByTestId('panel-message').last()).toContainText('Your extension is confirmed until Sunday.')
+
+  const copies = (await readOutbox(request)).slice(before)
+  expect(copies.map((c) => c.channel).sort()).toEqual(['email', 'whatsapp'])
+  expect(copies.every((c) => c.body.includes('Your extension is confirmed until Sunday.'))).toBe(true)
+
+  // Without the boxes the reply stays in the thread only.
+  await panel.getByLabel('WhatsApp').uncheck()
+  await panel.getByLabel('Email').uncheck()
+  await panel.getByPlaceholder('Reply to guest...').fill('See you at breakfast.')
+  await panel.getByRole('button', { name: 'Send', exact: true }).click()
+  await expect(panel.getByTestId('panel-message').last()).toContainText('See you at breakfast.')
+  expect(await readOutbox(request)).toHaveLength(before + 2)
 })
