@@ -12,6 +12,7 @@ import type {
   StayAdjustmentRecord,
   TenantData,
 } from '../store/records.js'
+import { combine } from './dates.js'
 import { roundMoney } from './pricing.js'
 import { guestName } from '../views/bookings.js'
 
@@ -223,9 +224,10 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
     roomType: type?.name ?? '',
     checkInDate: booking.checkInDate,
     checkOutDate: booking.checkOutDate,
-    expectedCheckInTime: booking.expectedCheckInTime,
+    // A stay booked without times is due at the property's check-in and check-out times.
+    expectedCheckInTime: booking.expectedCheckInTime ?? combine(booking.checkInDate, s.checkInTime),
     actualCheckInTime: booking.actualCheckInTime,
-    expectedCheckOutTime: booking.expectedCheckOutTime,
+    expectedCheckOutTime: booking.expectedCheckOutTime ?? combine(booking.checkOutDate, s.checkOutTime),
     actualCheckOutTime: booking.actualCheckOutTime,
     hourlyDuration: booking.hourlyDuration,
     specialRequests: booking.specialRequests,

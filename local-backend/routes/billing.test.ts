@@ -92,6 +92,11 @@ describe('GET /bills/booking/{id}', () => {
     })
   })
 
+  it('gives a stay booked without times the property check-out time, so the overdue rule can run', async () => {
+    expect(await bill(2)).toMatchObject({ expectedCheckOutTime: '2025-03-10T11:00:00', expectedCheckInTime: '2025-03-09T14:00:00' })
+    expect((await bill(1)).expectedCheckOutTime).toBe('2025-03-11T10:00:00')
+  })
+
   it('answers 404 for an unknown booking and 400 for a bad id', async () => {
     expect((await as('clerk', 'GET', '/bills/booking/99')).status).toBe(404)
     expect((await as('clerk', 'GET', '/bills/booking/abc')).status).toBe(400)
