@@ -224,6 +224,27 @@ describe('the overdue lock', () => {
   })
 })
 
+describe('removing charges', () => {
+  it('asks before crediting an invoiced charge, then books the credit note and reloads', async () => {
+    const s = backend()
+    const deletes: string[] = []
+    server.use(http.delete(api('/services/:id'), ({ params }) => {
+      deletes.push(String(params.id))
+      return HttpResponse.json({})
+    }))
+    await open()
+    await click('Credit Note')
+    const confirm = document.querySelector<HTMLElement>('.confirm-modal')!
+    expect(confirm.textContent).toContain('Are you sure you want to create a credit note for this additional charge?')
+    const reads = s.billReads
+    await click('Create Credit Note', confirm)
+    expect(deletes).toEqual(['1'])
+    expect(toasts()).toContain('success: Credit note created successfully')
+    expect(s.billReads).toBe(reads + 1)
+    expect(document.querySelector('.confirm-modal')).toBeNull()
+  })
+})
+
 describe('charges with the one-time code', () => {
   it('sends a charge for the guest code, refuses a wrong code, verifies once per press, and reloads', async () => {
     const s = backend({ bill: account({ serviceTwoFactorEnabled: true }) })
