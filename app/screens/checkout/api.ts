@@ -119,3 +119,21 @@ export async function startKazangPayment(bookingId: number | string, request: Ka
 export async function checkOutBooking(bookingId: number | string, request: CheckOutRequest = undefined): Promise<void> {
   await httpClient.post(`/bookings/${pathSegment(bookingId)}/check-out`, request)
 }
+
+// ---- bill documents ----
+
+/** The account rendered as an A4 PDF, as raw bytes. */
+export async function downloadBillPdfBytes(billId: number | string): Promise<ArrayBuffer> {
+  const answer = await httpClient.get<ArrayBuffer>(`/bills/${pathSegment(billId)}/pdf`, { responseType: 'arraybuffer' })
+  return answer.data
+}
+
+/** E-mails the account PDF; an empty address means the guest's address on file. */
+export async function emailBill(billId: number | string, email: string): Promise<void> {
+  await httpClient.post(`/bills/${pathSegment(billId)}/email`, { email })
+}
+
+/** Sends the account PDF by WhatsApp; an empty number means the guest's number on file. */
+export async function sendBillWhatsApp(billId: number | string, phone: string): Promise<void> {
+  await httpClient.post(`/bills/${pathSegment(billId)}/whatsapp`, { phone })
+}

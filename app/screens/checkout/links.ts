@@ -7,6 +7,7 @@
 import { buildConfig } from '@/core/config'
 import { apiBaseUrl } from '@/core/http'
 import { isDesktopShell } from '@/core/platform'
+import { readKey } from '@/core/storageKeys'
 
 export { invoiceDatabaseId, invoicePrintLink } from './invoicePrintLink'
 
@@ -50,6 +51,11 @@ export function guestLinkOrigin(desktop = isDesktopShell()): string {
 export function guestLink(token: string, origin = guestLinkOrigin()): string {
   if (!token || !webAddress(origin)) return ''
   return `${origin}/guest/booking/${encodeURIComponent(token)}`
+}
+
+/** The guest link of a stay of the selected property; "" until the stay's key is known. */
+export function guestLinkOfStay(bookingId: string | number, key: string | null | undefined): string {
+  return guestLink(guestLinkToken(readKey('tenantId'), bookingId, key))
 }
 
 /** The account's PDF behind a guest token, opened as a plain address without headers. */
