@@ -9,7 +9,7 @@ const server = setupServer(
   http.all('*/tavimo-backend/api/*', async ({ request }) => {
     seen.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) })
     const path = new URL(request.url).pathname
-    if (path.endsWith('/unauthorized') || path.includes('/auth/login') || path.includes('/franchise/') || path.includes('/public/')) {
+    if (path.endsWith('/unauthorized') || path.includes('/auth/login') || path.includes('/franchise/')) {
       return HttpResponse.json({ message: 'Session expired' }, { status: 401 })
     }
     if (path.endsWith('/text-error')) return new HttpResponse(' Plain failure ', { status: 409 })
@@ -51,11 +51,11 @@ describe('request preparation', () => {
     expect(lastHeaders()).toMatchObject({ authorization: 'Bearer tok-1', 'x-hotel-code': '40721', 'x-tenant-id': 'lodge-a', 'content-type': 'application/json' })
   })
 
-  it("keeps a staff session's token off the guest page's public calls", async () => {
+  it("the guest page's public calls carry the stored token too, beside their own tenant", async () => {
     memory.set('token', 'tok-1')
-    await httpClient.get('/public/bookings/1/bill', { headers: { 'X-Tenant-ID': 'lodge-b', 'X-Guest-Token': 'g' } }).catch(() => undefined)
-    expect(lastHeaders()).toMatchObject({ 'x-tenant-id': 'lodge-b', 'x-guest-token': 'g' })
-    expect(lastHeaders().authorization).toBeUndefined()
+    memory.set('tenantId', 'lodge-a')
+    await httpClient.get('/public/bookings/1/bill', { headers: { 'X-Tenant-ID': 'lodge-b', 'X-Guest-Token': 'g' } })
+    expect(lastHeaders()).toMatchObject({ authorization: 'Bearer tok-1', 'x-tenant-id': 'lodge-b', 'x-guest-token': 'g' })
   })
 
   it('sends no Authorization without a stored token', async () => {
@@ -111,7 +111,7 @@ describe('the 401 rule', () => {
     for (const [k, v] of Object.entries({ token: 't', user: '{}', tenantId: 'lodge-a', hotelCode: '40721', quarloDb: 'Q', franchiseId: 'F', propertyType: 'LODGE', lodgeName: 'L', soundMuted: 'true' })) memory.set(k, v)
   })
 
-  it.each(['/auth/login', '/franchise/lodges/x/token', '/public/bookings/1/bill'])('leaves the session alone on %s', async (path) => {
+  it.each(['/auth/login', '/franchise/lodges/x/token'])('leaves the session alone on %s', async (path) => {
     await expect(httpClient.post(path, {})).rejects.toThrow('Session expired')
     expect(memory.get('token')).toBe('t')
     expect(navigateTo).not.toHaveBeenCalled()

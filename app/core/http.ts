@@ -52,11 +52,6 @@ function headerValue(headers: AxiosHeaders, name: string): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v)
 }
 
-/** The guest page's paths, answered by the guest token rather than a staff session. */
-function isPublicPath(path: string): boolean {
-  return path === '/public' || path.startsWith('/public/')
-}
-
 /** Adds the session headers, read from local storage for every request. */
 export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = AxiosHeaders.from(config.headers)
@@ -65,8 +60,7 @@ export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxio
     headers.delete('Content-Type')
     headers.delete('content-type')
   }
-  // The guest page's calls carry the guest token; a staff session is no business of theirs.
-  const token = isPublicPath(config.url ?? '') ? '' : readKey('token')
+  const token = readKey('token')
   if (token) headers.set('Authorization', 'Bearer ' + token)
   else headers.delete('Authorization')
   const hotelCode = readKey('hotelCode')
@@ -96,8 +90,6 @@ function toAnswer<T>(response: AxiosResponse<T>): HttpAnswer<T> {
 export function applyUnauthorizedRule(status: number | undefined, path: string): void {
   if (status !== 401) return
   if (path.startsWith('/auth') || path.startsWith('/franchise')) return
-  // A guest link that no longer opens must not sign out staff using the same browser.
-  if (isPublicPath(path)) return
   writeKey('token', null)
   // The stores follow these writes at once, so the session counts as
   // signed out before the guard judges the way to /login.
