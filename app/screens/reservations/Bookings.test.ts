@@ -199,7 +199,7 @@ describe('Bookings screen', () => {
     await open()
     const row = wrapper!.get('tr[data-booking-id="1"]')
     expect(row.text()).toMatch(/Past checkout by 2h [12]m - Est\. fee \$15\.00/)
-    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account', 'Adjust Stay', 'Transfer Room', 'Audit'])
+    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account', 'Check Out', 'Adjust Stay', 'Transfer Room', 'Add Service', 'Audit'])
     // A confirmed stay of tomorrow: of its actions, the booking form's Edit is wired.
     expect(wrapper!.get('tr[data-booking-id="2"]').findAll('.row-actions button').map((b) => b.text())).toContain('Edit')
     await clickText('tr[data-booking-id="1"] button', 'Guest Account')

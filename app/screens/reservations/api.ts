@@ -4,6 +4,7 @@ import { httpClient, pathSegment } from '@/core/http'
 import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
 import type { AvailabilityWindow } from './availableRooms'
+import type { BookingChargeRequest } from './bookingCharge'
 import type {
   Booking,
   BookingAuditEntry,
@@ -150,4 +151,9 @@ export async function changeCheckOutDate(bookingId: number, newDate: string, rea
 export async function loadBookingAuditLogs(bookingId: number): Promise<BookingAuditEntry[]> {
   const answer = await httpClient.get<BookingAuditEntry[] | null>(`/bookings/${pathSegment(bookingId)}/audit-logs`)
   return listOf<BookingAuditEntry>(answer.data)
+}
+
+/** Posts one additional charge to a stay in house, straight from the bookings list. */
+export async function addBookingCharge(request: BookingChargeRequest): Promise<void> {
+  await httpClient.post('/services', request)
 }
