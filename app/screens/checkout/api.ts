@@ -2,7 +2,7 @@
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.
 import { httpClient, pathSegment } from '@/core/http'
-import type { PropertySettings, ServiceItem } from '@/screens/property/records'
+import type { MiniFridgeItem, PropertySettings, ServiceItem } from '@/screens/property/records'
 import type {
   AdditionalCharge,
   AdditionalChargeRequest,
@@ -26,6 +26,12 @@ function listOf<T>(data: unknown): T[] {
 export async function loadSafes(): Promise<SafeName[]> {
   const answer = await httpClient.get<SafeName[] | null>('/payments/safes')
   return listOf<SafeName>(answer.data)
+}
+
+/** The property's mini-fridge catalogue; an empty body is an empty list. */
+export async function loadMiniFridgeCatalogue(): Promise<MiniFridgeItem[]> {
+  const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
+  return listOf<MiniFridgeItem>(answer.data)
 }
 
 export async function loadMiniFridgeStock(bookingId: number | string): Promise<MiniFridgeStock[]> {

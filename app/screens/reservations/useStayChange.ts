@@ -48,7 +48,8 @@ export interface StayChangeOptions {
   /** Runs after a change succeeded, before the dialog closes. */
   onChanged?: (result: StayChangeResult) => void | Promise<void>
   calls?: StayChangeCalls
-  wording?: StayChangeWording
+  /** The texts; a function is asked each time, for a host whose stay kind can change. */
+  wording?: StayChangeWording | (() => StayChangeWording)
   /** The date the dialog opens with; by default the stay's check-out date ("" without one). */
   initialDate?: (target: StayChangeTarget) => string
   logContext?: string
@@ -67,7 +68,8 @@ export function stayBookingId(target: StayChangeTarget | null): number | null {
 
 export function useStayChange(options: StayChangeOptions) {
   const calls = options.calls ?? defaultCalls
-  const wording = options.wording ?? STAY_CHANGE_WORDING
+  const given = options.wording ?? STAY_CHANGE_WORDING
+  const wordingOf = (): StayChangeWording => (typeof given === 'function' ? given() : given)
   const initialDate = options.initialDate ?? ((t: StayChangeTarget) => (t.checkOutDate ?? '').slice(0, 10))
   const logContext = options.logContext ?? 'Bookings/submitReduceStay'
 
@@ -85,7 +87,7 @@ export function useStayChange(options: StayChangeOptions) {
   const blockReason = computed(() =>
     stayChangeBlockReason(
       { hasBooking: stayBookingId(booking.value) !== null, newDate: newDate.value, previewLoading: previewLoading.value, preview: preview.value },
-      wording,
+      wordingOf(),
     ),
   )
   const canSubmit = computed(() => blockReason.value === '')
@@ -152,6 +154,7 @@ export function useStayChange(options: StayChangeOptions) {
       options.toast.error(STAY_CHANGE_REASON_MESSAGE)
       return
     }
+    const wording = wordingOf()
     if (isRoomUnavailable(preview.value)) {
       options.toast.error(unavailableText(preview.value, wording))
       return
@@ -185,7 +188,7 @@ export function useStayChange(options: StayChangeOptions) {
     minDate,
     blockReason,
     canSubmit,
-    wording,
+    wording: computed(wordingOf),
     open,
     close,
     submit,
