@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { canUpdateStay, extensionRequestNote, formatStayDifference, stayWording } from './checkoutStayChange'
+import type { StayAdjustmentPreview } from '@/screens/reservations/stayChange'
+import { canUpdateStay, extensionRequestNote, formatStayDifference, stayWording, type UpdateGate } from './checkoutStayChange'
 
 const money = (n: number) => `K${n.toFixed(2)}`
 
@@ -14,18 +15,19 @@ describe('the stay change on the account screen', () => {
     expect(formatStayDifference(value, money)).toBe(shown)
   })
 
-  const gate = { updating: false, bookingId: 4, newDate: '2025-03-12', reason: 'Guest asked', preview: null }
-  it.each<[string, Partial<typeof gate> & { preview?: object | null }, boolean]>([
+  const gate: UpdateGate = { updating: false, bookingId: 4, newDate: '2025-03-12', reason: 'Guest asked', preview: null }
+  const preview = (fields: Partial<StayAdjustmentPreview>) => fields as StayAdjustmentPreview
+  it.each<[string, Partial<UpdateGate>, boolean]>([
     ['ready, also without a preview', {}, true],
-    ['the same date', { preview: { previousCheckOutDate: '2025-03-12', newCheckOutDate: '2025-03-12', adjustmentType: 'EXTEND' } }, true],
+    ['the same date', { preview: preview({ previousCheckOutDate: '2025-03-12', newCheckOutDate: '2025-03-12', adjustmentType: 'EXTEND' }) }, true],
     ['a blank reason', { reason: '  ' }, false],
     ['no date', { newDate: '' }, false],
     ['no booking id', { bookingId: null }, false],
     ['an update running', { updating: true }, false],
-    ['an extension into a taken room', { preview: { adjustmentType: 'EXTEND', roomAvailable: false } }, false],
-    ['a reduction with the flag off', { preview: { adjustmentType: 'REDUCE', roomAvailable: false } }, true],
+    ['an extension into a taken room', { preview: preview({ adjustmentType: 'EXTEND', roomAvailable: false }) }, false],
+    ['a reduction with the flag off', { preview: preview({ adjustmentType: 'REDUCE', roomAvailable: false }) }, true],
   ])('update with %s: %j', (_, change, expected) => {
-    expect(canUpdateStay({ ...gate, ...change } as Parameters<typeof canUpdateStay>[0])).toBe(expected)
+    expect(canUpdateStay({ ...gate, ...change })).toBe(expected)
   })
 
   it('words a night stay and a session apart', () => {

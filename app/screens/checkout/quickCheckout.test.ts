@@ -12,6 +12,7 @@ import {
   quickStatus,
   type QuickAvailability,
   type QuickBill,
+  type QuickState,
 } from './quickCheckout'
 
 const money = (n: number) => `K${n.toFixed(2)}`
@@ -79,8 +80,8 @@ describe('quick checkout: what is shown', () => {
 })
 
 describe('quick checkout: the message line', () => {
-  const base = { bookingId: 4, status: 'CHECKED_IN', hasAccount: true, balance: 0, mayCheckOutOnCredit: false }
-  it.each<[string, Partial<typeof base>, string | null, string | null]>([
+  const base: QuickState = { bookingId: 4, status: 'CHECKED_IN', hasAccount: true, balance: 0, mayCheckOutOnCredit: false }
+  it.each<[string, Partial<QuickState>, string | null, string | null]>([
     ['no id', { bookingId: null, status: '' }, 'This booking is missing a valid booking ID.', 'warning'],
     ['no status', { status: '' }, 'Booking status is unavailable. Open full checkout if needed.', 'warning'],
     ['not in house', { status: 'CHECKED_OUT', balance: 50 }, 'Only checked-in bookings can be checked out from this quick modal.', 'negative'],
