@@ -7,6 +7,7 @@ import { createAppRouter } from '@/core/router'
 import DateInputHint from '@/components/DateInputHint.vue'
 import { logError } from '@/core/errorReporting'
 import '@/assets/theme.css'
+import '@/assets/controls.css'
 
 // 1. The toast service and the backend client (created on import of
 //    core/http, with its base address) exist before anything else.

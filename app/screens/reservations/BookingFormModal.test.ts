@@ -181,7 +181,7 @@ async function pickGuest(name: string): Promise<void> {
 
 const roomCards = () => [...document.body.querySelectorAll<HTMLElement>('.bf-room')].map((c) => c.dataset.roomNumber)
 const currentStepLabel = () => el('[aria-current="step"]').textContent?.trim()
-const submitButton = () => el<HTMLButtonElement>('.bf__footer .bf-btn--primary')
+const submitButton = () => el<HTMLButtonElement>('.bf__footer .btn--primary')
 
 describe('BookingFormModal with the screen wizard', () => {
   it('walks a new nightly stay through the five steps and posts it', async () => {
