@@ -253,6 +253,26 @@ describe('Checkout: the mini-fridge counts', () => {
     expect(flat(fridge())).toContain('No updates recorded yet.')
   })
 
+  it('does not stay on "Loading updates..." when a full reload overtakes "Refresh Updates"', async () => {
+    backend()
+    await open()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('/minifridge/stock/booking/:id/events'), async () => {
+        await gate
+        return HttpResponse.json([])
+      }, { once: true }),
+    )
+    await click('Refresh Updates', fridge())
+    expect(flat(fridge())).toContain('Loading updates...')
+    await click('Refresh', fridge())
+    release()
+    await settle()
+    expect(flat(fridge())).not.toContain('Loading updates...')
+    expect(flat(fridge())).toContain('No updates recorded yet.')
+  })
+
   it('refuses the saves while the overdue stay is locked', async () => {
     const past = new Date(Date.now() - 3 * 3_600_000)
     const local = new Date(past.getTime() - past.getTimezoneOffset() * 60_000).toISOString().slice(0, 19)

@@ -73,7 +73,9 @@ export function useMiniFridgeCounts(options: MiniFridgeCountsOptions) {
       catalogue.value = items
       stock.value = stockList
       events.value = eventList
+      // This answer supersedes an events reload still under way, so its flag goes too.
       eventsTicket += 1
+      eventsLoading.value = false
       const counts = countsFromStock(items, stockList)
       clear(baselineCounts)
       clear(currentCounts)
