@@ -279,15 +279,19 @@ describe('MessageCenter thread', () => {
     expect(backend.calls.filter((c) => c === 'thread 5').length).toBeGreaterThanOrEqual(3)
   })
 
-  it('a refused change shows the backend’s message and keeps the dialog with its note', async () => {
-    server.use(http.patch(api('/messages/:id/status'), () => HttpResponse.json({ message: 'This request is already completed.' }, { status: 409 })))
+  it.each([
+    ['the body’s message', () => HttpResponse.json({ message: 'This request is already completed.' }, { status: 409 }), 'This request is already completed.'],
+    ['no message field', () => HttpResponse.json({ error: 'Conflict', statusCode: 409 }, { status: 409 }), 'Failed to update request'],
+    ['a text body', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Failed to update request'],
+  ])('a refused change with %s shows that text and keeps the dialog with its note', async (_case, answer, shown) => {
+    server.use(http.patch(api('/messages/:id/status'), answer))
     await mountCenter()
     await click(rows()[0].querySelector('button'))
     await click(button('Decline', $$('[data-testid="thread-message"]')[0]))
     noteField()!.value = 'No longer possible'
     noteField()!.dispatchEvent(new Event('input'))
     await click(button('Confirm'))
-    expect(toasts()).toContain('error: This request is already completed.')
+    expect(toasts()).toContain(`error: ${shown}`)
     expect(noteField()?.value).toBe('No longer possible')
   })
 

@@ -1,10 +1,10 @@
-import { errorMessage } from '@/core/errorMessage'
-
 /**
- * The text of a failed write: the backend's own message from the answer's body,
- * else the given fallback (a transport description is not shown in its place).
+ * The text of a failed write: the `message` field of the answer's body, else the given
+ * fallback. Other fields of the body, a text body and a transport description are not
+ * shown in its place.
  */
 export function answerMessage(failure: unknown, fallback: string): string {
-  const response = (failure as { response?: { data?: unknown } } | null)?.response
-  return errorMessage({ response }, fallback)
+  const data = (failure as { response?: { data?: unknown } } | null)?.response?.data
+  const message = data && typeof data === 'object' && !Array.isArray(data) ? (data as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback
 }
