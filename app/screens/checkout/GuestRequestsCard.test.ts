@@ -36,7 +36,7 @@ beforeEach(() => {
   calls = []
   bodies = []
   thread = [
-    message(3, { messageType: 'CHECKOUT', requestStatus: 'IN_PROGRESS' }),
+    message(3, { messageType: 'CHECKOUT', requestStatus: 'IN_PROGRESS', guestName: null }),
     message(1, { message: '<script>alert(1)</script><i>Late</i> checkout?', messageType: 'HOUSEKEEPING', requestStatus: 'PENDING', readByStaff: false }),
     message(2, { sender: 'STAFF', message: 'Noted', readByGuest: true }),
     message(4, { messageType: 'COMPLAINT' }),
@@ -198,6 +198,8 @@ describe('GuestRequestsCard request actions', () => {
     expect(note()).toBeNull()
 
     await click(button('Check out', messages()[2]))
+    // Without a guest name the line under the title reads "Guest request" alone.
+    expect(document.querySelector('[data-testid="request-note-dialog"] h2 + p')?.textContent).toBe('Guest request')
     await typeNote('  Bill settled at the desk ')
     await click(button('Confirm'))
     expect(w.emitted('checkout-request')?.[0]).toEqual([{ messageId: 3, note: 'Bill settled at the desk' }])
