@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBaseUrl } from '@/core/http'
 import { createToastService, provideToast, type ToastService } from '@/core/toast'
 import BillDocumentsCard from './BillDocumentsCard.vue'
+import { emptyBillShareState, type BillShareState } from './billDocuments'
 import type { Bill } from './records'
 
 const saved = vi.hoisted(() => vi.fn())
@@ -66,10 +67,10 @@ async function settle(): Promise<void> {
   await flushPromises()
 }
 
-async function mountCard(bill: Bill): Promise<VueWrapper> {
+async function mountCard(bill: Bill, shareState?: BillShareState): Promise<VueWrapper> {
   toast = createToastService()
   wrapper = mount(BillDocumentsCard, {
-    props: { bill, bookingId: '12', 'onUpdate:bill': (next: Bill) => wrapper?.setProps({ bill: next }) },
+    props: { bill, bookingId: '12', shareState, 'onUpdate:bill': (next: Bill) => wrapper?.setProps({ bill: next }) },
     attachTo: document.body,
     global: { plugins: [{ install: (app) => void provideToast(app, toast) }] },
   })
@@ -172,5 +173,29 @@ describe('the fiscal invoice', () => {
     await settle()
     expect(toasts()).toContain('error: Zelvo Invoice reference not found for this checkout')
     expect(document.body.textContent).toContain('No Zelvo Invoice reference found for this checkout yet.')
+  })
+
+  it('keeps the typed contacts and the chosen reference when the screen shows the card again for the same stay', async () => {
+    const state = emptyBillShareState()
+    const stay = account({ bookingStatus: 'CHECKED_OUT', zelvoInvoiceRef: 'ZI-1', invoiceRefs: ['ZI-2'] })
+    await mountCard(stay, state)
+    const email = () => document.querySelector<HTMLInputElement>('input[type="email"]')!
+    email().value = 'desk@copy.example'
+    email().dispatchEvent(new Event('input'))
+    const select = document.querySelector<HTMLSelectElement>('select')!
+    select.value = 'ZI-2'
+    select.dispatchEvent(new Event('change'))
+    await settle()
+
+    // The account screen hides its cards while it reloads the account.
+    wrapper?.unmount()
+    await mountCard({ ...stay }, state)
+    expect(email().value).toBe('desk@copy.example')
+    expect(document.querySelector<HTMLSelectElement>('select')!.value).toBe('ZI-2')
+
+    wrapper?.unmount()
+    await mountCard(account({ bookingId: 13, guestEmail: 'ben@guest.example', bookingStatus: 'CHECKED_OUT', zelvoInvoiceRef: 'ZI-7' }), state)
+    expect(email().value).toBe('ben@guest.example')
+    expect(document.querySelector<HTMLSelectElement>('select')!.value).toBe('ZI-7')
   })
 })

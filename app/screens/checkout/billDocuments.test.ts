@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billPdfFileName, chooseReference, invoiceReferencesOf, mergeInvoiceRefs } from './billDocuments'
+import { billPdfFileName, chooseReference, emptyBillShareState, invoiceReferencesOf, mergeInvoiceRefs, prefillShare } from './billDocuments'
 
 describe('invoice references', () => {
   it('trims, drops empties and repeats, main reference first', () => {
@@ -24,5 +24,18 @@ describe('billPdfFileName', () => {
   it('names the file by the booking, else by the account', () => {
     expect(billPdfFileName({ bookingId: 12, billId: 40 })).toBe('guest_account_12.pdf')
     expect(billPdfFileName({ billId: 40 })).toBe('guest_account_40.pdf')
+  })
+})
+
+describe('prefillShare', () => {
+  it('fills the contacts for the first and for each other booking, and keeps typing over reloads of the same one', () => {
+    const state = emptyBillShareState()
+    prefillShare(state, { bookingId: 12, guestEmail: 'ada@guest.example', guestPhone: null })
+    expect(state).toMatchObject({ email: 'ada@guest.example', phone: '' })
+    state.email = 'typed@desk.example'
+    prefillShare(state, { bookingId: 12, guestEmail: 'ada@guest.example', guestPhone: '0977' })
+    expect(state).toMatchObject({ email: 'typed@desk.example', phone: '' })
+    prefillShare(state, { bookingId: 13, guestEmail: null, guestPhone: '0966' })
+    expect(state).toMatchObject({ email: '', phone: '0966' })
   })
 })

@@ -35,3 +35,29 @@ export function mergeInvoiceRefs(bill: Bill, answer: Bill | null): Bill {
 export function billPdfFileName(bill: Pick<Bill, 'bookingId' | 'billId'>): string {
   return `guest_account_${bill.bookingId ?? bill.billId ?? ''}.pdf`
 }
+
+/**
+ * What the documents card keeps across the account screen's reloads (the screen hides
+ * its cards while an account loads): the share form, the booking it was last filled
+ * for, and the chosen invoice reference.
+ */
+export interface BillShareState {
+  email: string
+  phone: string
+  /** Whether the contacts were filled in yet, and for which booking. */
+  filled: boolean
+  filledFor: number | null
+  chosenRef: string
+}
+
+export const emptyBillShareState = (): BillShareState => ({ email: '', phone: '', filled: false, filledFor: null, chosenRef: '' })
+
+/** Fills the contacts from an account of another booking than the last one (the first included); typing survives reloads. */
+export function prefillShare(state: BillShareState, bill: Pick<Bill, 'bookingId' | 'guestEmail' | 'guestPhone'>): void {
+  const booking = bill.bookingId ?? null
+  if (state.filled && state.filledFor === booking) return
+  state.filled = true
+  state.filledFor = booking
+  state.email = bill.guestEmail ?? ''
+  state.phone = bill.guestPhone ?? ''
+}
