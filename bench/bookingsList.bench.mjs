@@ -22,7 +22,7 @@ async function bundleRules() {
   writeFileSync(
     entry,
     [
-      `export * from ${JSON.stringify(join(ROOT, 'app/screens/reservations/bookingList.ts'))}`,
+      `export * from ${JSON.stringify(join(ROOT, 'app/screens/reservations/list/bookingList.ts'))}`,
       `export * from ${JSON.stringify(join(ROOT, 'app/screens/reservations/timeOfDay.ts'))}`,
     ].join('\n'),
   )

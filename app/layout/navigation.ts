@@ -1,3 +1,4 @@
+// Shared: the navigation's route reading, also used by the dashboard (access) to link its figures.
 import type { RouteRecordRaw } from 'vue-router'
 import { routes } from '@/core/routes'
 import { checkRoutePermission, type PermissionSubject } from '@/core/permissions'

@@ -1,3 +1,4 @@
+// Shared: also used by the guest requests card of the account screen (checkout).
 // Staff side of the Messages API and the Quick Replies API.
 import { httpClient, pathSegment } from '@/core/http'
 import type { ConversationSummary, GuestMessage, MessageStatusUpdate, QuickReply, StaffMessageRequest } from './records'

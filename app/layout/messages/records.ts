@@ -1,3 +1,4 @@
+// Shared: also read by the guest requests card of the account screen (checkout).
 // Records of the guest message threads: one thread per booking, guest messages and
 // requests, staff replies and the read marks of both sides.
 

@@ -1,3 +1,4 @@
+// Shared: also used by the guest requests card of the account screen (checkout).
 // The guest-request design: which messages are requests, the actions each offers,
 // and the labels, symbols and tones of types and statuses.
 import type { GuestMessage, MessageType, RequestAction, RequestActionTone, RequestStatus } from './records'

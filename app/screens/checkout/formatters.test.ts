@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatPaymentDate, formatPercent, formatRateValue, formatServiceType, paymentReferenceText } from './formatters'
-import { invoiceDatabaseId, invoicePrintLink } from './invoicePrintLink'
+import { invoiceDatabaseId, invoicePrintLink } from './invoice/invoicePrintLink'
 
 describe('account formatters', () => {
   it.each([

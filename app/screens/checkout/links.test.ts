@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildConfig } from '@/core/config'
-import { decodeGuestToken } from './guestBill'
+import { decodeGuestToken } from './guestBill/guestBill'
 import { guestLink, guestLinkOrigin, guestLinkToken, invoicePrintLink, openWebAddress, publicBillPdfLink, webAddress } from './links'
 
 afterEach(() => {

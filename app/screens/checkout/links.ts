@@ -9,7 +9,7 @@ import { apiBaseUrl } from '@/core/http'
 import { isDesktopShell } from '@/core/platform'
 import { readKey } from '@/core/storageKeys'
 
-export { invoiceDatabaseId, invoicePrintLink } from './invoicePrintLink'
+export { invoiceDatabaseId, invoicePrintLink } from './invoice/invoicePrintLink'
 
 function base64OfText(text: string): string {
   let binary = ''

@@ -3,8 +3,8 @@
 import { httpClient, pathSegment } from '@/core/http'
 import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
-import type { AvailabilityWindow } from './availableRooms'
-import type { BookingChargeRequest } from './bookingCharge'
+import type { AvailabilityWindow } from './bookingForm/availableRooms'
+import type { BookingChargeRequest } from './charges/bookingCharge'
 import type {
   Booking,
   BookingAuditEntry,

@@ -1,0 +1,319 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { apiBaseUrl } from '@/core/http'
+import { addDays, toLocalDateString } from '@/core/dates'
+import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import QuickReservationModal from './QuickReservationModal.vue'
+import { RESERVATION_CREATED_EVENT, useReservationModalStore, type ReservationPrefill } from '../../core/stores/reservationModal'
+
+const server = setupServer()
+const api = (path: string) => `${apiBaseUrl}${path}`
+const today = toLocalDateString(new Date())
+
+const GUESTS = [
+  { id: 4, firstName: 'Ada', lastName: 'Banda', phone: '+260977000111' },
+  { id: 5, firstName: 'Ben', lastName: 'Phiri', email: 'ben@example.com' },
+]
+const ROOMS = [
+  { id: 7, roomNumber: '101', roomType: { id: 1, name: 'Deluxe' }, status: 'AVAILABLE' },
+  { id: 8, roomNumber: '102', roomType: 'Twin' },
+]
+
+interface Backend {
+  posts: { path: string; body: unknown }[]
+  loads: number
+}
+
+function backend(options: { guests?: () => Response; settings?: () => Response; create?: () => Response | Promise<Response> } = {}): Backend {
+  const seen: Backend = { posts: [], loads: 0 }
+  const create = async ({ request }: { request: Request }) => {
+    seen.posts.push({ path: new URL(request.url).pathname.replace(/^.*\/api/, ''), body: await request.json() })
+    return options.create ? options.create() : new HttpResponse(null, { status: 201 })
+  }
+  server.use(
+    http.get(api('/guests'), () => {
+      seen.loads += 1
+      return options.guests ? options.guests() : HttpResponse.json(GUESTS)
+    }),
+    http.get(api('/rooms'), () => HttpResponse.json(ROOMS)),
+    http.get(api('/settings'), () => (options.settings ? options.settings() : HttpResponse.json({ checkInTime: '15:00', checkOutTime: '10:00' }))),
+    http.post(api('/bookings'), create),
+    http.post(api('/bookings/hourly/bulk'), create),
+  )
+  return seen
+}
+
+let wrapper: VueWrapper | null = null
+let router: Router
+let toast: ToastService
+let created = 0
+const countCreated = () => {
+  created += 1
+}
+
+async function openDialog(prefill?: ReservationPrefill) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  toast = createToastService()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { template: '<p>home</p>' } },
+      { path: '/bookings', name: 'Bookings', component: { template: '<p>bookings</p>' } },
+    ],
+  })
+  await router.push('/')
+  wrapper = mount(QuickReservationModal, {
+    attachTo: document.body,
+    global: { plugins: [pinia, router, { install: (app) => void provideToast(app, toast) }] },
+  })
+  const store = useReservationModalStore()
+  store.open(prefill)
+  await vi.waitFor(() => expect(dialog()).not.toBeNull())
+  await vi.waitFor(() => expect(document.body.textContent).not.toContain('Loading reservation data...'))
+  await flushPromises()
+  return store
+}
+
+const dialog = () => document.body.querySelector<HTMLElement>('[role="dialog"]')
+const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
+
+function field<T extends HTMLElement = HTMLInputElement>(label: string): T {
+  const el = [...document.body.querySelectorAll('label')].find((l) => l.textContent?.trim() === label)
+  if (!el?.htmlFor) throw new Error(`No field labelled ${label}`)
+  return document.getElementById(el.htmlFor) as T
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.body.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`No button ${text}`)
+  return found
+}
+
+async function setValue(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement, value: string, event: 'input' | 'change' = 'input') {
+  el.value = value
+  el.dispatchEvent(new Event(event, { bubbles: true }))
+  await flushPromises()
+}
+
+const select = (label: string, value: string) => setValue(field<HTMLSelectElement>(label), value, 'change')
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  created = 0
+  window.addEventListener(RESERVATION_CREATED_EVENT, countCreated)
+})
+afterEach(() => {
+  window.removeEventListener(RESERVATION_CREATED_EVENT, countCreated)
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+  server.resetHandlers()
+})
+afterAll(() => server.close())
+
+describe('QuickReservationModal', () => {
+  it('creates a nightly reservation with exactly its body, raises the event once and closes', async () => {
+    const seen = backend()
+    const store = await openDialog({ roomId: 7, checkInDate: `${today}T14:00`, checkOutDate: `${addDays(today, 2)}T11:00`, source: 'calendar' })
+
+    expect(field('Check-In Date').value).toBe(today)
+    expect(field('Check-Out Date').value).toBe(addDays(today, 2))
+    expect(field('Check-In Time').value).toBe('15:00')
+    expect(field('Check-Out Time').value).toBe('10:00')
+    expect(field<HTMLSelectElement>('Room').value).toBe('7')
+    expect(document.body.querySelector('[data-testid="guest-count"]')?.textContent).toBe('2 guests')
+
+    await select('Guest', '4')
+    await setValue(field('Number of Guests'), '2')
+    await setValue(field<HTMLTextAreaElement>('Special Requests (optional)'), '  Ground floor please ')
+    button('Create Reservation').click()
+    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+
+    expect(seen.posts).toEqual([
+      {
+        path: '/bookings',
+        body: {
+          guestId: 4,
+          roomId: 7,
+          checkInDate: today,
+          checkOutDate: addDays(today, 2),
+          bookingType: 'NIGHTLY',
+          numberOfGuests: 2,
+          specialRequests: 'Ground floor please',
+          expectedCheckInTime: `${today}T15:00:00`,
+          expectedCheckOutTime: `${addDays(today, 2)}T10:00:00`,
+        },
+      },
+    ])
+    expect(Object.keys(seen.posts[0].body as object)).toEqual([
+      'guestId',
+      'roomId',
+      'checkInDate',
+      'checkOutDate',
+      'bookingType',
+      'numberOfGuests',
+      'specialRequests',
+      'expectedCheckInTime',
+      'expectedCheckOutTime',
+    ])
+    expect(toasts()).toEqual(['success: Reservation created successfully'])
+    expect(created).toBe(1)
+    await flushPromises()
+    expect(dialog()).toBeNull()
+  })
+
+  it('a short-time booking running past midnight is sent once, on the day it starts', async () => {
+    const seen = backend()
+    const store = await openDialog({ bookingType: 'hourly', checkInDate: addDays(today, 1), roomId: '8' })
+    expect(field('Booking Date').value).toBe(addDays(today, 1))
+    expect(document.body.textContent).not.toContain('Check-Out Date')
+
+    await select('Guest', '5')
+    await setValue(field('Start Time'), '23:00')
+    await select('Duration (hours)', '4')
+    button('Create Reservation').click()
+    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+
+    expect(seen.posts).toEqual([
+      {
+        path: '/bookings/hourly/bulk',
+        body: {
+          guestId: 5,
+          roomId: 8,
+          selectedDates: [addDays(today, 1)],
+          startTime: '23:00',
+          hourlyDuration: 4,
+          numberOfGuests: 1,
+          specialRequests: null,
+        },
+      },
+    ])
+    expect(toasts()).toEqual(['success: Hourly reservation created successfully'])
+    expect(created).toBe(1)
+  })
+
+  it("a taken room is refused with the backend's message; the dialog keeps its form and raises nothing", async () => {
+    const message = 'Room 101 is already booked from 2025-03-01 to 2025-03-03'
+    const seen = backend({ create: () => HttpResponse.json({ message }, { status: 409 }) })
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const store = await openDialog({ roomId: 7 })
+    await select('Guest', '4')
+    await setValue(field('Check-In Date'), addDays(today, 3))
+    await setValue(field<HTMLTextAreaElement>('Special Requests (optional)'), 'Cot')
+    button('Create Reservation').click()
+    await vi.waitFor(() => expect(toasts()).toEqual([`error: ${message}`]))
+    await flushPromises()
+
+    expect(seen.posts).toHaveLength(1)
+    expect(store.isOpen).toBe(true)
+    expect(created).toBe(0)
+    expect(field<HTMLSelectElement>('Guest').value).toBe('4')
+    expect(field<HTMLSelectElement>('Room').value).toBe('7')
+    expect(field('Check-In Date').value).toBe(addDays(today, 3))
+    expect(field('Check-Out Date').value).toBe(addDays(today, 4))
+    expect(field<HTMLTextAreaElement>('Special Requests (optional)').value).toBe('Cot')
+    expect(button('Create Reservation').disabled).toBe(false)
+    expect(log).toHaveBeenCalledWith(`[QuickReservation/submit] ${message}`, expect.anything())
+    log.mockRestore()
+  })
+
+  it('a double click creates one booking; while it runs the dialog cannot be closed', async () => {
+    const seen = backend({
+      create: async () => {
+        await delay(50)
+        return new HttpResponse(null, { status: 201 })
+      },
+    })
+    const store = await openDialog({ roomId: 7 })
+    await select('Guest', '4')
+    const submit = button('Create Reservation')
+    submit.click()
+    submit.click()
+    await flushPromises()
+    expect(submit.textContent?.trim()).toBe('Creating...')
+    expect(submit.disabled).toBe(true)
+    expect(field<HTMLSelectElement>('Guest').closest('fieldset')?.disabled).toBe(true)
+    button('Close').click()
+    document.body.querySelector<HTMLElement>('[data-testid="app-modal-overlay"]')!.click()
+    expect(store.isOpen).toBe(true)
+
+    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+    expect(seen.posts).toHaveLength(1)
+    expect(created).toBe(1)
+  })
+
+  it('a failing check stands in the error line and a toast, and nothing is sent', async () => {
+    const seen = backend()
+    await openDialog()
+    button('Create Reservation').click()
+    await flushPromises()
+    expect(document.body.querySelector('[role="alert"]')?.textContent).toBe('Select a guest.')
+    await select('Guest', '4')
+    await select('Room', '8')
+    await setValue(field('Check-Out Date'), today)
+    button('Create Reservation').click()
+    await flushPromises()
+    expect(document.body.querySelector('[role="alert"]')?.textContent).toBe('Check-out date must be after check-in date.')
+    expect(toasts()).toEqual(['error: Select a guest.', 'error: Check-out date must be after check-in date.'])
+    expect(seen.posts).toEqual([])
+  })
+
+  it('switching the type keeps the dates in step with the property times', async () => {
+    backend()
+    await openDialog({ checkInDate: addDays(today, 1) })
+    await select('Booking Type', 'HOURLY')
+    expect(field('Booking Date').value).toBe(addDays(today, 1))
+    await setValue(field('Booking Date'), addDays(today, 5))
+    await select('Booking Type', 'NIGHTLY')
+    expect(field('Check-In Date').value).toBe(addDays(today, 5))
+    expect(field('Check-Out Date').value).toBe(addDays(today, 6))
+    expect(field('Check-Out Time').value).toBe('10:00')
+  })
+
+  it('a failed guest load shows its text and keeps the defaults; a failed settings load counts as empty', async () => {
+    backend({
+      guests: () => HttpResponse.json({ message: 'Guest service unavailable' }, { status: 503 }),
+      settings: () => HttpResponse.json({ message: 'nope' }, { status: 500 }),
+    })
+    await openDialog()
+    expect(toasts()).toEqual(['error: Guest service unavailable'])
+    expect(field<HTMLSelectElement>('Guest').options).toHaveLength(1)
+    expect(field('Check-In Time').value).toBe('14:00')
+    expect(field('Check-Out Time').value).toBe('11:00')
+  })
+
+  it('searching narrows the selects without dropping the choice; Refresh Data keeps the form', async () => {
+    const seen = backend()
+    await openDialog()
+    await select('Guest', '4')
+    await setValue(document.body.querySelector<HTMLInputElement>('[aria-label="Search guests"]')!, 'ben@')
+    expect(document.body.querySelector('[data-testid="guest-count"]')?.textContent).toBe('1 guest')
+    expect(field<HTMLSelectElement>('Guest').value).toBe('4')
+    await setValue(document.body.querySelector<HTMLInputElement>('[aria-label="Search rooms"]')!, 'twin')
+    expect([...field<HTMLSelectElement>('Room').options].map((o) => o.textContent)).toEqual(['Select room', '#102 - Twin'])
+
+    await setValue(field('Number of Guests'), '3')
+    button('Refresh Data').click()
+    await vi.waitFor(() => expect(seen.loads).toBe(2))
+    await vi.waitFor(() => expect(document.body.textContent).not.toContain('Loading reservation data...'))
+    expect(field('Number of Guests').value).toBe('3')
+    expect(field<HTMLSelectElement>('Guest').value).toBe('4')
+  })
+
+  it('Open Full Form hands room and days to Bookings and closes', async () => {
+    backend()
+    const store = await openDialog({ roomId: 7, bookingType: 'HOURLY', checkInDate: addDays(today, 2) })
+    await select('Guest', '4')
+    button('Open Full Form').click()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/bookings'))
+    expect(router.currentRoute.value.query).toEqual({ new: 'true', roomId: '7', checkIn: addDays(today, 2), checkOut: addDays(today, 2) })
+    expect(store.isOpen).toBe(false)
+    expect(store.prefill.roomId).toBeNull()
+  })
+})

@@ -1,0 +1,37 @@
+import { httpClient } from '@/core/http'
+import type { MyProfile, MyProfileUpdate, User, UserCreateRequest, UserUpdateRequest } from '../records'
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+export async function loadUsers(): Promise<User[]> {
+  const answer = await httpClient.get<unknown>('/users')
+  return asList<User>(answer.data)
+}
+
+export async function createUser(request: UserCreateRequest): Promise<void> {
+  await httpClient.post('/users', request)
+}
+
+/** `id` must be a positive whole number; it is checked before it goes into the path. */
+export async function saveUser(id: number, request: UserUpdateRequest): Promise<void> {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error('Missing user selection')
+  await httpClient.put(`/users/${id}`, request)
+}
+
+export async function loadMyProfile(): Promise<MyProfile | null> {
+  const answer = await httpClient.get<MyProfile | ''>('/users/me')
+  return answer.data && typeof answer.data === 'object' ? answer.data : null
+}
+
+export interface SavedProfile {
+  /** Null when the answer had no body. */
+  profile: MyProfile | null
+  /** The replacement bearer token of the answer header `x-auth-token`, "" when none came. */
+  token: string
+}
+
+export async function saveMyProfile(update: MyProfileUpdate): Promise<SavedProfile> {
+  const answer = await httpClient.put<MyProfile | ''>('/users/me', update)
+  const profile = answer.data && typeof answer.data === 'object' ? answer.data : null
+  return { profile, token: (answer.headers['x-auth-token'] ?? '').trim() }
+}

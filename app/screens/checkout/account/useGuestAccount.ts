@@ -1,0 +1,175 @@
+// The account screen's data: the account of the stay, its charges, the service
+// catalogue, the lodge settings it reads and its clock, with the values worked
+// out of them. Other pieces of the screen hook into the account load.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { toastError } from '@/core/errorReporting'
+import type { ToastService } from '@/core/toast'
+import type { ServiceItem } from '@/screens/property/records'
+import { loadBill, loadCharges, loadLodgeSettings, loadServiceCatalogue } from '../api'
+import { accountTotals, chargesOfBooking, groupCharges, serviceBudget } from '../balance'
+import { hasLateFee as feeConfigured, isHourlyStay, isLateFeePosted, isViewOnlyStay, lockMessageFor, lockState } from './overdue'
+import type { AdditionalCharge, Bill } from '../records'
+import { computeTaxBreakdown, type LevySettings } from './taxBreakdown'
+
+const CLOCK_MS = 60_000
+
+/** Steps of other pieces inside each account load, in the order they run. */
+export interface AccountLoadHooks {
+  /** Right after the account arrived (the invoice reference choice, the share form). */
+  onAccount?: (bill: Bill) => void
+  /** After the charges and the catalogue (the message thread; its failures stay silent). */
+  afterCatalogue?: () => Promise<void>
+  /** Last, once the account is current (the payment form's prefill). */
+  onLoaded?: () => void
+}
+
+/** A route id usable in a request path: a positive whole number, as its digits; "" otherwise. */
+export function checkedBookingId(raw: unknown): string {
+  const text = Array.isArray(raw) ? raw[0] : raw
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return ''
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? String(n) : ''
+}
+
+export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastService) {
+  const bill = shallowRef<Bill | null>(null)
+  const loading = ref(true)
+  const charges = shallowRef<AdditionalCharge[]>([])
+  const serviceItems = shallowRef<ServiceItem[]>([])
+  const lateCheckoutFee = ref(0)
+  const levySettings = shallowRef<LevySettings>({})
+  const now = ref(new Date())
+  const hooks: AccountLoadHooks = {}
+
+  let loadCounter = 0
+  let latestLoad: Promise<boolean> = Promise.resolve(false)
+
+  async function refreshCharges(): Promise<void> {
+    const id = bookingId.value
+    try {
+      const all = await loadCharges()
+      if (id === bookingId.value) charges.value = chargesOfBooking(all, id)
+    } catch (failure) {
+      toastError(toast, failure, 'Failed to load services')
+    }
+  }
+
+  async function refreshCatalogue(): Promise<void> {
+    try {
+      serviceItems.value = await loadServiceCatalogue()
+    } catch (failure) {
+      toastError(toast, failure, 'Failed to load service items')
+    }
+  }
+
+  async function runLoad(ticket: number): Promise<boolean> {
+    const id = bookingId.value
+    const current = () => ticket === loadCounter
+    loading.value = true
+    try {
+      if (!id) {
+        bill.value = null
+        return false
+      }
+      let answer: Bill | null
+      try {
+        answer = await loadBill(id)
+      } catch (failure) {
+        // A newer load decides what is shown; this one only reports its failure.
+        if (current()) bill.value = null
+        toastError(toast, failure, 'Failed to load guest account')
+        return false
+      }
+      if (!current()) return false
+      bill.value = answer
+      if (!answer) return false
+      hooks.onAccount?.(answer)
+      await refreshCharges()
+      await refreshCatalogue()
+      if (hooks.afterCatalogue) await hooks.afterCatalogue().catch(() => undefined)
+      if (current()) hooks.onLoaded?.()
+      return true
+    } finally {
+      if (current()) loading.value = false
+    }
+  }
+
+  /**
+   * Loads the account and, after it, the stay's charges and the catalogue.
+   * Answers whether the account now on screen is a fresh one; a load that a
+   * newer one overtook answers what the newer one does.
+   */
+  function loadGuestAccount(): Promise<boolean> {
+    const ticket = ++loadCounter
+    const run = runLoad(ticket).then((ok) => (ticket === loadCounter ? ok : latestLoad))
+    latestLoad = run
+    return run
+  }
+
+  async function loadSettings(): Promise<void> {
+    try {
+      const s = await loadLodgeSettings()
+      const fee = s.lateCheckoutFee
+      lateCheckoutFee.value = typeof fee === 'number' && Number.isFinite(fee) ? fee : 0
+      levySettings.value = {
+        tourismLevyEnabled: typeof s.tourismLevyEnabled === 'boolean' ? s.tourismLevyEnabled : undefined,
+        tourismLevyRate: typeof s.tourismLevyRate === 'number' ? s.tourismLevyRate : undefined,
+        tourismLevyIncludedInRates: typeof s.tourismLevyIncludedInRates === 'boolean' ? s.tourismLevyIncludedInRates : undefined,
+      }
+    } catch (failure) {
+      toastError(toast, failure, 'Could not load lodge settings')
+    }
+  }
+
+  let clock: ReturnType<typeof setInterval> | null = null
+  function startClock(): void {
+    stopClock()
+    clock = setInterval(() => {
+      now.value = new Date()
+    }, CLOCK_MS)
+  }
+  function stopClock(): void {
+    if (clock) clearInterval(clock)
+    clock = null
+  }
+
+  const isHourly = computed(() => isHourlyStay(bill.value))
+  const isViewOnly = computed(() => isViewOnlyStay(bill.value))
+  const groups = computed(() => groupCharges(charges.value))
+  const lock = computed(() => lockState(bill.value, charges.value, lateCheckoutFee.value, now.value))
+  const lockMessage = computed(() => lockMessageFor(isHourly.value))
+  const hasLateFee = computed(() => feeConfigured(lateCheckoutFee.value))
+  const lateFeePosted = computed(() => isLateFeePosted(charges.value))
+  const totals = computed(() => accountTotals(bill.value, groups.value.authorizedServices))
+  const budget = computed(() => serviceBudget(bill.value, groups.value.authorizedServices))
+  const taxes = computed(() => computeTaxBreakdown(bill.value, levySettings.value))
+
+  return {
+    bill,
+    loading,
+    charges,
+    serviceItems,
+    lateCheckoutFee,
+    levySettings,
+    now,
+    hooks,
+    loadGuestAccount,
+    loadCharges: refreshCharges,
+    loadSettings,
+    startClock,
+    stopClock,
+    isHourly,
+    isViewOnly,
+    groups,
+    lock,
+    isActionLocked: computed(() => lock.value.isActionLocked),
+    lockMessage,
+    hasLateFee,
+    lateFeePosted,
+    totals,
+    budget,
+    taxes,
+  }
+}
+
+export type GuestAccount = ReturnType<typeof useGuestAccount>

@@ -1,0 +1,54 @@
+// Shared: used by every list screen that embeds QuickCheckoutModal.
+// What a list screen keeps for the embedded quick checkout dialog: whether it
+// is open, for which booking and row, and what happens after a checkout.
+import { ref, shallowRef } from 'vue'
+import type { QuickCheckoutRow } from './quickCheckout'
+
+export interface QuickCheckoutHostOptions {
+  /** Runs once the dialog has closed after a completed checkout (the host reloads its lists). */
+  afterCheckout: (result: { bookingId: number; onAccount: boolean }) => Promise<void> | void
+}
+
+/** The row's id, else its bookingId, as a positive whole number; else none. */
+export function hostBookingId(row: QuickCheckoutRow): number | null {
+  for (const raw of [row.id, row.bookingId]) {
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+    if (Number.isSafeInteger(n) && n > 0) return n
+  }
+  return null
+}
+
+export function useQuickCheckoutHost<Row extends QuickCheckoutRow>(options: QuickCheckoutHostOptions) {
+  const open = ref(false)
+  const bookingId = ref<number | null>(null)
+  const booking = shallowRef<Row | null>(null)
+
+  /** Opens the dialog for a row; a row without a usable id opens nothing. */
+  function openFor(row: Row): void {
+    const id = hostBookingId(row)
+    if (id === null) return
+    bookingId.value = id
+    booking.value = row
+    open.value = true
+  }
+
+  function close(): void {
+    open.value = false
+    bookingId.value = null
+    booking.value = null
+  }
+
+  /** The dialog's `update:modelValue`. */
+  function onModelValue(shown: boolean): void {
+    if (shown) open.value = true
+    else close()
+  }
+
+  /** The dialog's `checkout-complete`: close, then the host's reloads. */
+  async function onCheckoutComplete(result: { bookingId: number; onAccount: boolean }): Promise<void> {
+    close()
+    await options.afterCheckout(result)
+  }
+
+  return { open, bookingId, booking, openFor, close, onModelValue, onCheckoutComplete }
+}

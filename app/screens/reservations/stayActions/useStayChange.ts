@@ -1,0 +1,200 @@
+// Shared: also used by the account screen (checkout) and every host of the stay change.
+// The stay change of one booking: the dialog's state, the preview that follows
+// the chosen date, and the change itself. A host screen gives it the calls and
+// what to do after a change; the dialog (ReduceStayModal) only shows the state.
+import { computed, readonly, ref, shallowRef, watch } from 'vue'
+import { errorMessage } from '@/core/errorMessage'
+import { logAndToastError } from '@/core/errorReporting'
+import type { ToastService } from '@/core/toast'
+import * as api from '../api'
+import { STAY_CHANGE_REASON_MESSAGE, trimmedReason } from './stayActions'
+import {
+  createRequestCounter,
+  isRoomUnavailable,
+  stayChangeBlockReason,
+  stayChangeMinDate,
+  STAY_CHANGE_WORDING,
+  unavailableText,
+  type StayAdjustmentPreview,
+  type StayAdjustmentType,
+  type StayChangeWording,
+} from './stayChange'
+
+/** The stay being changed: a booking row, or an account with its booking id. */
+export interface StayChangeTarget {
+  id?: number | null
+  bookingId?: number | null
+  roomNumber?: string | null
+  guestName?: string | null
+  checkInDate?: string | null
+  checkOutDate?: string | null
+}
+
+export interface StayChangeCalls {
+  loadPreview(bookingId: number, newDate: string): Promise<StayAdjustmentPreview>
+  changeCheckOutDate(bookingId: number, newDate: string, reason: string): Promise<void>
+}
+
+export interface StayChangeResult {
+  bookingId: number
+  newDate: string
+  reason: string
+  adjustmentType: StayAdjustmentType | null
+}
+
+export interface StayChangeOptions {
+  toast: Pick<ToastService, 'error' | 'success'>
+  /** Today's local day, YYYY-MM-DD. */
+  today: () => string
+  /** Runs after a change succeeded, before the dialog closes. */
+  onChanged?: (result: StayChangeResult) => void | Promise<void>
+  calls?: StayChangeCalls
+  /** The texts; a function is asked each time, for a host whose stay kind can change. */
+  wording?: StayChangeWording | (() => StayChangeWording)
+  /** The date the dialog opens with; by default the stay's check-out date ("" without one). */
+  initialDate?: (target: StayChangeTarget) => string
+  logContext?: string
+}
+
+const defaultCalls: StayChangeCalls = {
+  loadPreview: api.loadStayAdjustmentPreview,
+  changeCheckOutDate: api.changeCheckOutDate,
+}
+
+/** The booking id of a row (`id`) or of an account (`bookingId`), when it is a usable one. */
+export function stayBookingId(target: StayChangeTarget | null): number | null {
+  const raw = target?.bookingId ?? target?.id
+  return typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0 ? raw : null
+}
+
+export function useStayChange(options: StayChangeOptions) {
+  const calls = options.calls ?? defaultCalls
+  const given = options.wording ?? STAY_CHANGE_WORDING
+  const wordingOf = (): StayChangeWording => (typeof given === 'function' ? given() : given)
+  const initialDate = options.initialDate ?? ((t: StayChangeTarget) => (t.checkOutDate ?? '').slice(0, 10))
+  const logContext = options.logContext ?? 'Bookings/submitReduceStay'
+
+  const isOpen = ref(false)
+  const booking = shallowRef<StayChangeTarget | null>(null)
+  const newDate = ref('')
+  const reason = ref('')
+  const preview = shallowRef<StayAdjustmentPreview | null>(null)
+  const previewLoading = ref(false)
+  const previewError = ref('')
+  const loading = ref(false)
+  const previews = createRequestCounter()
+
+  const minDate = computed(() => stayChangeMinDate(booking.value?.checkInDate, options.today()))
+  const blockReason = computed(() =>
+    stayChangeBlockReason(
+      { hasBooking: stayBookingId(booking.value) !== null, newDate: newDate.value, previewLoading: previewLoading.value, preview: preview.value },
+      wordingOf(),
+    ),
+  )
+  const canSubmit = computed(() => blockReason.value === '')
+
+  /** Asks for the preview of the chosen date; only the answer to the latest question is kept. */
+  async function loadPreview(): Promise<void> {
+    const id = stayBookingId(booking.value)
+    const date = newDate.value
+    const current = previews.next()
+    if (id === null || !date) {
+      preview.value = null
+      previewError.value = ''
+      previewLoading.value = false
+      return
+    }
+    previewLoading.value = true
+    previewError.value = ''
+    try {
+      const answer = await calls.loadPreview(id, date)
+      if (!current()) return
+      preview.value = answer && typeof answer === 'object' ? answer : null
+    } catch (failure) {
+      if (!current()) return
+      preview.value = null
+      previewError.value = errorMessage(failure, 'Failed to load stay preview')
+    } finally {
+      if (current()) previewLoading.value = false
+    }
+  }
+
+  watch(newDate, () => {
+    if (isOpen.value) void loadPreview()
+  }, { flush: 'sync' })
+
+  function open(target: StayChangeTarget): void {
+    booking.value = target
+    reason.value = ''
+    preview.value = null
+    previewError.value = ''
+    isOpen.value = true
+    const date = initialDate(target)
+    if (newDate.value === date) void loadPreview()
+    else newDate.value = date
+  }
+
+  function close(): void {
+    previews.invalidate()
+    isOpen.value = false
+    booking.value = null
+    newDate.value = ''
+    reason.value = ''
+    loading.value = false
+    preview.value = null
+    previewError.value = ''
+    previewLoading.value = false
+  }
+
+  async function submit(): Promise<void> {
+    const id = stayBookingId(booking.value)
+    const date = newDate.value
+    if (id === null || !date || loading.value) return
+    const text = trimmedReason(reason.value)
+    if (text === null) {
+      options.toast.error(STAY_CHANGE_REASON_MESSAGE)
+      return
+    }
+    const wording = wordingOf()
+    if (isRoomUnavailable(preview.value)) {
+      options.toast.error(unavailableText(preview.value, wording))
+      return
+    }
+    const adjustmentType = preview.value?.adjustmentType ?? null
+    loading.value = true
+    try {
+      await calls.changeCheckOutDate(id, date, text)
+    } catch (failure) {
+      logAndToastError(options.toast, failure, wording.failureFallback, logContext)
+      loading.value = false
+      return
+    }
+    options.toast.success(wording.successToast)
+    try {
+      await options.onChanged?.({ bookingId: id, newDate: date, reason: text, adjustmentType })
+    } finally {
+      close()
+    }
+  }
+
+  return {
+    isOpen: readonly(isOpen),
+    booking: readonly(booking),
+    newDate,
+    reason,
+    preview: readonly(preview),
+    previewLoading: readonly(previewLoading),
+    previewError: readonly(previewError),
+    loading: readonly(loading),
+    minDate,
+    blockReason,
+    canSubmit,
+    wording: computed(wordingOf),
+    open,
+    close,
+    submit,
+    loadPreview,
+  }
+}
+
+export type StayChange = ReturnType<typeof useStayChange>
