@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import Dashboard from './Dashboard.vue'
 import type { DashboardSummary } from '../records'
-import { $, $$, api, buttonByText, click, mountScreen, settle, signIn, type, unmountAll } from '../testSupport'
+import { $, $$, api, buttonByText, click, mountScreen, settle, signIn, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
 const summary: DashboardSummary = {
   date: '2025-03-10',

@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import RoleManagement from './RoleManagement.vue'
 import type { Permission, Role } from '../records'
-import { $, $$, api, buttonByText, choose, click, field, mountScreen, signIn, type, unmountAll } from '../testSupport'
+import { $, $$, api, buttonByText, choose, click, field, mountScreen, signIn, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
 const catalogue: Permission[] = [
   { name: 'DASHBOARD_VIEW', resource: 'Dashboard', action: 'View', description: 'Open the dashboard.' },

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ClearPropertyCodeModal from './ClearPropertyCodeModal.vue'
-import { $, buttonByText, field, type } from '../testSupport'
+import { $, buttonByText, field, type } from '@/testing'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import ForgotPassword from './ForgotPassword.vue'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
-import { $, api, buttonByText, click, field, mountScreen, type, unmountAll } from '../testSupport'
+import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
+const server = useTestServer()
 let logged: string[] = []
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   localStorage.clear()
   logged = []
@@ -18,12 +16,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
-const open = () => mountScreen(ForgotPassword, {}, '/forgot-password')
+const open = () => mountScreen(ForgotPassword, { path: '/forgot-password' })
 const code = () => field('Property Code')
 const errorLine = () => $('.signin-line--error')?.textContent ?? null
 const successLine = () => $('.signin-line--success')?.textContent ?? null

@@ -1,28 +1,24 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import Login from './Login.vue'
 import { logo } from '@/core/logo'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
-import { $, api, buttonByText, click, field, mountScreen, type, unmountAll } from '../testSupport'
+import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
-const open = () => mountScreen(Login, {}, '/login')
+const open = () => mountScreen(Login, { path: '/login' })
 const code = () => field('Property Code')
 const errorLine = () => $('.signin-line--error')?.textContent ?? null
 

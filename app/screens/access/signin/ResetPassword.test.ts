@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
-import { RouterView } from 'vue-router'
 import ResetPassword from './ResetPassword.vue'
-import { $, api, buttonByText, click, field, mountScreen, settle, type, unmountAll } from '../testSupport'
+import { $, api, buttonByText, click, field, mountScreen, settle, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
+const server = useTestServer()
 let logged: string[] = []
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   localStorage.clear()
   logged = []
@@ -18,12 +15,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
-const open = (query = '') => mountScreen(ResetPassword, {}, `/reset-password/tok-9${query}`)
+const open = (query = '') => mountScreen(ResetPassword, { path: `/reset-password/tok-9${query}` })
 const code = () => field('Property Code')
 const errorLine = () => $('.signin-line--error')?.textContent ?? null
 const successLine = () => $('.signin-line--success')?.textContent ?? null
@@ -245,7 +240,7 @@ describe('ResetPassword: the new password', () => {
     backend()
     localStorage.setItem('hotelCode', '40721')
     // Shown through the route outlet, so that leaving the route closes the screen.
-    const screen = await mountScreen(RouterView, {}, '/reset-password/tok-9')
+    const screen = await mountScreen(ResetPassword, { path: '/reset-password/tok-9', routed: true })
     await fillPasswords('secret1')
     await click(resetButton())
     expect(successLine()).not.toBeNull()

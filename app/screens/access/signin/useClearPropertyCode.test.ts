@@ -1,25 +1,21 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
 import { useClearPropertyCode, type ClearPropertyCodeOptions } from './useClearPropertyCode'
-import { api } from '../testSupport'
+import { api, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('hotelCode', '40721')
   setActivePinia(createPinia())
 })
 afterEach(() => {
-  server.resetHandlers()
   localStorage.clear()
 })
-afterAll(() => server.close())
 
 function notifyBackend(answer: () => Response | Promise<Response>) {
   const bodies: unknown[] = []

@@ -1,24 +1,20 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import UserProfile from './UserProfile.vue'
 import { useAuthStore } from '@/core/stores/auth'
 import type { MyProfile } from '../records'
-import { $, api, buttonByText, click, field, mountScreen, signIn, type, unmountAll } from '../testSupport'
+import { $, api, buttonByText, click, field, mountScreen, signIn, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   signIn({ username: 'grace', fullName: 'Grace Phiri', email: 'g@x.zm', role: 'STAFF', permissions: ['DASHBOARD_VIEW'] }, 'old-token')
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
 const me: MyProfile = { id: 3, username: 'grace', fullName: 'Grace Phiri', email: 'g@x.zm', phone: '+260977', role: 'STAFF' }
 

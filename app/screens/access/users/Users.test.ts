@@ -1,22 +1,18 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import Users from './Users.vue'
 import type { Role, User } from '../records'
-import { $, $$, api, buttonByText, choose, click, field, mountScreen, settle, signIn, type, unmountAll } from '../testSupport'
+import { $, $$, api, buttonByText, choose, click, field, mountScreen, settle, signIn, type, unmountAll, useTestServer } from '@/testing'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = useTestServer()
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  server.resetHandlers()
   unmountAll()
 })
-afterAll(() => server.close())
 
 const rows: User[] = [
   { id: 1, fullName: 'Amara Banda', email: 'admin@x.zm', username: 'admin', phone: '+260977', role: 'ADMIN', active: true },

@@ -1,23 +1,19 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { setupServer } from 'msw/node'
-import { delay, http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
-import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { http, HttpResponse } from 'msw'
 import type { GuestMessage } from '@/layout/messages/records'
+import { $, $$, api, button, buttonByText, buttonTexts, byTestId, click, deferred, mountScreen, unmountAll, untilIdle, useTestServer, type Deferred, type Mounted } from '@/testing'
 import GuestRequestsCard from './GuestRequestsCard.vue'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
 vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))
 
-const api = (path: string) => `${apiBaseUrl}${path}`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = useTestServer()
 
 let thread: GuestMessage[]
+/** While set, thread loads wait for it. */
+let threadGate: Deferred | null
 let calls: string[]
 let bodies: unknown[]
 
@@ -33,6 +29,7 @@ const message = (id: number, fields: Partial<GuestMessage> = {}): GuestMessage =
 })
 
 beforeEach(() => {
+  threadGate = null
   calls = []
   bodies = []
   thread = [
@@ -47,7 +44,7 @@ beforeEach(() => {
   server.use(
     http.get(api('/messages/booking/:id/thread'), async () => {
       calls.push('thread')
-      await delay(5)
+      await threadGate?.promise
       return HttpResponse.json(thread)
     }),
     http.post(api('/messages/booking/:id'), async ({ request }) => {
@@ -58,49 +55,46 @@ beforeEach(() => {
     http.patch(api('/messages/:id/status'), async ({ params, request }) => {
       calls.push(`status ${String(params.id)}`)
       bodies.push(await request.json())
-      await delay(5)
       return new HttpResponse(null, { status: 200 })
     }),
   )
 })
 
-let wrapper: VueWrapper | null = null
-let toast: ToastService
+let screen: Mounted
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
-  for (let i = 0; i < 3; i += 1) await flushPromises()
+/**
+ * The card inside a stand-in for the account, which completes requests through
+ * the card as the stay change and the checkout do.
+ */
+const AccountWithCard = defineComponent({
+  props: { bookingId: { type: String, required: true }, isActionLocked: Boolean, lockMessage: { type: String, default: '' } },
+  setup(props) {
+    const card = ref<InstanceType<typeof GuestRequestsCard> | null>(null)
+    return () => [
+      h(GuestRequestsCard, { ref: card, ...props }),
+      h('button', { type: 'button', onClick: () => void card.value?.updateRequestStatus(1, 'COMPLETED', 'done') }, 'Complete request 1'),
+    ]
+  },
+})
+
+async function mountCard(props: Record<string, unknown> = {}, host: Component = GuestRequestsCard): Promise<Mounted> {
+  screen = await mountScreen(host, { props: { bookingId: '7', ...props } })
+  await untilIdle()
+  return screen
 }
 
-async function mountCard(props: Record<string, unknown> = {}): Promise<VueWrapper> {
-  toast = createToastService()
-  wrapper = mount(GuestRequestsCard, {
-    props: { bookingId: '7', ...props },
-    attachTo: document.body,
-    global: { plugins: [{ install: (app) => void provideToast(app, toast) }] },
-  })
-  await settle()
-  return wrapper
-}
-
-const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
-const messages = () => [...document.querySelectorAll<HTMLElement>('[data-testid="panel-message"]')]
-const buttons = (root: ParentNode) => [...root.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.textContent?.trim())
-const button = (text: string, root: ParentNode = document.body) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
-const note = () => document.querySelector<HTMLTextAreaElement>('[data-testid="request-note-dialog"] textarea')
-async function click(el: HTMLElement | undefined | null): Promise<void> {
-  if (!el) throw new Error('nothing to click')
-  el.click()
-  await settle()
+const toasts = () => screen.toasts()
+const messages = () => $$('[data-testid="panel-message"]')
+const noteDialog = () => byTestId('request-note-dialog')
+const note = () => $<HTMLTextAreaElement>('[data-testid="request-note-dialog"] textarea')
+/** Clicks and waits until every request the click started has its answer and is shown. */
+async function press(el: HTMLElement | undefined | null): Promise<void> {
+  await click(el)
+  await untilIdle()
 }
 async function typeNote(text: string): Promise<void> {
   note()!.value = text
@@ -117,18 +111,17 @@ describe('GuestRequestsCard thread', () => {
     expect(document.querySelector('[data-testid="unread-badge"]')?.textContent).toBe('1 new')
 
     await vi.advanceTimersByTimeAsync(5_000)
-    await settle()
+    await untilIdle()
     expect(calls.filter((c) => c === 'thread')).toHaveLength(2)
     expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
 
     thread = [...thread, message(6, { readByStaff: false, createdAt: '2024-05-01T10:00:00' })]
     await vi.advanceTimersByTimeAsync(5_000)
-    await settle()
+    await untilIdle()
     expect(sound.playNotificationSound).toHaveBeenCalledTimes(2)
     expect(toasts().filter((t) => t === 'success: New message from guest')).toHaveLength(2)
 
-    wrapper!.unmount()
-    wrapper = null
+    screen.unmount()
     const loads = calls.length
     await vi.advanceTimersByTimeAsync(20_000)
     expect(calls).toHaveLength(loads)
@@ -148,11 +141,11 @@ describe('GuestRequestsCard thread', () => {
     expect(first.textContent).toContain('[HK] Housekeeping')
     expect(first.textContent).toContain('New')
     expect(first.querySelector('[data-testid="status-chip"]')?.textContent).toBe('... Open')
-    expect(buttons(first)).toEqual(['In Progress', 'Mark Done', 'Request more details', 'Decline', 'Star', 'Account'])
-    expect(buttons(checkout)).toEqual(['Check out', 'Decline', 'Star', 'Account'])
-    expect(buttons(complaint)).toEqual(['Star', 'Account'])
-    expect(buttons(extension)).toEqual(['In Progress', 'Extend', 'Request more details', 'Decline', 'Star', 'Account'])
-    expect(buttons(staff)).toEqual([])
+    expect(buttonTexts(first)).toEqual(['In Progress', 'Mark Done', 'Request more details', 'Decline', 'Star', 'Account'])
+    expect(buttonTexts(checkout)).toEqual(['Check out', 'Decline', 'Star', 'Account'])
+    expect(buttonTexts(complaint)).toEqual(['Star', 'Account'])
+    expect(buttonTexts(extension)).toEqual(['In Progress', 'Extend', 'Request more details', 'Decline', 'Star', 'Account'])
+    expect(buttonTexts(staff)).toEqual([])
     expect(staff.textContent).toContain('Seen')
   })
 })
@@ -160,23 +153,23 @@ describe('GuestRequestsCard thread', () => {
 describe('GuestRequestsCard request actions', () => {
   it('"In Progress" sends the status alone; a blank note stays in the dialog; a noted change sends once', async () => {
     await mountCard()
-    await click(button('In Progress', messages()[0]))
+    await press(buttonByText('In Progress', messages()[0]))
     expect(bodies).toEqual([{ requestStatus: 'IN_PROGRESS' }])
     expect(toasts()).toContain('success: Request marked as in progress')
 
-    await click(button('Mark Done', messages()[0]))
-    expect(document.querySelector('[data-testid="request-note-dialog"]')?.textContent).toContain('Guest: Ann Mbewe')
+    await press(buttonByText('Mark Done', messages()[0]))
+    expect(noteDialog()?.textContent).toContain('Guest: Ann Mbewe')
     await typeNote('   ')
-    await click(button('Confirm'))
+    await press(buttonByText('Confirm'))
     expect(toasts()).toContain('error: Please add a note to continue')
     expect(note()).not.toBeNull()
     expect(bodies).toHaveLength(1)
 
     await typeNote('Fresh towels delivered')
-    const confirm = button('Confirm')!
+    const confirm = button('Confirm')
     confirm.click()
     confirm.click()
-    await settle()
+    await untilIdle()
     expect(bodies.slice(1)).toEqual([{ requestStatus: 'COMPLETED', note: 'Fresh towels delivered' }])
     expect(note()).toBeNull()
   })
@@ -184,35 +177,35 @@ describe('GuestRequestsCard request actions', () => {
   it('closes the dialog after a failed change, once the error is shown', async () => {
     server.use(http.patch(api('/messages/:id/status'), () => HttpResponse.json({ message: 'This request is already completed' }, { status: 409 })))
     await mountCard()
-    await click(button('Decline', messages()[0]))
+    await press(buttonByText('Decline', messages()[0]))
     await typeNote('Not possible')
-    await click(button('Confirm'))
+    await press(buttonByText('Confirm'))
     expect(toasts()).toContain('error: This request is already completed')
     expect(note()).toBeNull()
   })
 
   it('hands "Extend" to the stay dialog and a confirmed "Check out" with its note to the checkout', async () => {
-    const w = await mountCard()
-    await click(button('Extend', messages()[4]))
+    const { wrapper: w } = await mountCard()
+    await press(buttonByText('Extend', messages()[4]))
     expect(w.emitted('extend-request')?.[0]?.[0]).toMatchObject({ id: 5 })
     expect(note()).toBeNull()
 
-    await click(button('Check out', messages()[2]))
+    await press(buttonByText('Check out', messages()[2]))
     // Without a guest name the line under the title reads "Guest request" alone.
     expect(document.querySelector('[data-testid="request-note-dialog"] h2 + p')?.textContent).toBe('Guest request')
     await typeNote('  Bill settled at the desk ')
-    await click(button('Confirm'))
+    await press(buttonByText('Confirm'))
     expect(w.emitted('checkout-request')?.[0]).toEqual([{ messageId: 3, note: 'Bill settled at the desk' }])
     expect(note()).toBeNull()
     expect(calls.filter((c) => c.startsWith('status'))).toEqual([])
   })
 
   it('stars a message and refuses every write while the account is locked', async () => {
-    await mountCard()
-    await click(button('Star', messages()[3]))
+    await mountCard({}, AccountWithCard)
+    await press(buttonByText('Star', messages()[3]))
     expect(bodies).toEqual([{ isImportant: true }])
 
-    await wrapper!.setProps({ isActionLocked: true, lockMessage: 'Checkout is overdue. Extend stay or add late fee first.' })
+    await screen.wrapper.setProps({ isActionLocked: true, lockMessage: 'Checkout is overdue. Extend stay or add late fee first.' })
     const first = messages()[0]
     expect(button('In Progress', first)?.disabled).toBe(true)
     expect(button('Star', first)?.disabled).toBe(true)
@@ -221,9 +214,8 @@ describe('GuestRequestsCard request actions', () => {
     expect(button("I'm on my way")?.disabled).toBe(true)
     expect(document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')?.disabled).toBe(true)
 
-    // A write reached while locked (say, from the stay dialog) is refused with the lock's message.
-    const exposed = wrapper!.vm as unknown as { updateRequestStatus: (id: number, s: string, n?: string) => Promise<boolean> }
-    expect(await exposed.updateRequestStatus(1, 'COMPLETED', 'done')).toBe(false)
+    // A write the account asks for while locked (say, from the stay dialog) is refused with the lock's message.
+    await press(button('Complete request 1'))
     expect(toasts()).toContain('error: Checkout is overdue. Extend stay or add late fee first.')
     expect(bodies).toHaveLength(1)
   })
@@ -232,15 +224,14 @@ describe('GuestRequestsCard request actions', () => {
 describe('GuestRequestsCard replies', () => {
   it('sends the text as typed with the chosen copies, keeps the boxes and empties the text', async () => {
     await mountCard()
-    await click(button('Room ready'))
+    await press(buttonByText('Room ready'))
     const text = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')!
     expect(text.value).toBe('Your room is now ready.')
     text.value = '  Your room is now ready.  '
     text.dispatchEvent(new Event('input'))
     const [whatsApp, email] = [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')]
-    whatsApp.click()
-    await settle()
-    await click(button('Send'))
+    await click(whatsApp)
+    await press(buttonByText('Send'))
     expect(bodies).toEqual([{ message: '  Your room is now ready.  ', sendEmail: false, sendWhatsApp: true }])
     expect(sound.playSendSound).toHaveBeenCalledTimes(1)
     expect(text.value).toBe('')
@@ -254,16 +245,19 @@ describe('GuestRequestsCard replies', () => {
     const text = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Reply to guest..."]')!
     text.value = 'Hello'
     text.dispatchEvent(new Event('input'))
-    await settle()
-    button('Reload')!.click()
+    await untilIdle()
+    threadGate = deferred()
+    button('Reload').click()
     await nextTick()
     const submit = document.querySelector<HTMLButtonElement>('button[type="submit"]')!
     expect([submit.disabled, submit.textContent?.trim(), !!submit.querySelector('[data-testid="send-spinner"]')]).toEqual([true, 'Send', true])
-    await settle()
+    threadGate.resolve()
+    threadGate = null
+    await untilIdle()
     expect(submit.disabled).toBe(false)
 
     server.use(http.post(api('/messages/booking/:id'), () => HttpResponse.error()))
-    await click(submit)
+    await press(submit)
     expect(toasts().at(-1)).toMatch(/^error: /)
     expect(text.value).toBe('Hello')
   })

@@ -1,0 +1,43 @@
+// Waiting in component tests without clocks: promise flushes, the network
+// going quiet, and promises a test settles by hand.
+import { flushPromises } from '@vue/test-utils'
+import { activeServer } from './network'
+
+/** Runs pending promise callbacks and renders, a few rounds (requests held by a test stay held). */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await flushPromises()
+}
+
+/**
+ * Waits until every request that reached the test server has its answer and
+ * the page has dealt with it (new requests it starts meanwhile included).
+ * Fails, naming them, if requests stay open: a request a test holds with
+ * `deferred()` must be released first.
+ */
+export async function untilIdle(): Promise<void> {
+  const server = activeServer()
+  let quiet = 0
+  for (let round = 0; round < 2_000; round += 1) {
+    await flushPromises()
+    if (server && server.pending().length > 0) quiet = 0
+    else if (++quiet >= 5) return
+  }
+  throw new Error(`Requests still open: ${server?.pending().join(', ')}`)
+}
+
+export interface Deferred<T = void> {
+  promise: Promise<T>
+  resolve(value: T): void
+  reject(reason: unknown): void
+}
+
+/** A promise settled by the test, to hold an answer or a step until the test lets it go. */
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
