@@ -1,11 +1,8 @@
 // Reading and using the document as a user does: by text, label and role.
 import { settle } from './timing'
 
-export const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T | null =>
-  root.querySelector<T>(selector)
-export const $$ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T[] => [
-  ...root.querySelectorAll<T>(selector),
-]
+export const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T | null => root.querySelector<T>(selector)
+export const $$ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T[] => [...root.querySelectorAll<T>(selector)]
 
 /** The text of an element (the whole document by default) with runs of white space as one space. */
 export const textOf = (el: Element | null | undefined = document.body): string => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''

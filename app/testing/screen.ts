@@ -26,8 +26,12 @@ export interface SignInOptions {
 
 /** Puts a signed-in session (by default with a selected property) into local storage. */
 export function signIn(user: TestUser, options: SignInOptions | string = {}): void {
-  const { token = 'tok-1', tenantId = 'lodge-a', hotelCode = '40721', lodgeName = 'Riverside Lodge' } =
-    typeof options === 'string' ? { token: options } : options
+  const {
+    token = 'tok-1',
+    tenantId = 'lodge-a',
+    hotelCode = '40721',
+    lodgeName = 'Riverside Lodge',
+  } = typeof options === 'string' ? { token: options } : options
   localStorage.clear()
   localStorage.setItem('token', token)
   localStorage.setItem('user', JSON.stringify({ fullName: user.username, email: '', ...user }))

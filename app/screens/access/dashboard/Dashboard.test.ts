@@ -94,7 +94,9 @@ describe('Dashboard', () => {
     await new Promise((r) => setTimeout(r, 50))
     await settle()
     expect(sent).toEqual([{ message: 'Kitchen closes at 22:00', sendWhatsApp: true, sendEmail: false }])
-    expect(screen.toasts()).toEqual(['success: Broadcast sent to 2 of 3 checked-in guests (WhatsApp: 2, Email: 1). 1 guest has no contact for the chosen channels.'])
+    expect(screen.toasts()).toEqual([
+      'success: Broadcast sent to 2 of 3 checked-in guests (WhatsApp: 2, Email: 1). 1 guest has no contact for the chosen channels.',
+    ])
     expect(textarea().value).toBe('')
   })
 

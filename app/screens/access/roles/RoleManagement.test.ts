@@ -74,7 +74,12 @@ describe('RoleManagement', () => {
     expect([...card.querySelectorAll<HTMLInputElement>('fieldset input')].every((el) => el.disabled)).toBe(true)
     await type(card.querySelector('textarea')!, 'Owner account')
     await click(buttonByText('Save Role', card))
-    expect(seen.puts).toEqual([{ url: '/tavimo-backend/api/roles/Admin', body: { description: 'Owner account', active: true, permissions: ['BOOKINGS_MANAGE', 'DASHBOARD_VIEW', 'ROOMS_MANAGE'] } }])
+    expect(seen.puts).toEqual([
+      {
+        url: '/tavimo-backend/api/roles/Admin',
+        body: { description: 'Owner account', active: true, permissions: ['BOOKINGS_MANAGE', 'DASHBOARD_VIEW', 'ROOMS_MANAGE'] },
+      },
+    ])
     await showMatrix()
     expect($$('tbody tr')[0].textContent).toContain('ADMIN locked')
     expect(matrixBox('ROOMS_MANAGE', 'Admin').disabled).toBe(true)
@@ -89,7 +94,10 @@ describe('RoleManagement', () => {
     await click(matrixBox('BOOKINGS_MANAGE', 'NIGHT AUDIT/X'))
     await click(buttonByText('Save', $$('tbody tr')[1]))
     expect(seen.puts).toEqual([
-      { url: '/tavimo-backend/api/roles/NIGHT%20AUDIT%2FX', body: { description: '', active: false, permissions: ['BOOKINGS_MANAGE', 'DASHBOARD_VIEW', 'ROOMS_MANAGE'] } },
+      {
+        url: '/tavimo-backend/api/roles/NIGHT%20AUDIT%2FX',
+        body: { description: '', active: false, permissions: ['BOOKINGS_MANAGE', 'DASHBOARD_VIEW', 'ROOMS_MANAGE'] },
+      },
     ])
     expect(screen.toasts()).toEqual(['success: Updated NIGHT AUDIT/X'])
     await choose(field<HTMLSelectElement>('View Mode'), 'Card View')

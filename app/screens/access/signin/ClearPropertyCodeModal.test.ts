@@ -19,9 +19,7 @@ async function open(props: Record<string, unknown> = {}) {
 
 /** The emitted events, each name in the order of its first emission. */
 const emitted = (w: VueWrapper) =>
-  Object.entries(w.emitted<unknown[]>()).flatMap(([name, calls]) =>
-    calls.map((args) => `${name}${args.length ? ' ' + JSON.stringify(args[0]) : ''}`),
-  )
+  Object.entries(w.emitted<unknown[]>()).flatMap(([name, calls]) => calls.map((args) => `${name}${args.length ? ' ' + JSON.stringify(args[0]) : ''}`))
 
 function pressEscape(): void {
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))

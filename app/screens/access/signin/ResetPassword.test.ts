@@ -27,7 +27,10 @@ const resetButton = () => buttonByText('Reset Password') ?? buttonByText('Updati
 type Answer = () => Response | Promise<Response>
 
 /** The reset backend: validation answers by code, and the reset call. */
-function backend(validate: (code: string) => Response | Promise<Response> = () => HttpResponse.json({ valid: true }), reset: Answer = () => HttpResponse.json({})) {
+function backend(
+  validate: (code: string) => Response | Promise<Response> = () => HttpResponse.json({ valid: true }),
+  reset: Answer = () => HttpResponse.json({}),
+) {
   const seen = { validated: [] as string[], resets: [] as unknown[] }
   server.use(
     http.get(api('/auth/validate-reset-token/:token'), ({ request, params }) => {
@@ -201,7 +204,11 @@ describe('ResetPassword: the new password', () => {
   })
 
   it.each([
-    ['the answer message', () => HttpResponse.json({ message: 'This reset link is invalid or has expired.' }, { status: 400 }), 'This reset link is invalid or has expired.'],
+    [
+      'the answer message',
+      () => HttpResponse.json({ message: 'This reset link is invalid or has expired.' }, { status: 400 }),
+      'This reset link is invalid or has expired.',
+    ],
     ['the fixed text for a network failure', () => HttpResponse.error(), 'Unable to reset password.'],
   ])('a failed reset shows %s and keeps the form', async (_label, answer, expected) => {
     backend(undefined, answer)

@@ -92,7 +92,11 @@ describe('useClearPropertyCode', () => {
 
   it.each([
     ['the answer message', () => HttpResponse.json({ message: 'Phone not recognised' }, { status: 400 }), 'error: Phone not recognised (with failure)'],
-    ['the fixed text without a message field', () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }), 'error: Unable to clear property code. (with failure)'],
+    [
+      'the fixed text without a message field',
+      () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }),
+      'error: Unable to clear property code. (with failure)',
+    ],
     ['the fixed text for a network failure', () => HttpResponse.error(), 'error: Unable to clear property code. (with failure)'],
   ])('a failed notice reports %s and keeps code, dialog and number', async (_label, answer, expected) => {
     notifyBackend(answer)

@@ -38,7 +38,9 @@ function backend(roles: Role[] | 'fail' = [], options: { createStatus?: number; 
     http.post(api('/users'), async ({ request }) => {
       seen.posts.push(await request.json())
       if (options.createDelay) await delay(options.createDelay)
-      return options.createStatus ? HttpResponse.json({ message: 'E-mail already in use' }, { status: options.createStatus }) : new HttpResponse(null, { status: 201 })
+      return options.createStatus
+        ? HttpResponse.json({ message: 'E-mail already in use' }, { status: options.createStatus })
+        : new HttpResponse(null, { status: 201 })
     }),
     http.put(api('/users/:id'), async ({ request, params }) => {
       seen.puts.push({ id: String(params.id), body: await request.json() })
@@ -173,7 +175,10 @@ describe('Users', () => {
     unmountAll()
 
     signIn({ username: 'admin', role: 'ADMIN', permissions: [] })
-    backend([{ name: 'FRONT_DESK', description: '', permissions: [] }, { name: 'STAFF', description: '', active: false, permissions: [] }])
+    backend([
+      { name: 'FRONT_DESK', description: '', permissions: [] },
+      { name: 'STAFF', description: '', active: false, permissions: [] },
+    ])
     await mountScreen(Users)
     await click(buttonByText('Add User'))
     expect(field<HTMLSelectElement>('Role', dialog()!).value).toBe('FRONT_DESK')

@@ -3,7 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { GuestMessage } from '@/layout/messages/records'
-import { $, $$, api, button, buttonByText, buttonTexts, byTestId, click, deferred, mountScreen, unmountAll, untilIdle, useTestServer, type Deferred, type Mounted } from '@/testing'
+import {
+  $,
+  $$,
+  api,
+  button,
+  buttonByText,
+  buttonTexts,
+  byTestId,
+  click,
+  deferred,
+  mountScreen,
+  unmountAll,
+  untilIdle,
+  useTestServer,
+  type Deferred,
+  type Mounted,
+} from '@/testing'
 import GuestRequestsCard from './GuestRequestsCard.vue'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
