@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorMessage } from './errorMessage'
+import { answerMessage, errorMessage } from './errorMessage'
 
 const withBody = (data: unknown, message = 'Request failed with status code 400') => ({ message, response: { data } })
 
@@ -25,5 +25,22 @@ describe('errorMessage', () => {
     expect(errorMessage(null)).toBe('Request failed')
     expect(errorMessage(new Error(''), 'x')).toBe('x')
     expect(errorMessage(new Error('Boom'), 'x')).toBe('Boom')
+  })
+})
+
+describe('answerMessage', () => {
+  it.each([
+    ['the message field, blanks kept', withBody({ message: ' Token expired ' }), ' Token expired ', ' Token expired '],
+    ['the fixed text for another error field only', withBody({ error: 'Bad Request' }), 'Fixed.', 'Fixed.'],
+    ['the fixed text for an empty message', withBody({ message: '' }), 'Fixed.', 'Fixed.'],
+    ['a blank message: fixed text, unless blanks are shown', withBody({ message: '  ' }), 'Fixed.', '  '],
+    ['the fixed text for a message that is not text', withBody({ message: 42 }), 'Fixed.', 'Fixed.'],
+    ['the fixed text for a text body', withBody('Token expired'), 'Fixed.', 'Fixed.'],
+    ['the fixed text for a list body', withBody([{ message: 'x' }]), 'Fixed.', 'Fixed.'],
+    ['the fixed text for a network failure', { message: 'Network Error' }, 'Fixed.', 'Fixed.'],
+    ['the fixed text for nothing at all', null, 'Fixed.', 'Fixed.'],
+  ])('%s', (_name, failure, expected, withBlanks) => {
+    expect(answerMessage(failure, 'Fixed.')).toBe(expected)
+    expect(answerMessage(failure, 'Fixed.', { showBlankMessage: true })).toBe(withBlanks)
   })
 })

@@ -59,3 +59,25 @@ export function errorMessage(failure: unknown, fallback = 'Request failed'): str
   if (own) return own
   return fallback
 }
+
+export interface AnswerMessageOptions {
+  /**
+   * A `message` of only blanks is shown as it is, in place of the fallback
+   * (the profile screen's rule). By default it counts as no message.
+   */
+  showBlankMessage?: boolean
+}
+
+/**
+ * The text of a failure for screens that show only the backend's `message`:
+ * the `message` field of the answer's JSON body, else the screen's fixed text.
+ * Other fields of the body, a text body and the transport's description are
+ * deliberately not shown in its place.
+ */
+export function answerMessage(failure: unknown, fallback: string, options: AnswerMessageOptions = {}): string {
+  const data = (failure as FailureLike | null | undefined)?.response?.data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return fallback
+  const message = (data as { message?: unknown }).message
+  if (typeof message !== 'string' || message === '') return fallback
+  return options.showBlankMessage || message.trim() !== '' ? message : fallback
+}

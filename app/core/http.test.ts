@@ -26,7 +26,7 @@ vi.stubGlobal('localStorage', {
   clear: () => memory.clear(),
 })
 
-const { httpClient, HttpFailure } = await import('./http')
+const { httpClient, HttpFailure, readList, readRecord } = await import('./http')
 const { navigateTo } = await import('./navigateTo')
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -123,5 +123,26 @@ describe('the 401 rule', () => {
     expect(memory.has('user')).toBe(false)
     expect([...memory.keys()].sort()).toEqual(['franchiseId', 'hotelCode', 'lodgeName', 'propertyType', 'quarloDb', 'soundMuted', 'tenantId'])
     expect(navigateTo).toHaveBeenCalledWith('/login')
+  })
+})
+
+describe('reading an answer body', () => {
+  const list = [{ id: 1 }]
+  const record = { id: 1 }
+  it.each([
+    ['a list', list, list, null],
+    ['a record', record, [], record],
+    ['an empty body', '', [], null],
+    ['null', null, [], null],
+    ['a text', 'oops', [], null],
+    ['a number', 3, [], null],
+  ])('%s', (_name, body, asList, asRecord) => {
+    expect(readList(body)).toEqual(asList)
+    expect(readRecord(body)).toEqual(asRecord)
+  })
+
+  it('hands back the very list and record it was given', () => {
+    expect(readList(list)).toBe(list)
+    expect(readRecord(record)).toBe(record)
   })
 })

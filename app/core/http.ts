@@ -138,3 +138,13 @@ export const httpClient = {
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value))
 }
+
+/** A JSON answer that should be a list: the list itself, else an empty one (empty body, null, an object). */
+export function readList<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+/** A JSON answer that should be one record: the object itself, else null (empty body, a list, a text). */
+export function readRecord<T extends object>(data: unknown): T | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+}

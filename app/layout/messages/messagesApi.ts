@@ -1,6 +1,6 @@
 // Shared: also used by the guest requests card of the account screen (checkout).
 // Staff side of the Messages API and the Quick Replies API.
-import { httpClient, pathSegment } from '@/core/http'
+import { httpClient, pathSegment, readList } from '@/core/http'
 import type { ConversationSummary, GuestMessage, MessageStatusUpdate, QuickReply, StaffMessageRequest } from './records'
 
 /** A positive whole number, or a refusal before anything is sent. */
@@ -12,8 +12,6 @@ function checkedId(value: number | string, what: string): string {
   return pathSegment(text)
 }
 
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-
 /** A bare number answer; a missing or unreadable one counts 0. */
 export function readCount(data: unknown): number {
   const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
@@ -21,7 +19,7 @@ export function readCount(data: unknown): number {
 }
 
 export async function loadConversationList(): Promise<ConversationSummary[]> {
-  return listOf<ConversationSummary>((await httpClient.get('/messages/conversations')).data)
+  return readList<ConversationSummary>((await httpClient.get('/messages/conversations')).data)
 }
 
 export async function loadUnreadTotal(): Promise<number> {
@@ -29,7 +27,7 @@ export async function loadUnreadTotal(): Promise<number> {
 }
 
 export async function loadMessageThread(bookingId: number | string): Promise<GuestMessage[]> {
-  return listOf<GuestMessage>((await httpClient.get(`/messages/booking/${checkedId(bookingId, 'booking id')}/thread`)).data)
+  return readList<GuestMessage>((await httpClient.get(`/messages/booking/${checkedId(bookingId, 'booking id')}/thread`)).data)
 }
 
 export async function sendStaffMessage(bookingId: number | string, body: StaffMessageRequest): Promise<void> {
@@ -50,5 +48,5 @@ export async function loadBookingUnreadCount(bookingId: number | string): Promis
 }
 
 export async function loadQuickReplies(): Promise<QuickReply[]> {
-  return listOf<QuickReply>((await httpClient.get('/quick-replies')).data)
+  return readList<QuickReply>((await httpClient.get('/quick-replies')).data)
 }

@@ -1,10 +1,10 @@
 // State and operations of the Message Center drawer. The drawer component only
 // draws this and forwards the user's clicks and keys.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { answerMessage } from '@/core/errorMessage'
 import { logError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
 import { useSound } from '@/behaviours/useSound'
-import { answerMessage } from './failureText'
 import { applyThreadRead, chipCounts, filterConversations, type ConversationFilter } from './conversationList'
 import {
   loadConversationList,

@@ -1,7 +1,7 @@
 // Backend calls of checkout and guest billing: the cash safes, the
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.
-import { httpClient, pathSegment } from '@/core/http'
+import { httpClient, pathSegment, readList } from '@/core/http'
 import type { MiniFridgeItem, PropertySettings, ServiceItem } from '@/screens/property/records'
 import type {
   AdditionalCharge,
@@ -18,31 +18,27 @@ import type {
   SecureChargeVerify,
 } from './records'
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 /** The safe names in the order they are offered; an empty body is an empty list. */
 export async function loadSafes(): Promise<SafeName[]> {
   const answer = await httpClient.get<SafeName[] | null>('/payments/safes')
-  return listOf<SafeName>(answer.data)
+  return readList<SafeName>(answer.data)
 }
 
 /** The property's mini-fridge catalogue; an empty body is an empty list. */
 export async function loadMiniFridgeCatalogue(): Promise<MiniFridgeItem[]> {
   const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
-  return listOf<MiniFridgeItem>(answer.data)
+  return readList<MiniFridgeItem>(answer.data)
 }
 
 export async function loadMiniFridgeStock(bookingId: number | string): Promise<MiniFridgeStock[]> {
   const answer = await httpClient.get<MiniFridgeStock[] | null>(`/minifridge/stock/booking/${pathSegment(bookingId)}`)
-  return listOf<MiniFridgeStock>(answer.data)
+  return readList<MiniFridgeStock>(answer.data)
 }
 
 /** The recorded counts of a stay, in the order to show them. */
 export async function loadMiniFridgeEvents(bookingId: number | string): Promise<MiniFridgeEvent[]> {
   const answer = await httpClient.get<MiniFridgeEvent[] | null>(`/minifridge/stock/booking/${pathSegment(bookingId)}/events`)
-  return listOf<MiniFridgeEvent>(answer.data)
+  return readList<MiniFridgeEvent>(answer.data)
 }
 
 /** Sets the stay's baseline at check-in. */
@@ -71,12 +67,12 @@ export async function loadBill(bookingId: number | string): Promise<Bill | null>
 /** Every additional charge of the property; the screen keeps its stay's own. */
 export async function loadCharges(): Promise<AdditionalCharge[]> {
   const answer = await httpClient.get<AdditionalCharge[] | null>('/services')
-  return listOf<AdditionalCharge>(answer.data)
+  return readList<AdditionalCharge>(answer.data)
 }
 
 export async function loadServiceCatalogue(): Promise<ServiceItem[]> {
   const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
-  return listOf<ServiceItem>(answer.data)
+  return readList<ServiceItem>(answer.data)
 }
 
 export async function loadLodgeSettings(): Promise<PropertySettings> {

@@ -1,9 +1,9 @@
-import { httpClient, pathSegment } from '@/core/http'
+import { httpClient, pathSegment, readList } from '@/core/http'
 import type { FranchiseLodge, LodgeSwitchResponse } from './records'
 
 export async function loadFranchiseLodges(franchiseId: string): Promise<FranchiseLodge[]> {
-  const answer = await httpClient.get<FranchiseLodge[]>('/franchise/lodges', { params: { franchiseId } })
-  return Array.isArray(answer.data) ? answer.data : []
+  const answer = await httpClient.get<unknown>('/franchise/lodges', { params: { franchiseId } })
+  return readList<FranchiseLodge>(answer.data)
 }
 
 export async function requestLodgeToken(tenantId: string): Promise<LodgeSwitchResponse> {

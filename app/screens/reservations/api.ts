@@ -1,6 +1,6 @@
 // Backend calls of the Bookings screen: its own lists, and the guest, room and
 // property records of the neighbouring areas that the screen reads.
-import { httpClient, pathSegment } from '@/core/http'
+import { httpClient, pathSegment, readList } from '@/core/http'
 import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
 import type { AvailabilityWindow } from './bookingForm/availableRooms'
@@ -19,10 +19,6 @@ import type {
   TransferRoomOption,
 } from './records'
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 export interface CancelledRange {
   /** YYYY-MM-DD or "" */
   startDate: string
@@ -31,7 +27,7 @@ export interface CancelledRange {
 
 export async function loadBookings(): Promise<Booking[]> {
   const answer = await httpClient.get<Booking[] | null>('/bookings')
-  return listOf<Booking>(answer.data)
+  return readList<Booking>(answer.data)
 }
 
 /** Each end of the range is sent only when it is set. */
@@ -40,17 +36,17 @@ export async function loadCancelledBookings(range: CancelledRange): Promise<Canc
   if (range.startDate) params.startDate = range.startDate
   if (range.endDate) params.endDate = range.endDate
   const answer = await httpClient.get<CancelledBooking[] | null>('/bookings/cancelled', { params })
-  return listOf<CancelledBooking>(answer.data)
+  return readList<CancelledBooking>(answer.data)
 }
 
 export async function loadGuests(): Promise<Guest[]> {
   const answer = await httpClient.get<Guest[] | null>('/guests')
-  return listOf<Guest>(answer.data)
+  return readList<Guest>(answer.data)
 }
 
 export async function loadRoomTypes(): Promise<RoomType[]> {
   const answer = await httpClient.get<RoomType[] | null>('/room-types')
-  return listOf<RoomType>(answer.data)
+  return readList<RoomType>(answer.data)
 }
 
 /** One room with its type; the id must already be a checked positive whole number. */
@@ -61,12 +57,12 @@ export async function loadRoom(roomId: number): Promise<Room> {
 
 export async function loadServiceItems(): Promise<ServiceItem[]> {
   const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
-  return listOf<ServiceItem>(answer.data)
+  return readList<ServiceItem>(answer.data)
 }
 
 export async function loadMiniFridgeItems(): Promise<MiniFridgeItem[]> {
   const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
-  return listOf<MiniFridgeItem>(answer.data)
+  return readList<MiniFridgeItem>(answer.data)
 }
 
 export async function loadPropertySettings(): Promise<PropertySettings> {
@@ -84,7 +80,7 @@ export async function createGuest(body: GuestCreateRequest): Promise<Guest> {
 
 export async function loadRooms(): Promise<Room[]> {
   const answer = await httpClient.get<Room[] | null>('/rooms')
-  return listOf<Room>(answer.data)
+  return readList<Room>(answer.data)
 }
 
 /**
@@ -96,7 +92,7 @@ export async function checkAvailability(window: AvailabilityWindow, excludeBooki
   if (window.bookingType) params.bookingType = window.bookingType
   if (excludeBookingId !== null) params.excludeBookingId = excludeBookingId
   const answer = await httpClient.get<AvailabilityRoom[] | null>('/bookings/check-availability', { params })
-  return listOf<AvailabilityRoom>(answer.data)
+  return readList<AvailabilityRoom>(answer.data)
 }
 
 export async function createBooking(body: BookingRequest): Promise<void> {
@@ -128,7 +124,7 @@ export async function cancelBooking(bookingId: number, request: CancelRequest): 
 /** A missing body counts as no rooms. */
 export async function loadTransferRoomOptions(bookingId: number): Promise<TransferRoomOption[]> {
   const answer = await httpClient.get<TransferRoomOption[] | null>(`/bookings/${pathSegment(bookingId)}/transfer-room-options`)
-  return listOf<TransferRoomOption>(answer.data)
+  return readList<TransferRoomOption>(answer.data)
 }
 
 export async function transferRoom(bookingId: number, request: TransferRequest): Promise<void> {
@@ -150,7 +146,7 @@ export async function changeCheckOutDate(bookingId: number, newDate: string, rea
 /** A missing body counts as no entries. */
 export async function loadBookingAuditLogs(bookingId: number): Promise<BookingAuditEntry[]> {
   const answer = await httpClient.get<BookingAuditEntry[] | null>(`/bookings/${pathSegment(bookingId)}/audit-logs`)
-  return listOf<BookingAuditEntry>(answer.data)
+  return readList<BookingAuditEntry>(answer.data)
 }
 
 /** Posts one additional charge to a stay in house, straight from the bookings list. */

@@ -1,16 +1,14 @@
-import { httpClient, pathSegment } from '@/core/http'
+import { httpClient, pathSegment, readList } from '@/core/http'
 import type { Permission, Role, RoleUpdate } from '../records'
-
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 export async function loadRoles(): Promise<Role[]> {
   const answer = await httpClient.get<unknown>('/roles')
-  return asList<Role>(answer.data)
+  return readList<Role>(answer.data)
 }
 
 export async function loadPermissions(): Promise<Permission[]> {
   const answer = await httpClient.get<unknown>('/permissions')
-  return asList<Permission>(answer.data)
+  return readList<Permission>(answer.data)
 }
 
 export async function createRole(role: Role): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpFailure } from '@/core/http'
-import { answerMessage, firstBlockingField, initialCodeState, isCompletePropertyCode, newPasswordProblem } from './propertyCode'
+import { answerMessage } from '@/core/errorMessage'
+import { firstBlockingField, initialCodeState, isCompletePropertyCode, newPasswordProblem } from './propertyCode'
 
 describe('isCompletePropertyCode', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { HttpFailure } from '@/core/http'
-
 /** The number of characters of a property code. */
 export const PROPERTY_CODE_LENGTH = 5
 
@@ -29,20 +27,6 @@ export function propertyCodeTexts(label: string, lower = '') {
     dialogTitle: `Clear ${label}`,
     dialogDescription: `This will remove the saved ${l} from this device and require re-entry next time.`,
   }
-}
-
-/**
- * The text the recovery screens and the clear dialog show for a failed call:
- * the `message` field of the answer's JSON body, else their own fixed text.
- * Other error fields of the body are deliberately not shown.
- */
-export function answerMessage(failure: unknown, fallback: string): string {
-  const data = failure instanceof HttpFailure ? failure.response?.data : undefined
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const message = (data as { message?: unknown }).message
-    if (typeof message === 'string' && message.trim()) return message
-  }
-  return fallback
 }
 
 /**

@@ -1,7 +1,8 @@
 import { readonly, ref } from 'vue'
+import { answerMessage } from '@/core/errorMessage'
 import { writeKey } from '@/core/storageKeys'
 import { notifyHotelCodeCleared } from '../api'
-import { answerMessage, propertyCodeTexts } from './propertyCode'
+import { propertyCodeTexts } from './propertyCode'
 
 export interface ClearPropertyCodeOptions {
   /** The code the screen holds locked. */

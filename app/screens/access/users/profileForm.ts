@@ -20,10 +20,3 @@ export function profileFormFrom(profile: Partial<MyProfile> | null | undefined):
 export function profileUpdateFrom(form: ProfileForm): MyProfileUpdate {
   return { fullName: form.fullName, phone: form.phone, email: form.email, username: form.username }
 }
-
-/** The `message` of a failed answer's body, else the fallback. */
-export function answerMessage(failure: unknown, fallback: string): string {
-  const data = (failure as { response?: { data?: unknown } } | null)?.response?.data
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message !== '' ? message : fallback
-}

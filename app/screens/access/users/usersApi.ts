@@ -1,11 +1,9 @@
-import { httpClient } from '@/core/http'
+import { httpClient, readList } from '@/core/http'
 import type { MyProfile, MyProfileUpdate, User, UserCreateRequest, UserUpdateRequest } from '../records'
-
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 export async function loadUsers(): Promise<User[]> {
   const answer = await httpClient.get<unknown>('/users')
-  return asList<User>(answer.data)
+  return readList<User>(answer.data)
 }
 
 export async function createUser(request: UserCreateRequest): Promise<void> {

@@ -1,7 +1,7 @@
 // The Public API of the guest bill page. Every call names the property of the guest link
 // in X-Tenant-ID and carries the whole guest token in X-Guest-Token; the backend opens the
 // stay only when the token's key is the stay's own.
-import { httpClient, pathSegment, type RequestOptions } from '@/core/http'
+import { httpClient, pathSegment, readList, type RequestOptions } from '@/core/http'
 import type { GuestMessage } from '@/layout/messages/records'
 import type { GuestAccess } from './guestBill'
 import type { Bill, GuestRequestSubmission, KazangPaymentRequest, MiniFridgeEvent, TwoFactorToggle } from '../records'
@@ -14,10 +14,6 @@ function stayPath(access: GuestAccess, rest: string): string {
   return `/public/bookings/${pathSegment(access.bookingId)}/${rest}`
 }
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 /** The stay's account; an empty answer is none. */
 export async function loadGuestBill(access: GuestAccess): Promise<Bill | null> {
   const answer = await httpClient.get<Bill | null>(stayPath(access, 'bill'), options(access))
@@ -27,12 +23,12 @@ export async function loadGuestBill(access: GuestAccess): Promise<Bill | null> {
 /** The message thread; an empty body is an empty thread. */
 export async function loadGuestThread(access: GuestAccess): Promise<GuestMessage[]> {
   const answer = await httpClient.get<GuestMessage[] | null>(stayPath(access, 'messages'), options(access))
-  return listOf<GuestMessage>(answer.data)
+  return readList<GuestMessage>(answer.data)
 }
 
 export async function loadGuestMiniFridgeEvents(access: GuestAccess): Promise<MiniFridgeEvent[]> {
   const answer = await httpClient.get<MiniFridgeEvent[] | null>(stayPath(access, 'minifridge-events'), options(access))
-  return listOf<MiniFridgeEvent>(answer.data)
+  return readList<MiniFridgeEvent>(answer.data)
 }
 
 /** Stored as a guest message of its type in the stay's thread. */

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { formatDate, formatDateTime } from '@/core/dates'
 import { formatCurrency } from '@/behaviours/useCurrencySymbol'
 import BookingAuditLogModal from './BookingAuditLogModal.vue'
+import CancelBookingModal from './CancelBookingModal.vue'
 import CheckInModal from './CheckInModal.vue'
 import ReduceStayModal from './ReduceStayModal.vue'
 import TransferRoomModal from './TransferRoomModal.vue'
@@ -190,5 +191,31 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
     expect(words(cards[0])).toBe('Room transferred 10 Mar 2025 09:05 By: Clerk Three Moved. <b>Reason</b>: leak')
     expect(cards[0].querySelector('b')).toBeNull()
     expect(words(cards[1])).toBe('CHECK_IN - By: system')
+  })
+})
+
+describe('CancelBookingModal', () => {
+  const props = (over: Record<string, unknown> = {}) => ({ booking: { roomNumber: '104', guestName: 'Ann Zulu' }, reason: '', loading: false, ...over })
+
+  it('names the stay, passes the reason up and submits or goes back', async () => {
+    const wrapper = await open(CancelBookingModal, props())
+    expect(text('[role="dialog"] h2')).toBe('Cancel Booking')
+    expect(text('.dialog-frame__sub')).toBe('Room 104 - Ann Zulu')
+    const reason = document.querySelector<HTMLTextAreaElement>('textarea[name="reason"]')!
+    reason.value = 'Guest asked'
+    reason.dispatchEvent(new Event('input'))
+    expect(wrapper.emitted('update:reason')).toEqual([['Guest asked']])
+    buttonNamed('Confirm Cancellation').click()
+    expect(wrapper.emitted('submit')).toHaveLength(1)
+    buttonNamed('Back').click()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('keeps the confirm button busy while the cancellation runs', async () => {
+    await open(CancelBookingModal, props({ loading: true }))
+    const confirm = buttonNamed('Confirm Cancellation')
+    expect(confirm.disabled).toBe(true)
+    expect(confirm.getAttribute('aria-busy')).toBe('true')
+    expect(confirm.querySelector('.spinner')).not.toBeNull()
   })
 })

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useLatestAnswer } from './useLatestAnswer'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('useLatestAnswer', () => {
+  it('drops an earlier answer that arrives after a newer one', async () => {
+    const latest = useLatestAnswer()
+    const shown: string[] = []
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const firstRun = latest.run(() => first.promise, { apply: (a) => shown.push(a) })
+    const secondRun = latest.run(() => second.promise, { apply: (a) => shown.push(a) })
+    second.resolve('new')
+    first.resolve('old')
+    expect(await secondRun).toBe(true)
+    expect(await firstRun).toBe(false)
+    expect(shown).toEqual(['new'])
+  })
+
+  it('is loading while the newest run runs, whatever older runs do', async () => {
+    const latest = useLatestAnswer()
+    const first = deferred<number>()
+    const second = deferred<number>()
+    const apply = vi.fn()
+    expect(latest.loading.value).toBe(false)
+    const firstRun = latest.run(() => first.promise, { apply })
+    const secondRun = latest.run(() => second.promise, { apply })
+    first.resolve(1)
+    await firstRun
+    expect(latest.loading.value).toBe(true)
+    second.resolve(2)
+    await secondRun
+    expect(latest.loading.value).toBe(false)
+    expect(apply).toHaveBeenCalledExactlyOnceWith(2)
+  })
+
+  it('reports only the newest run failure; without a handler it reaches the caller', async () => {
+    const latest = useLatestAnswer()
+    const onFailure = vi.fn()
+    const first = deferred<number>()
+    const second = deferred<number>()
+    const firstRun = latest.run(() => first.promise, { apply: vi.fn(), onFailure })
+    const secondRun = latest.run(() => second.promise, { apply: vi.fn(), onFailure })
+    first.reject(new Error('old'))
+    expect(await firstRun).toBe(false)
+    expect(onFailure).not.toHaveBeenCalled()
+    second.reject(new Error('new'))
+    expect(await secondRun).toBe(false)
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(new Error('new'))
+
+    await expect(latest.run(() => Promise.reject(new Error('raw')), { apply: vi.fn() })).rejects.toThrow('raw')
+    expect(latest.loading.value).toBe(false)
+  })
+
+  it('hands out runs that a screen checks and ends itself', () => {
+    const latest = useLatestAnswer()
+    const older = latest.start()
+    const newer = latest.start()
+    expect([older.isLatest(), newer.isLatest()]).toEqual([false, true])
+    const apply = vi.fn()
+    expect(older.apply(apply)).toBe(false)
+    older.end()
+    expect(latest.loading.value).toBe(true)
+    expect(newer.apply(apply)).toBe(true)
+    expect(apply).toHaveBeenCalledOnce()
+    newer.end()
+    expect(latest.loading.value).toBe(false)
+  })
+
+  it('invalidate makes every running run stale and stops loading', async () => {
+    const latest = useLatestAnswer()
+    const gate = deferred<number>()
+    const apply = vi.fn()
+    const running = latest.run(() => gate.promise, { apply })
+    latest.invalidate()
+    expect(latest.loading.value).toBe(false)
+    gate.resolve(1)
+    expect(await running).toBe(false)
+    expect(apply).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,83 @@
+import { readonly, ref, type Ref } from 'vue'
+
+/** One run of a load, handed out by `start()`. */
+export interface LatestRun {
+  /** Whether no newer run has started since this one (and nothing was invalidated). */
+  isLatest(): boolean
+  /** Calls `apply` only while this run is the newest; answers whether it did. */
+  apply(apply: () => void): boolean
+  /** This run is over: `loading` turns false if it is still the newest. Calling it again changes nothing. */
+  end(): void
+}
+
+export interface LatestAnswerLoad<T> {
+  /** Shows the answer; called only when the run is still the newest. */
+  apply: (answer: T) => void
+  /**
+   * Handles a failure of the newest run. Without it that failure is raised to
+   * the caller. A failure of a run that a newer one overtook is dropped.
+   */
+  onFailure?: (failure: unknown) => void
+}
+
+export interface LatestAnswer {
+  /** True while the newest run is running. */
+  loading: Readonly<Ref<boolean>>
+  /** Starts a run; every earlier run stops being the newest. Call `end()` on it when it is over. */
+  start(): LatestRun
+  /**
+   * Starts a run of `load`, shows its answer only if no newer run started
+   * meanwhile, and answers whether it did.
+   */
+  run<T>(load: () => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean>
+  /** Makes every running run stale (a closed dialog, a left screen); `loading` turns false. */
+  invalidate(): void
+}
+
+/**
+ * A later answer never overwrites a newer one: each run of a load gets a
+ * ticket, and only the newest ticket may show its answer or its failure.
+ */
+export function useLatestAnswer(): LatestAnswer {
+  const loading = ref(false)
+  let newest = 0
+
+  function start(): LatestRun {
+    const ticket = ++newest
+    loading.value = true
+    const isLatest = () => ticket === newest
+    return {
+      isLatest,
+      apply(apply) {
+        if (!isLatest()) return false
+        apply()
+        return true
+      },
+      end() {
+        if (isLatest()) loading.value = false
+      },
+    }
+  }
+
+  async function run<T>(load: () => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean> {
+    const current = start()
+    try {
+      const answer = await load()
+      return current.apply(() => handlers.apply(answer))
+    } catch (failure) {
+      if (!current.isLatest()) return false
+      if (!handlers.onFailure) throw failure
+      handlers.onFailure(failure)
+      return false
+    } finally {
+      current.end()
+    }
+  }
+
+  function invalidate(): void {
+    newest += 1
+    loading.value = false
+  }
+
+  return { loading: readonly(loading), start, run, invalidate }
+}

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import BusyButton from './BusyButton.vue'
+import DialogFrame from './DialogFrame.vue'
+
+const mounted: VueWrapper[] = []
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  document.body.innerHTML = ''
+})
+
+async function openFrame(props: Record<string, unknown> = {}, slots: Record<string, (() => unknown) | null> = {}) {
+  const all = { default: () => h('input', { id: 'reason' }), actions: () => h('button', { type: 'submit', id: 'ok' }, 'OK'), ...slots }
+  const wrapper = mount(DialogFrame, {
+    props: { title: 'Cancel Booking', ...props },
+    slots: Object.fromEntries(Object.entries(all).filter(([, slot]) => slot !== null)) as Record<string, () => unknown>,
+    attachTo: document.body,
+  })
+  mounted.push(wrapper)
+  await flushPromises()
+  return wrapper
+}
+
+const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)
+const press = (key: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+
+describe('DialogFrame', () => {
+  it('names the dialog by its title and draws the sub-line, the body and the actions', async () => {
+    await openFrame({ subtitle: 'Room 104 - Ann Zulu', 'data-testid': 'cancel-modal' })
+    const dialog = q('[role="dialog"]')!
+    expect(q(`#${dialog.getAttribute('aria-labelledby')}`)!.textContent).toBe('Cancel Booking')
+    expect(q('.dialog-frame__sub')!.textContent!.trim()).toBe('Room 104 - Ann Zulu')
+    expect(q('form.dialog-frame')!.getAttribute('data-testid')).toBe('cancel-modal')
+    expect(q('.dialog-frame__actions #ok')).not.toBeNull()
+    expect(q('button[aria-label="Close"]')).not.toBeNull()
+  })
+
+  it('leaves out the sub-line and the actions row when there are none', async () => {
+    await openFrame({}, { actions: null })
+    expect(q('.dialog-frame__sub')).toBeNull()
+    expect(q('.dialog-frame__actions')).toBeNull()
+  })
+
+  it('emits submit for the form, and nothing else for a div frame', async () => {
+    const form = await openFrame()
+    q<HTMLButtonElement>('#ok')!.click()
+    expect(form.emitted('submit')).toHaveLength(1)
+    form.unmount()
+    mounted.splice(0)
+
+    const div = await openFrame({ as: 'div' }, { default: () => h('form', { id: 'inner', onSubmit: (e: Event) => e.preventDefault() }, [h('button', { type: 'submit', id: 'inner-ok' })]) })
+    expect(q('form.dialog-frame')).toBeNull()
+    q<HTMLButtonElement>('#inner-ok')!.click()
+    expect(div.emitted('submit')).toBeUndefined()
+  })
+
+  it.each([
+    ['the close button', () => q<HTMLButtonElement>('.dialog-frame__close')!.click()],
+    ['Escape', () => press('Escape')],
+    ['the backdrop', () => q('.app-modal__overlay')!.click()],
+  ])('closes by %s, and not while locked', async (_way, act) => {
+    const open = await openFrame()
+    act()
+    expect(open.emitted('close')).toHaveLength(1)
+    expect(open.emitted('update:modelValue')).toEqual([[false]])
+    await open.setProps({ locked: true })
+    act()
+    expect(open.emitted('close')).toHaveLength(1)
+    expect(q<HTMLButtonElement>('.dialog-frame__close')!.disabled).toBe(true)
+  })
+
+  it('passes closeOnEsc and closeOnBackdrop through; the close button still closes', async () => {
+    const frame = await openFrame({ closeOnEsc: false, closeOnBackdrop: false, closeLabel: 'Close dialog' })
+    press('Escape')
+    q('.app-modal__overlay')!.click()
+    expect(frame.emitted('close')).toBeUndefined()
+    q<HTMLButtonElement>('button[aria-label="Close dialog"]')!.click()
+    expect(frame.emitted('close')).toHaveLength(1)
+  })
+
+  it('draws nothing while closed', async () => {
+    await openFrame({ modelValue: false })
+    expect(q('[role="dialog"]')).toBeNull()
+  })
+})
+
+describe('BusyButton', () => {
+  const button = (props: Record<string, unknown>) => mount(BusyButton, { props: { busy: false, ...props }, slots: { default: () => 'Send' } })
+
+  it('is an enabled button with its own text while idle', () => {
+    const idle = button({})
+    expect(idle.attributes('type')).toBe('button')
+    expect(idle.attributes('disabled')).toBeUndefined()
+    expect(idle.attributes('aria-busy')).toBe('false')
+    expect(idle.find('.spinner').exists()).toBe(false)
+    expect(idle.text()).toBe('Send')
+  })
+
+  it.each([
+    [{}, 'Send'],
+    [{ busyLabel: 'Sending...' }, 'Sending...'],
+  ])('while busy %j: spinner, disabled, aria-busy, text %s', (extra, text) => {
+    const busy = button({ busy: true, type: 'submit', ...extra })
+    expect(busy.attributes('type')).toBe('submit')
+    expect(busy.attributes('disabled')).toBeDefined()
+    expect(busy.attributes('aria-busy')).toBe('true')
+    expect(busy.find('.spinner[aria-hidden="true"]').exists()).toBe(true)
+    expect(busy.text()).toBe(text)
+  })
+
+  it('is disabled when told, busy or not, and takes its classes from the caller', () => {
+    const off = mount(BusyButton, { props: { busy: false, disabled: true }, attrs: { class: 'btn btn--danger' } })
+    expect(off.attributes('disabled')).toBeDefined()
+    expect(off.classes()).toEqual(['btn', 'btn--danger'])
+  })
+})
