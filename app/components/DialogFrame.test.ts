@@ -50,7 +50,10 @@ describe('DialogFrame', () => {
     form.unmount()
     mounted.splice(0)
 
-    const div = await openFrame({ as: 'div' }, { default: () => h('form', { id: 'inner', onSubmit: (e: Event) => e.preventDefault() }, [h('button', { type: 'submit', id: 'inner-ok' })]) })
+    const div = await openFrame(
+      { as: 'div' },
+      { default: () => h('form', { id: 'inner', onSubmit: (e: Event) => e.preventDefault() }, [h('button', { type: 'submit', id: 'inner-ok' })]) },
+    )
     expect(q('form.dialog-frame')).toBeNull()
     q<HTMLButtonElement>('#inner-ok')!.click()
     expect(div.emitted('submit')).toBeUndefined()
