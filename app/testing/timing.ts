@@ -25,6 +25,18 @@ export async function untilIdle(): Promise<void> {
   throw new Error(`Requests still open: ${server?.pending().join(', ')}`)
 }
 
+/**
+ * Flushes until `check` holds (say, a held request has arrived), failing with
+ * `what` if it never does. No clock involved.
+ */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let round = 0; round < 2_000; round += 1) {
+    if (check()) return
+    await flushPromises()
+  }
+  throw new Error(`Never reached: ${what}`)
+}
+
 export interface Deferred<T = void> {
   promise: Promise<T>
   resolve(value: T): void

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import Dashboard from './Dashboard.vue'
 import type { DashboardSummary } from '../records'
-import { $, $$, api, buttonByText, click, mountScreen, settle, signIn, type, unmountAll, useTestServer } from '@/testing'
+import { $, $$, api, buttonByText, click, mountScreen, settle, signIn, deferred, untilIdle, type, unmountAll, useTestServer } from '@/testing'
 
 const server = useTestServer()
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
@@ -80,8 +80,9 @@ describe('Dashboard', () => {
 
   it('sends one trimmed broadcast for a double click and clears the message after delivery', async () => {
     staff()
+    const held = deferred()
     const sent = backend(async () => {
-      await delay(20)
+      await held.promise
       return HttpResponse.json({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
     })
     const screen = await mountScreen(Dashboard)
@@ -91,8 +92,9 @@ describe('Dashboard', () => {
     const send = buttonByText('Send Broadcast')!
     send.click()
     send.click()
-    await new Promise((r) => setTimeout(r, 50))
     await settle()
+    held.resolve()
+    await untilIdle()
     expect(sent).toEqual([{ message: 'Kitchen closes at 22:00', sendWhatsApp: true, sendEmail: false }])
     expect(screen.toasts()).toEqual([
       'success: Broadcast sent to 2 of 3 checked-in guests (WhatsApp: 2, Email: 1). 1 guest has no contact for the chosen channels.',

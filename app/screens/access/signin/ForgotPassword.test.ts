@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import ForgotPassword from './ForgotPassword.vue'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
-import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer } from '@/testing'
+import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer, deferred, untilIdle } from '@/testing'
 
 const server = useTestServer()
 let logged: string[] = []
@@ -66,8 +66,9 @@ describe('ForgotPassword', () => {
 
   it('sends the stored code and the identifier as typed, busy while it runs, and keeps the form', async () => {
     localStorage.setItem('hotelCode', '40721')
+    const held = deferred()
     const bodies = resetBackend(async () => {
-      await delay(20)
+      await held.promise
       return HttpResponse.json({ message: 'ignored' })
     })
     await open()
@@ -78,7 +79,9 @@ describe('ForgotPassword', () => {
     await nextTick()
     expect(buttonByText('Sending...')!.disabled).toBe(true)
     buttonByText('Sending...')!.click()
-    await vi.waitFor(() => expect(successLine()).toBe('If the account exists, a reset link has been sent.'))
+    held.resolve()
+    await untilIdle()
+    expect(successLine()).toBe('If the account exists, a reset link has been sent.')
     expect(bodies).toEqual([{ hotelCode: '40721', identifier: ' Ann ' }])
     expect(field('Email or Username').value).toBe(' Ann ')
     expect(buttonByText('Send Reset Link')!.disabled).toBe(false)

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import Login from './Login.vue'
 import { logo } from '@/core/logo'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
-import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer } from '@/testing'
+import { $, api, buttonByText, click, field, mountScreen, type, unmountAll, useTestServer, deferred } from '@/testing'
 
 const server = useTestServer()
 beforeEach(() => {
@@ -60,8 +60,9 @@ describe('Login', () => {
 
   it('signs in with the locked code, busy while it runs, and then goes to /', async () => {
     localStorage.setItem('hotelCode', '40721')
+    const held = deferred()
     const calls = loginBackend(async () => {
-      await delay(20)
+      await held.promise
       return HttpResponse.json(answer)
     })
     const screen = await open()
@@ -71,6 +72,7 @@ describe('Login', () => {
     buttonByText('Sign In')!.click()
     await nextTick()
     expect(buttonByText('Signing In...')!.disabled).toBe(true)
+    held.resolve()
     await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/'))
     expect(calls).toEqual([{ body: { hotelCode: '40721', username: 'admin', password: ' pass word ' }, hotelCode: '40721' }])
     expect(useAuthStore().isAuthenticated).toBe(true)

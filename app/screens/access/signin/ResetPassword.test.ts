@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import ResetPassword from './ResetPassword.vue'
-import { $, api, buttonByText, click, field, mountScreen, settle, type, unmountAll, useTestServer } from '@/testing'
+import { $, api, buttonByText, click, field, mountScreen, settle, type, unmountAll, useTestServer, deferred, until, untilIdle } from '@/testing'
 
 const server = useTestServer()
 let logged: string[] = []
@@ -94,9 +94,10 @@ describe('ResetPassword: the link and the code field', () => {
   })
 
   it('lets only the newest validation decide when an older answer arrives late', async () => {
+    const older = deferred()
     const seen = backend(async (c) => {
       if (c === '0abcd') {
-        await delay(40)
+        await older.promise
         return HttpResponse.json({ message: 'Wrong property' }, { status: 400 })
       }
       return HttpResponse.json({})
@@ -104,9 +105,11 @@ describe('ResetPassword: the link and the code field', () => {
     await open()
     await type(code(), '0abcd')
     await type(code(), '40721')
-    await vi.waitFor(() => expect(seen.validated).toHaveLength(2))
-    await delay(60)
+    await until(() => seen.validated.length === 2, 'both codes validated')
     await settle()
+    expect(errorLine()).toBeNull()
+    older.resolve()
+    await untilIdle()
     expect(errorLine()).toBeNull()
     expect(resetButton()!.disabled).toBe(false)
   })
@@ -223,8 +226,9 @@ describe('ResetPassword: the new password', () => {
 
   it('sends six blanks, is busy while it runs, and returns to /login 1.5 s after success', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
+    const held = deferred()
     const seen = backend(undefined, async () => {
-      await delay(10)
+      await held.promise
       return HttpResponse.json({})
     })
     localStorage.setItem('hotelCode', '40721')
@@ -233,6 +237,7 @@ describe('ResetPassword: the new password', () => {
     resetButton()!.click()
     await nextTick()
     expect(buttonByText('Updating...')!.disabled).toBe(true)
+    held.resolve()
     await vi.waitFor(() => expect(successLine()).toBe('Password reset successful. Redirecting to login...'))
     expect(seen.resets).toEqual([{ token: 'tok-9', newPassword: '      ', hotelCode: '40721' }])
     vi.advanceTimersByTime(1400)

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
 import { useClearPropertyCode, type ClearPropertyCodeOptions } from './useClearPropertyCode'
-import { api, useTestServer } from '@/testing'
+import { api, useTestServer, deferred, settle, until } from '@/testing'
 
 const server = useTestServer()
 beforeEach(() => {
@@ -69,7 +69,8 @@ describe('useClearPropertyCode', () => {
     const seenInOnCleared: unknown[] = []
     const { clear, events } = setUp({
       onCleared: async () => {
-        await delay(5)
+        // A step that takes a turn of the event loop, as a reload does.
+        await settle(1)
         seenInOnCleared.push(localStorage.getItem('hotelCode'), clear.showClearHotelCodeModal.value)
       },
     })
@@ -114,15 +115,19 @@ describe('useClearPropertyCode', () => {
   })
 
   it('sends one notice while one is running', async () => {
+    const held = deferred()
     const bodies = notifyBackend(async () => {
-      await delay(20)
+      await held.promise
       return HttpResponse.json({})
     })
     const onCleared = vi.fn()
     const { clear } = setUp({ onCleared })
     clear.openClearHotelCodeModal()
     clear.clearHotelCodePhone.value = '0977123456'
-    const results = await Promise.all([clear.clearHotelCode(), clear.clearHotelCode()])
+    const both = Promise.all([clear.clearHotelCode(), clear.clearHotelCode()])
+    await until(() => bodies.length === 1, 'the notice sent')
+    held.resolve()
+    const results = await both
     expect(results).toEqual([true, false])
     expect(bodies).toHaveLength(1)
     expect(onCleared).toHaveBeenCalledTimes(1)

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import Users from './Users.vue'
 import type { Role, User } from '../records'
-import { $, $$, api, buttonByText, choose, click, field, mountScreen, settle, signIn, type, unmountAll, useTestServer } from '@/testing'
+import { $, $$, api, buttonByText, choose, click, field, mountScreen, settle, signIn, type, unmountAll, useTestServer, deferred, untilIdle, type Deferred } from '@/testing'
 
 const server = useTestServer()
 beforeEach(() => {
@@ -27,7 +27,7 @@ interface Seen {
   userLoads: number
 }
 
-function backend(roles: Role[] | 'fail' = [], options: { createStatus?: number; createDelay?: number } = {}): Seen {
+function backend(roles: Role[] | 'fail' = [], options: { createStatus?: number; createHeld?: Deferred } = {}): Seen {
   const seen: Seen = { posts: [], puts: [], userLoads: 0 }
   server.use(
     http.get(api('/users'), () => {
@@ -37,7 +37,7 @@ function backend(roles: Role[] | 'fail' = [], options: { createStatus?: number; 
     http.get(api('/roles'), () => (roles === 'fail' ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json(roles))),
     http.post(api('/users'), async ({ request }) => {
       seen.posts.push(await request.json())
-      if (options.createDelay) await delay(options.createDelay)
+      await options.createHeld?.promise
       return options.createStatus
         ? HttpResponse.json({ message: 'E-mail already in use' }, { status: options.createStatus })
         : new HttpResponse(null, { status: 201 })
@@ -70,7 +70,8 @@ describe('Users', () => {
 
   it('creates one account for a double click, then resets the form to STAFF and reloads', async () => {
     signIn({ username: 'admin', role: 'ADMIN', permissions: [] })
-    const seen = backend([], { createDelay: 30 })
+    const held = deferred()
+    const seen = backend([], { createHeld: held })
     const screen = await mountScreen(Users)
     await click(buttonByText('Add User'))
     const form = dialog()!
@@ -83,8 +84,8 @@ describe('Users', () => {
     create.click()
     create.click()
     await settle()
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
+    held.resolve()
+    await untilIdle()
     expect(seen.posts).toEqual([{ fullName: 'Ann Zulu', email: 'ann@x.zm', phone: '+260970', password: 'secret-1', role: 'MANAGER', username: 'ann@x.zm' }])
     expect(screen.toasts()).toEqual(['success: User created successfully'])
     expect(dialog()).toBeNull()
