@@ -41,7 +41,11 @@ describe('role rules', () => {
       permissions: ['X'],
     })
     expect(updateRequestFrom({ name: 'X' } as Role)).toEqual({ description: '', active: true, permissions: [] })
-    expect(updateRequestFrom({ name: 'X', description: 'd', active: false, permissions: ['P'] })).toEqual({ description: 'd', active: false, permissions: ['P'] })
+    expect(updateRequestFrom({ name: 'X', description: 'd', active: false, permissions: ['P'] })).toEqual({
+      description: 'd',
+      active: false,
+      permissions: ['P'],
+    })
   })
 
   it('copies each role with a permission list of its own', () => {

@@ -47,17 +47,59 @@ describe('initialCodeState', () => {
 
 describe('firstBlockingField', () => {
   it('names the first empty field in form order', () => {
-    expect(firstBlockingField([['hotelCode', '40721'], ['password', ''], ['confirmPassword', '']], true)).toBe('password')
-    expect(firstBlockingField([['hotelCode', ''], ['identifier', '']], false)).toBe('hotelCode')
+    expect(
+      firstBlockingField(
+        [
+          ['hotelCode', '40721'],
+          ['password', ''],
+          ['confirmPassword', ''],
+        ],
+        true,
+      ),
+    ).toBe('password')
+    expect(
+      firstBlockingField(
+        [
+          ['hotelCode', ''],
+          ['identifier', ''],
+        ],
+        false,
+      ),
+    ).toBe('hotelCode')
   })
 
   it('refuses an incomplete editable code but sends a locked one untested', () => {
-    expect(firstBlockingField([['hotelCode', '04072'], ['identifier', 'ann']], false)).toBe('hotelCode')
-    expect(firstBlockingField([['hotelCode', 'ABC'], ['identifier', 'ann']], true)).toBeNull()
+    expect(
+      firstBlockingField(
+        [
+          ['hotelCode', '04072'],
+          ['identifier', 'ann'],
+        ],
+        false,
+      ),
+    ).toBe('hotelCode')
+    expect(
+      firstBlockingField(
+        [
+          ['hotelCode', 'ABC'],
+          ['identifier', 'ann'],
+        ],
+        true,
+      ),
+    ).toBeNull()
   })
 
   it('lets a field of blanks through as filled', () => {
-    expect(firstBlockingField([['hotelCode', '40721'], ['password', '      '], ['confirmPassword', '      ']], true)).toBeNull()
+    expect(
+      firstBlockingField(
+        [
+          ['hotelCode', '40721'],
+          ['password', '      '],
+          ['confirmPassword', '      '],
+        ],
+        true,
+      ),
+    ).toBeNull()
   })
 })
 

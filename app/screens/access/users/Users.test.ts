@@ -3,7 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import Users from './Users.vue'
 import type { Role, User } from '../records'
-import { $, $$, api, buttonByText, choose, click, field, mountScreen, settle, signIn, type, unmountAll, useTestServer, deferred, untilIdle, type Deferred } from '@/testing'
+import {
+  $,
+  $$,
+  api,
+  buttonByText,
+  choose,
+  click,
+  field,
+  mountScreen,
+  settle,
+  signIn,
+  type,
+  unmountAll,
+  useTestServer,
+  deferred,
+  untilIdle,
+  type Deferred,
+} from '@/testing'
 
 const server = useTestServer()
 beforeEach(() => {

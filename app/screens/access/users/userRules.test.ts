@@ -16,7 +16,12 @@ const manager = { role: 'MANAGER', permissions: ['USERS_MANAGE'], username: 'mgr
 describe('user rules', () => {
   it('fills the manage form from a row, with the fallbacks of missing fields', () => {
     expect(manageFormFrom({ id: 4, username: 'kim' })).toEqual({ id: 4, fullName: '', email: 'kim', phone: '', role: 'STAFF', active: true, username: 'kim' })
-    expect(manageFormFrom({ id: 5, email: 'a@b.zm', active: false, role: 'MANAGER' })).toMatchObject({ email: 'a@b.zm', username: 'a@b.zm', active: false, role: 'MANAGER' })
+    expect(manageFormFrom({ id: 5, email: 'a@b.zm', active: false, role: 'MANAGER' })).toMatchObject({
+      email: 'a@b.zm',
+      username: 'a@b.zm',
+      active: false,
+      role: 'MANAGER',
+    })
   })
 
   it.each([
@@ -24,7 +29,12 @@ describe('user rules', () => {
     ['manager on an account holding admin in lower case', manager, { role: 'admin', username: 'x' }, { roleLocked: true, adminNote: true, statusLocked: true }],
     ['manager on a STAFF account', manager, { role: 'STAFF', username: 'x' }, { roleLocked: false, adminNote: false, statusLocked: false }],
     ['own account', admin, { role: 'ADMIN', username: 'boss' }, { roleLocked: true, adminNote: false, statusLocked: true }],
-    ['empty user name is nobody own', { ...manager, username: '' }, { role: 'STAFF', username: '' }, { roleLocked: false, adminNote: false, statusLocked: false }],
+    [
+      'empty user name is nobody own',
+      { ...manager, username: '' },
+      { role: 'STAFF', username: '' },
+      { roleLocked: false, adminNote: false, statusLocked: false },
+    ],
   ])('locks: %s', (_label, actor, form, expected) => {
     expect(manageLocks(form, actor)).toEqual(expected)
   })

@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { delay, http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiBaseUrl } from '@/core/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { useToast } from '@/core/toast'
+import { $, $$, api, apiPath, button, click, deferred, field, mountScreen, settle, unmountAll, until, untilIdle, useTestServer, type Mounted } from '@/testing'
 import Bookings from './Bookings.vue'
 import type { Booking, CancelledBooking } from '../records'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 const today = toLocalDateString(new Date())
 const tomorrow = addDays(today, 1)
 
@@ -23,11 +19,13 @@ interface Seen {
 
 function backend(options: { bookings?: Booking[] | (() => Response | Promise<Response>); cancelled?: CancelledBooking[] } = {}): Seen {
   const seen: Seen = { paths: [], cancelledQueries: [] }
-  const note = (request: Request) => seen.paths.push(new URL(request.url).pathname.replace(/^.*\/api/, ''))
-  const answer = (body: unknown) => ({ request }: { request: Request }) => {
-    note(request)
-    return HttpResponse.json(body as object)
-  }
+  const note = (request: Request) => seen.paths.push(apiPath(request))
+  const answer =
+    (body: unknown) =>
+    ({ request }: { request: Request }) => {
+      note(request)
+      return HttpResponse.json(body as object)
+    }
   const bookings = options.bookings ?? []
   server.use(
     http.get(api('/bookings'), async ({ request }) => {
@@ -49,132 +47,169 @@ function backend(options: { bookings?: Booking[] | (() => Response | Promise<Res
   return seen
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 let router: Router
+const routes = [
+  { path: '/bookings', name: 'Bookings', component: Bookings },
+  { path: '/checkout/:id', name: 'Checkout', component: { render: () => h('p', 'account') } },
+]
 
-async function open(query: Record<string, string> = {}) {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/bookings', name: 'Bookings', component: Bookings },
-      { path: '/checkout/:id', name: 'Checkout', component: { template: '<p>account</p>' } },
-    ],
-  })
-  await router.push({ path: '/bookings', query })
-  wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  await vi.waitFor(() => expect(wrapper!.find('.bookings__sync').exists()).toBe(false))
-  return wrapper
+/** Opens the screen through the router (so that leaving it shows another page). */
+async function mountBookings(query: Record<string, string> = {}): Promise<Mounted> {
+  screen = await mountScreen(Bookings, { routes, path: { path: '/bookings', query }, routed: true })
+  router = screen.router
+  return screen
 }
 
-function screen() {
-  return wrapper!.findComponent(Bookings)
+/** Opens the screen and waits until every load has its answer. */
+async function open(query: Record<string, string> = {}): Promise<Mounted> {
+  await mountBookings(query)
+  await untilIdle()
+  expect($('.bookings__sync')).toBeNull()
+  return screen
 }
 
-function toasts(): string[] {
-  return useToast().toasts.map((t) => `${t.type}: ${t.message}`)
-}
+const wrapper = () => screen.wrapper
+const toasts = () => screen.toasts()
 
 function rowIds(): string[] {
-  return wrapper!.findAll('tbody tr[data-booking-id]').map((tr) => tr.attributes('data-booking-id')!)
+  return $$('tbody tr[data-booking-id]').map((tr) => tr.dataset.bookingId!)
 }
 
 function tabCount(tab: string): string {
-  return wrapper!.get(`[data-status-tab="${tab}"] [data-count]`).text()
+  return $(`[data-status-tab="${tab}"] [data-count]`)!.textContent!.trim()
 }
 
 async function clickText(selector: string, text: string) {
-  const target = wrapper!.findAll(selector).find((el) => el.text() === text)
+  const target = $$(selector).find((el) => el.textContent?.trim() === text)
   if (!target) throw new Error(`no ${selector} "${text}"`)
-  await target.trigger('click')
-  await flushPromises()
+  await click(target)
+}
+
+const bookingForm = () => $('.bf')!
+const dialogTitle = () => $('#bf-title')?.textContent ?? null
+const optionTexts = (select: HTMLSelectElement) => [...select.options].map((o) => o.textContent?.trim())
+
+/** In the booking form: from step 1 to the dates, choosing the guest on the way. */
+async function formToDates(guest: string): Promise<void> {
+  await click(button('Next', bookingForm()))
+  await pickGuest(guest)
+  await click(button('Next', bookingForm()))
+}
+
+async function pickGuest(name: string): Promise<void> {
+  $('.multiselect')!.dispatchEvent(new Event('focus'))
+  await settle()
+  const option = $$('.multiselect__element .multiselect__option').find((o) => o.textContent?.includes(name))
+  if (!option) throw new Error(`No guest option ${name}`)
+  option.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await settle()
 }
 
 function booking(id: number, fields: Partial<Booking> = {}): Booking {
-  return { id, status: 'CONFIRMED', roomNumber: String(100 + id), guestName: `Guest ${id}`, checkInDate: tomorrow, checkOutDate: addDays(tomorrow, 2), ...fields }
+  return {
+    id,
+    status: 'CONFIRMED',
+    roomNumber: String(100 + id),
+    guestName: `Guest ${id}`,
+    checkInDate: tomorrow,
+    checkOutDate: addDays(tomorrow, 2),
+    ...fields,
+  }
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  useToast().clear()
-  // The screen reads the signed-in user's permissions from the auth store.
-  setActivePinia(createPinia())
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('Bookings screen', () => {
   it('starts every load at once, shows "Syncing..." until the last ends, then the first page', async () => {
-    let releaseSafes: () => void = () => {}
-    const safesHeld = new Promise<void>((resolve) => (releaseSafes = resolve))
-    const seen = backend({ bookings: Array.from({ length: 23 }, (_, i) => booking(i + 1)) })
+    const safesHeld = deferred()
+    // The first arrives today, so that its check-in shows what the loads left for the dialogs.
+    const seen = backend({ bookings: Array.from({ length: 23 }, (_, i) => booking(i + 1, i === 0 ? { checkInDate: today } : {})) })
     server.use(
       http.get(api('/payments/safes'), async () => {
-        await safesHeld
+        await safesHeld.promise
         return HttpResponse.json(['Main Safe'])
       }),
+      http.get(api('/settings'), ({ request }) => {
+        seen.paths.push(apiPath(request))
+        return HttpResponse.json({ checkoutReminderHours: 2, lateCheckoutFee: 15, currencySymbol: '$', paymentPolicy: 'UPFRONT' })
+      }),
     )
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/bookings', name: 'Bookings', component: Bookings }] })
-    await router.push('/bookings')
-    wrapper = mount(RouterView, { global: { plugins: [router] } })
-    await flushPromises()
-    expect(wrapper.text()).toContain('Syncing...')
+    await mountBookings()
+    await until(() => rowIds().length > 0, 'the first rows')
+    expect(wrapper().text()).toContain('Syncing...')
     expect(rowIds()).toHaveLength(10)
-    releaseSafes()
-    await vi.waitFor(() => expect(wrapper!.text()).not.toContain('Syncing...'))
+    safesHeld.resolve()
+    await untilIdle()
+    expect(wrapper().text()).not.toContain('Syncing...')
     expect(new Set(seen.paths)).toEqual(
       new Set(['/bookings', '/bookings/cancelled', '/settings', '/guests', '/room-types', '/service-items', '/minifridge/items']),
     )
     expect(seen.cancelledQueries).toEqual([''])
-    expect(wrapper.text()).toContain('Showing 1\u201310 of 23')
+    expect(wrapper().text()).toContain('Showing 1\u201310 of 23')
     expect(tabCount('ALL')).toBe('23')
     expect(tabCount('CONFIRMED')).toBe('23')
     expect(tabCount('CANCELLED')).toBe('0')
-    const exposed = screen().vm as unknown as { safes: string[]; miniFridgeCounts: Record<number, number> }
-    expect(exposed.safes).toEqual(['Main Safe'])
-    expect({ ...exposed.miniFridgeCounts }).toEqual({ 5: 0 })
+    // The check-in offers the loaded safes and starts each fridge item at 0.
+    await clickText('tr[data-booking-id="1"] .row-actions button', 'Check In')
+    expect(optionTexts(field<HTMLSelectElement>('Safe (Paid From)'))).toEqual(['Select safe', 'Main Safe'])
+    expect($$<HTMLInputElement>('[data-testid="fridge-item"] input').map((i) => [i.getAttribute('aria-label'), i.value])).toEqual([
+      ['Count at check-in of Water', '0'],
+    ])
   })
 
   it('shows the backend text of a failed bookings load and then the empty state', async () => {
     backend({ bookings: () => HttpResponse.json({ message: 'Database unavailable' }, { status: 503 }) })
     await open()
     expect(toasts()).toEqual(['error: Database unavailable'])
-    expect(wrapper!.text()).toContain('No bookings found')
-    expect(wrapper!.text()).toContain('Try adjusting filters or status tabs.')
+    expect(wrapper().text()).toContain('No bookings found')
+    expect(wrapper().text()).toContain('Try adjusting filters or status tabs.')
   })
 
   it('keeps guests and room types empty when one of the two loads fails, and only logs it', async () => {
-    backend()
-    server.use(http.get(api('/guests'), () => HttpResponse.json({ message: 'nope' }, { status: 500 })))
+    backend({ bookings: [booking(1, { guestId: 1, guestName: 'Ada', numberOfGuests: 1 })] })
+    server.use(
+      http.get(api('/guests'), () => HttpResponse.json({ message: 'nope' }, { status: 500 })),
+      http.get(api('/rooms'), () => HttpResponse.json([])),
+      http.get(api('/bookings/check-availability'), () => HttpResponse.json([])),
+    )
     await open()
-    const exposed = screen().vm as unknown as { guests: unknown[]; roomTypes: unknown[] }
-    expect([exposed.guests, exposed.roomTypes]).toEqual([[], []])
+    // The form's guest picker has no guest, and its room step no room type.
+    await clickText('button', 'New Reservation')
+    await click(button('Next', bookingForm()))
+    $('.multiselect')!.dispatchEvent(new Event('focus'))
+    await settle()
+    expect($$('.multiselect__element').map((o) => o.textContent?.trim())).toEqual([])
+    expect(document.body.textContent).toContain('No guests found')
+    await click(button('Cancel', bookingForm()))
+    await clickText('tr[data-booking-id="1"] .row-actions button', 'Edit')
+    await click($('[data-step="4"]'))
+    await untilIdle()
+    expect(optionTexts($<HTMLSelectElement>('#bf-room-type')!)).toEqual(['All room types'])
     expect(toasts()).toEqual([])
     expect(console.error).toHaveBeenCalledWith('[Bookings/loadGuestsAndRooms] nope', expect.anything())
   })
 
   it('shows the loading line until the bookings answer comes', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const held = deferred()
     backend({
       bookings: async () => {
-        await held
+        await held.promise
         return HttpResponse.json([booking(1)])
       },
     })
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/bookings', component: Bookings }] })
-    await router.push('/bookings')
-    wrapper = mount(RouterView, { global: { plugins: [router] } })
-    await flushPromises()
-    expect(wrapper.text()).toContain('Loading bookings...')
-    release()
-    await vi.waitFor(() => expect(rowIds()).toEqual(['1']))
+    await mountBookings()
+    expect(wrapper().text()).toContain('Loading bookings...')
+    held.resolve()
+    await untilIdle()
+    expect(rowIds()).toEqual(['1'])
   })
 
   it('narrows the list by a search and goes back to page 1', async () => {
@@ -182,13 +217,13 @@ describe('Bookings screen', () => {
     await open()
     await clickText('button', 'Next')
     await clickText('button', 'Next')
-    expect(wrapper!.text()).toContain('Page 3 of 3')
-    await wrapper!.get('input[placeholder="Guest name"]').setValue('PHIRI')
-    expect(wrapper!.text()).toContain('Page 1 of 2')
-    expect(wrapper!.text()).toContain('Showing 1\u201310 of 11')
+    expect(wrapper().text()).toContain('Page 3 of 3')
+    await wrapper().get('input[placeholder="Guest name"]').setValue('PHIRI')
+    expect(wrapper().text()).toContain('Page 1 of 2')
+    expect(wrapper().text()).toContain('Showing 1\u201310 of 11')
     expect(tabCount('ALL')).toBe('23')
     await clickText('button', 'Clear')
-    expect(wrapper!.text()).toContain('Showing 1\u201310 of 23')
+    expect(wrapper().text()).toContain('Showing 1\u201310 of 23')
   })
 
   it('marks an overdue stay with its label and the flat fee, and offers only what the screen can do', async () => {
@@ -197,11 +232,23 @@ describe('Bookings screen', () => {
     const local = `${toLocalDateString(overdue)}T${pad(overdue.getHours())}:${pad(overdue.getMinutes())}:${pad(overdue.getSeconds())}`
     backend({ bookings: [booking(1, { status: 'CHECKED_IN', expectedCheckOutTime: local }), booking(2)] })
     await open()
-    const row = wrapper!.get('tr[data-booking-id="1"]')
+    const row = wrapper().get('tr[data-booking-id="1"]')
     expect(row.text()).toMatch(/Past checkout by 2h [12]m - Est\. fee \$15\.00/)
-    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['Guest Account', 'Check Out', 'Adjust Stay', 'Transfer Room', 'Add Service', 'Audit'])
+    expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual([
+      'Guest Account',
+      'Check Out',
+      'Adjust Stay',
+      'Transfer Room',
+      'Add Service',
+      'Audit',
+    ])
     // A confirmed stay of tomorrow: of its actions, the booking form's Edit is wired.
-    expect(wrapper!.get('tr[data-booking-id="2"]').findAll('.row-actions button').map((b) => b.text())).toContain('Edit')
+    expect(
+      wrapper()
+        .get('tr[data-booking-id="2"]')
+        .findAll('.row-actions button')
+        .map((b) => b.text()),
+    ).toContain('Edit')
     await clickText('tr[data-booking-id="1"] button', 'Guest Account')
     expect(router.currentRoute.value.fullPath).toBe('/checkout/1')
   })
@@ -212,13 +259,17 @@ describe('Bookings screen', () => {
     })
     await open()
     await clickText('button[data-status-tab]', 'Cancelled1')
-    expect(wrapper!.findAll('th').map((th) => th.text())).toEqual(['Room', 'Guest', 'Check In', 'Check Out', 'Cancelled At', 'Reason', 'Actions'])
-    const row = wrapper!.get('tr[data-booking-id="77"]')
+    expect(
+      wrapper()
+        .findAll('th')
+        .map((th) => th.text()),
+    ).toEqual(['Room', 'Guest', 'Check In', 'Check Out', 'Cancelled At', 'Reason', 'Actions'])
+    const row = wrapper().get('tr[data-booking-id="77"]')
     expect(row.text()).toContain('Flight cancelled')
     expect(row.findAll('.row-actions button').map((b) => b.text())).toEqual(['View Account', 'Audit'])
-    expect((wrapper!.get('input[type="checkbox"]').element as HTMLInputElement).disabled).toBe(true)
+    expect((wrapper().get('input[type="checkbox"]').element as HTMLInputElement).disabled).toBe(true)
 
-    const [start, end] = wrapper!.findAll('input[type="date"]')
+    const [start, end] = wrapper().findAll('input[type="date"]')
     await start.setValue('2025-03-01')
     await end.setValue('2025-03-31')
     expect(seen.cancelledQueries).toEqual([''])
@@ -235,28 +286,39 @@ describe('Bookings links', () => {
     ['check-in of a stay in house', { id: '7', openCheckIn: 'true' }, booking(7, { status: 'CHECKED_IN' }), []],
     ['check-in today', { id: '7', openCheckIn: 'true' }, booking(7, { checkInDate: today }), []],
     ['stay change of a confirmed booking', { id: '7', openReduceStay: 'true' }, booking(7), ['error: Only checked-in bookings can be adjusted']],
-    ['transfer of a departed stay', { id: '7', openTransferRoom: 'true' }, booking(7, { status: 'CHECKED_OUT' }), ['error: Only checked-in bookings can be transferred']],
+    [
+      'transfer of a departed stay',
+      { id: '7', openTransferRoom: 'true' },
+      booking(7, { status: 'CHECKED_OUT' }),
+      ['error: Only checked-in bookings can be transferred'],
+    ],
     ['an id that no booking has', { id: '8', openReduceStay: 'true' }, booking(7), []],
     ['an id alone', { id: '7' }, booking(7), []],
   ])('%s', async (_name, query, listed, expected) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     backend({ bookings: [listed] })
     await open(query)
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    await vi.advanceTimersByTimeAsync(250)
     expect(toasts()).toEqual(expected)
   })
 
   it('acts once the list arrives, even when it comes late', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    const held = deferred()
     backend({
       bookings: async () => {
-        await delay(400)
+        await held.promise
         return HttpResponse.json([booking(7)])
       },
     })
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/bookings', component: Bookings }] })
-    await router.push({ path: '/bookings', query: { id: '7', openReduceStay: 'true' } })
-    wrapper = mount(RouterView, { global: { plugins: [router] } })
-    await vi.waitFor(() => expect(toasts()).toEqual(['error: Only checked-in bookings can be adjusted']), { timeout: 2000 })
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await mountBookings({ id: '7', openReduceStay: 'true' })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toasts()).toEqual([])
+    held.resolve()
+    await untilIdle()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toEqual(['error: Only checked-in bookings can be adjusted'])
+    await vi.advanceTimersByTimeAsync(300)
     expect(toasts()).toHaveLength(1)
   })
 
@@ -270,13 +332,15 @@ describe('Bookings links', () => {
     server.use(
       http.get(api('/rooms/:id'), ({ params }) => {
         seen.paths.push(`/rooms/${String(params.id)}`)
-        return HttpResponse.json({ id: 12, roomNumber: '12', roomType: { id: 1, name: 'Double' } })
+        return HttpResponse.json({ id: 12, roomNumber: '12', capacity: 2, roomType: { id: 1, name: 'Double' } })
       }),
     )
     await open({ roomId, checkIn: '2025-03-01T10:00', checkOut: '2025-03-02' })
-    const exposed = screen().vm as unknown as { showBookingForm: boolean; formPrefill: { checkInDate: string; checkOutDate: string; roomId: number | null } }
-    expect(exposed.showBookingForm).toBe(true)
-    expect(exposed.formPrefill).toMatchObject({ checkInDate: '2025-03-01', checkOutDate: '2025-03-02', roomId: loads ? 12 : null })
+    expect(dialogTitle()).toBe('New Reservation')
+    await formToDates('Ada')
+    expect([$<HTMLInputElement>('#bf-check-in')!.value, $<HTMLInputElement>('#bf-check-out')!.value]).toEqual(['2025-03-01', '2025-03-02'])
+    // The preloaded room shows its capacity beside the guest count.
+    expect($('.bf__body')!.textContent!.includes('Capacity: 2 guests')).toBe(loads)
     expect(seen.paths.includes('/rooms/12')).toBe(loads)
   })
 
@@ -284,8 +348,9 @@ describe('Bookings links', () => {
     backend()
     server.use(http.get(api('/rooms/:id'), () => HttpResponse.json({ message: 'Room not found' }, { status: 404 })))
     await open({ roomId: '12' })
-    const exposed = screen().vm as unknown as { showBookingForm: boolean; formPrefill: { roomId: number | null } }
-    expect([exposed.showBookingForm, exposed.formPrefill.roomId]).toEqual([true, null])
+    expect(dialogTitle()).toBe('New Reservation')
+    await formToDates('Ada')
+    expect($('.bf__body')!.textContent).not.toContain('Capacity:')
     expect(toasts()).toEqual([])
     expect(console.error).toHaveBeenCalledWith('[Bookings/preloadRoomById] Room not found', expect.anything())
   })
