@@ -1,5 +1,5 @@
 // Reading and using the document as a user does: by text, label and role.
-import { settle } from './timing'
+import { settle, untilIdle } from './timing'
 
 export const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T | null => root.querySelector<T>(selector)
 export const $$ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document.body): T[] => [...root.querySelectorAll<T>(selector)]
@@ -62,4 +62,10 @@ export async function click(el: HTMLElement | undefined | null): Promise<void> {
   if (!el) throw new Error('Nothing to click')
   el.click()
   await settle()
+}
+
+/** Clicks, then waits until the requests the click started have their answers and are shown. */
+export async function press(el: HTMLElement | undefined | null): Promise<void> {
+  await click(el)
+  await untilIdle()
 }

@@ -11,4 +11,4 @@
 export { api, apiPath, useTestServer, type TestServer } from './network'
 export { deferred, settle, until, untilIdle, type Deferred } from './timing'
 export { mountScreen, signIn, toastTexts, unmountAll, type MountOptions, type Mounted, type SignInOptions, type TestUser } from './screen'
-export { $, $$, button, buttonByText, buttonTexts, byTestId, choose, click, field, textOf, type } from './dom'
+export { $, $$, button, buttonByText, buttonTexts, byTestId, choose, click, field, press, textOf, type } from './dom'

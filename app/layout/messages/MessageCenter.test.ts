@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { setupServer } from 'msw/node'
-import { delay, http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
-import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import type { Router } from 'vue-router'
+import { http, HttpResponse } from 'msw'
+import { $, $$, api, button, mountScreen, press, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import type { ConversationSummary, GuestMessage } from './records'
 import MessageCenter from './MessageCenter.vue'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
 vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))
 
-const api = (path: string) => `${apiBaseUrl}${path}`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = useTestServer()
 
 interface Backend {
   conversations: ConversationSummary[]
@@ -59,7 +52,6 @@ function useBackend(): void {
     }),
     http.post(api('/messages/booking/:id/read-all'), async ({ params }) => {
       backend.calls.push(`read-all ${String(params.id)}`)
-      await delay(5)
       return new HttpResponse(null, { status: 200 })
     }),
     http.post(api('/messages/booking/:id'), async ({ params, request }) => {
@@ -70,14 +62,12 @@ function useBackend(): void {
     http.patch(api('/messages/:id/status'), async ({ params, request }) => {
       backend.calls.push(`status ${String(params.id)}`)
       backend.bodies.push(await request.json())
-      await delay(5)
       return new HttpResponse(null, { status: 200 })
     }),
   )
 }
 
-let wrapper: VueWrapper | null = null
-let toast: ToastService
+let screen: Mounted
 let router: Router
 
 beforeEach(() => {
@@ -87,50 +77,27 @@ beforeEach(() => {
   useBackend()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 const Blank = defineComponent({ setup: () => () => h('div') })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await flushPromises()
-  await new Promise((r) => setTimeout(r, 15))
-  for (let i = 0; i < 3; i += 1) await flushPromises()
-}
-
-async function mountCenter(open = true): Promise<VueWrapper> {
-  toast = createToastService()
-  router = createRouter({
-    history: createMemoryHistory(),
+async function mountCenter(open = true): Promise<Mounted['wrapper']> {
+  screen = await mountScreen(MessageCenter, {
+    props: { modelValue: open, 'onUpdate:modelValue': (v: boolean) => screen.wrapper.setProps({ modelValue: v }) },
     routes: [
       { path: '/', component: Blank },
       { path: '/checkout/:id', component: Blank },
     ],
   })
-  await router.push('/')
-  wrapper = mount(MessageCenter, {
-    props: { modelValue: open, 'onUpdate:modelValue': (v: boolean) => wrapper?.setProps({ modelValue: v }) },
-    attachTo: document.body,
-    global: { plugins: [createPinia(), router, { install: (app) => void provideToast(app, toast) }] },
-  })
-  await settle()
-  return wrapper
+  router = screen.router
+  await untilIdle()
+  return screen.wrapper
 }
 
-const $ = (selector: string) => document.body.querySelector<HTMLElement>(selector)
-const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
-const button = (text: string, root: ParentNode = document.body) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
-const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
-async function click(el: HTMLElement | undefined | null): Promise<void> {
-  if (!el) throw new Error('nothing to click')
-  el.click()
-  await settle()
-}
+const wrapper = () => screen.wrapper
+const toasts = () => screen.toasts()
 const rows = () => $$('[data-testid="conversation-row"]')
 const noteField = () => document.querySelector<HTMLTextAreaElement>('[data-testid="message-note-dialog"] textarea')
 
@@ -146,23 +113,23 @@ describe('MessageCenter polling', () => {
 
     backend.unread = 101
     await vi.advanceTimersByTimeAsync(10_000)
-    await settle()
+    await untilIdle()
     expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
 
     await vi.advanceTimersByTimeAsync(10_000)
-    await settle()
+    await untilIdle()
     expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
 
     backend.unread = 0
     await vi.advanceTimersByTimeAsync(10_000)
-    await settle()
+    await untilIdle()
     expect($('[data-testid="message-center-badge"]')).toBeNull()
     expect($('[data-testid="message-center-unread"]')?.textContent).toBe('0 unread messages')
 
-    await wrapper!.setProps({ modelValue: false })
+    await wrapper().setProps({ modelValue: false })
     const loadsAtClose = backend.calls.filter((c) => c === 'conversations').length
     await vi.advanceTimersByTimeAsync(30_000)
-    await settle()
+    await untilIdle()
     expect(backend.calls.filter((c) => c === 'conversations').length).toBe(loadsAtClose)
     expect($('[data-testid="message-center"]')).toBeNull()
   })
@@ -170,27 +137,27 @@ describe('MessageCenter polling', () => {
   it('shows the empty texts by search and chip, and keeps search and chip but not the thread over a reopening', async () => {
     backend.conversations = [conversation(5, 'Ann Mbewe', '10', 0, 'HOUSEKEEPING'), conversation(6, 'Ben Zulu', '21', 0, 'BILLING')]
     await mountCenter()
-    await click(button('Unread'))
+    await press(button('Unread'))
     expect($('[data-testid="conversation-list"]')?.textContent).toContain('No messages yet')
     expect($('[data-testid="conversation-list"]')?.textContent).toContain('Messages from guests will appear here')
-    await click(button('All2'))
+    await press(button('All2'))
     const search = document.querySelector<HTMLInputElement>('input[type="search"]')!
     search.value = 'zzz'
     search.dispatchEvent(new Event('input'))
-    await settle()
+    await untilIdle()
     expect($('[data-testid="conversation-list"]')?.textContent).toContain('No conversations found')
     search.value = '10'
     search.dispatchEvent(new Event('input'))
-    await settle()
+    await untilIdle()
     expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('Ann Mbewe')])
     // The chip counts stay those of all conversations.
     expect(button('Account1')).toBeDefined()
 
-    await click(rows()[0].querySelector('button'))
+    await press(rows()[0].querySelector('button'))
     expect($('[data-testid="message-thread"]')).not.toBeNull()
-    await wrapper!.setProps({ modelValue: false })
-    await wrapper!.setProps({ modelValue: true })
-    await settle()
+    await wrapper().setProps({ modelValue: false })
+    await wrapper().setProps({ modelValue: true })
+    await untilIdle()
     expect(document.querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('10')
     expect($('[data-testid="message-thread"]')).toBeNull()
   })
@@ -210,7 +177,7 @@ describe('MessageCenter thread', () => {
 
   it('selecting an unread row loads the thread and marks it read; guest markup shows as characters', async () => {
     await mountCenter()
-    await click(rows()[0].querySelector('button'))
+    await press(rows()[0].querySelector('button'))
     expect(backend.calls).toContain('thread 5')
     expect(backend.calls).toContain('read-all 5')
     expect($('[data-testid="message-center-unread"]')?.textContent).toBe('0 unread messages')
@@ -236,31 +203,31 @@ describe('MessageCenter thread', () => {
 
   it('"Mark all read" sends once even when pressed twice, also on a read thread', async () => {
     await mountCenter()
-    await click(rows()[1].querySelector('button'))
+    await press(rows()[1].querySelector('button'))
     expect(backend.calls).not.toContain('read-all 6')
     const markRead = button('Mark all read')!
     markRead.click()
     markRead.click()
-    await settle()
+    await untilIdle()
     expect(backend.calls.filter((c) => c === 'read-all 6')).toHaveLength(1)
     expect($('[data-testid="message-center-unread"]')?.textContent).toBe('2 unread messages')
   })
 
   it('"In Progress" sends the status alone; a blank note is refused; a noted action sends once and closes', async () => {
     await mountCenter()
-    await click(rows()[0].querySelector('button'))
+    await press(rows()[0].querySelector('button'))
     const first = () => $$('[data-testid="thread-message"]')[0]
 
-    await click(button('In Progress', first()))
+    await press(button('In Progress', first()))
     expect(backend.bodies).toEqual([{ requestStatus: 'IN_PROGRESS' }])
     expect(noteField()).toBeNull()
     expect(toasts()).toContain('success: Request marked as in progress')
 
-    await click(button('Mark Done', first()))
+    await press(button('Mark Done', first()))
     expect(document.querySelector('[data-testid="message-note-dialog"] h2')?.textContent).toBe('Mark Done')
     noteField()!.value = '   '
     noteField()!.dispatchEvent(new Event('input'))
-    await click(button('Confirm'))
+    await press(button('Confirm'))
     expect(toasts()).toContain('error: Please add a note to continue')
     expect(backend.bodies).toHaveLength(1)
     expect(noteField()).not.toBeNull()
@@ -271,7 +238,7 @@ describe('MessageCenter thread', () => {
     const confirm = button('Confirm')!
     confirm.click()
     confirm.click()
-    await settle()
+    await untilIdle()
     expect(backend.bodies.slice(1)).toEqual([{ requestStatus: 'COMPLETED', note: 'Fresh towels left in the room' }])
     expect(noteField()).toBeNull()
     expect(toasts()).toContain('success: Request marked as completed')
@@ -286,29 +253,29 @@ describe('MessageCenter thread', () => {
   ])('a refused change with %s shows that text and keeps the dialog with its note', async (_case, answer, shown) => {
     server.use(http.patch(api('/messages/:id/status'), answer))
     await mountCenter()
-    await click(rows()[0].querySelector('button'))
-    await click(button('Decline', $$('[data-testid="thread-message"]')[0]))
+    await press(rows()[0].querySelector('button'))
+    await press(button('Decline', $$('[data-testid="thread-message"]')[0]))
     noteField()!.value = 'No longer possible'
     noteField()!.dispatchEvent(new Event('input'))
-    await click(button('Confirm'))
+    await press(button('Confirm'))
     expect(toasts()).toContain(`error: ${shown}`)
     expect(noteField()?.value).toBe('No longer possible')
   })
 
   it('Enter sends the trimmed reply, Shift+Enter does not; a failed send keeps the text', async () => {
     await mountCenter()
-    await click(rows()[1].querySelector('button'))
-    await click(button('On my way'))
+    await press(rows()[1].querySelector('button'))
+    await press(button('On my way'))
     const composer = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Reply"]')!
     expect(composer.value).toBe('I am on my way.')
     composer.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, bubbles: true }))
-    await settle()
+    await untilIdle()
     expect(backend.bodies).toEqual([])
 
     composer.value = '  See you soon  '
     composer.dispatchEvent(new Event('input'))
     composer.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await settle()
+    await untilIdle()
     expect(backend.bodies).toEqual([{ message: 'See you soon' }])
     expect(sound.playSendSound).toHaveBeenCalledTimes(1)
     expect(composer.value).toBe('')
@@ -317,17 +284,17 @@ describe('MessageCenter thread', () => {
     server.use(http.post(api('/messages/booking/:id'), () => HttpResponse.json({ message: 'down' }, { status: 500 })))
     composer.value = 'Second'
     composer.dispatchEvent(new Event('input'))
-    await settle()
-    await click(button('Send'))
+    await untilIdle()
+    await press(button('Send'))
     expect(toasts()).toContain('error: Failed to send message')
     expect(composer.value).toBe('Second')
   })
 
   it('"Open Account" of a row asks to close and opens the stay’s account', async () => {
     const w = await mountCenter()
-    await click(button('Open Account', rows()[1]))
+    await press(button('Open Account', rows()[1]))
     expect(w.emitted('update:modelValue')?.[0]).toEqual([false])
-    await settle()
+    await untilIdle()
     expect(router.currentRoute.value.fullPath).toBe('/checkout/6')
   })
 })
