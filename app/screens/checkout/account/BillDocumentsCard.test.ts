@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
-import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import { api, buttonByText as button, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import BillDocumentsCard from './BillDocumentsCard.vue'
 import { emptyBillShareState, type BillShareState } from './billDocuments'
 import type { Bill } from '../records'
@@ -12,15 +9,11 @@ import type { Bill } from '../records'
 const saved = vi.hoisted(() => vi.fn())
 vi.mock('@/core/saveBlobAs', () => ({ saveBlobAs: saved }))
 
-const api = (path: string) => `${apiBaseUrl}${path}`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = useTestServer()
 
 let posts: { path: string; body: unknown }[]
 let refreshAnswer: Bill
-let toast: ToastService
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 
 const account = (fields: Partial<Bill> = {}): Bill => ({
   billId: 40,
@@ -53,48 +46,38 @@ beforeEach(() => {
   )
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
   vi.restoreAllMocks()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await flushPromises()
-  await new Promise((r) => setTimeout(r, 10))
-  await flushPromises()
-}
-
-async function mountCard(bill: Bill, shareState?: BillShareState): Promise<VueWrapper> {
-  toast = createToastService()
-  wrapper = mount(BillDocumentsCard, {
-    props: { bill, bookingId: '12', shareState, 'onUpdate:bill': (next: Bill) => wrapper?.setProps({ bill: next }) },
-    attachTo: document.body,
-    global: { plugins: [{ install: (app) => void provideToast(app, toast) }] },
+async function mountCard(bill: Bill, shareState?: BillShareState): Promise<Mounted> {
+  screen = await mountScreen(BillDocumentsCard, {
+    props: { bill, bookingId: '12', shareState, 'onUpdate:bill': (next: Bill) => screen.wrapper.setProps({ bill: next }) },
   })
-  await settle()
-  return wrapper
+  await untilIdle()
+  return screen
 }
 
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
+const toasts = () => screen.toasts()
 
 describe('the account PDF', () => {
   it('opens in a new window, is saved only when none opens, and its address is given up after 10 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const revoke = vi.spyOn(URL, 'revokeObjectURL')
-    const open = vi.spyOn(window, 'open').mockReturnValueOnce({} as Window).mockReturnValueOnce(null)
+    const open = vi
+      .spyOn(window, 'open')
+      .mockReturnValueOnce({} as Window)
+      .mockReturnValueOnce(null)
     await mountCard(account({ bookingId: null }))
 
     button('Download / Print A4 PDF')?.click()
-    await settle()
+    await untilIdle()
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank')
     expect(saved).not.toHaveBeenCalled()
 
     button('Download / Print A4 PDF')?.click()
-    await settle()
+    await untilIdle()
     expect(saved).toHaveBeenCalledWith(expect.anything(), 'guest_account_40.pdf', 'application/pdf')
 
     const address = open.mock.calls[0][0]
@@ -112,7 +95,7 @@ describe('delivery', () => {
     field.value = '  '
     field.dispatchEvent(new Event('input'))
     button('Send PDF via Email')?.click()
-    await settle()
+    await untilIdle()
     expect(posts).toEqual([{ path: 'email 40', body: { email: '' } }])
     expect(toasts()).toEqual(['success: Guest account emailed to ada@guest.example'])
   })
@@ -121,15 +104,18 @@ describe('delivery', () => {
     await mountCard(account({ guestEmail: '' }))
     button('Send PDF via Email')?.click()
     button('Send Guest Account PDF via WhatsApp')?.click()
-    await settle()
+    await untilIdle()
     expect(posts).toEqual([])
-    expect(toasts()).toEqual(['error: Guest email is missing. Add an email to send the PDF.', 'error: Guest phone is missing. Add a phone number to send the link.'])
+    expect(toasts()).toEqual([
+      'error: Guest email is missing. Add an email to send the PDF.',
+      'error: Guest phone is missing. Add a phone number to send the link.',
+    ])
 
     const phone = document.querySelector<HTMLInputElement>('input[placeholder="guest phone"]')!
     phone.value = ' 09x '
     phone.dispatchEvent(new Event('input'))
     button('Send Guest Account PDF via WhatsApp')?.click()
-    await settle()
+    await untilIdle()
     expect(posts).toEqual([{ path: 'whatsapp', body: { phone: '09x' } }])
     expect(toasts().at(-1)).toBe('error: phone must hold digits only, with an optional leading +')
   })
@@ -150,19 +136,19 @@ describe('the fiscal invoice', () => {
     expect(select.value).toBe('ZI-1')
 
     button('Open Zelvo Invoice')?.click()
-    await settle()
+    await untilIdle()
     expect(click).toHaveBeenCalledTimes(1)
     expect((click.mock.contexts[0] as HTMLAnchorElement).href).toBe('https://print.zelvo.example/PrintApi/Quotes/QDB-7/invoice/ZI-1?PC=Online&reprint=true')
 
     refreshAnswer = account({ bookingStatus: 'CHECKED_OUT', zelvoInvoiceRef: 'ZI-3', invoiceRefs: ['ZI-4'], quarloDb: 'QDB-9' })
     button('Refresh Ref')?.click()
-    await settle()
+    await untilIdle()
     // The choice and the answer's database id decide the next print link.
     button('Open Zelvo Invoice')?.click()
-    await settle()
+    await untilIdle()
     expect((click.mock.contexts[1] as HTMLAnchorElement).href).toBe('https://print.zelvo.example/PrintApi/Quotes/QDB-9/invoice/ZI-3?PC=Online&reprint=true')
     expect(toasts()).toContain('success: Zelvo Invoice reference refreshed')
-    expect(wrapper?.emitted('update:bill')?.[0]?.[0]).toMatchObject({ zelvoInvoiceRef: 'ZI-3', quarloDb: 'QDB-9', guestEmail: 'ada@guest.example' })
+    expect(screen.wrapper.emitted('update:bill')?.[0]?.[0]).toMatchObject({ zelvoInvoiceRef: 'ZI-3', quarloDb: 'QDB-9', guestEmail: 'ada@guest.example' })
   })
 
   it('cannot open without a database id, and reports a refresh that finds nothing', async () => {
@@ -170,7 +156,7 @@ describe('the fiscal invoice', () => {
     expect(button('Open Zelvo Invoice')?.disabled).toBe(true)
     refreshAnswer = account({ bookingStatus: 'CHECKED_OUT' })
     button('Refresh Ref')?.click()
-    await settle()
+    await untilIdle()
     expect(toasts()).toContain('error: Zelvo Invoice reference not found for this checkout')
     expect(document.body.textContent).toContain('No Zelvo Invoice reference found for this checkout yet.')
   })
@@ -185,15 +171,15 @@ describe('the fiscal invoice', () => {
     const select = document.querySelector<HTMLSelectElement>('select')!
     select.value = 'ZI-2'
     select.dispatchEvent(new Event('change'))
-    await settle()
+    await untilIdle()
 
     // The account screen hides its cards while it reloads the account.
-    wrapper?.unmount()
+    screen.unmount()
     await mountCard({ ...stay }, state)
     expect(email().value).toBe('desk@copy.example')
     expect(document.querySelector<HTMLSelectElement>('select')!.value).toBe('ZI-2')
 
-    wrapper?.unmount()
+    screen.unmount()
     await mountCard(account({ bookingId: 13, guestEmail: 'ben@guest.example', bookingStatus: 'CHECKED_OUT', zelvoInvoiceRef: 'ZI-7' }), state)
     expect(email().value).toBe('ben@guest.example')
     expect(document.querySelector<HTMLSelectElement>('select')!.value).toBe('ZI-7')

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
-import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import { api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import type { GuestMessage } from '@/layout/messages/records'
 import GuestBill from './GuestBill.vue'
 import type { Bill } from '../records'
@@ -13,10 +9,7 @@ import type { Bill } from '../records'
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
 vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))
 
-const api = (path: string) => `${apiBaseUrl}${path}`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = useTestServer()
 
 const TOKEN = btoa('lodge-a:7:secret-key')
 
@@ -58,7 +51,13 @@ const account = (fields: Partial<Bill> = {}): Bill => ({
   ...fields,
 })
 
-const staff = (id: number, readByGuest = false): GuestMessage => ({ id, sender: 'STAFF', message: `reply ${id}`, readByGuest, createdAt: `2025-03-10T10:${String(id).padStart(2, '0')}:00` })
+const staff = (id: number, readByGuest = false): GuestMessage => ({
+  id,
+  sender: 'STAFF',
+  message: `reply ${id}`,
+  readByGuest,
+  createdAt: `2025-03-10T10:${String(id).padStart(2, '0')}:00`,
+})
 
 function useBackend(): void {
   const record = async (request: Request, path: string) => {
@@ -98,8 +97,7 @@ function useBackend(): void {
   )
 }
 
-let wrapper: VueWrapper | null = null
-let toast: ToastService
+let screen: Mounted
 
 beforeEach(() => {
   backend = { bill: account(), thread: [], calls: [], failTwoFactor: false, failSend: false }
@@ -110,40 +108,28 @@ beforeEach(() => {
   useBackend()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await flushPromises()
-  await new Promise((r) => setTimeout(r, 10))
-  for (let i = 0; i < 3; i += 1) await flushPromises()
-}
-
-async function mountPage(token = TOKEN): Promise<VueWrapper> {
-  toast = createToastService()
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/guest/booking/:token', component: GuestBill }] })
-  await router.push(`/guest/booking/${encodeURIComponent(token)}`)
-  wrapper = mount(GuestBill, {
-    attachTo: document.body,
-    global: { plugins: [router, { install: (app) => void provideToast(app, toast) }] },
-  })
-  await settle()
-  return wrapper
+async function mountPage(token = TOKEN): Promise<Mounted['wrapper']> {
+  // The guest's page is reached by its link alone, from the real route table.
+  screen = await mountScreen(GuestBill, { path: `/guest/booking/${encodeURIComponent(token)}` })
+  await untilIdle()
+  return screen.wrapper
 }
 
 const text = () => document.body.textContent ?? ''
 const button = (label: string | RegExp) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => (typeof label === 'string' ? b.textContent?.trim() === label : label.test(b.textContent ?? '')))
-const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
+    typeof label === 'string' ? b.textContent?.trim() === label : label.test(b.textContent ?? ''),
+  )
+const toasts = () => screen.toasts()
 const lines = () => [...document.querySelectorAll('[data-testid="guest-account-lines"] li')].map((li) => li.textContent?.replace(/\s+/g, ' ').trim())
 
 describe('loading the stay', () => {
-  it('shows the stay and the account in the page number forms, asking with the link\'s property and whole token', async () => {
+  it("shows the stay and the account in the page number forms, asking with the link's property and whole token", async () => {
     localStorage.setItem('token', 'staff-session')
     await mountPage()
     expect(text()).toContain('Your Stay & Account')
@@ -202,20 +188,19 @@ describe('the thread', () => {
     await mountPage()
     backend.thread = [staff(1)]
     vi.advanceTimersByTime(10_000)
-    await settle()
+    await untilIdle()
     expect(document.querySelector('[data-testid="guest-unread"]')?.textContent).toBe('1 new')
     expect(sound.playNotificationSound).not.toHaveBeenCalled()
 
     backend.thread = [staff(1), staff(2)]
     vi.advanceTimersByTime(10_000)
-    await settle()
+    await untilIdle()
     expect(sound.playNotificationSound).toHaveBeenCalledTimes(1)
 
-    wrapper?.unmount()
-    wrapper = null
+    screen.unmount()
     const before = backend.calls.length
     vi.advanceTimersByTime(30_000)
-    await settle()
+    await untilIdle()
     expect(backend.calls.length).toBe(before)
   })
 
@@ -228,11 +213,11 @@ describe('the thread', () => {
     box.value = '  Towels please  '
     box.dispatchEvent(new Event('input'))
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, bubbles: true }))
-    await settle()
+    await untilIdle()
     expect(backend.calls.some((c) => c.path === 'request')).toBe(false)
 
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await settle()
+    await untilIdle()
     expect(backend.calls.find((c) => c.path === 'request')?.body).toEqual({ type: 'HOUSEKEEPING', message: '  Towels please  ', contact: '' })
     expect(toasts()).toContain('success: Message sent')
     expect(sound.playSendSound).toHaveBeenCalled()
@@ -245,9 +230,9 @@ describe('the thread', () => {
     backend.failSend = true
     await mountPage()
     button('Got it, thanks')?.click()
-    await settle()
+    await untilIdle()
     button('Send Message')?.click()
-    await settle()
+    await untilIdle()
     expect(toasts()).toContain('error: Could not send message')
     expect(document.querySelector<HTMLTextAreaElement>('#gb-request-message')?.value).toBe('Got it, thanks')
   })
@@ -263,7 +248,7 @@ describe('the thread', () => {
 describe('paying with Kazang', () => {
   async function openDialog(): Promise<HTMLInputElement> {
     button('Pay with Kazang (25.50)')?.click()
-    await settle()
+    await untilIdle()
     return document.querySelector<HTMLInputElement>('#gb-kazang-amount')!
   }
 
@@ -274,11 +259,11 @@ describe('paying with Kazang', () => {
     amount.value = '25.5002'
     amount.dispatchEvent(new Event('input'))
     button('Start Kazang Payment')?.click()
-    await settle()
+    await untilIdle()
     expect(toasts()).toContain('error: Amount cannot exceed balance due')
     expect(amount.value).toBe('25.50')
     button('Start Kazang Payment')?.click()
-    await settle()
+    await untilIdle()
     expect(toasts()).toContain('error: Enter MSISDN')
     expect(backend.calls.some((c) => c.path === 'kazang')).toBe(false)
   })
@@ -287,14 +272,14 @@ describe('paying with Kazang', () => {
     backend.bill = account({ balanceDue: 10.006 })
     await mountPage()
     button('Pay with Kazang (10.01)')?.click()
-    await settle()
+    await untilIdle()
     const msisdn = document.querySelector<HTMLInputElement>('#gb-kazang-msisdn')!
     msisdn.value = '0977123456'
     msisdn.dispatchEvent(new Event('input'))
     button('MTN')?.click()
-    await settle()
+    await untilIdle()
     button('Start Kazang Payment')?.click()
-    await settle()
+    await untilIdle()
     expect(backend.calls.find((c) => c.path === 'kazang')?.body).toEqual({ amount: 10.01, msisdn: '0977123456', network: 'MTN' })
     expect(toasts()).toContain('success: Kazang payment initiated. Please wait up to 2 minutes.')
     expect(backend.calls.filter((c) => c.path === 'bill')).toHaveLength(2)
@@ -309,7 +294,7 @@ describe('the one-time code switch', () => {
     const toggle = document.querySelector<HTMLInputElement>('input[role="switch"]')!
     toggle.checked = true
     toggle.dispatchEvent(new Event('change'))
-    await settle()
+    await untilIdle()
     expect(backend.calls.find((c) => c.path === 'twofactor')?.body).toEqual({ enabled: true })
     expect(toasts()).toContain('error: Could not update 2FA setting')
     expect(toggle.checked).toBe(false)
@@ -321,7 +306,7 @@ describe('the one-time code switch', () => {
     const toggle = document.querySelector<HTMLInputElement>('input[role="switch"]')!
     toggle.checked = true
     toggle.dispatchEvent(new Event('change'))
-    await settle()
+    await untilIdle()
     expect(toasts()).toContain('success: 2FA enabled for charges')
     expect(toggle.checked).toBe(true)
   })

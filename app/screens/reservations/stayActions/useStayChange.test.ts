@@ -1,20 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
+import { api, until, untilIdle, useTestServer } from '@/testing'
 import type { StayAdjustmentPreview } from './stayChange'
 import { useStayChange } from './useStayChange'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = useTestServer()
 
 const stay = { id: 42, roomNumber: '201', guestName: 'Ann Zulu', checkInDate: '2025-03-08', checkOutDate: '2025-03-12' }
 const previewOf = (newDate: string, over: Partial<StayAdjustmentPreview> = {}): StayAdjustmentPreview => ({
-  previousCheckOutDate: '2025-03-12', newCheckOutDate: newDate, adjustmentType: newDate > '2025-03-12' ? 'EXTEND' : 'REDUCE',
-  previousNights: 4, newNights: 5, previousTotalAmount: 2000, newTotalAmount: 2500, differenceAmount: 500, roomAvailable: true, ...over,
+  previousCheckOutDate: '2025-03-12',
+  newCheckOutDate: newDate,
+  adjustmentType: newDate > '2025-03-12' ? 'EXTEND' : 'REDUCE',
+  previousNights: 4,
+  newNights: 5,
+  previousTotalAmount: 2000,
+  newTotalAmount: 2500,
+  differenceAmount: 500,
+  roomAvailable: true,
+  ...over,
 })
 
 function setup(onChanged = vi.fn()) {
@@ -29,7 +33,7 @@ function heldPreviews() {
   const waiting = new Map<string, () => void>()
   const asked: string[] = []
   server.use(
-    http.get(`${apiBaseUrl}/bookings/42/stay-adjustment-preview`, async ({ request }) => {
+    http.get(api('/bookings/42/stay-adjustment-preview'), async ({ request }) => {
       const date = new URL(request.url).searchParams.get('newDate') ?? ''
       asked.push(date)
       await new Promise<void>((resolve) => waiting.set(date, resolve))
@@ -39,7 +43,7 @@ function heldPreviews() {
   return {
     asked,
     release: async (date: string) => {
-      await vi.waitFor(() => expect(waiting.has(date)).toBe(true))
+      await until(() => waiting.has(date), `the preview of ${date} asked for`)
       waiting.get(date)!()
     },
   }
@@ -69,7 +73,7 @@ describe('useStayChange', () => {
     await vi.waitFor(() => expect(change.preview.value?.newCheckOutDate).toBe('2025-03-13'))
     await held.release('2025-03-14')
     await held.release('2025-03-12')
-    await new Promise((r) => setTimeout(r, 30))
+    await untilIdle()
     expect(change.preview.value?.newCheckOutDate).toBe('2025-03-13')
     expect(change.previewLoading.value).toBe(false)
     expect(held.asked).toEqual(['2025-03-12', '2025-03-14', '2025-03-13'])
@@ -77,7 +81,7 @@ describe('useStayChange', () => {
   })
 
   it('shows a failed preview as text and still lets the change be sent', async () => {
-    server.use(http.get(`${apiBaseUrl}/bookings/42/stay-adjustment-preview`, () => HttpResponse.json({ message: 'Rates unavailable' }, { status: 500 })))
+    server.use(http.get(api('/bookings/42/stay-adjustment-preview'), () => HttpResponse.json({ message: 'Rates unavailable' }, { status: 500 })))
     const { change, toast, stop } = setup()
     change.open(stay)
     await vi.waitFor(() => expect(change.previewError.value).toBe('Rates unavailable'))
@@ -86,10 +90,12 @@ describe('useStayChange', () => {
   })
 
   it('refuses a blank reason before any call, then sends the date and trimmed reason as query values with no body', async () => {
-    server.use(http.get(`${apiBaseUrl}/bookings/42/stay-adjustment-preview`, ({ request }) => HttpResponse.json(previewOf(new URL(request.url).searchParams.get('newDate')!))))
+    server.use(
+      http.get(api('/bookings/42/stay-adjustment-preview'), ({ request }) => HttpResponse.json(previewOf(new URL(request.url).searchParams.get('newDate')!))),
+    )
     const sent: { query: string; body: string }[] = []
     server.use(
-      http.put(`${apiBaseUrl}/bookings/42/check-out-date`, async ({ request }) => {
+      http.put(api('/bookings/42/check-out-date'), async ({ request }) => {
         sent.push({ query: new URL(request.url).search, body: await request.text() })
         return new HttpResponse(null, { status: 200 })
       }),
@@ -107,7 +113,10 @@ describe('useStayChange', () => {
     await change.submit()
     expect(sent).toHaveLength(1)
     const query = new URLSearchParams(sent[0].query)
-    expect([...query.entries()]).toEqual([['newDate', '2025-03-13'], ['reason', 'Guest asked & paid #2']])
+    expect([...query.entries()]).toEqual([
+      ['newDate', '2025-03-13'],
+      ['reason', 'Guest asked & paid #2'],
+    ])
     expect(sent[0].body).toBe('')
     expect(toast.success).toHaveBeenCalledWith('Stay duration updated')
     expect(onChanged).toHaveBeenCalledWith({ bookingId: 42, newDate: '2025-03-13', reason: 'Guest asked & paid #2', adjustmentType: 'EXTEND' })
@@ -117,8 +126,8 @@ describe('useStayChange', () => {
 
   it('keeps the dialog open with what was entered when the change is refused', async () => {
     server.use(
-      http.get(`${apiBaseUrl}/bookings/42/stay-adjustment-preview`, () => HttpResponse.json(previewOf('2025-03-11'))),
-      http.put(`${apiBaseUrl}/bookings/42/check-out-date`, () => HttpResponse.json({ message: 'The new check-out date cannot be before today' }, { status: 400 })),
+      http.get(api('/bookings/42/stay-adjustment-preview'), () => HttpResponse.json(previewOf('2025-03-11'))),
+      http.put(api('/bookings/42/check-out-date'), () => HttpResponse.json({ message: 'The new check-out date cannot be before today' }, { status: 400 })),
     )
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { change, toast, onChanged, stop } = setup()
