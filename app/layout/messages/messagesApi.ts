@@ -1,15 +1,12 @@
 // Shared: also used by the guest requests card of the account screen (checkout).
 // Staff side of the Messages API and the Quick Replies API.
 import { httpClient, pathSegment, readList } from '@/core/http'
+import { requirePositiveId } from '@/core/ids'
 import type { ConversationSummary, GuestMessage, MessageStatusUpdate, QuickReply, StaffMessageRequest } from './records'
 
-/** A positive whole number, or a refusal before anything is sent. */
+/** The id as a path segment, or a refusal before anything is sent. */
 function checkedId(value: number | string, what: string): string {
-  const text = String(value).trim()
-  if (!/^\d+$/.test(text) || Number(text) <= 0 || !Number.isSafeInteger(Number(text))) {
-    throw new Error(`Invalid ${what}`)
-  }
-  return pathSegment(text)
+  return pathSegment(requirePositiveId(value, what))
 }
 
 /** A bare number answer; a missing or unreadable one counts 0. */

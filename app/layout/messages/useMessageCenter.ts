@@ -2,6 +2,7 @@
 // draws this and forwards the user's clicks and keys.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { answerMessage } from '@/core/errorMessage'
+import { isPositiveId } from '@/core/ids'
 import { logError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
 import { useSound } from '@/behaviours/useSound'
@@ -155,7 +156,7 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
 
   function openAccount(bookingId?: number): void {
     const id = bookingId ?? selected.value?.bookingId
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return
+    if (!isPositiveId(id)) return
     hooks.openAccount(id)
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toPositiveId } from '@/core/ids'
 import {
   bookingPrefillQuery,
   buildHourlyBody,
@@ -9,7 +10,6 @@ import {
   changeCheckInDate,
   fillEmptyTimes,
   joinDateTime,
-  toPositiveId,
   validateReservation,
   type QuickReservationForm,
 } from './quickReservation'

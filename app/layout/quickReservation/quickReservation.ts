@@ -114,14 +114,6 @@ export function validateReservation(form: QuickReservationForm): string {
   return ''
 }
 
-/** A record id from a select's text: a positive whole number, or null. */
-export function toPositiveId(text: string): number | null {
-  const trimmed = text.trim()
-  if (trimmed === '') return null
-  const n = Number(trimmed)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
 /** A local date-time YYYY-MM-DDTHH:mm:ss without zone, or undefined when either part is empty. */
 export function joinDateTime(day: string, time: string): string | undefined {
   if (!day || !time) return undefined

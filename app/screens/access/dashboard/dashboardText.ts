@@ -1,5 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { formatDate } from '@/core/dates'
+import { isPositiveId } from '@/core/ids'
 import type { BroadcastResult, DashboardAlert } from '../records'
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`
@@ -19,15 +20,13 @@ export function alertText(alert: DashboardAlert): string {
   }
 }
 
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0
-
 /** Where an alert leads, with the route name the permission check needs; null when nowhere. */
 export function alertTarget(alert: DashboardAlert): { routeName: string; to: RouteLocationRaw } | null {
   switch (alert.kind) {
     case 'OVERDUE_DEPARTURE':
-      return isId(alert.bookingId) ? { routeName: 'Checkout', to: { name: 'Checkout', params: { id: String(alert.bookingId) } } } : null
+      return isPositiveId(alert.bookingId) ? { routeName: 'Checkout', to: { name: 'Checkout', params: { id: String(alert.bookingId) } } } : null
     case 'MISSED_ARRIVAL':
-      return isId(alert.bookingId) ? { routeName: 'Bookings', to: { name: 'Bookings', query: { id: String(alert.bookingId) } } } : null
+      return isPositiveId(alert.bookingId) ? { routeName: 'Bookings', to: { name: 'Bookings', query: { id: String(alert.bookingId) } } } : null
     case 'ROOM_MAINTENANCE':
       return { routeName: 'Rooms', to: { name: 'Rooms' } }
     default:

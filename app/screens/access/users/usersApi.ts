@@ -1,4 +1,5 @@
 import { httpClient, readList } from '@/core/http'
+import { isPositiveId } from '@/core/ids'
 import type { MyProfile, MyProfileUpdate, User, UserCreateRequest, UserUpdateRequest } from '../records'
 
 export async function loadUsers(): Promise<User[]> {
@@ -12,7 +13,7 @@ export async function createUser(request: UserCreateRequest): Promise<void> {
 
 /** `id` must be a positive whole number; it is checked before it goes into the path. */
 export async function saveUser(id: number, request: UserUpdateRequest): Promise<void> {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error('Missing user selection')
+  if (!isPositiveId(id)) throw new Error('Missing user selection')
   await httpClient.put(`/users/${id}`, request)
 }
 

@@ -3,6 +3,7 @@
 // out of them. Other pieces of the screen hook into the account load.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toastError } from '@/core/errorReporting'
+import { toPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
 import type { ServiceItem } from '@/screens/property/records'
 import { loadBill, loadCharges, loadLodgeSettings, loadServiceCatalogue } from '../api'
@@ -26,9 +27,8 @@ export interface AccountLoadHooks {
 /** A route id usable in a request path: a positive whole number, as its digits; "" otherwise. */
 export function checkedBookingId(raw: unknown): string {
   const text = Array.isArray(raw) ? raw[0] : raw
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) return ''
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? String(n) : ''
+  const id = typeof text === 'string' ? toPositiveId(text) : null
+  return id === null ? '' : String(id)
 }
 
 export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastService) {

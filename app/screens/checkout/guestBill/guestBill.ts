@@ -2,6 +2,7 @@
 // forms, the taxes from the account alone, the checkout clock, the grouped charges, the
 // message thread's unread count and tone, and the Kazang form's checks.
 import { formatTime, parseDate } from '@/core/dates'
+import { toPositiveId } from '@/core/ids'
 import { roundMoney } from '@/core/money'
 import { getMessageTypeIcon, getMessageTypeLabel, hasTypeTag } from '@/layout/messages/requestRules'
 import type { GuestMessage, MessageType } from '@/layout/messages/records'
@@ -43,8 +44,8 @@ export function decodeGuestToken(raw: string | string[] | null | undefined): Gue
   }
   const [tenantId = '', bookingText = ''] = text.split(':')
   if (!TENANT_ID.test(tenantId) || !BOOKING_ID.test(bookingText)) return null
-  const bookingId = Number(bookingText)
-  if (!Number.isSafeInteger(bookingId)) return null
+  const bookingId = toPositiveId(bookingText)
+  if (bookingId === null) return null
   return { tenantId, bookingId, token }
 }
 

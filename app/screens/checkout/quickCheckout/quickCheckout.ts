@@ -2,6 +2,7 @@
 // from the account (falling back on the host's row), its own balance rule and
 // the one message line that explains what is possible.
 import { formatDate, formatDateTime, parseDate } from '@/core/dates'
+import { toPositiveId } from '@/core/ids'
 import { CLEARED_BALANCE } from '../balance'
 import type { Bill } from '../records'
 
@@ -45,17 +46,9 @@ export function checkoutLink(bookingId: number | string): string {
   return `/checkout/${encodeURIComponent(String(bookingId))}`
 }
 
-/** A finite number above 0 (numeric text counts), else none. */
-function positiveId(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() === '') return null
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : null
-}
-
 /** The booking acted on: the host's id, else the row's `bookingId`, else the row's `id`. */
 export function quickBookingId(bookingId: unknown, row: QuickCheckoutRow | null | undefined): number | null {
-  return positiveId(bookingId) ?? positiveId(row?.bookingId) ?? positiveId(row?.id)
+  return toPositiveId(bookingId) ?? toPositiveId(row?.bookingId) ?? toPositiveId(row?.id)
 }
 
 function text(value: unknown): string {

@@ -2,6 +2,7 @@
 // What a list screen keeps for the embedded quick checkout dialog: whether it
 // is open, for which booking and row, and what happens after a checkout.
 import { ref, shallowRef } from 'vue'
+import { toPositiveId } from '@/core/ids'
 import type { QuickCheckoutRow } from './quickCheckout'
 
 export interface QuickCheckoutHostOptions {
@@ -11,11 +12,7 @@ export interface QuickCheckoutHostOptions {
 
 /** The row's id, else its bookingId, as a positive whole number; else none. */
 export function hostBookingId(row: QuickCheckoutRow): number | null {
-  for (const raw of [row.id, row.bookingId]) {
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-    if (Number.isSafeInteger(n) && n > 0) return n
-  }
-  return null
+  return toPositiveId(row.id) ?? toPositiveId(row.bookingId)
 }
 
 export function useQuickCheckoutHost<Row extends QuickCheckoutRow>(options: QuickCheckoutHostOptions) {

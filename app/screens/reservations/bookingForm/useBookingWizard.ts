@@ -4,6 +4,7 @@
 // per visit and hands `modalProps` and `modalListeners` to BookingFormModal.
 import { computed, markRaw, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { logAndToastError, logError } from '@/core/errorReporting'
+import { toPositiveId } from '@/core/ids'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import type { ToastService } from '@/core/toast'
 import type { SafeName } from '@/screens/checkout/records'
@@ -57,10 +58,6 @@ export interface BookingWizardInputs {
   preloadRoom: (roomId: number) => Promise<Room | null>
 }
 
-function positiveId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 export function useBookingWizard(inputs: BookingWizardInputs) {
   const { toast } = inputs
@@ -291,7 +288,7 @@ export function useBookingWizard(inputs: BookingWizardInputs) {
     const remarks = applyStoredRemarks(booking.specialRequests)
     selectedSpecialRemarkOptions.value = remarks.ticked
     customSpecialRemarkText.value = remarks.customText
-    const roomId = positiveId(booking.roomId)
+    const roomId = toPositiveId(booking.roomId)
     if (roomId !== null) void preloadRoomById(roomId)
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { positiveWholeNumber, readBookingsLink, retryUntilListed } from './deepLinks'
+import { toPositiveId } from '@/core/ids'
+import { readBookingsLink, retryUntilListed } from './deepLinks'
 
 describe('readBookingsLink', () => {
   it('reads a check-in link', () => {
@@ -44,7 +45,7 @@ describe('readBookingsLink', () => {
   })
 })
 
-describe('positiveWholeNumber', () => {
+describe('the room id of a link', () => {
   it.each([
     ['12', 12],
     [' 12 ', 12],
@@ -58,7 +59,7 @@ describe('positiveWholeNumber', () => {
     ['', null],
     [undefined, null],
   ])('%j is %j', (text, expected) => {
-    expect(positiveWholeNumber(text)).toBe(expected)
+    expect(toPositiveId(text)).toBe(expected)
   })
 })
 

@@ -1,6 +1,7 @@
 // Reading the query keys with which other screens open Bookings, and the
 // retry that waits for the bookings list before acting on a booking link.
 import type { LocationQuery } from 'vue-router'
+import { toPositiveId } from '@/core/ids'
 
 export type BookingLinkFlag = 'openCheckIn' | 'openReduceStay' | 'openTransferRoom'
 
@@ -33,13 +34,6 @@ export function datePartOf(text: string): string {
   return head === '' ? text : head
 }
 
-/** A positive whole number written in plain digits, or null. */
-export function positiveWholeNumber(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text.trim())) return null
-  const n = Number(text.trim())
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
 export function readBookingsLink(query: LocationQuery): BookingsLink {
   const bookingId = queryText(query, 'id') ?? ''
   const flags = bookingId.trim() === '' ? [] : BOOKING_LINK_FLAGS.filter((flag) => queryText(query, flag) === 'true')
@@ -52,7 +46,7 @@ export function readBookingsLink(query: LocationQuery): BookingsLink {
     flags,
     checkInDate: checkIn === undefined ? undefined : datePartOf(checkIn),
     checkOutDate: checkOut === undefined ? undefined : datePartOf(checkOut),
-    roomId: positiveWholeNumber(roomText),
+    roomId: toPositiveId(roomText),
     openForm: queryText(query, 'new') === 'true' || present(checkIn) || present(checkOut) || present(roomText),
   }
 }

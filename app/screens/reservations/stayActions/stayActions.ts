@@ -1,4 +1,5 @@
 // Rules shared by the cancellation, room transfer and audit log dialogs.
+import { toPositiveId } from '@/core/ids'
 import type { BookingAuditEntry, TransferRoomOption } from '../records'
 
 export const CANCEL_REASON_MESSAGE = 'Please provide a cancellation reason'
@@ -20,9 +21,7 @@ export function transferOptionLabel(option: TransferRoomOption): string {
 
 /** The chosen room as a number, or null while none (or no valid one) is chosen. */
 export function chosenRoomId(targetRoomId: number | string | null | undefined): number | null {
-  if (targetRoomId === null || targetRoomId === undefined || targetRoomId === '') return null
-  const n = Number(targetRoomId)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
+  return toPositiveId(targetRoomId)
 }
 
 /** The transfer body, or the first check that fails. */

@@ -5,6 +5,7 @@
 import { computed, readonly, ref, shallowRef, watch } from 'vue'
 import { errorMessage } from '@/core/errorMessage'
 import { logAndToastError } from '@/core/errorReporting'
+import { isPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
 import * as api from '../api'
 import { STAY_CHANGE_REASON_MESSAGE, trimmedReason } from './stayActions'
@@ -64,7 +65,7 @@ const defaultCalls: StayChangeCalls = {
 /** The booking id of a row (`id`) or of an account (`bookingId`), when it is a usable one. */
 export function stayBookingId(target: StayChangeTarget | null): number | null {
   const raw = target?.bookingId ?? target?.id
-  return typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0 ? raw : null
+  return isPositiveId(raw) ? raw : null
 }
 
 export function useStayChange(options: StayChangeOptions) {
