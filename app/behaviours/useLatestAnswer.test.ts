@@ -76,6 +76,37 @@ describe('useLatestAnswer', () => {
     expect(latest.loading.value).toBe(false)
   })
 
+  it('a quiet run leaves loading as it is, yet its end ends the loading of the run it overtook', () => {
+    const latest = useLatestAnswer()
+    latest.start().end()
+    const reread = latest.start({ quiet: true })
+    expect(latest.loading.value).toBe(false)
+    reread.end()
+    const load = latest.start()
+    const overtaking = latest.start({ quiet: true })
+    expect(latest.loading.value).toBe(true)
+    load.end()
+    expect(latest.loading.value).toBe(true)
+    overtaking.end()
+    expect(latest.loading.value).toBe(false)
+  })
+
+  it('can count as loading before its first run', () => {
+    const latest = useLatestAnswer({ startLoading: true })
+    expect(latest.loading.value).toBe(true)
+    latest.start().end()
+    expect(latest.loading.value).toBe(false)
+  })
+
+  it('keeps only the latest run current, and none after invalidate', () => {
+    const latest = useLatestAnswer()
+    const first = latest.start()
+    const second = latest.start()
+    expect([first.isLatest(), second.isLatest()]).toEqual([false, true])
+    latest.invalidate()
+    expect(second.isLatest()).toBe(false)
+  })
+
   it('invalidate makes every running run stale and stops loading', async () => {
     const latest = useLatestAnswer()
     const gate = deferred<number>()

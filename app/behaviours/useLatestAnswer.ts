@@ -10,6 +10,14 @@ export interface LatestRun {
   end(): void
 }
 
+export interface LatestRunOptions {
+  /**
+   * A run that does not show as loading (a re-read behind what is already on
+   * screen). It still makes earlier runs stale, and ending it ends `loading`.
+   */
+  quiet?: boolean
+}
+
 export interface LatestAnswerLoad<T> {
   /** Shows the answer; called only when the run is still the newest. */
   apply: (answer: T) => void
@@ -20,11 +28,16 @@ export interface LatestAnswerLoad<T> {
   onFailure?: (failure: unknown) => void
 }
 
+export interface LatestAnswerOptions {
+  /** `loading` is true from the start, until the first run ends (a screen that loads as it opens). */
+  startLoading?: boolean
+}
+
 export interface LatestAnswer {
   /** True while the newest run is running. */
   loading: Readonly<Ref<boolean>>
   /** Starts a run; every earlier run stops being the newest. Call `end()` on it when it is over. */
-  start(): LatestRun
+  start(options?: LatestRunOptions): LatestRun
   /**
    * Starts a run of `load`, shows its answer only if no newer run started
    * meanwhile, and answers whether it did.
@@ -38,13 +51,13 @@ export interface LatestAnswer {
  * A later answer never overwrites a newer one: each run of a load gets a
  * ticket, and only the newest ticket may show its answer or its failure.
  */
-export function useLatestAnswer(): LatestAnswer {
-  const loading = ref(false)
+export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer {
+  const loading = ref(options.startLoading === true)
   let newest = 0
 
-  function start(): LatestRun {
+  function start(options: LatestRunOptions = {}): LatestRun {
     const ticket = ++newest
-    loading.value = true
+    if (!options.quiet) loading.value = true
     const isLatest = () => ticket === newest
     return {
       isLatest,

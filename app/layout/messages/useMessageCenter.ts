@@ -5,6 +5,7 @@ import { answerMessage } from '@/core/errorMessage'
 import { isPositiveId } from '@/core/ids'
 import { logError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
 import { applyThreadRead, chipCounts, filterConversations, type ConversationFilter } from './conversationList'
 import {
@@ -54,8 +55,9 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
   /** Bookings whose read-all is under way. */
   const markingRead = ref<ReadonlySet<number>>(new Set())
 
-  let listRequest = 0
-  let threadRequest = 0
+  // An answer that an even later load has overtaken is dropped.
+  const listLoads = useLatestAnswer()
+  const threadLoads = useLatestAnswer()
   let timer: ReturnType<typeof setInterval> | null = null
 
   const counts = computed(() => chipCounts(conversations.value))
@@ -63,17 +65,19 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
 
   /** The conversations and the unread total; a poll plays the tone when the total rose. */
   async function loadConversations(isPoll = false): Promise<void> {
-    const request = ++listRequest
+    const run = listLoads.start()
     const heldTotal = unreadTotal.value
     try {
       const [list, total] = await Promise.all([loadConversationList(), loadUnreadTotal()])
-      // An answer that an even later load has overtaken is dropped.
-      if (request !== listRequest) return
-      conversations.value = list
-      unreadTotal.value = total
-      if (isPoll && total > heldTotal) sound.playNotificationSound()
+      run.apply(() => {
+        conversations.value = list
+        unreadTotal.value = total
+        if (isPoll && total > heldTotal) sound.playNotificationSound()
+      })
     } catch (failure) {
       logError('MessageCenter/loadConversations', failure, 'Failed to load conversations')
+    } finally {
+      run.end()
     }
   }
 
@@ -86,15 +90,17 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
   }
 
   async function loadThread(bookingId: number): Promise<void> {
-    const request = ++threadRequest
+    const run = threadLoads.start()
     try {
       const messages = await loadMessageThread(bookingId)
-      if (request !== threadRequest || selected.value?.bookingId !== bookingId) return
+      if (!run.isLatest() || selected.value?.bookingId !== bookingId) return
       thread.value = messages
       await nextTick()
       hooks.threadDrawn?.()
     } catch {
-      if (request === threadRequest) toast.error('Failed to load messages')
+      if (run.isLatest()) toast.error('Failed to load messages')
+    } finally {
+      run.end()
     }
   }
 
@@ -128,7 +134,7 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
   function clearSelection(): void {
     selected.value = null
     thread.value = []
-    threadRequest += 1
+    threadLoads.invalidate()
   }
 
   async function sendReply(): Promise<void> {

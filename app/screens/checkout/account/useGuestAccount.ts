@@ -2,6 +2,7 @@
 // catalogue, the lodge settings it reads and its clock, with the values worked
 // out of them. Other pieces of the screen hook into the account load.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { useLatestAnswer, type LatestRun } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import { toPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
@@ -33,7 +34,8 @@ export function checkedBookingId(raw: unknown): string {
 
 export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastService) {
   const bill = shallowRef<Bill | null>(null)
-  const loading = ref(true)
+  const accountLoads = useLatestAnswer({ startLoading: true })
+  const loading = accountLoads.loading
   const charges = shallowRef<AdditionalCharge[]>([])
   const serviceItems = shallowRef<ServiceItem[]>([])
   const lateCheckoutFee = ref(0)
@@ -41,7 +43,6 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
   const now = ref(new Date())
   const hooks: AccountLoadHooks = {}
 
-  let loadCounter = 0
   let latestLoad: Promise<boolean> = Promise.resolve(false)
 
   async function refreshCharges(): Promise<void> {
@@ -62,10 +63,9 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
     }
   }
 
-  async function runLoad(ticket: number): Promise<boolean> {
+  async function runLoad(run: LatestRun): Promise<boolean> {
     const id = bookingId.value
-    const current = () => ticket === loadCounter
-    loading.value = true
+    const current = run.isLatest
     try {
       if (!id) {
         bill.value = null
@@ -90,7 +90,7 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
       if (current()) hooks.onLoaded?.()
       return true
     } finally {
-      if (current()) loading.value = false
+      run.end()
     }
   }
 
@@ -100,10 +100,10 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
    * newer one overtook answers what the newer one does.
    */
   function loadGuestAccount(): Promise<boolean> {
-    const ticket = ++loadCounter
-    const run = runLoad(ticket).then((ok) => (ticket === loadCounter ? ok : latestLoad))
-    latestLoad = run
-    return run
+    const run = accountLoads.start()
+    const result = runLoad(run).then((ok) => (run.isLatest() ? ok : latestLoad))
+    latestLoad = result
+    return result
   }
 
   async function loadSettings(): Promise<void> {

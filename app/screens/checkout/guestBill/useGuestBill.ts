@@ -5,6 +5,7 @@ import { computed, onMounted, onUnmounted, reactive, ref, shallowRef, watch } fr
 import { logError } from '@/core/errorReporting'
 import { readKey } from '@/core/storageKeys'
 import { useToast } from '@/core/toast'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
 import type { GuestMessage } from '@/layout/messages/records'
 import {
@@ -43,12 +44,16 @@ export function useGuestBill(token: () => string | string[] | undefined) {
   const toast = useToast()
   const sound = useSound()
 
-  const loading = ref(true)
+  // A later answer never replaces a newer one.
+  const billLoads = useLatestAnswer({ startLoading: true })
+  const threadLoads = useLatestAnswer()
+  const fridgeLoads = useLatestAnswer()
+  const loading = billLoads.loading
   const bill = shallowRef<Bill | null>(null)
   const loadedAt = shallowRef(new Date())
   const thread = shallowRef<GuestMessage[]>([])
   const fridgeEvents = shallowRef<MiniFridgeEvent[]>([])
-  const fridgeLoading = ref(false)
+  const fridgeLoading = fridgeLoads.loading
   const twoFactor = ref(false)
   const twoFactorBusy = ref(false)
   const requestForm = reactive<GuestRequestSubmission>({ type: 'GENERAL', message: '', contact: '' })
@@ -57,10 +62,6 @@ export function useGuestBill(token: () => string | string[] | undefined) {
   const kazangOpen = ref(false)
   const kazangBusy = ref(false)
 
-  // A later answer never replaces a newer one.
-  let billRequest = 0
-  let threadRequest = 0
-  let fridgeRequest = 0
   let timer: ReturnType<typeof setInterval> | null = null
   let active = true
 
@@ -78,46 +79,46 @@ export function useGuestBill(token: () => string | string[] | undefined) {
   async function loadStaffMessages(): Promise<void> {
     const guest = access()
     if (!guest) return
-    const mine = ++threadRequest
+    const run = threadLoads.start()
     try {
       const next = sortThread(await loadGuestThread(guest))
-      if (mine !== threadRequest || !active) return
+      if (!run.isLatest() || !active) return
       const before = unreadStaffCount(thread.value)
       thread.value = next
       if (shouldPlayMessageTone(before, unreadStaffCount(next))) sound.playNotificationSound()
     } catch (failure) {
       logError('GuestBill/loadStaffMessages', failure, 'Failed to load staff messages')
+    } finally {
+      run.end()
     }
   }
 
   async function loadMiniFridgeEvents(): Promise<void> {
     const guest = access()
     if (!guest) return
-    const mine = ++fridgeRequest
-    fridgeLoading.value = true
+    const run = fridgeLoads.start()
     try {
       const events = await loadGuestMiniFridgeEvents(guest)
-      if (mine === fridgeRequest) fridgeEvents.value = events
+      run.apply(() => (fridgeEvents.value = events))
     } catch (failure) {
       logError('GuestBill/loadMiniFridgeEvents', failure, 'Failed to load mini fridge updates')
-      if (mine === fridgeRequest) fridgeEvents.value = []
+      run.apply(() => (fridgeEvents.value = []))
     } finally {
-      if (mine === fridgeRequest) fridgeLoading.value = false
+      run.end()
     }
   }
 
   async function loadBill(): Promise<void> {
-    const mine = ++billRequest
-    loading.value = true
+    const run = billLoads.start()
     const guest = access()
     if (!guest) {
       bill.value = null
-      loading.value = false
+      run.end()
       return
     }
     try {
       const account = await loadGuestBill(guest)
-      if (mine !== billRequest || !active) return
+      if (!run.isLatest() || !active) return
       bill.value = account
       loadedAt.value = new Date()
       twoFactor.value = account?.serviceTwoFactorEnabled === true
@@ -128,9 +129,9 @@ export function useGuestBill(token: () => string | string[] | undefined) {
       }
     } catch (failure) {
       logError('GuestBill/loadBill', failure, 'Failed to load guest account')
-      if (mine === billRequest) bill.value = null
+      run.apply(() => (bill.value = null))
     } finally {
-      if (mine === billRequest) loading.value = false
+      run.end()
     }
   }
 

@@ -2,6 +2,7 @@
 // its recorded counts, the counts staff type, and the three saves (baseline,
 // restock, checkout) from which the backend charges what was consumed.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import type { MiniFridgeItem } from '@/screens/property/records'
@@ -58,24 +59,23 @@ export function useMiniFridgeCounts(options: MiniFridgeCountsOptions) {
   const baselineStored = shallowRef<ReadonlySet<number>>(new Set())
   /** The save under way, if any; one at a time. */
   const saving = ref<MiniFridgeSave | null>(null)
-  const eventsLoading = ref(false)
-  let loadTicket = 0
-  let eventsTicket = 0
+  const loads = useLatestAnswer()
+  const eventLoads = useLatestAnswer()
+  const eventsLoading = eventLoads.loading
 
   /** The catalogue, the stay's stock and its events, together; the typed counts are replaced. */
   async function loadMiniFridge(): Promise<void> {
     const id = options.bookingId.value
     if (!id) return
-    const ticket = ++loadTicket
+    const run = loads.start({ quiet: true })
     try {
       const [items, stockList, eventList] = await Promise.all([loadMiniFridgeCatalogue(), loadMiniFridgeStock(id), loadMiniFridgeEvents(id)])
-      if (ticket !== loadTicket) return
+      if (!run.isLatest()) return
       catalogue.value = items
       stock.value = stockList
       events.value = eventList
       // This answer supersedes an events reload still under way, so its flag goes too.
-      eventsTicket += 1
-      eventsLoading.value = false
+      eventLoads.invalidate()
       const counts = countsFromStock(items, stockList)
       clear(baselineCounts)
       clear(currentCounts)
@@ -83,7 +83,9 @@ export function useMiniFridgeCounts(options: MiniFridgeCountsOptions) {
       Object.assign(currentCounts, counts.current)
       baselineStored.value = counts.baselineStored
     } catch (failure) {
-      if (ticket === loadTicket) toastError(toast, failure, 'Unable to load mini fridge data')
+      if (run.isLatest()) toastError(toast, failure, 'Unable to load mini fridge data')
+    } finally {
+      run.end()
     }
   }
 
@@ -91,18 +93,13 @@ export function useMiniFridgeCounts(options: MiniFridgeCountsOptions) {
   async function refreshEvents(): Promise<void> {
     const id = options.bookingId.value
     if (!id) return
-    const ticket = ++eventsTicket
-    eventsLoading.value = true
-    try {
-      const answer = await loadMiniFridgeEvents(id)
-      if (ticket === eventsTicket) events.value = answer
-    } catch (failure) {
-      if (ticket !== eventsTicket) return
-      events.value = []
-      toastError(toast, failure, 'Failed to load mini fridge updates')
-    } finally {
-      if (ticket === eventsTicket) eventsLoading.value = false
-    }
+    await eventLoads.run(() => loadMiniFridgeEvents(id), {
+      apply: (answer) => (events.value = answer),
+      onFailure: (failure) => {
+        events.value = []
+        toastError(toast, failure, 'Failed to load mini fridge updates')
+      },
+    })
   }
 
   async function save(kind: MiniFridgeSave): Promise<void> {

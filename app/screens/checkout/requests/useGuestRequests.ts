@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
 import { loadMessageThread, sendStaffMessage as postStaffMessage, updateMessageStatus } from '@/layout/messages/messagesApi'
 import type { GuestMessage, RequestAction, RequestStatus } from '@/layout/messages/records'
@@ -41,7 +42,7 @@ export function useGuestRequests(options: GuestRequestsOptions) {
   const unreadGuestMessages = computed(() => unreadGuestCount(thread.value))
   const staffMessageLoading = computed(() => loadsRunning.value > 0 || sending.value)
 
-  let loadRequest = 0
+  const threadLoads = useLatestAnswer()
   let timer: ReturnType<typeof setInterval> | null = null
 
   /** Refuses a write while the account is locked; answers whether it may go on. */
@@ -52,12 +53,12 @@ export function useGuestRequests(options: GuestRequestsOptions) {
   }
 
   async function loadThread(): Promise<void> {
-    const request = ++loadRequest
+    const run = threadLoads.start()
     loadsRunning.value += 1
     try {
       const next = sortThread(await loadMessageThread(options.bookingId()))
       // A load that a later one has overtaken leaves the newer thread in place.
-      if (request !== loadRequest) return
+      if (!run.isLatest()) return
       const previousCount = thread.value.length
       thread.value = next
       if (shouldAnnounce(previousCount, next)) {
@@ -67,6 +68,7 @@ export function useGuestRequests(options: GuestRequestsOptions) {
     } catch {
       // A failed reload keeps the thread as it was; the next tick tries again.
     } finally {
+      run.end()
       loadsRunning.value -= 1
     }
   }

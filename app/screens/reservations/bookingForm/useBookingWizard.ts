@@ -6,6 +6,7 @@ import { computed, markRaw, reactive, ref, shallowRef, watch, type Ref } from 'v
 import { logAndToastError, logError } from '@/core/errorReporting'
 import { toPositiveId } from '@/core/ids'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import type { ToastService } from '@/core/toast'
 import type { SafeName } from '@/screens/checkout/records'
 import type { Guest } from '@/screens/frontdesk/records'
@@ -377,35 +378,34 @@ export function useBookingWizard(inputs: BookingWizardInputs) {
 
   const pickerRooms = shallowRef<readonly Room[]>([])
   const freeRoomIds = shallowRef<ReadonlySet<string>>(new Set())
-  const roomsLoading = ref(false)
+  const roomLoads = useLatestAnswer()
+  const roomsLoading = roomLoads.loading
   const roomsError = ref('')
-  let roomsRun = 0
 
   const windows = computed(() =>
     availabilityWindows(bookingForm, { checkInTime: inputs.settings.value.checkInTime, checkOutTime: inputs.settings.value.checkOutTime }),
   )
 
   async function loadPickerRooms(): Promise<void> {
-    const run = ++roomsRun
+    const run = roomLoads.start()
     const wanted = windows.value
     if (wanted.length === 0) {
       freeRoomIds.value = new Set()
-      roomsLoading.value = false
+      run.end()
       return
     }
-    roomsLoading.value = true
     roomsError.value = ''
     try {
       const exclude = isEditing.value ? bookingId.value : null
       const [rooms, ...answers] = await Promise.all([api.loadRooms(), ...wanted.map((w) => api.checkAvailability(w, exclude))])
-      if (run !== roomsRun) return
-      pickerRooms.value = markRaw(rooms)
-      freeRoomIds.value = freeInEveryWindow(answers)
+      run.apply(() => {
+        pickerRooms.value = markRaw(rooms)
+        freeRoomIds.value = freeInEveryWindow(answers)
+      })
     } catch (failure) {
-      if (run !== roomsRun) return
-      roomsError.value = logError('Bookings/loadAvailableRooms', failure, 'Failed to load available rooms')
+      if (run.isLatest()) roomsError.value = logError('Bookings/loadAvailableRooms', failure, 'Failed to load available rooms')
     } finally {
-      if (run === roomsRun) roomsLoading.value = false
+      run.end()
     }
   }
 

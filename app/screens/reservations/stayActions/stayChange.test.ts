@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  createRequestCounter,
   formatSignedCurrency,
   previewView,
   stayChangeBlockReason,
@@ -56,16 +55,5 @@ describe('the preview box and the date limit', () => {
 
   it('signs amounts, with no sign at 0', () => {
     expect([40, -40, 0, null].map(formatSignedCurrency)).toEqual(['+$40.00', '-$40.00', '$0.00', '$0.00'])
-  })
-})
-
-describe('createRequestCounter', () => {
-  it('keeps only the latest ticket current, and none after invalidate', () => {
-    const counter = createRequestCounter()
-    const first = counter.next()
-    const second = counter.next()
-    expect([first(), second()]).toEqual([false, true])
-    counter.invalidate()
-    expect(second()).toBe(false)
   })
 })

@@ -114,20 +114,3 @@ export function previewView(state: { previewLoading: boolean; previewError: stri
 export function nightsText(value: number | null | undefined): string {
   return value === null || value === undefined ? '-' : String(value)
 }
-
-/**
- * Hands out one ticket per request; only the latest ticket is current, so an
- * answer that arrives after a newer request was made is dropped.
- */
-export function createRequestCounter(): { next: () => () => boolean; invalidate: () => void } {
-  let latest = 0
-  return {
-    next: () => {
-      const ticket = ++latest
-      return () => ticket === latest
-    },
-    invalidate: () => {
-      latest += 1
-    },
-  }
-}

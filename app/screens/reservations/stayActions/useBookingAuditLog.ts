@@ -1,11 +1,11 @@
 // The read-only audit trail of one booking, cancelled ones included.
 import { readonly, ref, shallowRef } from 'vue'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import * as api from '../api'
 import type { BookingRow } from '../list/bookingList'
 import type { BookingAuditEntry } from '../records'
-import { createRequestCounter } from './stayChange'
 
 export interface AuditLogOptions {
   toast: Pick<ToastService, 'error'>
@@ -17,27 +17,22 @@ export function useBookingAuditLog(options: AuditLogOptions) {
   const showAuditLogModal = ref(false)
   const auditBooking = shallowRef<BookingRow | null>(null)
   const auditEntries = shallowRef<readonly BookingAuditEntry[]>([])
-  const auditLoading = ref(false)
-  const loads = createRequestCounter()
+  const loads = useLatestAnswer()
+  const auditLoading = loads.loading
 
   async function loadBookingAuditLogs(bookingId: number | null | undefined): Promise<void> {
-    const current = loads.next()
     if (!bookingId) {
+      loads.invalidate()
       auditEntries.value = []
-      auditLoading.value = false
       return
     }
-    auditLoading.value = true
-    try {
-      const entries = await load(bookingId)
-      if (current()) auditEntries.value = entries
-    } catch (failure) {
-      if (!current()) return
-      auditEntries.value = []
-      toastError(options.toast, failure, 'Failed to load booking audit logs')
-    } finally {
-      if (current()) auditLoading.value = false
-    }
+    await loads.run(() => load(bookingId), {
+      apply: (entries) => (auditEntries.value = entries),
+      onFailure: (failure) => {
+        auditEntries.value = []
+        toastError(options.toast, failure, 'Failed to load booking audit logs')
+      },
+    })
   }
 
   function openAuditLogModal(booking: BookingRow): void {
@@ -53,14 +48,13 @@ export function useBookingAuditLog(options: AuditLogOptions) {
     showAuditLogModal.value = false
     auditBooking.value = null
     auditEntries.value = []
-    auditLoading.value = false
   }
 
   return {
     showAuditLogModal: readonly(showAuditLogModal),
     auditBooking: readonly(auditBooking),
     auditEntries,
-    auditLoading: readonly(auditLoading),
+    auditLoading,
     openAuditLogModal,
     loadBookingAuditLogs,
     closeAuditLogModal,

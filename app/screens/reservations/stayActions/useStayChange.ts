@@ -3,6 +3,7 @@
 // the chosen date, and the change itself. A host screen gives it the calls and
 // what to do after a change; the dialog (ReduceStayModal) only shows the state.
 import { computed, readonly, ref, shallowRef, watch } from 'vue'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { errorMessage } from '@/core/errorMessage'
 import { logAndToastError } from '@/core/errorReporting'
 import { isPositiveId } from '@/core/ids'
@@ -10,7 +11,6 @@ import type { ToastService } from '@/core/toast'
 import * as api from '../api'
 import { STAY_CHANGE_REASON_MESSAGE, trimmedReason } from './stayActions'
 import {
-  createRequestCounter,
   isRoomUnavailable,
   stayChangeBlockReason,
   stayChangeMinDate,
@@ -80,10 +80,10 @@ export function useStayChange(options: StayChangeOptions) {
   const newDate = ref('')
   const reason = ref('')
   const preview = shallowRef<StayAdjustmentPreview | null>(null)
-  const previewLoading = ref(false)
+  const previews = useLatestAnswer()
+  const previewLoading = previews.loading
   const previewError = ref('')
   const loading = ref(false)
-  const previews = createRequestCounter()
 
   const minDate = computed(() => stayChangeMinDate(booking.value?.checkInDate, options.today()))
   const blockReason = computed(() =>
@@ -98,25 +98,24 @@ export function useStayChange(options: StayChangeOptions) {
   async function loadPreview(): Promise<void> {
     const id = stayBookingId(booking.value)
     const date = newDate.value
-    const current = previews.next()
+    const run = previews.start()
     if (id === null || !date) {
       preview.value = null
       previewError.value = ''
-      previewLoading.value = false
+      run.end()
       return
     }
-    previewLoading.value = true
     previewError.value = ''
     try {
       const answer = await calls.loadPreview(id, date)
-      if (!current()) return
-      preview.value = answer && typeof answer === 'object' ? answer : null
+      run.apply(() => (preview.value = answer && typeof answer === 'object' ? answer : null))
     } catch (failure) {
-      if (!current()) return
-      preview.value = null
-      previewError.value = errorMessage(failure, 'Failed to load stay preview')
+      run.apply(() => {
+        preview.value = null
+        previewError.value = errorMessage(failure, 'Failed to load stay preview')
+      })
     } finally {
-      if (current()) previewLoading.value = false
+      run.end()
     }
   }
 
@@ -144,7 +143,6 @@ export function useStayChange(options: StayChangeOptions) {
     loading.value = false
     preview.value = null
     previewError.value = ''
-    previewLoading.value = false
   }
 
   async function submit(): Promise<void> {

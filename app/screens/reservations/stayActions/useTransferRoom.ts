@@ -1,5 +1,6 @@
 // Moving a checked-in guest to another room: the free rooms, the choice and its reason.
 import { reactive, readonly, ref, shallowRef } from 'vue'
+import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
@@ -7,7 +8,6 @@ import * as api from '../api'
 import type { BookingRow } from '../list/bookingList'
 import type { TransferRequest, TransferRoomOption } from '../records'
 import { buildTransferRequest } from './stayActions'
-import { createRequestCounter } from './stayChange'
 
 export interface TransferOptions {
   toast: Pick<ToastService, 'error' | 'success'>
@@ -24,29 +24,25 @@ export function useTransferRoom(options: TransferOptions) {
   const showTransferRoomModal = ref(false)
   const transferBooking = shallowRef<BookingRow | null>(null)
   const transferRoomOptions = shallowRef<readonly TransferRoomOption[]>([])
-  const optionsLoading = ref(false)
+  const loads = useLatestAnswer()
+  const optionsLoading = loads.loading
   const transferForm = reactive<{ targetRoomId: number | string; reason: string }>({ targetRoomId: '', reason: '' })
   const action = useAsyncAction()
-  const loads = createRequestCounter()
 
   async function loadTransferRoomOptions(): Promise<void> {
     const booking = transferBooking.value
-    const current = loads.next()
     if (!booking) {
+      loads.invalidate()
       transferRoomOptions.value = []
       return
     }
-    optionsLoading.value = true
-    try {
-      const list = await calls.loadOptions(booking.id)
-      if (current()) transferRoomOptions.value = list
-    } catch (failure) {
-      if (!current()) return
-      transferRoomOptions.value = []
-      toastError(options.toast, failure, 'Failed to load available rooms for transfer')
-    } finally {
-      if (current()) optionsLoading.value = false
-    }
+    await loads.run(() => calls.loadOptions(booking.id), {
+      apply: (list) => (transferRoomOptions.value = list),
+      onFailure: (failure) => {
+        transferRoomOptions.value = []
+        toastError(options.toast, failure, 'Failed to load available rooms for transfer')
+      },
+    })
   }
 
   function openTransferRoomModal(booking: BookingRow): void {
@@ -63,7 +59,6 @@ export function useTransferRoom(options: TransferOptions) {
     showTransferRoomModal.value = false
     transferBooking.value = null
     transferRoomOptions.value = []
-    optionsLoading.value = false
     transferForm.targetRoomId = ''
     transferForm.reason = ''
   }
