@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, readonly, ref } from 'vue'
+import { computed, onScopeDispose, readonly, ref } from 'vue'
 import { errorMessage, httpClient } from '../http'
 import { logError } from '../errorReporting'
 import { onKeyWritten, readKey, writeKey } from '../storageKeys'
@@ -20,8 +20,9 @@ export const useAuthStore = defineStore('auth', () => {
   const propertyType = ref(readKey('propertyType'))
 
   // Every write of a key, wherever it comes from (this store, the tenant
-  // store, the 401 rule of the backend client), updates the copy here.
-  onKeyWritten((key, value) => {
+  // store, the 401 rule of the backend client), updates the copy here,
+  // for as long as the store lives.
+  const stopFollowing = onKeyWritten((key, value) => {
     switch (key) {
       case 'token':
         token.value = value || null
@@ -48,6 +49,7 @@ export const useAuthStore = defineStore('auth', () => {
         break
     }
   })
+  onScopeDispose(stopFollowing)
 
   const isAuthenticated = computed(() => !!token.value)
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, disposePinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
 import { useTenantStore } from './tenant'
 import { applyUnauthorizedRule } from '../http'
+import { writeKey } from '../storageKeys'
 import type { AuthResponse } from './sessionRecords'
 
 vi.mock('../navigateTo', () => ({ navigateTo: vi.fn() }))
@@ -150,5 +151,29 @@ describe('setters', () => {
     auth.updateUserProfile({ fullName: 'Amara B.', phone: '0977' })
     expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ fullName: 'Amara B.', phone: '0977', role: 'MANAGER' })
     expectStoresMatchStorage()
+  })
+})
+
+describe('store lifetime', () => {
+  it('a store stops following the keys once its Pinia is disposed; the live ones keep following', () => {
+    const old = createPinia()
+    setActivePinia(old)
+    const oldAuth = useAuthStore()
+    const oldTenant = useTenantStore()
+    disposePinia(old)
+    const { auth, tenant } = freshStores()
+    writeKey('token', 'tok-2')
+    writeKey('tenantId', 'lodge-b')
+    expect([oldAuth.token, oldTenant.tenantId]).toEqual([null, ''])
+    expect([auth.token, tenant.tenantId]).toEqual(['tok-2', 'lodge-b'])
+    expectStoresMatchStorage()
+  })
+
+  it('$dispose of one store removes only that store\'s listener', () => {
+    const { auth, tenant } = freshStores()
+    auth.$dispose()
+    writeKey('hotelCode', '51234')
+    expect(auth.hotelCode).toBe('')
+    expect(tenant.hotelCode).toBe('51234')
   })
 })

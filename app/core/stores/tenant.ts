@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { readonly, ref } from 'vue'
+import { onScopeDispose, readonly, ref } from 'vue'
 import { onKeyWritten, readKey, writeKey, type StorageKey } from '../storageKeys'
 
 /** The selected property: copies of its local storage keys. */
@@ -19,10 +19,12 @@ export const useTenantStore = defineStore('tenant', () => {
     lodgeName,
     propertyType,
   }
-  onKeyWritten((key, value) => {
+  // Every write of a key updates the copy here, for as long as the store lives.
+  const stopFollowing = onKeyWritten((key, value) => {
     const copy = copies[key]
     if (copy) copy.value = value
   })
+  onScopeDispose(stopFollowing)
 
   function setTenant(id: string | null | undefined): void {
     if (!id) {
