@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { authenticate } from './auth/access.js'
 import type { BackendContext } from './context.js'
 import { registerCors } from './http/cors.js'
+import { registerDurableAnswers } from './http/durableAnswers.js'
 import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
 import { authRoutes } from './routes/auth.js'
@@ -96,6 +97,8 @@ function parseJsonBody(text: string): unknown {
 
 export async function buildApp(ctx: BackendContext, options: { staticDir?: string; testApi?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  // First of all hooks, so every route family's answers wait for their data to be on disk.
+  registerDurableAnswers(app, ctx.store)
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

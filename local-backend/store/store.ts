@@ -11,32 +11,40 @@ export interface StoreOptions {
   now: () => Date
   /** Builds the first data set when the folder holds none. */
   seed: () => Promise<StoreData>
-  /** Delay that gathers several changes into one write. */
-  saveDelayMs?: number
 }
 
+interface Waiter {
+  version: number
+  resolve: () => void
+  reject: (err: Error) => void
+}
+
+/** A change could not be written to disk. */
+export class StoreSaveError extends Error {}
+
 /**
- * The whole data set in memory. Every change is followed by `changed()`, which writes the
- * data file atomically shortly after; `flush()` waits until everything is on disk.
- * Handlers check all input before they change anything, so a refused request leaves
- * nothing half-written.
+ * The whole data set in memory. Every change is followed by `changed()`; `commit()` resolves
+ * once every change made so far is on disk. Saves run one at a time: the changes that arrive
+ * while one is written go into the next one together (group commit), so many writes share
+ * one save. Handlers check all input before they change anything, so a refused request
+ * leaves nothing half-written.
  */
 export class Store {
-  private dirty = false
-  private timer: NodeJS.Timeout | null = null
+  /** Counts changes; an answer built from the data stays valid while it stays the same. */
+  version = 0
+  private savedVersion = 0
   private saving: Promise<void> | null = null
+  private waiters: Waiter[] = []
 
   private constructor(
     public data: StoreData,
     private readonly file: string | null,
     readonly now: () => Date,
-    private readonly saveDelayMs: number,
   ) {}
 
   static async open(options: StoreOptions): Promise<{ store: Store; seeded: boolean }> {
     const file = options.dataDir ? dataFilePath(options.dataDir) : null
     const saved = file ? await readSavedText(file) : null
-    const delay = options.saveDelayMs ?? 25
     if (saved !== null && file) {
       let parsed: unknown
       try {
@@ -45,11 +53,11 @@ export class Store {
         // Never seed over a file we cannot read: that would throw the saved data away.
         throw new Error(`The saved data in ${file} cannot be read; move it aside to start afresh.`)
       }
-      return { store: new Store(normalizeStoreData(parsed, file), file, options.now, delay), seeded: false }
+      return { store: new Store(normalizeStoreData(parsed, file), file, options.now), seeded: false }
     }
-    const store = new Store(await options.seed(), file, options.now, delay)
+    const store = new Store(await options.seed(), file, options.now)
     store.changed()
-    await store.flush()
+    await store.commit()
     return { store, seeded: true }
   }
 
@@ -94,46 +102,62 @@ export class Store {
     this.changed()
   }
 
+  /** Marks the data as changed; the change is written with the next save, which starts at once. */
   changed(): void {
-    this.dirty = true
-    if (!this.file || this.timer) return
-    this.timer = setTimeout(() => {
-      this.timer = null
-      this.save().catch((err: unknown) => {
-        console.error(`[Store/save] ${err instanceof Error ? err.message : String(err)}`)
-      })
-    }, this.saveDelayMs)
+    this.version += 1
+    if (this.file) this.startSaving()
   }
 
-  /** Resolves once every change so far is on disk; rejects when the write fails. */
-  async flush(): Promise<void> {
-    if (this.timer) {
-      clearTimeout(this.timer)
-      this.timer = null
-    }
-    if (this.saving) await this.saving.catch(() => undefined)
-    if (this.dirty && this.file) await this.save()
-  }
-
-  private save(): Promise<void> {
-    this.saving ??= this.writeWhileDirty().finally(() => {
-      this.saving = null
+  /** Resolves once every change so far is on disk; rejects (StoreSaveError) when that save fails. */
+  commit(): Promise<void> {
+    if (!this.file || this.savedVersion >= this.version) return Promise.resolve()
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ version: this.version, resolve, reject })
+      this.startSaving()
     })
-    return this.saving
   }
 
-  private async writeWhileDirty(): Promise<void> {
+  /** The same as `commit()`; kept for callers that wait before closing. */
+  flush(): Promise<void> {
+    return this.commit()
+  }
+
+  private startSaving(): void {
+    this.saving ??= this.saveWhileChanged().finally(() => {
+      this.saving = null
+      // A change that came in while the last save was failing still needs its own try.
+      if (this.waiters.length > 0) this.startSaving()
+    })
+  }
+
+  private async saveWhileChanged(): Promise<void> {
     const file = this.file
     if (!file) return
-    while (this.dirty) {
-      this.dirty = false
+    // Let the changes of this turn of the event loop join the same save.
+    await new Promise<void>((resolve) => setImmediate(resolve))
+    while (this.savedVersion < this.version) {
+      const version = this.version
       const text = JSON.stringify(this.data)
       try {
         await writeFileAtomic(file, text)
       } catch (err) {
-        this.dirty = true
-        throw err
+        const message = err instanceof Error ? err.message : String(err)
+        console.error(`[Store/save] The data could not be saved: ${message}`)
+        this.settle(version, new StoreSaveError(message))
+        return
       }
+      this.savedVersion = version
+      this.settle(version, null)
+    }
+  }
+
+  /** Answers the waiters whose changes the save of `version` held. */
+  private settle(version: number, failure: Error | null): void {
+    const done = this.waiters.filter((w) => w.version <= version)
+    this.waiters = this.waiters.filter((w) => w.version > version)
+    for (const w of done) {
+      if (failure) w.reject(failure)
+      else w.resolve()
     }
   }
 }
