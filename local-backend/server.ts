@@ -32,6 +32,7 @@ import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
 import type { SeedData } from './seed/types.js'
+import type { StoreFileSystem } from './store/persist.js'
 import { Store } from './store/store.js'
 
 export const API_PREFIX = '/tavimo-backend/api'
@@ -53,6 +54,8 @@ export interface BackendOptions {
   /** Demo sign-in; defaults to the TAVIMO_DEMO_* environment settings. */
   demo?: DemoSettings
   allowRegistration?: boolean
+  /** The file operations behind the data file (tests hand in failing ones). */
+  storeFiles?: StoreFileSystem
 }
 
 export interface RunningBackend {
@@ -149,6 +152,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const demo = options.demo ?? demoSettingsFromEnv()
   const { store, seeded } = await Store.open({
     dataDir: options.dataDir,
+    files: options.storeFiles,
     now,
     seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
   })

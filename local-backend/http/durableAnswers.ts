@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Store } from '../store/store.js'
+import type { RequestScope, Store } from '../store/store.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    storeScope?: RequestScope
+  }
+}
 
 export const NOT_SAVED_MESSAGE = 'The server could not save its data, so this request was not carried out. Please try again in a moment.'
 
@@ -16,13 +22,23 @@ function refuse(reply: FastifyReply, payload: unknown): string {
 
 /**
  * No answer leaves before the data it reflects is on disk: every answer waits for the save
- * that holds the changes made so far (one save serves all the requests that wait together),
- * and an answer whose changes could not be saved becomes 503.
+ * that holds the changes made so far (one save serves all the requests that wait together).
+ * When that save fails, the store undoes what was not saved and the answer becomes 503, as
+ * does the answer of any request that was under way during such an undo.
  */
 export function registerDurableAnswers(app: FastifyInstance, store: Store): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Before any other hook reads data for the request.
+  app.addHook('onRequest', async (request) => {
+    request.storeScope = store.beginRequest()
+  })
+  // After the body is read (reading it leaves the request's async context), before handlers.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.storeScope) store.runInRequest(request.storeScope, done)
+    else done()
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
     try {
-      await store.commit()
+      await (request.storeScope ? store.settleRequest(request.storeScope) : store.commit())
     } catch {
       return refuse(reply, payload)
     }

@@ -1,6 +1,6 @@
 // The compiled backend in a child process, killed with SIGKILL right after it answered.
 import { spawn, type ChildProcessByStdio } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Readable } from 'node:stream'
@@ -111,7 +111,7 @@ async function writeUntilKilled(child: Child, token: string, round: number, writ
 }
 
 describe('a backend killed with SIGKILL', () => {
-  it('keeps every write it answered 2xx and never hands an id out twice', async () => {
+  it('keeps every write it answered 2xx, never hands an id out twice, and cleans up after itself', async () => {
     let child = await startChild()
     const token = await signIn(child)
     const everAcknowledged = new Map<number, string>()
@@ -126,6 +126,8 @@ describe('a backend killed with SIGKILL', () => {
       }
 
       child = await startChild()
+      // A write cut short leaves a temporary file; the start removed it.
+      expect((await readdir(dataDir)).filter((n) => n.endsWith('.tmp'))).toEqual([])
       // The session that signed in before the first kill was saved as well.
       const saved = await guests(child, token)
       const byId = new Map(saved.map((g) => [g.id, g.firstName]))

@@ -1,5 +1,6 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
-import { dataFilePath, readSavedText, writeFileAtomic } from './persist.js'
+import { dataFilePath, nodeFileSystem, readSavedText, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
 import type { OutboxEntry, Property, StoreData, TenantData } from './records.js'
 
@@ -11,15 +12,23 @@ export interface StoreOptions {
   now: () => Date
   /** Builds the first data set when the folder holds none. */
   seed: () => Promise<StoreData>
+  /** The file operations; tests hand in one that fails. */
+  files?: StoreFileSystem
+}
+
+/** One request as the store sees it: how many undos had happened when it began. */
+export interface RequestScope {
+  undos: number
 }
 
 interface Waiter {
   version: number
+  scope: RequestScope | null
   resolve: () => void
   reject: (err: Error) => void
 }
 
-/** A change could not be written to disk. */
+/** Changes could not be written to disk; they were undone. */
 export class StoreSaveError extends Error {}
 
 /**
@@ -28,23 +37,38 @@ export class StoreSaveError extends Error {}
  * while one is written go into the next one together (group commit), so many writes share
  * one save. Handlers check all input before they change anything, so a refused request
  * leaves nothing half-written.
+ *
+ * When a save fails, memory is put back to the last saved data (an undo) and everyone waiting
+ * for that save is refused, so nothing that was reported as failed stays. A request that was
+ * under way during an undo is refused as well: it may have read or changed records that are
+ * no longer part of the data set. Should such a request change data after the undo, memory is
+ * put back once more.
  */
 export class Store {
-  /** Counts changes; an answer built from the data stays valid while it stays the same. */
+  /** Counts changes and undos; an answer built from the data stays valid while it stays the same. */
   version = 0
+  private undos = 0
   private savedVersion = 0
+  /** The data as last written (or read at start): what an undo goes back to. */
+  private savedText: string | null = null
+  private undoReason: string | null = null
   private saving: Promise<void> | null = null
   private waiters: Waiter[] = []
+  private readonly requests = new AsyncLocalStorage<RequestScope>()
 
   private constructor(
     public data: StoreData,
     private readonly file: string | null,
     readonly now: () => Date,
+    private readonly files: StoreFileSystem,
   ) {}
 
   static async open(options: StoreOptions): Promise<{ store: Store; seeded: boolean }> {
+    const files = options.files ?? nodeFileSystem
     const file = options.dataDir ? dataFilePath(options.dataDir) : null
-    const saved = file ? await readSavedText(file) : null
+    // Writes cut short by a crash leave their temporary files; the data file itself is whole.
+    if (options.dataDir) await removeTemporaryFiles(options.dataDir, files)
+    const saved = file ? await readSavedText(file, files) : null
     if (saved !== null && file) {
       let parsed: unknown
       try {
@@ -53,9 +77,11 @@ export class Store {
         // Never seed over a file we cannot read: that would throw the saved data away.
         throw new Error(`The saved data in ${file} cannot be read; move it aside to start afresh.`)
       }
-      return { store: new Store(normalizeStoreData(parsed, file), file, options.now), seeded: false }
+      const store = new Store(normalizeStoreData(parsed, file), file, options.now, files)
+      store.savedText = saved
+      return { store, seeded: false }
     }
-    const store = new Store(await options.seed(), file, options.now)
+    const store = new Store(await options.seed(), file, options.now, files)
     store.changed()
     await store.commit()
     return { store, seeded: true }
@@ -105,16 +131,17 @@ export class Store {
   /** Marks the data as changed; the change is written with the next save, which starts at once. */
   changed(): void {
     this.version += 1
-    if (this.file) this.startSaving()
+    if (!this.file) return
+    const scope = this.requests.getStore()
+    if (scope && scope.undos !== this.undos) {
+      this.undoReason ??= 'A request that was under way during an undo changed data'
+    }
+    this.startSaving()
   }
 
-  /** Resolves once every change so far is on disk; rejects (StoreSaveError) when that save fails. */
+  /** Resolves once every change so far is on disk; rejects (StoreSaveError) when they were undone. */
   commit(): Promise<void> {
-    if (!this.file || this.savedVersion >= this.version) return Promise.resolve()
-    return new Promise<void>((resolve, reject) => {
-      this.waiters.push({ version: this.version, resolve, reject })
-      this.startSaving()
-    })
+    return this.waitForSave(null)
   }
 
   /** The same as `commit()`; kept for callers that wait before closing. */
@@ -122,11 +149,36 @@ export class Store {
     return this.commit()
   }
 
+  /** Starts following a request; call it before the request reads any data. */
+  beginRequest(): RequestScope {
+    return { undos: this.undos }
+  }
+
+  /** Runs the rest of a request inside its scope, so the changes it makes are known as its own. */
+  runInRequest<T>(scope: RequestScope, work: () => T): T {
+    return this.requests.run(scope, work)
+  }
+
+  /**
+   * Resolves when the request's answer may go out: everything it may have seen or changed is
+   * on disk. Rejects (StoreSaveError) when that save failed or an undo happened meanwhile.
+   */
+  settleRequest(scope: RequestScope): Promise<void> {
+    return this.waitForSave(scope)
+  }
+
+  private waitForSave(scope: RequestScope | null): Promise<void> {
+    if (scope && scope.undos !== this.undos) return Promise.reject(new StoreSaveError('An undo happened while the request was under way'))
+    if (!this.file || (this.savedVersion >= this.version && this.undoReason === null)) return Promise.resolve()
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ version: this.version, scope, resolve, reject })
+      this.startSaving()
+    })
+  }
+
   private startSaving(): void {
     this.saving ??= this.saveWhileChanged().finally(() => {
       this.saving = null
-      // A change that came in while the last save was failing still needs its own try.
-      if (this.waiters.length > 0) this.startSaving()
     })
   }
 
@@ -135,30 +187,47 @@ export class Store {
     if (!file) return
     // Let the changes of this turn of the event loop join the same save.
     await new Promise<void>((resolve) => setImmediate(resolve))
-    while (this.savedVersion < this.version) {
+    for (;;) {
+      if (this.undoReason !== null) this.undo(this.undoReason)
+      if (this.savedVersion >= this.version) return
       const version = this.version
       const text = JSON.stringify(this.data)
       try {
-        await writeFileAtomic(file, text)
+        await writeFileAtomic(file, text, this.files)
       } catch (err) {
-        const message = err instanceof Error ? err.message : String(err)
-        console.error(`[Store/save] The data could not be saved: ${message}`)
-        this.settle(version, new StoreSaveError(message))
-        return
+        this.undoReason ??= `The data could not be saved (${err instanceof Error ? err.message : String(err)})`
+        continue
       }
       this.savedVersion = version
-      this.settle(version, null)
+      this.savedText = text
+      this.answerWaiters(version)
     }
   }
 
-  /** Answers the waiters whose changes the save of `version` held. */
-  private settle(version: number, failure: Error | null): void {
+  /** Lets go the waiters whose changes the save of `version` held. */
+  private answerWaiters(version: number): void {
     const done = this.waiters.filter((w) => w.version <= version)
     this.waiters = this.waiters.filter((w) => w.version > version)
     for (const w of done) {
-      if (failure) w.reject(failure)
+      // No undo can happen between the save and this point, so the request's data is on disk.
+      if (w.scope && w.scope.undos !== this.undos) w.reject(new StoreSaveError('An undo happened while the request was under way'))
       else w.resolve()
     }
+  }
+
+  /** Puts memory back to the saved data and refuses everyone still waiting. */
+  private undo(reason: string): void {
+    const lost = this.version - this.savedVersion
+    if (this.savedText !== null && this.file) this.data = normalizeStoreData(JSON.parse(this.savedText), this.file)
+    this.version += 1
+    this.savedVersion = this.version
+    this.undos += 1
+    this.undoReason = null
+    const waiting = this.waiters
+    this.waiters = []
+    console.error(`[Store/save] ${reason}. ${lost} change(s) not yet on disk were undone; ${waiting.length} waiting request(s) are refused with 503.`)
+    const failure = new StoreSaveError(reason)
+    for (const w of waiting) w.reject(failure)
   }
 }
 

@@ -1,0 +1,142 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NOT_SAVED_MESSAGE } from '../http/durableAnswers.js'
+import { PASSWORD, smallSeed } from '../testing/fixtures.js'
+import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { dataFilePath, nodeFileSystem, type StoreFileSystem } from './persist.js'
+import type { StoreData } from './records.js'
+import { Store, StoreSaveError } from './store.js'
+
+const dirs: string[] = []
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'tavimo-save-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await Promise.all(dirs.splice(0).map((d) => rm(d, { recursive: true, force: true })))
+})
+
+function deferred(): { promise: Promise<void>; release: () => void } {
+  let release = (): void => undefined
+  const promise = new Promise<void>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+/**
+ * The real file system, except that while `full` is set a write of the data file stops half
+ * way with ENOSPC (leaving its partial temporary file for the store to clean up), and that a
+ * write can be held at `gate` until the test lets it go on.
+ */
+function controlledFiles() {
+  const control = { full: false, gate: null as Promise<void> | null, writes: 0 }
+  const files: StoreFileSystem = {
+    ...nodeFileSystem,
+    open: async (file, flags, mode) => {
+      const handle = await nodeFileSystem.open(file, flags, mode)
+      if (flags !== 'w') return handle
+      return {
+        ...handle,
+        writeFile: async (text) => {
+          control.writes += 1
+          if (control.gate) await control.gate
+          if (!control.full) return handle.writeFile(text)
+          await handle.writeFile(text.slice(0, Math.floor(text.length / 2)))
+          throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+        },
+      }
+    },
+  }
+  return { files, control }
+}
+
+const emptyData = (): StoreData => ({ version: 1, franchises: [], properties: [], sessions: [], resetTokens: [], outbox: [], lastOutboxId: 0, tenants: {} })
+const tempFiles = async (dir: string): Promise<string[]> => (await readdir(dir)).filter((n) => n.endsWith('.tmp'))
+
+describe('a write that cannot be saved', () => {
+  it('is answered 503, leaves no change in memory or on disk and no temporary file, and says so on stderr', async () => {
+    const dataDir = await tempDir()
+    const { files, control } = controlledFiles()
+    const backend = await startWithSeed(smallSeed(), { dataDir, storeFiles: files })
+    const token = await signIn(backend, '11111', 'boss', PASSWORD)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      control.full = true
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } })),
+      )
+      expect(answers.map((a) => a.status)).toEqual(Array(12).fill(503))
+      expect(answers[0].body).toEqual({ message: NOT_SAVED_MESSAGE })
+      expect(errors.mock.calls.flat().join('\n')).toMatch(/\[Store\/save\] The data could not be saved \(ENOSPC: no space left on device, write\)\. \d+ change\(s\) not yet on disk were undone/)
+      expect(await tempFiles(dataDir)).toEqual([])
+
+      // Reads still work, and show none of the refused writes.
+      const listed = await call<unknown[]>(backend, 'GET', '/guests', { token })
+      expect(listed.status).toBe(200)
+      expect(listed.body).toEqual([])
+
+      control.full = false
+      const saved = await call<{ id: number }>(backend, 'POST', '/guests', { token, body: { firstName: 'Kept' } })
+      expect(saved.status).toBe(201)
+    } finally {
+      await backend.close()
+    }
+
+    await writeFile(path.join(dataDir, '.tavimo-backend.json.4242.0badc0de.tmp'), '{"version":1,"half')
+    await writeFile(path.join(dataDir, 'notes.txt'), 'not ours')
+    const again = await startWithSeed({ properties: [] }, { dataDir })
+    try {
+      expect(again.store.tenant('p1').guests.map((g) => g.firstName)).toEqual(['Kept'])
+      // A start removes the temporary files of writes cut short, and nothing else.
+      expect((await readdir(dataDir)).sort()).toEqual(['notes.txt', 'tavimo-backend.json'])
+    } finally {
+      await again.close()
+    }
+  })
+
+  it('undoes the change of a request that was under way during an undo, and keeps what was saved before', async () => {
+    const dataDir = await tempDir()
+    const { files, control } = controlledFiles()
+    const { store } = await Store.open({ dataDir, files, now: () => new Date(), seed: async () => emptyData() })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const outboxTo = (): string[] => store.data.outbox.map((e) => e.to)
+
+    // Request A begins, then a save fails and is undone while A is under way.
+    const a = store.beginRequest()
+    control.full = true
+    store.addOutbox({ channel: 'email', to: 'lost@x.example', body: '' })
+    await expect(store.commit()).rejects.toBeInstanceOf(StoreSaveError)
+    expect(outboxTo()).toEqual([])
+    control.full = false
+
+    // Request B begins after the undo; its save is held on the way to disk.
+    const gate = deferred()
+    control.gate = gate.promise
+    const writesBefore = control.writes
+    const b = store.beginRequest()
+    store.runInRequest(b, () => store.addOutbox({ channel: 'email', to: 'b@x.example', body: '' }))
+    const bAnswer = store.settleRequest(b)
+    await vi.waitFor(() => expect(control.writes).toBe(writesBefore + 1))
+
+    // Meanwhile A changes data: it may hold records from before the undo, so it must not stay.
+    store.runInRequest(a, () => store.addOutbox({ channel: 'email', to: 'a@x.example', body: '' }))
+    const aAnswer = store.settleRequest(a).then(() => null, (err: unknown) => err)
+    control.gate = null
+    gate.release()
+
+    await expect(bAnswer).resolves.toBeUndefined()
+    expect(await aAnswer).toBeInstanceOf(StoreSaveError)
+    expect(outboxTo()).toEqual(['b@x.example'])
+    const onDisk = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as StoreData
+    expect(onDisk.outbox.map((e) => e.to)).toEqual(['b@x.example'])
+
+    // Requests that begin now are served as usual.
+    const c = store.beginRequest()
+    store.runInRequest(c, () => store.addOutbox({ channel: 'email', to: 'c@x.example', body: '' }))
+    await expect(store.settleRequest(c)).resolves.toBeUndefined()
+    expect(outboxTo()).toEqual(['b@x.example', 'c@x.example'])
+  })
+})
