@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { isDateText } from '../domain/dates.js'
+import { AnswerCache, sendKept } from '../http/answerCache.js'
 import { badRequest } from '../http/errors.js'
 import type { BookingRecord } from '../store/records.js'
 import { bookingLookups, bookingView, cancelledBookingView } from '../views/bookings.js'
@@ -17,12 +18,17 @@ function optionalDay(value: unknown, name: string): string | undefined {
 }
 
 export function bookingRoutes(ctx: BackendContext) {
-  void ctx
+  // The whole list runs to megabytes with thousands of bookings: it is serialised once per
+  // property and data version. Every BOOKINGS_MANAGE holder gets the same view, so the
+  // property alone is the key.
+  const lists = new AnswerCache(ctx.store)
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request) => {
-      const { tenant } = accessOf(request)
-      const lookups = bookingLookups(tenant)
-      return [...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))
+    app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request, reply) => {
+      const { tenant, property } = accessOf(request)
+      return sendKept(request, reply, lists, property.tenantId, () => {
+        const lookups = bookingLookups(tenant)
+        return [...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))
+      })
     })
 
     // Cancelled bookings by the day they were cancelled, both ends included.
