@@ -104,4 +104,39 @@ test.describe('desktop host window', () => {
     await expect(shell.closed).resolves.toBeUndefined()
     expect(inner.isClosed()).toBe(true)
   })
+
+  test("keeps the window on the program's page when the page navigates it elsewhere", async () => {
+    opened.length = 0
+    shell = await startShell({
+      url: pageUrl,
+      executablePath: chromiumPath ?? undefined,
+      userDataDir: join(profile, 'profile-2'),
+      downloadDir: join(profile, 'downloads'),
+      openExternal: (url) => opened.push(url),
+      log: () => {},
+    })
+    const { page } = shell
+    // Set on this page only: it survives as long as the page is not replaced.
+    await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true))
+    const stayed = () => page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed === true)
+
+    // A script setting location.href to another site (here: the same server under
+    // another host name, so a request reaching it would show) goes to the system
+    // browser, and no request leaves.
+    const away = pageUrl.replace('127.0.0.1', 'localhost') + 'away'
+    await page.click('#leave-by-script')
+    await expect.poll(() => opened).toEqual([away])
+    await page.click('#leave-link')
+    await expect.poll(() => opened).toEqual([away, 'https://example.invalid/away'])
+    expect(page.url()).toBe(pageUrl)
+    expect(await stayed()).toBe(true)
+    expect(await page.locator('#leave-link').isVisible()).toBe(true)
+    expect(served).not.toContain('/away')
+
+    // Within the program's own page the window follows.
+    await page.click('#inside-by-script')
+    await expect.poll(() => page.url()).toBe(pageUrl + 'inside')
+    expect(served).toContain('/inside')
+    expect(opened).toHaveLength(2)
+  })
 })

@@ -1,14 +1,13 @@
 // The desktop host: starts the system's Chromium as one app window (no address
 // bar, tabs or menu bar; no Node in the page; the sandbox on unless running as
 // root), places the bridge object before any page script, loads the program's
-// page, sends http and https windows to the system browser, and ends when the
-// window is closed.
+// page, keeps its windows on the program's page (http and https addresses
+// elsewhere go to the system browser), and ends when the window is closed.
 import { homedir } from 'node:os'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { defaultDownloadDir, saveDownload } from './downloads.js'
-import { routeNewWindows } from './newWindows.js'
 import {
   IGNORED_DEFAULT_ARGS,
   appInfoFor,
@@ -23,6 +22,7 @@ import {
 import { openInSystemBrowser } from './systemBrowser.js'
 import { programVersion } from './version.js'
 import { hideWindow, keepMinimumSize, showMaximised, windowOf } from './windowControl.js'
+import { routeWindows } from './windowRouting.js'
 
 export interface ShellOptions {
   /** The page the window loads (the built page or the development server). */
@@ -102,7 +102,7 @@ export async function startShell(options: ShellOptions): Promise<RunningShell> {
     const info = appInfoFor(process, { chrome: context.browser()?.version() ?? '', tavimo: options.version ?? programVersion() })
     await context.addInitScript({ content: bridgeScript(info) })
 
-    const routing = await routeNewWindows(context, openExternal, log)
+    const routing = await routeWindows(context, { programAddress: address, openExternal, log })
     routing.trust(page)
     const watchPage = (p: Page) => {
       // A listener keeps native dialogs (alert, confirm) for the user to answer instead of dismissing them.

@@ -6,6 +6,7 @@ import {
   bridgeScript,
   chromiumArgs,
   classifyNewWindow,
+  classifyWindowNavigation,
   defaultUserDataDir,
   findChromium,
   readShellSettings,
@@ -31,6 +32,35 @@ describe('classifyNewWindow', () => {
     ['', 'program-window'],
   ])('%s -> %s', (url, target) => {
     expect(classifyNewWindow(url)).toBe(target)
+  })
+})
+
+describe('classifyWindowNavigation', () => {
+  const served = 'http://127.0.0.1:4780/'
+  const file = 'file:///opt/tavimo/dist/index.html'
+  it.each([
+    // The program's own page, wherever in it the navigation goes.
+    [served, 'http://127.0.0.1:4780/#/bookings', 'follow'],
+    [served, 'http://127.0.0.1:4780/tavimo-backend/api/bills/3/pdf', 'follow'],
+    ['http://127.0.0.1:5174/login', 'http://127.0.0.1:5174/', 'follow'],
+    [file, 'file:///opt/tavimo/dist/index.html#/login', 'follow'],
+    [file, 'file:///opt/tavimo/dist/assets/help.html', 'follow'],
+    // Another site, or the same host on another port or scheme, is not the program.
+    [served, 'https://example.com/', 'external'],
+    [served, 'HTTP://EVIL.EXAMPLE/phish', 'external'],
+    [served, 'http://127.0.0.1:4781/', 'external'],
+    [served, 'https://127.0.0.1:4780/', 'external'],
+    [served, 'http://localhost:4780/', 'external'],
+    [file, 'https://example.com/', 'external'],
+    // Anything else stays out of the window.
+    [served, 'file:///etc/passwd', 'refuse'],
+    [file, 'file:///opt/tavimo/other.html', 'refuse'],
+    [file, 'file:///opt/tavimo/distant/index.html', 'refuse'],
+    [served, 'ftp://example.com/', 'refuse'],
+    [served, 'not an address', 'refuse'],
+    ['not an address', 'http://127.0.0.1:4780/', 'external'],
+  ])('program %s, navigation to %s -> %s', (program, url, expected) => {
+    expect(classifyWindowNavigation(url, program)).toBe(expected)
   })
 })
 

@@ -11,6 +11,40 @@ export function classifyNewWindow(url: string): NewWindowTarget {
   return /^https?:\/\//i.test(url) ? 'external' : 'program-window'
 }
 
+/** What becomes of a top-level navigation in a window the program already shows. */
+export type WindowNavigation = 'follow' | 'external' | 'refuse'
+
+/**
+ * Whether an address belongs to the program's page: the same origin as the address the
+ * window started on (http, https), or, for a page loaded from a file, a file in its folder.
+ */
+export function isProgramAddress(url: string, programAddress: string): boolean {
+  let target: URL
+  let program: URL
+  try {
+    target = new URL(url)
+    program = new URL(programAddress)
+  } catch {
+    return false
+  }
+  if (program.protocol === 'http:' || program.protocol === 'https:') return target.origin === program.origin
+  if (program.protocol === 'file:') {
+    const folder = program.pathname.slice(0, program.pathname.lastIndexOf('/') + 1)
+    return target.protocol === 'file:' && target.host === program.host && target.pathname.startsWith(folder)
+  }
+  return false
+}
+
+/**
+ * A window's own navigation (a link without a target, a script setting location): the
+ * program's page follows it; another http or https address opens in the system browser
+ * instead, and anything else is refused. Either way the window stays on its page.
+ */
+export function classifyWindowNavigation(url: string, programAddress: string): WindowNavigation {
+  if (isProgramAddress(url, programAddress)) return 'follow'
+  return classifyNewWindow(url) === 'external' ? 'external' : 'refuse'
+}
+
 export interface WindowOptions {
   width: number
   height: number
