@@ -2,7 +2,7 @@
 // what is missing, rebuild what is stale. Each step does nothing when its
 // result is already current.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, lstatSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { readBuildSettings } from './buildSettings.mjs'
 
@@ -48,6 +48,13 @@ export function ensureDependencies() {
   const lock = join(ROOT, 'package-lock.json')
   const marker = join(ROOT, 'node_modules', '.package-lock.json')
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  // A linked node_modules belongs to another checkout: reinstalling through the
+  // link would empty it under that checkout's feet. Leave it to its owner.
+  const modules = join(ROOT, 'node_modules')
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.log('node_modules is a link to another checkout; not reinstalling (run npm ci there if packages changed).')
+    return
+  }
   console.log('Installing npm packages from package-lock.json ...')
   runOrExit('npm', ['ci', '--no-audit', '--no-fund'])
 }
