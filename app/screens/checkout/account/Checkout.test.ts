@@ -375,6 +375,26 @@ describe('payments and checkout', () => {
     expect(dialog('credit-modal')).toBeNull()
   })
 
+  it("checks out on a guest's confirmed checkout request, then completes the request with the note", async () => {
+    const s = backend({ bill: account({ totalPaid: 177.5 }) })
+    const request = { id: 9, sender: 'GUEST', message: 'Leaving now', messageType: 'CHECKOUT', requestStatus: 'OPEN', readByStaff: true, guestName: 'Ada Mwansa' }
+    server.use(
+      http.get(api('/messages/booking/:id/thread'), () => HttpResponse.json([request])),
+      http.patch(api('/messages/:id/status'), async ({ params, request: patch }) => {
+        s.posts.push({ path: `/messages/${String(params.id)}/status`, body: await patch.text() })
+        return HttpResponse.json({})
+      }),
+    )
+    await open()
+    await click('Check out', document.querySelector('.guest-requests-card')!)
+    await typeInto(dialog('request-note-dialog')!.querySelector('textarea')!, ' Keys returned ')
+    await click('Confirm', dialog('request-note-dialog')!)
+    expect(s.posts.map((p) => p.path)).toEqual(['/bookings/7/check-out', '/messages/9/status'])
+    expect(JSON.parse(s.posts[1].body)).toEqual({ requestStatus: 'COMPLETED', note: 'Keys returned' })
+    expect(toasts()).toEqual(expect.arrayContaining(['success: Request marked as completed', 'success: Checkout completed successfully!']))
+    expect(dialog('request-note-dialog')).toBeNull()
+  })
+
   it('does not offer credit checkout without the right', async () => {
     signInAs('STAFF', ['BOOKINGS_MANAGE'])
     backend()

@@ -1,6 +1,7 @@
 // The account screen's data: the account of the stay, its charges, the service
 // catalogue, the lodge settings it reads and its clock, with the values worked
-// out of them. Other pieces of the screen hook into the account load.
+// out of them. Other pieces of the screen hook into the account load through
+// the hooks the screen gives when it creates the account.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useLatestAnswer, type LatestRun } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
@@ -32,7 +33,7 @@ export function checkedBookingId(raw: unknown): string {
   return id === null ? '' : String(id)
 }
 
-export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastService) {
+export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastService, hooks: AccountLoadHooks = {}) {
   const bill = shallowRef<Bill | null>(null)
   const accountLoads = useLatestAnswer({ startLoading: true })
   const loading = accountLoads.loading
@@ -41,7 +42,6 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
   const lateCheckoutFee = ref(0)
   const levySettings = shallowRef<LevySettings>({})
   const now = ref(new Date())
-  const hooks: AccountLoadHooks = {}
 
   let latestLoad: Promise<boolean> = Promise.resolve(false)
 
@@ -152,7 +152,6 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
     lateCheckoutFee,
     levySettings,
     now,
-    hooks,
     loadGuestAccount,
     loadCharges: refreshCharges,
     loadSettings,

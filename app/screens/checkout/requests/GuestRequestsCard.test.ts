@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUnmounted, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { GuestMessage } from '@/layout/messages/records'
 import {
@@ -21,6 +21,7 @@ import {
   type Mounted,
 } from '@/testing'
 import GuestRequestsCard from './GuestRequestsCard.vue'
+import { useGuestRequests } from './useGuestRequests'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
 vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))
@@ -83,22 +84,56 @@ afterEach(() => {
 })
 
 /**
- * The card inside a stand-in for the account, which completes requests through
- * the card as the stay change and the checkout do.
+ * The card wired to its requests as the account screen wires them: the thread loads
+ * when it appears, every 5 s after and when the booking changes; "Extend" and a
+ * confirmed "Check out" go to the screen, and the screen completes requests itself
+ * as the stay change and the checkout do.
  */
 const AccountWithCard = defineComponent({
   props: { bookingId: { type: String, required: true }, isActionLocked: Boolean, lockMessage: { type: String, default: '' } },
-  setup(props) {
-    const card = ref<InstanceType<typeof GuestRequestsCard> | null>(null)
+  emits: {
+    'extend-request': (_message: GuestMessage) => true,
+    'checkout-request': (_payload: { messageId: number; note: string }) => true,
+  },
+  setup(props, { emit }) {
+    const requests = useGuestRequests({
+      bookingId: () => props.bookingId,
+      isActionLocked: () => props.isActionLocked,
+      lockMessage: () => props.lockMessage,
+      onExtend: (message) => emit('extend-request', message),
+      onCheckout: (messageId, note) => emit('checkout-request', { messageId, note }),
+    })
+    onMounted(() => requests.start())
+    onUnmounted(() => requests.stop())
+    watch(
+      () => props.bookingId,
+      () => void requests.loadThread(),
+    )
     return () => [
-      h(GuestRequestsCard, { ref: card, ...props }),
-      h('button', { type: 'button', onClick: () => void card.value?.updateRequestStatus(1, 'COMPLETED', 'done') }, 'Complete request 1'),
+      h(GuestRequestsCard, {
+        thread: requests.thread.value,
+        unreadGuestMessages: requests.unreadGuestMessages.value,
+        messageForm: requests.messageForm,
+        noteDialog: requests.noteDialog,
+        staffMessageLoading: requests.staffMessageLoading.value,
+        sending: requests.sending.value,
+        updating: requests.updating.value,
+        isActionLocked: props.isActionLocked,
+        onRequestAction: requests.runRequestAction,
+        onToggleImportant: requests.toggleImportant,
+        onUseQuickReply: requests.useQuickReply,
+        onReload: requests.loadThread,
+        onSendMessage: requests.sendStaffMessage,
+        onCancelNote: requests.closeNoteDialog,
+        onConfirmNote: requests.confirmRequestNote,
+      }),
+      h('button', { type: 'button', onClick: () => void requests.updateRequestStatus(1, 'COMPLETED', 'done') }, 'Complete request 1'),
     ]
   },
 })
 
-async function mountCard(props: Record<string, unknown> = {}, host: Component = GuestRequestsCard): Promise<Mounted> {
-  screen = await mountScreen(host, { props: { bookingId: '7', ...props } })
+async function mountCard(props: Record<string, unknown> = {}): Promise<Mounted> {
+  screen = await mountScreen(AccountWithCard, { props: { bookingId: '7', ...props } })
   await untilIdle()
   return screen
 }
@@ -217,7 +252,7 @@ describe('GuestRequestsCard request actions', () => {
   })
 
   it('stars a message and refuses every write while the account is locked', async () => {
-    await mountCard({}, AccountWithCard)
+    await mountCard()
     await press(buttonByText('Star', messages()[3]))
     expect(bodies).toEqual([{ isImportant: true }])
 

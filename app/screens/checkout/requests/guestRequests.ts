@@ -20,7 +20,7 @@ export const PANEL_QUICK_REPLIES: readonly PanelQuickReply[] = [
   { title: 'Account ready', template: 'Your guest account is ready for review.' },
 ]
 
-/** The reply form, owned by the card and edited in place by the panel. */
+/** The reply form, owned by the account screen and edited in place by the panel. */
 export interface MessageForm {
   body: string
   sendWhatsApp: boolean

@@ -1,5 +1,6 @@
-// The guest requests card of the stay's account: the thread reloaded every 5 s, replies
-// with their copies, star, and the request actions with their note dialog.
+// The guest requests of the stay's account, held by the account screen and drawn by
+// its guest requests card: the thread reloaded every 5 s between start and stop,
+// replies with their copies, star, and the request actions with their note dialog.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
