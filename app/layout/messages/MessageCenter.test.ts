@@ -201,6 +201,20 @@ describe('MessageCenter thread', () => {
     expect([...praise.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['Open Account'])
   })
 
+  it('scrolls the pane to the newest message once a loaded thread is drawn', async () => {
+    // happy-dom lays nothing out: give every element a content height to scroll to.
+    const height = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(480)
+    try {
+      await mountCenter()
+      await press(rows()[1].querySelector('button'))
+      const pane = $('.thread__pane')!
+      expect(pane.textContent).toContain('message 9')
+      expect(pane.scrollTop).toBe(480)
+    } finally {
+      height.mockRestore()
+    }
+  })
+
   it('"Mark all read" sends once even when pressed twice, also on a read thread', async () => {
     await mountCenter()
     await press(rows()[1].querySelector('button'))

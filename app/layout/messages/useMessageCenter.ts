@@ -32,8 +32,6 @@ export interface NoteDialogState {
 export interface MessageCenterHooks {
   /** Asks the host to close the drawer and opens the stay's account. */
   openAccount: (bookingId: number) => void
-  /** Called once a thread has been drawn, to scroll the pane to its end. */
-  threadDrawn?: () => void
 }
 
 export function useMessageCenter(hooks: MessageCenterHooks) {
@@ -95,8 +93,8 @@ export function useMessageCenter(hooks: MessageCenterHooks) {
       const messages = await loadMessageThread(bookingId)
       if (!run.isLatest() || selected.value?.bookingId !== bookingId) return
       thread.value = messages
+      // Done once the thread is drawn (the thread view then scrolls to its end).
       await nextTick()
-      hooks.threadDrawn?.()
     } catch {
       if (run.isLatest()) toast.error('Failed to load messages')
     } finally {
