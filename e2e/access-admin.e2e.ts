@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO, readOutbox, resetBackend, signInThroughUi } from './support/harness'
+import { test, expect, demo, DEMO, readOutbox, resetBackend, signInThroughUi, STAFF } from './support'
 
-const STAFF = { hotelCode: DEMO.hotelCode, username: 'staff', password: process.env.TAVIMO_DEMO_STAFF_PASSWORD ?? 'staff-demo' }
+/** The demo's desk staff account, whose name the profile test changes. */
+const staffName = demo.riverside.staff.fullName
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Main' })
 const navLinkTexts = async (page: Page) => (await mainNav(page).getByRole('link').allTextContents()).map((t) => t.trim())
@@ -89,10 +90,10 @@ test.describe('staff users, roles and the main layout', () => {
 
   test('a new full name on the profile shows in the layout at once', async ({ page }) => {
     await signInThroughUi(page, STAFF)
-    await expect(page.getByTestId('user-name')).toHaveText('Grace Phiri')
+    await expect(page.getByTestId('user-name')).toHaveText(staffName)
     await page.getByTestId('profile-link').click()
     await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible()
-    await expect(page.getByLabel('Full Name')).toHaveValue('Grace Phiri')
+    await expect(page.getByLabel('Full Name')).toHaveValue(staffName)
     const tokenBefore = await page.evaluate(() => localStorage.getItem('token'))
     await page.getByLabel('Full Name').fill('Grace M. Phiri')
     await page.getByLabel('Username').fill('grace.p')
@@ -101,7 +102,10 @@ test.describe('staff users, roles and the main layout', () => {
     await expect(page.getByTestId('user-name')).toHaveText('Grace M. Phiri')
 
     // A new user name brings a fresh token, which the page uses from then on.
-    const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), user: JSON.parse(localStorage.getItem('user') ?? '{}') as { username?: string; role?: string } }))
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      user: JSON.parse(localStorage.getItem('user') ?? '{}') as { username?: string; role?: string },
+    }))
     expect(stored.token).not.toBe(tokenBefore)
     expect(stored.user).toMatchObject({ username: 'grace.p', role: 'STAFF' })
     await page.reload()

@@ -1,18 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, DEMO, resetBackend, signInByApi, type Credentials } from './support/harness'
+import { test, expect, apiCall, dayFromToday, demo, HILLTOP, openBookings, resetBackend, shownDay, signInByApi, STAFF } from './support'
 
-const STAFF: Credentials = { hotelCode: DEMO.hotelCode, username: 'staff', password: process.env.TAVIMO_DEMO_STAFF_PASSWORD ?? 'staff-demo' }
-/** The second demo property confirms only with a payment or a purchase order, at least K200.00. */
-const HILLTOP: Credentials = { ...DEMO, hotelCode: '52190' }
+// Rooms and the guest come from the demo seed (named in local-backend/seed/demoFixtures.ts);
+// Hilltop confirms only with a payment or a purchase order, at least K200.00.
+const riverside = demo.riverside
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A local day `offset` days from today, YYYY-MM-DD; far enough ahead to be clear of the demo bookings. */
-function day(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const shown = (ymd: string) => new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(`${ymd}T12:00:00`))
+/** A local day `offset` days from today; far enough ahead to be clear of the demo bookings. */
+const day = dayFromToday
+const shown = shownDay
 
 interface StoredBooking {
   id: number
@@ -28,26 +23,14 @@ interface StoredBooking {
   specialRequests: string
 }
 
-async function api<T>(request: APIRequestContext, token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
-  // Without X-Tenant-ID the backend works on the session's own property.
-  const res = await request.fetch(`/tavimo-backend/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    data: body === undefined ? undefined : body,
-  })
-  return { status: res.status(), body: (await res.json()) as T }
-}
+/** The API with the session's own property (no X-Tenant-ID). */
+const api = <T>(request: APIRequestContext, token: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) =>
+  apiCall<T>(request, { token }, method, path, body)
 
 const bookingsOf = async (request: APIRequestContext, token: string) => (await api<StoredBooking[]>(request, token, 'GET', '/bookings')).body
 
 function dialog(page: Page): Locator {
   return page.getByRole('dialog')
-}
-
-async function openBookings(page: Page): Promise<void> {
-  await page.goto('/bookings')
-  await expect(page.getByRole('heading', { name: 'Bookings' })).toBeVisible()
-  await expect(page.getByText('Syncing...')).toHaveCount(0)
 }
 
 async function pickGuest(page: Page, name: string): Promise<void> {
@@ -77,10 +60,12 @@ test.describe('booking form', () => {
 
     await page.getByRole('button', { name: 'New Reservation' }).click()
     await expect(dialog(page).getByRole('heading', { name: 'New Reservation' })).toBeVisible()
-    await dialog(page).getByRole('button', { name: /Nightly Stay/ }).click()
+    await dialog(page)
+      .getByRole('button', { name: /Nightly Stay/ })
+      .click()
     await next(page)
 
-    await pickGuest(page, 'Mwila Phiri')
+    await pickGuest(page, riverside.guest.fullName)
     await next(page)
 
     await dialog(page).getByLabel('Check In Date').fill(checkIn)
@@ -89,8 +74,10 @@ test.describe('booking form', () => {
     await dialog(page).getByLabel('Number of Guests').fill('2')
     await next(page)
 
-    await roomCard(page, '205').click()
-    await expect(dialog(page).getByTestId('selected-room')).toContainText('205 - Deluxe King - K1050.00/night')
+    await roomCard(page, riverside.rooms.pricedRoom.roomNumber).click()
+    await expect(dialog(page).getByTestId('selected-room')).toContainText(
+      `${riverside.rooms.pricedRoom.roomNumber} - ${riverside.rooms.pricedRoom.roomType} - K1050.00/night`,
+    )
     await next(page)
 
     await expect(dialog(page).getByTestId('estimate')).toContainText('K7350.00')
@@ -100,14 +87,23 @@ test.describe('booking form', () => {
 
     await expect(page.getByText('Reservation created successfully')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
-    await page.getByPlaceholder('Room number').fill('205')
+    await page.getByPlaceholder('Room number').fill(riverside.rooms.pricedRoom.roomNumber)
     const row = page.locator('tbody tr', { hasText: shown(checkIn) })
-    await expect(row).toContainText('205')
+    await expect(row).toContainText(riverside.rooms.pricedRoom.roomNumber)
     await expect(row).toContainText(shown(checkOut))
     await expect(row).toContainText('RESERVED')
 
-    const stored = (await bookingsOf(page.request, String(auth.token))).find((b) => b.roomNumber === '205' && b.checkInDate === checkIn)
-    expect(stored).toMatchObject({ checkOutDate: checkOut, totalAmount: 7350, status: 'RESERVED', bookingType: 'NIGHTLY', numberOfGuests: 2, specialRequests: 'Airport pickup' })
+    const stored = (await bookingsOf(page.request, String(auth.token))).find(
+      (b) => b.roomNumber === riverside.rooms.pricedRoom.roomNumber && b.checkInDate === checkIn,
+    )
+    expect(stored).toMatchObject({
+      checkOutDate: checkOut,
+      totalAmount: 7350,
+      status: 'RESERVED',
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 2,
+      specialRequests: 'Airport pickup',
+    })
   })
 
   test('a short-time booking over three days creates three bookings', async ({ page }) => {
@@ -116,10 +112,12 @@ test.describe('booking form', () => {
     const days = [day(210), day(212), day(211)]
 
     await page.getByRole('button', { name: 'New Reservation' }).click()
-    await dialog(page).getByRole('button', { name: /Short Time/ }).click()
+    await dialog(page)
+      .getByRole('button', { name: /Short Time/ })
+      .click()
     await dialog(page).getByLabel('Duration (hours)').selectOption({ label: '3 hours' })
     await next(page)
-    await pickGuest(page, 'Mwila Phiri')
+    await pickGuest(page, riverside.guest.fullName)
     await next(page)
     await dialog(page).getByLabel('Start Time').fill('10:00')
     for (const d of days) {
@@ -128,13 +126,15 @@ test.describe('booking form', () => {
     }
     await expect(dialog(page).getByTestId('hourly-day')).toHaveText([`${day(210)} ×`, `${day(211)} ×`, `${day(212)} ×`])
     await next(page)
-    await roomCard(page, '401').click()
+    await roomCard(page, riverside.rooms.dayRoom.roomNumber).click()
     await next(page)
     await expect(dialog(page).getByTestId('estimate')).toContainText('3 day(s) x 3 hour(s) x K120.00')
     await dialog(page).getByRole('button', { name: 'Create Reservation' }).click()
     await expect(page.getByText('Created 3 hourly reservation(s)')).toBeVisible()
 
-    const created = (await bookingsOf(page.request, String(auth.token))).filter((b) => b.roomNumber === '401' && days.includes(b.checkInDate))
+    const created = (await bookingsOf(page.request, String(auth.token))).filter(
+      (b) => b.roomNumber === riverside.rooms.dayRoom.roomNumber && days.includes(b.checkInDate),
+    )
     expect(created.map((b) => [b.checkInDate, b.checkOutDate, b.bookingType, b.totalAmount]).sort()).toEqual([
       [day(210), day(210), 'HOURLY', 360],
       [day(211), day(211), 'HOURLY', 360],
@@ -147,13 +147,13 @@ test.describe('booking form', () => {
     await openBookings(page)
     await page.getByRole('button', { name: 'New Reservation' }).click()
     await next(page)
-    await pickGuest(page, 'Mwila Phiri')
+    await pickGuest(page, riverside.guest.fullName)
     await next(page)
     await dialog(page).getByLabel('Check In Date').fill(day(220))
     await dialog(page).getByRole('button', { name: '1 Day' }).click()
     await dialog(page).getByLabel('Number of Guests').fill('2')
     await next(page)
-    await roomCard(page, '201').click()
+    await roomCard(page, riverside.rooms.roomForTwo.roomNumber).click()
     await expect(dialog(page).getByTestId('selected-room')).toBeVisible()
 
     await dialog(page).getByRole('button', { name: 'Back' }).click()
@@ -162,8 +162,8 @@ test.describe('booking form', () => {
     await next(page)
     await expect(dialog(page).getByTestId('selected-room')).toHaveCount(0)
     // The picker offers only rooms that hold three guests now.
-    await expect(roomCard(page, '201')).toHaveCount(0)
-    await expect(roomCard(page, '301')).toBeVisible()
+    await expect(roomCard(page, riverside.rooms.roomForTwo.roomNumber)).toHaveCount(0)
+    await expect(roomCard(page, riverside.rooms.familySuite.roomNumber)).toBeVisible()
     await dialog(page).locator('[data-step="5"]').click()
     await expect(dialog(page).getByRole('button', { name: 'Next', exact: true })).toBeDisabled()
   })
@@ -176,27 +176,36 @@ test.describe('booking form', () => {
     const checkOut = day(233)
     await page.getByRole('button', { name: 'New Reservation' }).click()
     await next(page)
-    await pickGuest(page, 'Mwila Phiri')
+    await pickGuest(page, riverside.guest.fullName)
     await next(page)
     await dialog(page).getByLabel('Check In Date').fill(checkIn)
     await dialog(page).getByLabel('Check Out Date').fill(checkOut)
     await next(page)
-    await roomCard(page, '203').click()
+    await roomCard(page, riverside.rooms.otherRoomForTwo.roomNumber).click()
     await next(page)
     await dialog(page).getByLabel('Additional Remark').fill('Quiet room please')
 
     // Someone else takes the room meanwhile.
-    const rooms = (await api<{ id: number; roomNumber: string }[]>(page.request, token, 'GET', '/rooms')).body
-    const room203 = rooms.find((r) => r.roomNumber === '203')!
-    const taken = await api<{ id: number }>(page.request, token, 'POST', '/bookings', { guestId: 1, roomId: room203.id, checkInDate: day(231), checkOutDate: day(235), bookingType: 'NIGHTLY', numberOfGuests: 1 })
+    const taken = await api<{ id: number }>(page.request, token, 'POST', '/bookings', {
+      guestId: riverside.guest.guestId,
+      roomId: riverside.rooms.otherRoomForTwo.roomId,
+      checkInDate: day(231),
+      checkOutDate: day(235),
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 1,
+    })
     expect(taken.status).toBe(201)
 
     await dialog(page).getByRole('button', { name: 'Create Reservation' }).click()
-    await expect(page.getByText(`Room 203 is already booked from ${day(231)} to ${day(235)} (booking ${taken.body.id}).`)).toBeVisible()
+    await expect(
+      page.getByText(`Room ${riverside.rooms.otherRoomForTwo.roomNumber} is already booked from ${day(231)} to ${day(235)} (booking ${taken.body.id}).`),
+    ).toBeVisible()
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).getByLabel('Additional Remark')).toHaveValue('Quiet room please')
     await expect(dialog(page).getByTestId('booking-summary')).toContainText(`${checkIn} 14:00`)
-    await expect(dialog(page).getByTestId('booking-summary')).toContainText('203 - Deluxe King')
+    await expect(dialog(page).getByTestId('booking-summary')).toContainText(
+      `${riverside.rooms.otherRoomForTwo.roomNumber} - ${riverside.rooms.otherRoomForTwo.roomType}`,
+    )
     await expect(dialog(page).getByRole('button', { name: 'Create Reservation' })).toBeEnabled()
   })
 
@@ -205,7 +214,12 @@ test.describe('booking form', () => {
     const token = String(auth.token)
     const [room] = (await api<{ id: number; roomNumber: string }[]>(page.request, token, 'GET', '/rooms')).body
     const created = await api<{ id: number }>(page.request, token, 'POST', '/bookings', {
-      guestId: 1, roomId: room.id, checkInDate: day(240), checkOutDate: day(242), bookingType: 'NIGHTLY', numberOfGuests: 1,
+      guestId: demo.hilltop.guest.guestId,
+      roomId: room.id,
+      checkInDate: day(240),
+      checkOutDate: day(242),
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 1,
     })
     expect(created.status).toBe(201)
     await openBookings(page)
@@ -228,21 +242,31 @@ test.describe('booking form', () => {
     await expect(dialog(page)).toHaveCount(0)
     await expect(row).toContainText('CONFIRMED')
     const stored = (await bookingsOf(page.request, token)).find((b) => b.id === created.body.id) as unknown as Record<string, unknown>
-    expect(stored).toMatchObject({ status: 'CONFIRMED', reservationSettlementType: 'PAY_NOW', reservationSettlementAmount: 250, reservationPaymentMethod: 'MOBILE_PAYMENT' })
+    expect(stored).toMatchObject({
+      status: 'CONFIRMED',
+      reservationSettlementType: 'PAY_NOW',
+      reservationSettlementAmount: 250,
+      reservationPaymentMethod: 'MOBILE_PAYMENT',
+    })
   })
 
   test('desk staff without the agreed-rate permission do not see the field, and their edit keeps the stored agreed rate', async ({ page, request }) => {
     const admin = await signInByApi(page)
     const adminToken = String(admin.token)
-    const rooms = (await api<{ id: number; roomNumber: string }[]>(request, adminToken, 'GET', '/rooms')).body
     const created = await api<{ id: number }>(request, adminToken, 'POST', '/bookings', {
-      guestId: 1, roomId: rooms.find((r) => r.roomNumber === '206')!.id, checkInDate: day(250), checkOutDate: day(252), bookingType: 'NIGHTLY', numberOfGuests: 1, agreedRoomRate: 800,
+      guestId: riverside.guest.guestId,
+      roomId: riverside.rooms.thirdRoomForTwo.roomId,
+      checkInDate: day(250),
+      checkOutDate: day(252),
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 1,
+      agreedRoomRate: 800,
     })
     expect(created.status).toBe(201)
 
     await signInByApi(page, STAFF)
     await openBookings(page)
-    await page.getByPlaceholder('Room number').fill('206')
+    await page.getByPlaceholder('Room number').fill(riverside.rooms.thirdRoomForTwo.roomNumber)
     await page.locator(`tr[data-booking-id="${created.body.id}"]`).getByRole('button', { name: 'Edit' }).click()
     await expect(dialog(page).getByRole('heading', { name: 'Edit Booking' })).toBeVisible()
     await dialog(page).locator('[data-step="2"]').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, resetBackend, signInByApi } from './support/harness'
+import { test, expect, apiGet, demo, openBookings, resetBackend, signIn, type Session } from './support'
 
 interface ListedBooking {
   id: number
@@ -14,37 +14,20 @@ interface ListedCancelled {
   cancelledAt?: string
 }
 
-let session: Record<string, unknown> = {}
-
-async function apiGet<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(`/tavimo-backend/api${path}`, {
-    headers: {
-      Authorization: `Bearer ${String(session.token)}`,
-      'X-Tenant-ID': String(session.tenantId),
-      'X-Hotel-Code': String(session.hotelCode),
-    },
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return (await answer.json()) as T
-}
-
-async function openBookings(page: Page, query = '') {
-  await page.goto(`/bookings${query}`)
-  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible()
-  await expect(page.getByText('Syncing...')).toHaveCount(0)
-}
+let session: Session
+const { stays } = demo.riverside
 
 const tabCount = (page: Page, tab: string) => page.locator(`[data-status-tab="${tab}"] [data-count]`)
 const rows = (page: Page) => page.locator('tbody tr[data-booking-id]')
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request)
-  session = await signInByApi(page)
+  session = await signIn(page)
 })
 
 test('the tabs and status counts match the bookings of the property', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page, '/bookings')
-  const cancelled = await apiGet<ListedCancelled[]>(page, '/bookings/cancelled')
+  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
+  const cancelled = await apiGet<ListedCancelled[]>(page.request, session, '/bookings/cancelled')
   await openBookings(page)
 
   await expect(tabCount(page, 'ALL')).toHaveText(String(bookings.length))
@@ -61,7 +44,10 @@ test('the tabs and status counts match the bookings of the property', async ({ p
   await expect(page.getByRole('columnheader', { name: 'Hourly Details' })).toBeVisible()
   await expect(page.getByText(`of ${conference.length}`, { exact: false })).toBeVisible()
   expect((await rows(page).evaluateAll((trs) => trs.map((tr) => Number(tr.getAttribute('data-booking-id'))))).sort()).toEqual(
-    conference.map((b) => b.id).slice(0, 10).sort(),
+    conference
+      .map((b) => b.id)
+      .slice(0, 10)
+      .sort(),
   )
   await expect(tabCount(page, 'ALL')).toHaveText(String(bookings.length))
 
@@ -71,15 +57,14 @@ test('the tabs and status counts match the bookings of the property', async ({ p
 })
 
 test('a search narrows the list and goes back to the first page', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page, '/bookings')
+  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
   expect(bookings.length).toBeGreaterThan(10)
   await openBookings(page)
   const pages = Math.ceil(bookings.length / 10)
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByText(`Page 2 of ${pages}`)).toBeVisible()
 
-  const target = bookings.find((b) => b.status === 'CHECKED_IN' && b.guestName)!
-  const name = target.guestName!
+  const name = stays.inHouseStay.guestName
   const matching = bookings.filter((b) => (b.guestName ?? '').toLowerCase().includes(name.toLowerCase()))
   await page.getByLabel('Guest').fill(name.toUpperCase())
   await expect(page.getByText(`Page 1 of ${Math.max(1, Math.ceil(matching.length / 10))}`)).toBeVisible()
@@ -110,10 +95,10 @@ test('an overdue stay shows its label and the past-checkout box keeps only such 
 })
 
 test('the cancelled view with a date range lists only the bookings cancelled in it', async ({ page }) => {
-  const all = await apiGet<ListedCancelled[]>(page, '/bookings/cancelled')
+  const all = await apiGet<ListedCancelled[]>(page.request, session, '/bookings/cancelled')
   expect(all.length).toBeGreaterThan(1)
   const day = String(all[all.length - 1].cancelledAt).slice(0, 10)
-  const inRange = await apiGet<ListedCancelled[]>(page, `/bookings/cancelled?startDate=${day}&endDate=${day}`)
+  const inRange = await apiGet<ListedCancelled[]>(page.request, session, `/bookings/cancelled?startDate=${day}&endDate=${day}`)
   expect(inRange.length).toBeLessThan(all.length)
 
   await openBookings(page)
@@ -134,17 +119,19 @@ test('the cancelled view with a date range lists only the bookings cancelled in 
 })
 
 test('a link with an unknown booking id changes nothing, while a known one answers', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page, '/bookings')
+  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
   const unknown = Math.max(...bookings.map((b) => b.id)) + 1000
+  // The page looks for a linked booking for 5 s; the test's clock runs those by at once.
+  await page.clock.install()
   await openBookings(page, `?id=${unknown}&openReduceStay=true`)
   const before = await rows(page).evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-booking-id')))
-  await page.waitForTimeout(5500)
+  await page.clock.runFor(5_500)
   await expect(page.locator('.toast')).toHaveCount(0)
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(await rows(page).evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-booking-id')))).toEqual(before)
   expect(new URL(page.url()).search).toBe(`?id=${unknown}&openReduceStay=true`)
 
-  const confirmed = bookings.find((b) => b.status === 'CONFIRMED')!
-  await openBookings(page, `?id=${confirmed.id}&openReduceStay=true`)
+  await openBookings(page, `?id=${stays.arrivalToday.bookingId}&openReduceStay=true`)
+  await page.clock.runFor(200)
   await expect(page.locator('.toast')).toContainText('Only checked-in bookings can be adjusted')
 })

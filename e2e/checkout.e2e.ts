@@ -1,34 +1,32 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, DEMO, readOutbox, resetBackend, signInByApi } from './support/harness'
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  apiOk,
+  dayFromToday,
+  demo,
+  DEMO,
+  openAccount,
+  readOutbox,
+  resetBackend,
+  signIn,
+  STAFF,
+  summaryLine,
+  type Credentials,
+  type Session,
+} from './support'
 
-// Riverside Lodge's demo stays used here (see local-backend/seed): 4 in room 201 at an agreed
-// 900 a night for four nights with a budget of 1500; 5 in room 301 with its deposit; 6 in room
-// 202, whose guest approves charges with a one-time code; 3 in room 103, a day past checkout.
-const STAFF = { hotelCode: DEMO.hotelCode, username: 'staff', password: process.env.TAVIMO_DEMO_STAFF_PASSWORD ?? 'staff-demo' }
+// Riverside Lodge's demo stays (named in local-backend/seed/demoFixtures.ts): the stay in
+// house at an agreed 900 a night for four nights with a budget of 1500; the stay with its
+// deposit; the guest who approves charges with a one-time code; the stay a day past checkout.
+const { inHouseStay, depositStay, codeApprovalStay, overdueStay } = demo.riverside.stays
 
-interface Session {
-  token: string
+/** Signs in and opens the stay's account. */
+async function openStay(page: Page, bookingId: number, creds: Credentials = DEMO): Promise<Session> {
+  const session = await signIn(page, creds)
+  await openAccount(page, bookingId)
+  return session
 }
-
-async function openAccount(page: Page, bookingId: number, creds = DEMO): Promise<Session> {
-  const auth = await signInByApi(page, creds)
-  await page.goto(`/checkout/${bookingId}`)
-  await expect(page.getByRole('heading', { name: 'Guest Account & Checkout' })).toBeVisible()
-  await expect(page.getByText('Loading guest account...')).toHaveCount(0)
-  return { token: String(auth.token) }
-}
-
-async function api(request: APIRequestContext, session: Session, method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown) {
-  const answer = await request.fetch(`/tavimo-backend/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Tenant-ID': 'lodge-a' },
-    data,
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return answer.json() as Promise<Record<string, unknown>>
-}
-
-const summaryLine = (page: Page, label: string) => page.locator('.co-line').filter({ has: page.locator('span', { hasText: new RegExp(`^${label}`) }) }).first()
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -36,8 +34,8 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('the checkout screen', () => {
   test('a stay in house shows the totals and taxes its charges and payments imply', async ({ page }) => {
-    await openAccount(page, 4)
-    await expect(page.getByText('Booking # 4')).toBeVisible()
+    await openStay(page, inHouseStay.bookingId)
+    await expect(page.getByText(`Booking # ${inHouseStay.bookingId}`)).toBeVisible()
     await expect(summaryLine(page, 'Room Charges')).toContainText('K3600.00')
     // 3600 / 1.175 before tax; 16 % VAT and 1.5 % levy on it, both inside the rate.
     await expect(summaryLine(page, 'Amount Before Tax')).toContainText('K3063.830')
@@ -53,7 +51,7 @@ test.describe('the checkout screen', () => {
   })
 
   test('a catalogue charge with a percentage discount shows and posts its net amount', async ({ page }) => {
-    await openAccount(page, 5)
+    await openStay(page, depositStay.bookingId)
     await page.getByRole('button', { name: 'Add Additional Charge' }).click()
     const dialog = page.getByTestId('service-modal')
     await dialog.getByLabel('Service item').selectOption({ label: 'Full English Breakfast (PLU-1001) - K120.00' })
@@ -71,7 +69,7 @@ test.describe('the checkout screen', () => {
   })
 
   test('a guest with the one-time code on approves a charge: a wrong code is refused, the right one posts it', async ({ page, request }) => {
-    await openAccount(page, 6)
+    await openStay(page, codeApprovalStay.bookingId)
     await page.getByRole('button', { name: 'Add Additional Charge' }).click()
     const dialog = page.getByTestId('service-modal')
     await dialog.getByLabel('Custom / Manual Entry').check()
@@ -101,7 +99,7 @@ test.describe('the checkout screen', () => {
   })
 
   test('a cash payment into a safe clears the balance and the stay checks out', async ({ page }) => {
-    await openAccount(page, 5)
+    await openStay(page, depositStay.bookingId)
     const panel = page.getByTestId('payment-panel')
     // Family suite 4 x 1450, the transfer of 350 and 52 from the mini fridge, less the deposit of 1000.
     await expect(panel.getByLabel('Amount')).toHaveValue('5202.00')
@@ -121,25 +119,25 @@ test.describe('the checkout screen', () => {
   })
 
   test('credit checkout is offered only to a holder of the credit right', async ({ page, browser }) => {
-    await openAccount(page, 4, STAFF)
+    await openStay(page, inHouseStay.bookingId, STAFF)
     await expect(page.getByText('Collect the remaining balance before checkout.')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Check Out on Credit' })).toHaveCount(0)
 
     const admin = await browser.newPage({ baseURL: new URL(page.url()).origin })
-    await openAccount(admin, 4)
+    await openStay(admin, inHouseStay.bookingId)
     await admin.getByRole('button', { name: 'Check Out on Credit' }).click()
     const dialog = admin.getByTestId('credit-modal')
     await expect(dialog.getByLabel('Reason (required)')).toHaveValue('Approved credit checkout')
     await dialog.getByLabel('Reason (required)').fill('Company account, invoice to head office')
     await dialog.getByRole('button', { name: 'Confirm Credit Checkout' }).click()
     await expect(admin.getByText('Checkout completed on credit.')).toBeVisible()
-    await expect(admin.getByTestId('credit-record')).toContainText('Checked out on credit: K2718.00 by Amara Banda')
+    await expect(admin.getByTestId('credit-record')).toContainText(`Checked out on credit: K2718.00 by ${demo.riverside.admin.fullName}`)
     await expect(admin.getByTestId('credit-record')).toContainText('Note: Company account, invoice to head office')
     await admin.close()
   })
 
   test('an overdue stay is locked until a late fee is charged', async ({ page }) => {
-    await openAccount(page, 3)
+    await openStay(page, overdueStay.bookingId)
     await expect(page.getByTestId('overdue-banner')).toContainText('Extend the stay or apply the late checkout fee.')
     for (const name of ['Add Additional Charge', 'Add Payment', 'Pay with Kazang']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeDisabled()
@@ -158,11 +156,15 @@ test.describe('the checkout screen', () => {
   })
 
   test('an overdue stay is unlocked once the stay is extended', async ({ page, request }) => {
-    const session = await openAccount(page, 3)
+    const session = await openStay(page, overdueStay.bookingId)
     await expect(page.getByRole('button', { name: 'Add Payment' })).toBeDisabled()
-    const tomorrow = new Date(Date.now() + 86_400_000)
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
-    await api(request, session, 'PUT', `/bookings/3/check-out-date?newDate=${day}&reason=${encodeURIComponent('Guest stays one more night')}`)
+    const day = dayFromToday(1)
+    await apiOk(
+      request,
+      session,
+      'PUT',
+      `/bookings/${overdueStay.bookingId}/check-out-date?newDate=${day}&reason=${encodeURIComponent('Guest stays one more night')}`,
+    )
     await page.reload()
     await expect(page.getByText('Loading guest account...')).toHaveCount(0)
     await expect(page.getByTestId('overdue-banner')).toHaveCount(0)
@@ -172,22 +174,22 @@ test.describe('the checkout screen', () => {
   })
 
   test('a checkout whose fresh account read fails is not sent', async ({ page, request }) => {
-    const session = await openAccount(page, 5)
+    const session = await openStay(page, depositStay.bookingId)
     const panel = page.getByTestId('payment-panel')
     await panel.getByRole('button', { name: 'Add Payment' }).click()
     await expect(page.getByTestId('balance-line')).toContainText('K0.00')
 
     let checkoutCalls = 0
     page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/bookings/5/check-out')) checkoutCalls += 1
+      if (r.method() === 'POST' && r.url().endsWith(`/bookings/${depositStay.bookingId}/check-out`)) checkoutCalls += 1
     })
-    await page.route('**/tavimo-backend/api/bills/booking/5', (route) =>
+    await page.route(`**/tavimo-backend/api/bills/booking/${depositStay.bookingId}`, (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Accounts service is not answering' }) }),
     )
     await page.getByRole('button', { name: 'Complete Checkout' }).click()
     await expect(page.getByText('Accounts service is not answering')).toBeVisible()
     await expect(page.getByText('Guest account not found for this booking.')).toBeVisible()
     expect(checkoutCalls).toBe(0)
-    expect((await api(request, session, 'GET', '/bills/booking/5')).bookingStatus).toBe('CHECKED_IN')
+    expect((await apiOk<{ bookingStatus: string }>(request, session, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_IN')
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect, DEMO, expireSessions, signInByApi } from './support/harness'
+import { test, expect, DEMO, expireSessions, signInByApi } from './support'
 
 test.describe('session and guard in the real page', () => {
   test('opening /rooms without a session shows the sign-in screen', async ({ page }) => {

@@ -1,21 +1,14 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { test, expect, resetBackend, signInByApi } from './support/harness'
+import { test, expect, apiGet, demo, resetBackend, signIn, type Session } from './support'
 
-// Riverside Lodge's demo stay 5 (room 301) is in house with a deposit paid, and its guest
-// does not approve charges with a one-time code yet.
-const BOOKING = 5
-const ROOM = '301'
+// Riverside Lodge's deposit stay (named in local-backend/seed/demoFixtures.ts) is in house
+// with a deposit paid, and its guest does not approve charges with a one-time code yet.
+const { bookingId: BOOKING, roomNumber: ROOM } = demo.riverside.stays.depositStay
 
-let session: Record<string, unknown> = {}
+let session: Session
 
-async function apiBill(page: Page): Promise<Record<string, unknown>> {
-  const answer = await page.request.get(`/tavimo-backend/api/bills/booking/${BOOKING}`, {
-    headers: { Authorization: `Bearer ${String(session.token)}`, 'X-Tenant-ID': String(session.tenantId) },
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return (await answer.json()) as Record<string, unknown>
-}
+const apiBill = (page: Page): Promise<Record<string, unknown>> => apiGet<Record<string, unknown>>(page.request, session, `/bills/booking/${BOOKING}`)
 
 /** The staff account screen of the stay, with its guest link read off the QR card. */
 async function staffGuestLink(page: Page): Promise<string> {
@@ -62,10 +55,14 @@ function withKey(link: string, key: string | null): string {
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request)
-  session = await signInByApi(page)
+  session = await signIn(page)
 })
 
-test('the account screen shows a guest link whose QR code reads back as it, and the link opens the stay without a sign-in', async ({ page, browser, baseURL }) => {
+test('the account screen shows a guest link whose QR code reads back as it, and the link opens the stay without a sign-in', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const link = await staffGuestLink(page)
   expect(await decodeQr(page)).toBe(link)
   const bill = await apiBill(page)

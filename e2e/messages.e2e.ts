@@ -1,12 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, readOutbox, resetBackend, signInByApi } from './support/harness'
+import type { Page } from '@playwright/test'
+import { test, expect, apiGet as apiGetOf, demo, guestWrites, readOutbox, resetBackend, signIn, type Session } from './support'
 
-// The demo's Riverside Lodge: booking 1 (room 101) has an unread housekeeping request
-// stored as PENDING; four guest messages are unread in all.
-const TENANT = 'lodge-a'
+// The demo's Riverside Lodge (named in local-backend/seed/demoFixtures.ts): the stay leaving
+// today has an unread housekeeping request stored as PENDING; the stay in house asked to
+// extend; four guest messages are unread in all.
+const { leavingToday, inHouseStay } = demo.riverside.stays
 const NOTIFICATION_PITCH = 587.33
 
-let session: Record<string, unknown> = {}
+let session: Session
 
 /** Counts the tones the page starts, by the first pitch each one sets. */
 async function listenForTones(page: Page): Promise<void> {
@@ -23,18 +24,7 @@ async function listenForTones(page: Page): Promise<void> {
 const notificationTones = (page: Page) =>
   page.evaluate((pitch) => (window as unknown as { __pitches: number[] }).__pitches.filter((p) => p === pitch).length, NOTIFICATION_PITCH)
 
-async function guestWrites(request: APIRequestContext, bookingId: number, type: string, message: string): Promise<void> {
-  const answer = await request.post(`/tavimo-backend/test/tenants/${TENANT}/bookings/${bookingId}/guest-message`, { data: { type, message, contact: '' } })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-}
-
-async function apiGet<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(`/tavimo-backend/api${path}`, {
-    headers: { Authorization: `Bearer ${String(session.token)}`, 'X-Tenant-ID': String(session.tenantId) },
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return (await answer.json()) as T
-}
+const apiGet = <T>(page: Page, path: string): Promise<T> => apiGetOf<T>(page.request, session, path)
 
 async function openMessageCenter(page: Page): Promise<void> {
   await page.goto('/')
@@ -48,7 +38,7 @@ const row = (page: Page, room: string) => page.getByTestId('conversation-row').f
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request)
-  session = await signInByApi(page)
+  session = await signIn(page)
   await listenForTones(page)
 })
 
@@ -59,34 +49,34 @@ test('a new guest message raises the unread badge at the next poll and plays the
   await expect(page.getByTestId('message-center-badge')).toHaveText('4')
   expect(await notificationTones(page)).toBe(0)
 
-  await guestWrites(request, 4, 'ASSISTANCE', 'Could someone bring an iron, please?')
+  await guestWrites(request, demo.riverside.tenantId, inHouseStay.bookingId, 'ASSISTANCE', 'Could someone bring an iron, please?')
   await page.clock.runFor(10_000)
   await expect(unreadLine(page)).toHaveText('5 unread messages')
   await expect(page.getByTestId('message-center-badge')).toHaveText('5')
-  await expect(row(page, '201').getByTestId('row-unread')).toHaveText('2')
+  await expect(row(page, inHouseStay.roomNumber).getByTestId('row-unread')).toHaveText('2')
   await expect.poll(() => notificationTones(page)).toBe(1)
 
   // The next poll finds the same total and stays silent.
   await page.clock.runFor(10_000)
-  await expect(row(page, '201')).toContainText('Could someone bring an iron, please?')
+  await expect(row(page, inHouseStay.roomNumber)).toContainText('Could someone bring an iron, please?')
   expect(await notificationTones(page)).toBe(1)
 })
 
 test('opening a thread marks it read', async ({ page }) => {
   await openMessageCenter(page)
-  await expect(row(page, '101').getByTestId('row-unread')).toHaveText('1')
-  await row(page, '101').getByRole('button').first().click()
+  await expect(row(page, leavingToday.roomNumber).getByTestId('row-unread')).toHaveText('1')
+  await row(page, leavingToday.roomNumber).getByRole('button').first().click()
   const thread = page.getByTestId('message-thread')
   await expect(thread.getByText('Could we have fresh towels and two extra pillows, please?')).toBeVisible()
   await expect(unreadLine(page)).toHaveText('3 unread messages')
-  await expect(row(page, '101').getByTestId('row-unread')).toHaveCount(0)
-  await expect.poll(() => apiGet<number>(page, '/messages/booking/1/unread')).toBe(0)
+  await expect(row(page, leavingToday.roomNumber).getByTestId('row-unread')).toHaveCount(0)
+  await expect.poll(() => apiGet<number>(page, `/messages/booking/${leavingToday.bookingId}/unread`)).toBe(0)
   expect(await apiGet<number>(page, '/messages/unread-count')).toBe(3)
 })
 
 test('a housekeeping request moves to in progress, then to completed with a note; a blank note is refused', async ({ page }) => {
   await openMessageCenter(page)
-  await row(page, '101').getByRole('button').first().click()
+  await row(page, leavingToday.roomNumber).getByRole('button').first().click()
   const request = page.getByTestId('thread-message').filter({ hasText: 'fresh towels' })
   await expect(request.getByTestId('status-chip')).toHaveText('... Open')
 
@@ -116,7 +106,7 @@ test('a housekeeping request moves to in progress, then to completed with a note
 
 test('a reply from the stay account reaches the outbox with the copies chosen', async ({ page, request }) => {
   const before = (await readOutbox(request)).length
-  await page.goto('/checkout/4')
+  await page.goto(`/checkout/${inHouseStay.bookingId}`)
   const panel = page.getByTestId('guest-requests-panel')
   await expect(panel.getByText('We would like to stay two more nights if the room is free.')).toBeVisible()
   await expect(page.getByText('New message from guest')).toBeVisible()

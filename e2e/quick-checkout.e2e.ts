@@ -1,63 +1,46 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO, resetBackend, signInByApi } from './support/harness'
+import {
+  test,
+  expect,
+  apiOk,
+  bookingRow as row,
+  dayFromToday,
+  demo,
+  DEMO,
+  openAccount,
+  openBookings,
+  resetBackend,
+  shownDay,
+  signIn as signInAs,
+  STAFF,
+  summaryLine,
+  toast,
+  type Credentials,
+  type Method,
+  type Session,
+} from './support'
 
-// Riverside Lodge (the demo seed): booking 4 in room 201 is in house for three more nights
-// at 900 a night, owes a balance, has a fridge baseline of 4 water, 2 cola and 2 lager, and
-// an open request to stay longer; booking 5 in room 301 is in house with its deposit;
-// booking 6 in room 202 belongs to a guest who approves charges with a one-time code.
+// Riverside Lodge (named in local-backend/seed/demoFixtures.ts): the stay in house for three
+// more nights at 900 a night owes a balance, has a fridge baseline of 4 water, 2 cola and 2
+// lager, and an open request to stay longer; the deposit stay is in house with its deposit;
+// the code-approval stay belongs to a guest who approves charges with a one-time code.
 // The STAFF role lacks BOOKINGS_CREDIT_CHECKOUT; the demo ADMIN passes every check.
-const STAFF = { hotelCode: DEMO.hotelCode, username: 'staff', password: process.env.TAVIMO_DEMO_STAFF_PASSWORD ?? 'staff-demo' }
+const { inHouseStay, depositStay, codeApprovalStay } = demo.riverside.stays
 
-interface Session {
-  token: string
-  tenantId: string
-}
 let session: Session
 
-async function signIn(page: Page, creds = DEMO): Promise<void> {
-  const answer = await signInByApi(page, creds)
-  session = { token: String(answer.token), tenantId: String(answer.tenantId) }
+async function signIn(page: Page, creds: Credentials = DEMO): Promise<void> {
+  session = await signInAs(page, creds)
 }
 
-async function backendCall<T>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-  const answer = await page.request.fetch(`/tavimo-backend/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Tenant-ID': session.tenantId },
-    data,
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return (await answer.json()) as T
-}
-
-function dayFromToday(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-function shownDay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(y, m - 1, d))
-}
+const backendCall = <T>(page: Page, method: Method, path: string, data?: unknown): Promise<T> => apiOk<T>(page.request, session, method, path, data)
 
 async function openInHouse(page: Page): Promise<void> {
-  await page.goto('/bookings')
-  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible()
-  await expect(page.getByText('Syncing...')).toHaveCount(0)
+  await openBookings(page)
   await page.locator('[data-status-tab="CHECKED_IN"]').click()
 }
 
-async function openAccount(page: Page, bookingId: number): Promise<void> {
-  await page.goto(`/checkout/${bookingId}`)
-  await expect(page.getByRole('heading', { name: 'Guest Account & Checkout' })).toBeVisible()
-  await expect(page.getByText('Loading guest account...')).toHaveCount(0)
-}
-
-const row = (page: Page, id: number) => page.locator(`tbody tr[data-booking-id="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text })
 const quick = (page: Page) => page.getByTestId('quick-checkout')
-const summaryLine = (page: Page, label: string) =>
-  page.locator('.co-line').filter({ has: page.locator('span', { hasText: new RegExp(`^${label}`) }) }).first()
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -66,28 +49,32 @@ test.beforeEach(async ({ request }) => {
 test.describe('quick checkout from the bookings list', () => {
   test('a settled stay checks out from the dialog and leaves the in-house list', async ({ page }) => {
     await signIn(page)
-    const bill = await backendCall<{ balanceDue: number }>(page, 'GET', '/bills/booking/5')
-    await backendCall(page, 'POST', '/payments/booking/5', {
-      amount: bill.balanceDue, paymentMethod: 'FRONT_DESK_SAFE', transactionReference: 'PAY-E2E-5', notes: 'Settled at the desk', safeName: 'Front Desk Safe',
+    const bill = await backendCall<{ balanceDue: number }>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)
+    await backendCall(page, 'POST', `/payments/booking/${depositStay.bookingId}`, {
+      amount: bill.balanceDue,
+      paymentMethod: 'FRONT_DESK_SAFE',
+      transactionReference: `PAY-E2E-${depositStay.bookingId}`,
+      notes: 'Settled at the desk',
+      safeName: 'Front Desk Safe',
     })
 
     await openInHouse(page)
-    await row(page, 5).getByRole('button', { name: 'Check Out' }).click()
+    await row(page, depositStay.bookingId).getByRole('button', { name: 'Check Out' }).click()
     await expect(quick(page).getByRole('heading', { name: 'Quick Checkout' })).toBeVisible()
     await expect(quick(page).getByTestId('quick-balance')).toContainText('Balance DueK0.00')
-    await expect(quick(page)).toContainText('#301')
+    await expect(quick(page)).toContainText(`#${depositStay.roomNumber}`)
     await quick(page).getByRole('button', { name: 'Complete Checkout' }).click()
 
     await expect(toast(page, 'Checkout completed successfully!')).toBeVisible()
     await expect(quick(page)).toHaveCount(0)
-    await expect(row(page, 5)).toHaveCount(0)
-    expect((await backendCall<{ bookingStatus: string }>(page, 'GET', '/bills/booking/5')).bookingStatus).toBe('CHECKED_OUT')
+    await expect(row(page, depositStay.bookingId)).toHaveCount(0)
+    expect((await backendCall<{ bookingStatus: string }>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_OUT')
   })
 
   test('a stay with a balance offers credit checkout only to a holder of the credit right', async ({ page }) => {
     await signIn(page, STAFF)
     await openInHouse(page)
-    await row(page, 4).getByRole('button', { name: 'Check Out' }).click()
+    await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Check Out' }).click()
     await expect(quick(page).getByTestId('quick-message')).toContainText(/Outstanding balance of K[\d.]+ must be settled before checkout\./)
     await expect(quick(page).getByRole('button', { name: 'Complete Checkout' })).toBeDisabled()
     await expect(quick(page).getByRole('button', { name: 'Check Out on Credit' })).toHaveCount(0)
@@ -97,7 +84,7 @@ test.describe('quick checkout from the bookings list', () => {
 
     await signIn(page)
     await openInHouse(page)
-    await row(page, 4).getByRole('button', { name: 'Check Out' }).click()
+    await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Check Out' }).click()
     await expect(quick(page).getByTestId('quick-message')).toContainText('You can collect payment now or check out on credit.')
     await quick(page).getByRole('button', { name: 'Check Out on Credit' }).click()
     const credit = quick(page).getByTestId('quick-credit')
@@ -107,28 +94,32 @@ test.describe('quick checkout from the bookings list', () => {
 
     await expect(toast(page, 'Checkout completed on credit.')).toBeVisible()
     await expect(quick(page)).toHaveCount(0)
-    await expect(row(page, 4)).toHaveCount(0)
-    const bill = await backendCall<{ bookingStatus: string; onAccountSale: boolean; onAccountNote: string }>(page, 'GET', '/bills/booking/4')
+    await expect(row(page, inHouseStay.bookingId)).toHaveCount(0)
+    const bill = await backendCall<{ bookingStatus: string; onAccountSale: boolean; onAccountNote: string }>(
+      page,
+      'GET',
+      `/bills/booking/${inHouseStay.bookingId}`,
+    )
     expect(bill).toMatchObject({ bookingStatus: 'CHECKED_OUT', onAccountSale: true, onAccountNote: 'Company account, invoice to follow' })
   })
 
   test('"Open Full Checkout" goes to the stay\'s account', async ({ page }) => {
     await signIn(page, STAFF)
     await openInHouse(page)
-    await row(page, 4).getByRole('button', { name: 'Check Out' }).click()
+    await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Check Out' }).click()
     await quick(page).getByRole('button', { name: 'Open Full Checkout' }).click()
-    await expect(page).toHaveURL(/\/checkout\/4$/)
+    await expect(page).toHaveURL(new RegExp(`/checkout/${inHouseStay.bookingId}$`))
     await expect(page.getByRole('heading', { name: 'Guest Account & Checkout' })).toBeVisible()
   })
 })
 
 test.describe('additional charges from the bookings list', () => {
-  test('a service added from the list is on the stay\'s account', async ({ page }) => {
+  test("a service added from the list is on the stay's account", async ({ page }) => {
     await signIn(page)
     await openInHouse(page)
-    await row(page, 5).getByRole('button', { name: 'Add Service' }).click()
+    await row(page, depositStay.bookingId).getByRole('button', { name: 'Add Service' }).click()
     const dialog = page.getByTestId('service-modal')
-    await expect(dialog).toContainText(/Room 301 - /)
+    await expect(dialog).toContainText(`Room ${depositStay.roomNumber} - `)
     await dialog.getByLabel('Service item').selectOption({ label: 'Laundry (per bag) (SRV-4) - K80.00' })
     await dialog.getByLabel('Quantity').fill('2')
     await expect(dialog.getByLabel('Amount', { exact: true })).toHaveValue('160')
@@ -137,7 +128,7 @@ test.describe('additional charges from the bookings list', () => {
     await expect(toast(page, 'Service added to booking')).toBeVisible()
     await expect(dialog).toHaveCount(0)
 
-    await row(page, 5).getByRole('button', { name: 'Guest Account' }).click()
+    await row(page, depositStay.bookingId).getByRole('button', { name: 'Guest Account' }).click()
     await expect(page.getByText('Loading guest account...')).toHaveCount(0)
     await expect(page.getByTestId('charge-row').filter({ hasText: 'Wash, dry and fold' }).filter({ hasText: 'x2' })).toContainText('K160.00')
   })
@@ -145,7 +136,7 @@ test.describe('additional charges from the bookings list', () => {
   test('a guest who approves charges by code is sent to the account, where the code is asked for', async ({ page }) => {
     await signIn(page)
     await openInHouse(page)
-    await row(page, 6).getByRole('button', { name: 'Add Service' }).click()
+    await row(page, codeApprovalStay.bookingId).getByRole('button', { name: 'Add Service' }).click()
     const dialog = page.getByTestId('service-modal')
     await dialog.getByLabel('Custom / Manual Entry').check()
     await dialog.getByLabel('Amount', { exact: true }).fill('85')
@@ -154,7 +145,7 @@ test.describe('additional charges from the bookings list', () => {
     const refusal = dialog.getByTestId('guest-code-refusal')
     await expect(refusal).toContainText('one-time code')
     await refusal.getByRole('button', { name: 'Open Guest Account' }).click()
-    await expect(page).toHaveURL(/\/checkout\/6$/)
+    await expect(page).toHaveURL(new RegExp(`/checkout/${codeApprovalStay.bookingId}$`))
     await expect(page.getByText('Loading guest account...')).toHaveCount(0)
     await page.getByRole('button', { name: 'Add Additional Charge' }).click()
     await expect(page.getByTestId('service-modal')).toBeVisible()
@@ -164,7 +155,7 @@ test.describe('additional charges from the bookings list', () => {
 test.describe('the stay and the mini-fridge on the account screen', () => {
   test("extending a stay after its preview completes the guest's request for it", async ({ page }) => {
     await signIn(page)
-    await openAccount(page, 4)
+    await openAccount(page, inHouseStay.bookingId)
     const newDate = dayFromToday(4)
     const requests = page.locator('.guest-requests-card')
     await expect(requests).toContainText('We would like to stay two more nights')
@@ -185,13 +176,13 @@ test.describe('the stay and the mini-fridge on the account screen', () => {
     await expect(page.getByText('Extended Stay')).toBeVisible()
     await expect(page.getByText('Reason: Guest asked for one more night', { exact: true })).toBeVisible()
     await expect(requests).toContainText(`Extension completed. New check-out date: ${shownDay(newDate)}. Reason: Guest asked for one more night`)
-    const thread = await backendCall<{ messageType?: string; requestStatus?: string }[]>(page, 'GET', '/messages/booking/4/thread')
+    const thread = await backendCall<{ messageType?: string; requestStatus?: string }[]>(page, 'GET', `/messages/booking/${inHouseStay.bookingId}/thread`)
     expect(thread.find((m) => m.messageType === 'EXTEND_STAY')?.requestStatus).toBe('COMPLETED')
   })
 
   test('a restock and checkout counts below the baseline charge what was consumed', async ({ page }) => {
     await signIn(page)
-    await openAccount(page, 4)
+    await openAccount(page, inHouseStay.bookingId)
     const fridge = page.getByTestId('minifridge-card')
     await expect(summaryLine(page, 'Mini Fridge')).toContainText('K0.00')
     await expect(fridge.getByLabel('Baseline Qty Still Water 500ml')).toHaveValue('4')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO, readOutbox, resetBackend, signInThroughUi } from './support/harness'
+import { test, expect, DEMO, readOutbox, resetBackend, signInThroughUi } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

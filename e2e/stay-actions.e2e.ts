@@ -1,56 +1,41 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO, resetBackend, signInByApi } from './support/harness'
+import {
+  test,
+  expect,
+  apiGet as apiGetOf,
+  bookingRow as row,
+  dayFromToday,
+  demo,
+  DEMO,
+  HILLTOP,
+  openBookings,
+  resetBackend,
+  shownDay,
+  signIn as signInAs,
+  toast,
+  type Credentials,
+  type Session,
+} from './support'
 
-// Riverside Lodge (the demo seed): booking 4 is in house in room 201 with three more
-// nights and a free room after them; booking 6 in room 202 leaves tomorrow, the day
-// booking 36 arrives there; booking 15 is a reservation not yet confirmed.
-// Hilltop Guest House takes payment at check-in; its booking 2 arrives today.
-const HILLTOP = { hotelCode: '52190', username: DEMO.username, password: DEMO.password }
+// Riverside Lodge (named in local-backend/seed/demoFixtures.ts): the stay in house has three
+// more nights and a free room after them; the code-approval stay leaves tomorrow, the day
+// another booking arrives in its room; one reservation of today is not confirmed yet.
+// Hilltop Guest House takes payment at check-in; one of its stays arrives today.
+const { inHouseStay, codeApprovalStay, nextArrivalInCodeApprovalRoom, arrivalToday, unconfirmedReservation } = demo.riverside.stays
+const hilltopArrival = demo.hilltop.stays.arrivalToday
 
-interface Session {
-  token: string
-  tenantId: string
-  hotelCode: string
-}
 let session: Session
 
-function dayFromToday(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** 05 Mar 2025, as the screens write a day. */
-function shownDay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(y, m - 1, d))
-}
-
-async function apiGet<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(`/tavimo-backend/api${path}`, {
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Tenant-ID': session.tenantId, 'X-Hotel-Code': session.hotelCode },
-  })
-  expect(answer.ok(), await answer.text()).toBeTruthy()
-  return (await answer.json()) as T
-}
-
-async function openBookings(page: Page, query = '') {
-  await page.goto(`/bookings${query}`)
-  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible()
-  await expect(page.getByText('Syncing...')).toHaveCount(0)
-}
+const apiGet = <T>(page: Page, path: string): Promise<T> => apiGetOf<T>(page.request, session, path)
 
 async function showTab(page: Page, tab: string) {
   await page.locator(`[data-status-tab="${tab}"]`).click()
 }
 
-const row = (page: Page, id: number) => page.locator(`tbody tr[data-booking-id="${id}"]`)
 const dialog = (page: Page) => page.getByRole('dialog')
-const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text })
 
-async function signIn(page: Page, creds = DEMO) {
-  const answer = await signInByApi(page, creds)
-  session = { token: String(answer.token), tenantId: String(answer.tenantId), hotelCode: creds.hotelCode }
+async function signIn(page: Page, creds: Credentials = DEMO) {
+  session = await signInAs(page, creds)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -61,7 +46,7 @@ test('checking in an arrival with an upfront payment and mini-fridge counts', as
   await signIn(page, HILLTOP)
   await openBookings(page)
   await showTab(page, 'CONFIRMED')
-  await row(page, 2).getByRole('button', { name: 'Check In' }).click()
+  await row(page, hilltopArrival.bookingId).getByRole('button', { name: 'Check In' }).click()
 
   const form = dialog(page)
   await expect(form.getByRole('heading', { name: 'Check In' })).toBeVisible()
@@ -81,22 +66,25 @@ test('checking in an arrival with an upfront payment and mini-fridge counts', as
   await expect(dialog(page)).toHaveCount(0)
 
   await showTab(page, 'CHECKED_IN')
-  await expect(row(page, 2)).toBeVisible()
-  await expect(row(page, 2).getByRole('button', { name: 'Adjust Stay' })).toBeVisible()
+  await expect(row(page, hilltopArrival.bookingId)).toBeVisible()
+  await expect(row(page, hilltopArrival.bookingId).getByRole('button', { name: 'Adjust Stay' })).toBeVisible()
 
-  const bill = await apiGet<{ payments: { amount: number; paidFrom?: string; paymentMethod?: string }[] }>(page, '/bills/booking/2')
+  const bill = await apiGet<{ payments: { amount: number; paidFrom?: string; paymentMethod?: string }[] }>(page, `/bills/booking/${hilltopArrival.bookingId}`)
   expect(bill.payments).toEqual([expect.objectContaining({ amount: 250.5, paidFrom: 'Reception Safe', paymentMethod: 'MOBILE_PAYMENT' })])
-  const stock = await apiGet<{ itemId: number; checkInQuantity: number }[]>(page, '/minifridge/stock/booking/2')
-  expect(stock.map((s) => [s.itemId, s.checkInQuantity])).toEqual([[1, 4], [2, 2]])
+  const stock = await apiGet<{ itemId: number; checkInQuantity: number }[]>(page, `/minifridge/stock/booking/${hilltopArrival.bookingId}`)
+  expect(stock.map((s) => [s.itemId, s.checkInQuantity])).toEqual([
+    [1, 4],
+    [2, 2],
+  ])
   const rooms = await apiGet<{ roomNumber: string; status: string }[]>(page, '/rooms')
-  expect(rooms.find((r) => r.roomNumber === 'H2')?.status).toBe('OCCUPIED')
+  expect(rooms.find((r) => r.roomNumber === hilltopArrival.roomNumber)?.status).toBe('OCCUPIED')
 })
 
-test('the check-in link opens the dialog for today\'s arrival', async ({ page }) => {
+test("the check-in link opens the dialog for today's arrival", async ({ page }) => {
   await signIn(page)
-  await openBookings(page, '?id=8&openCheckIn=true')
+  await openBookings(page, `?id=${arrivalToday.bookingId}&openCheckIn=true`)
   await expect(dialog(page).getByRole('heading', { name: 'Check In' })).toBeVisible()
-  await expect(dialog(page).getByText(/^Room 104 · /)).toBeVisible()
+  await expect(dialog(page).getByText(`Room ${arrivalToday.roomNumber} · `)).toBeVisible()
 })
 
 test('extending a stay shows the price of the added night, then the new date', async ({ page }) => {
@@ -104,7 +92,7 @@ test('extending a stay shows the price of the added night, then the new date', a
   const newDate = dayFromToday(4)
   await openBookings(page)
   await showTab(page, 'CHECKED_IN')
-  await row(page, 4).getByRole('button', { name: 'Adjust Stay' }).click()
+  await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Adjust Stay' }).click()
 
   const stay = dialog(page)
   await expect(stay.getByRole('heading', { name: 'Adjust Stay Duration' })).toBeVisible()
@@ -126,16 +114,17 @@ test('extending a stay shows the price of the added night, then the new date', a
   await stay.getByRole('button', { name: 'Update Stay' }).click()
   await expect(toast(page, 'Stay duration updated')).toBeVisible()
   await expect(dialog(page)).toHaveCount(0)
-  await expect(row(page, 4)).toContainText(shownDay(newDate))
+  await expect(row(page, inHouseStay.bookingId)).toContainText(shownDay(newDate))
 })
 
 test('extending into a night the room is taken shows why and cannot be sent', async ({ page }) => {
   await signIn(page)
-  await openBookings(page, '?id=6&openReduceStay=true')
+  await openBookings(page, `?id=${codeApprovalStay.bookingId}&openReduceStay=true`)
   const stay = dialog(page)
   await expect(stay.getByRole('heading', { name: 'Adjust Stay Duration' })).toBeVisible()
   await stay.getByLabel('New Check-Out Date').fill(dayFromToday(2))
-  const reason = `Room 202 is not available for the extended dates: booking 36 from ${dayFromToday(1)} to ${dayFromToday(3)}.`
+  const taken = nextArrivalInCodeApprovalRoom
+  const reason = `Room ${codeApprovalStay.roomNumber} is not available for the extended dates: booking ${taken.bookingId} from ${taken.checkInDate} to ${taken.checkOutDate}.`
   await expect(stay.getByTestId('stay-preview')).toContainText(reason)
   await expect(stay.getByTestId('stay-block-reason')).toHaveText(reason)
   await stay.getByLabel('Reason (required)').fill('Guest wants to stay')
@@ -146,7 +135,7 @@ test('a room transfer is found in the audit log with its reason', async ({ page 
   await signIn(page)
   await openBookings(page)
   await showTab(page, 'CHECKED_IN')
-  await row(page, 4).getByRole('button', { name: 'Transfer Room' }).click()
+  await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Transfer Room' }).click()
 
   const move = dialog(page)
   await expect(move.getByRole('heading', { name: 'Transfer Guest' })).toBeVisible()
@@ -161,23 +150,23 @@ test('a room transfer is found in the audit log with its reason', async ({ page 
   await move.getByRole('button', { name: 'Transfer Room' }).click()
   await expect(toast(page, 'Guest transferred successfully')).toBeVisible()
   const roomNumber = target.split(' - ')[0]
-  await expect(row(page, 4)).toContainText(roomNumber)
+  await expect(row(page, inHouseStay.bookingId)).toContainText(roomNumber)
 
-  await row(page, 4).getByRole('button', { name: 'Audit' }).click()
+  await row(page, inHouseStay.bookingId).getByRole('button', { name: 'Audit' }).click()
   const log = dialog(page)
   await expect(log.getByRole('heading', { name: 'Booking Audit Log' })).toBeVisible()
   const entry = log.getByTestId('audit-entry').first()
   await expect(entry).toContainText('Room transferred')
-  await expect(entry).toContainText(`Moved from room 201 to room ${roomNumber}.`)
+  await expect(entry).toContainText(`Moved from room ${inHouseStay.roomNumber} to room ${roomNumber}.`)
   await expect(entry).toContainText('Reason: Air conditioning broken')
-  await expect(entry).toContainText('By: Amara Banda')
+  await expect(entry).toContainText(`By: ${demo.riverside.admin.fullName}`)
 })
 
 test('a cancellation needs a reason and then shows in the cancelled view', async ({ page }) => {
   await signIn(page)
   await openBookings(page)
   await showTab(page, 'RESERVED')
-  await row(page, 15).getByRole('button', { name: 'Cancel' }).click()
+  await row(page, unconfirmedReservation.bookingId).getByRole('button', { name: 'Cancel' }).click()
 
   const cancel = dialog(page)
   await expect(cancel.getByRole('heading', { name: 'Cancel Booking' })).toBeVisible()
@@ -192,5 +181,5 @@ test('a cancellation needs a reason and then shows in the cancelled view', async
   await expect(dialog(page)).toHaveCount(0)
 
   await showTab(page, 'CANCELLED')
-  await expect(row(page, 15)).toContainText('Guest called to cancel')
+  await expect(row(page, unconfirmedReservation.bookingId)).toContainText('Guest called to cancel')
 })

@@ -1,18 +1,19 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-
-/** The demo sign-in that the local backend seeds (its defaults). */
-export const DEMO = {
-  hotelCode: process.env.TAVIMO_DEMO_HOTEL_CODE ?? '40721',
-  username: process.env.TAVIMO_DEMO_USERNAME ?? 'admin',
-  password: process.env.TAVIMO_DEMO_PASSWORD ?? 'tavimo-demo',
-}
+import { demo } from './fixtures'
 
 export interface Credentials {
   hotelCode: string
   username: string
   password: string
+}
+
+/** The demo admin sign-in of Riverside Lodge that the local backend seeds (every right). */
+export const DEMO: Credentials = {
+  hotelCode: demo.riverside.admin.hotelCode,
+  username: demo.riverside.admin.username,
+  password: demo.riverside.admin.password,
 }
 
 export interface RunningBackend {

@@ -1,0 +1,10 @@
+// The demo seed's named records, as the backend of each test run builds them.
+import { demoFixtures } from '../../local-backend/seed/demoFixtures.js'
+
+export type { DemoFixtures, DemoGuest, DemoRoom, DemoSignIn, DemoStay } from '../../local-backend/seed/demoFixtures.js'
+
+/**
+ * Riverside Lodge and Hilltop Guest House of the demo seed: sign-ins, stays by
+ * role (`demo.riverside.stays.inHouseStay`), rooms by kind, a guest.
+ */
+export const demo = demoFixtures()
