@@ -90,7 +90,7 @@ describe('ConfirmModal', () => {
     await flushPromises()
     expect(wrapper.emitted()).toEqual({})
     expect([closeMark().disabled, cancelButton().disabled, confirmButton().disabled]).toEqual([true, true, true])
-    expect(document.querySelector('.confirm-modal__spinner')).not.toBeNull()
+    expect(document.querySelector('.confirm-modal__button .spinner')).not.toBeNull()
   })
 
   it('with disableCloseWhenLoading off can be closed while loading, but confirm stays disabled', async () => {

@@ -37,10 +37,18 @@ describe('DialogFrame', () => {
     expect(q('button[aria-label="Close"]')).not.toBeNull()
   })
 
-  it('leaves out the sub-line and the actions row when there are none', async () => {
+  it('leaves out the sub-line, the small line over the title and the actions row when there are none', async () => {
     await openFrame({}, { actions: null })
     expect(q('.dialog-frame__sub')).toBeNull()
+    expect(q('.dialog-frame__overline')).toBeNull()
     expect(q('.dialog-frame__actions')).toBeNull()
+  })
+
+  it('draws the small line over the title and the footer under the actions', async () => {
+    await openFrame({ overline: 'Integrated Kazang Account' }, { footer: () => h('p', { id: 'why' }, 'Room 201 is booked') })
+    const head = q('.dialog-frame__head > div')!
+    expect([...head.children].map((el) => el.textContent)).toEqual(['Integrated Kazang Account', 'Cancel Booking'])
+    expect(q('.dialog-frame__actions + #why')!.textContent).toBe('Room 201 is booked')
   })
 
   it('emits submit for the form, and nothing else for a div frame', async () => {
@@ -111,6 +119,14 @@ describe('BusyButton', () => {
     expect(busy.attributes('aria-busy')).toBe('true')
     expect(busy.find('.spinner[aria-hidden="true"]').exists()).toBe(true)
     expect(busy.text()).toBe(text)
+  })
+
+  it('keeps only its busy label and state when the spinner is off', () => {
+    const busy = button({ busy: true, spinner: false, busyLabel: 'Saving...' })
+    expect(busy.find('.spinner').exists()).toBe(false)
+    expect(busy.text()).toBe('Saving...')
+    expect(busy.attributes('aria-busy')).toBe('true')
+    expect(busy.attributes('disabled')).toBeDefined()
   })
 
   it('is disabled when told, busy or not, and takes its classes from the caller', () => {

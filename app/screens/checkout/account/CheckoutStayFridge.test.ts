@@ -106,7 +106,7 @@ async function settle(): Promise<void> {
 
 const toasts = () => useToast().toasts.map((t) => `${t.type}: ${t.message}`)
 const flat = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const stayDialog = () => [...document.querySelectorAll<HTMLFormElement>('form.sd-dialog')][0] ?? null
+const stayDialog = () => document.querySelector('[data-testid="stay-preview"]')?.closest('form') ?? null
 const fridge = () => document.querySelector<HTMLElement>('[data-testid="minifridge-card"]')!
 function button(label: string, root: ParentNode = document.body): HTMLButtonElement {
   const found = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)

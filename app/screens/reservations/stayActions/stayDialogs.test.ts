@@ -109,7 +109,7 @@ describe('CheckInModal', () => {
 
   it('shows payment and price fields only where they apply', async () => {
     await open(CheckInModal, props())
-    expect(text('.sd-sub')).toBe('Room 104 · Ann Zulu')
+    expect(text('.dialog-frame__sub')).toBe('Room 104 · Ann Zulu')
     expect(document.querySelector('[name="paymentAmount"]')).toBeNull()
     expect(document.querySelector('[name="agreedRoomRate"]')).toBeNull()
     expect(text('[aria-label="Mini Fridge Levels"]')).toContain('No mini fridge items configured.')
@@ -159,7 +159,7 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
       options: [{ id: 6, roomNumber: '105', roomType: { name: 'Deluxe' } }, { id: 7, roomNumber: '106' }],
       optionsLoading: false, targetRoomId: '', reason: '', loading: false,
     })
-    expect(text('.sd-sub')).toBe('Ann Zulu - Room 104')
+    expect(text('.dialog-frame__sub')).toBe('Ann Zulu - Room 104')
     const select = document.querySelector<HTMLSelectElement>('[name="targetRoomId"]')!
     expect([...select.options].map((o) => o.textContent)).toEqual(['Select target room', '105 - Deluxe', '106 - Room'])
     select.value = '7'
@@ -186,7 +186,7 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
       loading: false,
       formatDateTime: (v: string | null | undefined) => formatDateTime(v),
     })
-    expect(text('.sd-sub')).toBe('Booking #31 - Room - - Ann Zulu')
+    expect(text('.dialog-frame__sub')).toBe('Booking #31 - Room - - Ann Zulu')
     const cards = [...document.querySelectorAll('[data-testid="audit-entry"]')]
     expect(words(cards[0])).toBe('Room transferred 10 Mar 2025 09:05 By: Clerk Three Moved. <b>Reason</b>: leak')
     expect(cards[0].querySelector('b')).toBeNull()
