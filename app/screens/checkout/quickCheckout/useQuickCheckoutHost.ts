@@ -10,9 +10,18 @@ export interface QuickCheckoutHostOptions {
   afterCheckout: (result: { bookingId: number; onAccount: boolean }) => Promise<void> | void
 }
 
-/** The row's id, else its bookingId, as a positive whole number; else none. */
+/** Neither missing nor empty nor 0: a value that names the row's booking. */
+function given(value: number | string | null | undefined): value is number | string {
+  return value !== null && value !== undefined && String(value).trim() !== '' && Number(value) !== 0
+}
+
+/**
+ * The row's booking: its `bookingId` where the row carries one (the rows of
+ * the front desk and the arrival lists), else its `id` (a booking of the
+ * bookings list), as a positive whole number; else none.
+ */
 export function hostBookingId(row: QuickCheckoutRow): number | null {
-  return toPositiveId(row.id) ?? toPositiveId(row.bookingId)
+  return toPositiveId(given(row.bookingId) ? row.bookingId : row.id)
 }
 
 export function useQuickCheckoutHost<Row extends QuickCheckoutRow>(options: QuickCheckoutHostOptions) {
