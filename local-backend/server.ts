@@ -14,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue.js'
 import { guestRoutes } from './routes/guests.js'
 import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
 import { franchiseRoutes } from './routes/franchise.js'
+import { frontDeskRoutes } from './routes/frontDesk.js'
 import { roleRoutes } from './routes/roles.js'
 import { roomRoutes } from './routes/rooms.js'
 import { settingsRoutes } from './routes/settings.js'
@@ -81,6 +82,7 @@ const SECURED_FAMILIES = [
   franchiseRoutes,
   dashboardRoutes,
   bookingRoutes,
+  frontDeskRoutes,
   guestRoutes,
   roomRoutes,
   catalogueRoutes,

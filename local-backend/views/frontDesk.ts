@@ -1,0 +1,92 @@
+// The front desk board as GET /front-desk/board answers it.
+import type { FrontDeskLists } from '../domain/frontDesk.js'
+import { localDateTime } from '../domain/dates.js'
+import { occupation, type PropertyTimes } from '../domain/overlap.js'
+import type { BookingRecord, BookingStatus, BookingType, GuestRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import { guestName } from './bookings.js'
+
+/** One booking of a board list. */
+export interface FrontDeskRowView {
+  bookingId: number
+  guestName: string
+  roomNumber: string
+  /** The room type's name. */
+  roomType: string
+  bookingType: BookingType
+  status: BookingStatus
+  checkInDate: string
+  checkOutDate: string
+  /** The planned arrival; the property's check-in time on the day when the booking names none. */
+  expectedCheckInTime: string | null
+  /** The planned departure, worked out the same way (an hourly session: its start plus its hours). */
+  expectedCheckOutTime: string | null
+  hourlyDuration: number | null
+  numberOfGuests: number
+}
+
+export interface FrontDeskBoardView {
+  date: string
+  summary: {
+    arrivalsCount: number
+    inHouseCount: number
+    departuresCount: number
+    checkoutQueueCount: number
+    hourlyCount: number
+  }
+  arrivals: FrontDeskRowView[]
+  inHouse: FrontDeskRowView[]
+  departures: FrontDeskRowView[]
+  checkoutQueue: FrontDeskRowView[]
+  hourly: FrontDeskRowView[]
+}
+
+export interface FrontDeskLookups {
+  guests: ReadonlyMap<number, GuestRecord>
+  rooms: ReadonlyMap<number, RoomRecord>
+  types: ReadonlyMap<number, RoomTypeRecord>
+  times: PropertyTimes
+}
+
+function momentText(ms: number, stored: string | null): string | null {
+  if (stored) return stored
+  return Number.isFinite(ms) ? localDateTime(new Date(ms)) : null
+}
+
+export function frontDeskRowView(b: BookingRecord, l: FrontDeskLookups): FrontDeskRowView {
+  const room = l.rooms.get(b.roomId)
+  const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
+  const planned = occupation(b, l.times)
+  return {
+    bookingId: b.id,
+    guestName: guestName(l.guests.get(b.guestId)),
+    roomNumber: room?.roomNumber ?? '',
+    roomType: type?.name ?? '',
+    bookingType: b.bookingType,
+    status: b.status,
+    checkInDate: b.checkInDate,
+    checkOutDate: b.checkOutDate,
+    expectedCheckInTime: momentText(planned.start, b.expectedCheckInTime),
+    expectedCheckOutTime: momentText(planned.end, b.expectedCheckOutTime),
+    hourlyDuration: b.hourlyDuration,
+    numberOfGuests: b.numberOfGuests,
+  }
+}
+
+export function frontDeskBoardView(date: string, lists: FrontDeskLists, l: FrontDeskLookups): FrontDeskBoardView {
+  const rows = (list: readonly BookingRecord[]) => list.map((b) => frontDeskRowView(b, l))
+  return {
+    date,
+    summary: {
+      arrivalsCount: lists.arrivals.length,
+      inHouseCount: lists.inHouse.length,
+      departuresCount: lists.departures.length,
+      checkoutQueueCount: lists.checkoutQueue.length,
+      hourlyCount: lists.hourly.length,
+    },
+    arrivals: rows(lists.arrivals),
+    inHouse: rows(lists.inHouse),
+    departures: rows(lists.departures),
+    checkoutQueue: rows(lists.checkoutQueue),
+    hourly: rows(lists.hourly),
+  }
+}
