@@ -26,6 +26,16 @@ describe('StatusBadge', () => {
     expect(badge.classes()).toContain(`status-badge--${tone}`)
   })
 
+  it.each([
+    [{ status: 'checked_in', verbatim: true, variant: 'plain' }, 'checked_in', 'plain'],
+    [{ status: 'CHECKED_IN', verbatim: true, variant: 'success' }, 'CHECKED_IN', 'success'],
+    [{ status: ' Odd ', verbatim: true }, 'Odd', 'info'],
+  ])('verbatim %j shows %s as given in the %s tone', (props, text, tone) => {
+    const badge = mount(StatusBadge, { props })
+    expect(badge.text()).toBe(text)
+    expect(badge.classes()).toContain(`status-badge--${tone}`)
+  })
+
   it('is smaller when compact', () => {
     expect(mount(StatusBadge, { props: { status: 'PAID', compact: true } }).classes()).toContain('status-badge--compact')
   })

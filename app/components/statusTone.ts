@@ -1,6 +1,7 @@
-export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral' | 'info'
+/** `plain` is pale and uncoloured: a value that has no tone of its own on a screen's table. */
+export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral' | 'info' | 'plain'
 
-export const STATUS_TONES: readonly StatusTone[] = ['success', 'warning', 'danger', 'neutral', 'info']
+export const STATUS_TONES: readonly StatusTone[] = ['success', 'warning', 'danger', 'neutral', 'info', 'plain']
 
 /** The status words with a tone of their own; every other word is info. */
 export const STATUS_TONE_TABLE: Readonly<Record<string, StatusTone>> = Object.freeze({

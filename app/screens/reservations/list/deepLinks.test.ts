@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toPositiveId } from '@/core/ids'
-import { readBookingsLink, retryUntilListed } from './deepLinks'
+import { bookingActionLink, BOOKING_LINK_FLAGS, readBookingsLink, retryUntilListed } from './deepLinks'
+
+describe('bookingActionLink', () => {
+  it.each(BOOKING_LINK_FLAGS)('%s makes a link that Bookings reads back', (flag) => {
+    const link = bookingActionLink(42, flag) as { path: string; query: Record<string, string> }
+    expect(link).toEqual({ path: '/bookings', query: { id: '42', [flag]: 'true' } })
+    expect(readBookingsLink(link.query)).toMatchObject({ bookingId: '42', flags: [flag], openForm: false })
+  })
+})
 
 describe('readBookingsLink', () => {
   it('reads a check-in link', () => {

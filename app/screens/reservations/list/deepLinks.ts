@@ -1,6 +1,7 @@
+// Shared: other screens open Bookings through bookingActionLink.
 // Reading the query keys with which other screens open Bookings, and the
 // retry that waits for the bookings list before acting on a booking link.
-import type { LocationQuery } from 'vue-router'
+import type { LocationQuery, RouteLocationRaw } from 'vue-router'
 import { toPositiveId } from '@/core/ids'
 
 export type BookingLinkFlag = 'openCheckIn' | 'openReduceStay' | 'openTransferRoom'
@@ -19,6 +20,11 @@ export interface BookingsLink {
   roomId: number | null
   /** `new` is "true", or one of checkIn, checkOut, roomId is present and not empty. */
   openForm: boolean
+}
+
+/** The address that opens Bookings on one booking with one of its dialogs. */
+export function bookingActionLink(bookingId: number, flag: BookingLinkFlag): RouteLocationRaw {
+  return { path: '/bookings', query: { id: String(bookingId), [flag]: 'true' } }
 }
 
 function queryText(query: LocationQuery, key: string): string | undefined {
