@@ -48,8 +48,7 @@ export function composeFrontDesk(
   const start = (b: BookingRecord) => occupation(b, times).start
   const end = (b: BookingRecord) => occupation(b, times).end
   const by = (key: (b: BookingRecord) => number) => (a: BookingRecord, b: BookingRecord) => key(a) - key(b) || a.id - b.id
-  const byRoom = (a: BookingRecord, b: BookingRecord) =>
-    roomNumberOf(a).localeCompare(roomNumberOf(b), 'en', { numeric: true }) || a.id - b.id
+  const byRoom = (a: BookingRecord, b: BookingRecord) => roomNumberOf(a).localeCompare(roomNumberOf(b), 'en', { numeric: true }) || a.id - b.id
   lists.arrivals.sort(by(start))
   lists.inHouse.sort(byRoom)
   lists.departures.sort(by(end))

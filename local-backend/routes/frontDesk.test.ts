@@ -16,8 +16,15 @@ const nightly = (id: number, roomId: number, status: BookingRecord['status'], ch
   makeBooking({ id, guestId: 1 + (id % 2), roomId, status, checkInDate, checkOutDate, ...extra })
 const hourly = (id: number, roomId: number, status: BookingRecord['status'], start: string, hours: number) =>
   makeBooking({
-    id, guestId: 2, roomId, status, bookingType: 'HOURLY', checkInDate: start.slice(0, 10), checkOutDate: start.slice(0, 10),
-    expectedCheckInTime: start, hourlyDuration: hours,
+    id,
+    guestId: 2,
+    roomId,
+    status,
+    bookingType: 'HOURLY',
+    checkInDate: start.slice(0, 10),
+    checkOutDate: start.slice(0, 10),
+    expectedCheckInTime: start,
+    hourlyDuration: hours,
   })
 
 function seed(): SeedData {
@@ -36,7 +43,16 @@ function seed(): SeedData {
       nightly(7, 3, 'CANCELLED', '2025-03-10', '2025-03-11'),
       hourly(8, 8, 'CONFIRMED', '2025-03-10T15:00:00', 2),
       hourly(9, 9, 'CHECKED_IN', '2025-03-10T11:00:00', 3),
-      makeBooking({ id: 10, guestId: 1, roomId: 8, status: 'CANCELLED', bookingType: 'HOURLY', checkInDate: '2025-03-10', checkOutDate: '2025-03-10', hourlyDuration: 1 }),
+      makeBooking({
+        id: 10,
+        guestId: 1,
+        roomId: 8,
+        status: 'CANCELLED',
+        bookingType: 'HOURLY',
+        checkInDate: '2025-03-10',
+        checkOutDate: '2025-03-10',
+        hourlyDuration: 1,
+      }),
       nightly(11, 3, 'CONFIRMED', '2025-03-11', '2025-03-13'),
     ],
   })
@@ -85,11 +101,24 @@ describe('GET /front-desk/board', () => {
   it('gives each row what the board and the quick checkout read, with the property times where a booking has none', async () => {
     const b = (await board('?date=2025-03-10')).body
     expect(b.arrivals.find((r) => r.bookingId === 5)).toEqual({
-      bookingId: 5, guestName: 'Kafue Ltd', roomNumber: '105', roomType: 'Standard', bookingType: 'NIGHTLY', status: 'RESERVED',
-      checkInDate: '2025-03-10', checkOutDate: '2025-03-12', expectedCheckInTime: '2025-03-10T14:00:00', expectedCheckOutTime: '2025-03-12T11:00:00',
-      hourlyDuration: null, numberOfGuests: 1,
+      bookingId: 5,
+      guestName: 'Kafue Ltd',
+      roomNumber: '105',
+      roomType: 'Standard',
+      bookingType: 'NIGHTLY',
+      status: 'RESERVED',
+      checkInDate: '2025-03-10',
+      checkOutDate: '2025-03-12',
+      expectedCheckInTime: '2025-03-10T14:00:00',
+      expectedCheckOutTime: '2025-03-12T11:00:00',
+      hourlyDuration: null,
+      numberOfGuests: 1,
     })
-    expect(b.hourly.find((r) => r.bookingId === 8)).toMatchObject({ expectedCheckInTime: '2025-03-10T15:00:00', expectedCheckOutTime: '2025-03-10T17:00:00', bookingType: 'HOURLY' })
+    expect(b.hourly.find((r) => r.bookingId === 8)).toMatchObject({
+      expectedCheckInTime: '2025-03-10T15:00:00',
+      expectedCheckOutTime: '2025-03-10T17:00:00',
+      bookingType: 'HOURLY',
+    })
   })
 
   it('works out another day from the same bookings; overdue stays stay in house, an empty date means today', async () => {
