@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, resetBackend, signInByApi } from './support/harness'
+import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
 
 // The front desk board against the demo seed. What the board should hold is read
 // through the API (the board call itself and the bookings behind it), never typed in.
@@ -35,29 +35,10 @@ interface Room {
   roomType: { allowedBookingType: string; active: boolean } | null
 }
 
-let session: { token: string; tenantId: string } = { token: '', tenantId: '' }
+let session: Session
 
-async function backendCall<T>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<{ status: number; body: T }> {
-  const answer = await page.request.fetch(`/tavimo-backend/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Tenant-ID': session.tenantId },
-    data,
-  })
-  const text = await answer.text()
-  return { status: answer.status(), body: (text ? JSON.parse(text) : undefined) as T }
-}
-
-async function apiGet<T>(page: Page, path: string): Promise<T> {
-  const answer = await backendCall<T>(page, 'GET', path)
-  expect(answer.status, path).toBe(200)
-  return answer.body
-}
-
-function localDay(offset = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const get = <T>(page: Page, path: string): Promise<T> => apiGet<T>(page.request, session, path)
+const boardOf = (page: Page, day = dayFromToday(0)): Promise<Board> => get<Board>(page, `/front-desk/board?date=${day}`)
 
 const TABS = [
   ['ARRIVALS', 'arrivals', 'arrivalsCount'],
@@ -71,7 +52,6 @@ const tab = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`)
 const row = (page: Page, id: number) => page.locator(`tbody tr[data-booking-id="${id}"]`)
 const shownIds = async (page: Page) =>
   await page.locator('tbody tr[data-booking-id]').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-booking-id'))))
-const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text })
 
 /** Counts the board requests the page sends from now on. */
 function countBoardLoads(page: Page): { count: () => number } {
@@ -90,7 +70,7 @@ async function openBoard(page: Page): Promise<void> {
 
 /** Rooms whose type takes the booking type and which no live booking holds from `from` to `to`. */
 async function freeRooms(page: Page, modes: string[], from: string, to: string): Promise<Room[]> {
-  const [rooms, bookings] = await Promise.all([apiGet<Room[]>(page, '/rooms'), apiGet<Booking[]>(page, '/bookings')])
+  const [rooms, bookings] = await Promise.all([get<Room[]>(page, '/rooms'), get<Booking[]>(page, '/bookings')])
   const held = new Set(
     bookings
       .filter((b) => ['RESERVED', 'CONFIRMED', 'CHECKED_IN'].includes(b.status))
@@ -102,14 +82,13 @@ async function freeRooms(page: Page, modes: string[], from: string, to: string):
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request)
-  const auth = await signInByApi(page)
-  session = { token: String(auth.token), tenantId: String(auth.tenantId) }
+  session = await signIn(page)
 })
 
 test("today's counters and lists are the backend's, and agree with the bookings", async ({ page }) => {
-  const today = localDay()
-  const board = await apiGet<Board>(page, `/front-desk/board?date=${today}`)
-  const bookings = await apiGet<Booking[]>(page, '/bookings')
+  const today = dayFromToday(0)
+  const board = await boardOf(page, today)
+  const bookings = await get<Booking[]>(page, '/bookings')
   // The board is made of the same bookings: every stay in house is listed, every
   // confirmed nightly arrival of today too, and every session of today.
   expect(board.inHouse.map((r) => r.bookingId).sort()).toEqual(
@@ -156,7 +135,7 @@ test('at the smallest window the date bar is in view and the row actions fit wit
 
 test.describe('row actions', () => {
   test('"Check In" on an arrival of today opens the check-in dialog in Bookings', async ({ page }) => {
-    const board = await apiGet<Board>(page, `/front-desk/board?date=${localDay()}`)
+    const board = await boardOf(page)
     const arrival = board.arrivals.find((r) => r.status === 'CONFIRMED')!
     await openBoard(page)
     await row(page, arrival.bookingId).getByRole('button', { name: 'Check In' }).click()
@@ -165,7 +144,7 @@ test.describe('row actions', () => {
   })
 
   test('a stay in house reaches the stay change, the room transfer, the quick checkout and its account', async ({ page }) => {
-    const board = await apiGet<Board>(page, `/front-desk/board?date=${localDay()}`)
+    const board = await boardOf(page)
     const stay = board.inHouse.find((r) => r.bookingType === 'NIGHTLY')!
     const steps: [string, RegExp | null, () => Promise<void>][] = [
       ['Adjust Stay', /openReduceStay=true$/, () => expect(page.getByRole('heading', { name: 'Adjust Stay Duration' })).toBeVisible()],
@@ -183,19 +162,18 @@ test.describe('row actions', () => {
   })
 
   test('a settled stay checked out with the quick checkout leaves the in-house list', async ({ page }) => {
-    const board = await apiGet<Board>(page, `/front-desk/board?date=${localDay()}`)
+    const board = await boardOf(page)
     const stay = board.inHouse.find((r) => r.bookingType === 'NIGHTLY')!
-    const bill = await apiGet<{ balanceDue: number }>(page, `/bills/booking/${stay.bookingId}`)
+    const bill = await get<{ balanceDue: number }>(page, `/bills/booking/${stay.bookingId}`)
     if (bill.balanceDue > 0) {
-      const safes = await apiGet<string[]>(page, '/payments/safes')
-      const paid = await backendCall(page, 'POST', `/payments/booking/${stay.bookingId}`, {
+      const safes = await get<string[]>(page, '/payments/safes')
+      await apiOk(page.request, session, 'POST', `/payments/booking/${stay.bookingId}`, {
         amount: bill.balanceDue,
         paymentMethod: 'CASH',
         transactionReference: `FD-E2E-${stay.bookingId}`,
         notes: 'Settled at the desk',
         safeName: safes[0],
       })
-      expect(paid.status).toBeLessThan(300)
     }
 
     await openBoard(page)
@@ -211,7 +189,7 @@ test.describe('row actions', () => {
     await expect(row(page, stay.bookingId)).toHaveCount(0)
     await expect(tab(page, 'IN_HOUSE')).toHaveAttribute('aria-selected', 'true')
     expect(loads.count()).toBe(1)
-    const after = await apiGet<Board>(page, `/front-desk/board?date=${localDay()}`)
+    const after = await boardOf(page)
     expect(after.inHouse.map((r) => r.bookingId)).not.toContain(stay.bookingId)
   })
 })
@@ -228,19 +206,19 @@ test.describe('the quick reservation dialog from the front desk', () => {
   }
 
   test('a nightly stay and a short-time booking are created, each reloading the board once with the new row', async ({ page }) => {
-    const today = localDay()
-    const [nightlyRoom] = await freeRooms(page, ['NIGHT', 'BOTH'], today, localDay(1))
+    const today = dayFromToday(0)
+    const [nightlyRoom] = await freeRooms(page, ['NIGHT', 'BOTH'], today, dayFromToday(1))
     const hourlyRoom = (await freeRooms(page, ['HOURLY', 'BOTH'], today, today)).find((r) => r.id !== nightlyRoom.id)!
     await openBoard(page)
     const loads = countBoardLoads(page)
 
     await startBooking(page, nightlyRoom.id)
     await expect(dialog(page).getByLabel('Check-In Date')).toHaveValue(today)
-    await expect(dialog(page).getByLabel('Check-Out Date')).toHaveValue(localDay(1))
+    await expect(dialog(page).getByLabel('Check-Out Date')).toHaveValue(dayFromToday(1))
     await dialog(page).getByRole('button', { name: 'Create Reservation' }).click()
     await expect(toast(page, 'Reservation created successfully')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
-    const afterNightly = await apiGet<Board>(page, `/front-desk/board?date=${today}`)
+    const afterNightly = await boardOf(page, today)
     const created = afterNightly.arrivals.find((r) => r.roomNumber === nightlyRoom.roomNumber && r.status === 'RESERVED')!
     await expect(row(page, created.bookingId)).toBeVisible()
     expect(loads.count()).toBe(1)
@@ -253,28 +231,28 @@ test.describe('the quick reservation dialog from the front desk', () => {
     await expect(toast(page, 'Hourly reservation created successfully')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
     await tab(page, 'HOURLY').click()
-    const afterHourly = await apiGet<Board>(page, `/front-desk/board?date=${today}`)
+    const afterHourly = await boardOf(page, today)
     const session = afterHourly.hourly.find((r) => r.roomNumber === hourlyRoom.roomNumber)!
     await expect(row(page, session.bookingId)).toBeVisible()
     expect(loads.count()).toBe(2)
   })
 
   test("a taken room is refused with the backend's message and the typed values stay", async ({ page }) => {
-    const today = localDay()
-    const bookings = await apiGet<Booking[]>(page, '/bookings')
+    const today = dayFromToday(0)
+    const bookings = await get<Booking[]>(page, '/bookings')
     const inHouse = bookings.find((b) => b.status === 'CHECKED_IN' && b.bookingType === 'NIGHTLY' && b.checkOutDate > today)!
-    const guests = await apiGet<{ id: number }[]>(page, '/guests')
+    const guests = await get<{ id: number }[]>(page, '/guests')
     // The same stay sent by hand shows what the backend says about that room.
-    const refusal = await backendCall<{ message: string }>(page, 'POST', '/bookings', {
+    const refusal = await apiCall<{ message: string }>(page.request, session, 'POST', '/bookings', {
       guestId: guests[0].id,
       roomId: inHouse.roomId,
       checkInDate: today,
-      checkOutDate: localDay(1),
+      checkOutDate: dayFromToday(1),
       bookingType: 'NIGHTLY',
       numberOfGuests: 1,
       specialRequests: null,
       expectedCheckInTime: `${today}T14:00:00`,
-      expectedCheckOutTime: `${localDay(1)}T11:00:00`,
+      expectedCheckOutTime: `${dayFromToday(1)}T11:00:00`,
     })
     expect(refusal.status).toBe(409)
 
