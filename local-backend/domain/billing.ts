@@ -13,6 +13,7 @@ import type {
   TenantData,
 } from '../store/records.js'
 import { combine } from './dates.js'
+import { guestOf, roomOf, roomTypeOf } from './lookups.js'
 import { roundMoney } from './pricing.js'
 import { guestName } from '../views/bookings.js'
 
@@ -205,9 +206,9 @@ export function invoiceReferences(tenant: TenantData, bookingId: number): { main
 }
 
 export function buildBill(tenant: TenantData, property: Property, booking: BookingRecord): BillView {
-  const guest = tenant.guests.find((g) => g.id === booking.guestId)
-  const room = tenant.rooms.find((r) => r.id === booking.roomId)
-  const type = room && room.roomTypeId !== null ? tenant.roomTypes.find((t) => t.id === room.roomTypeId) : undefined
+  const guest = guestOf(tenant, booking)
+  const room = roomOf(tenant, booking)
+  const type = roomTypeOf(tenant, room)
   const figures = accountFigures(tenant, booking)
   const checkout = tenant.checkouts.find((c) => c.bookingId === booking.id)
   const refs = invoiceReferences(tenant, booking.id)

@@ -8,13 +8,13 @@ import type {
   BookingRecord,
   GuestMessageRecord,
   GuestMessageType,
-  GuestRecord,
   Property,
   RequestStatus,
   TenantData,
 } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
+import { findBooking, guestOf, roomOf } from './lookups.js'
 
 export const MESSAGE_MAX_LENGTH = 2000
 export const NOTE_MAX_LENGTH = 1000
@@ -78,16 +78,6 @@ export interface ConversationSummaryView {
   lastMessage: GuestMessageView
 }
 
-function guestOf(tenant: TenantData, booking: BookingRecord | undefined): GuestRecord | undefined {
-  return booking ? tenant.guests.find((g) => g.id === booking.guestId) : undefined
-}
-
-export function findBooking(tenant: TenantData, bookingId: number): BookingRecord {
-  const booking = tenant.bookings.find((b) => b.id === bookingId)
-  if (!booking) throw notFound(`Booking ${bookingId} not found`)
-  return booking
-}
-
 export function messageView(record: GuestMessageRecord, name: string): GuestMessageView {
   return {
     id: record.id,
@@ -144,7 +134,7 @@ export function conversationsOf(tenant: TenantData): ConversationSummaryView[] {
     rows.push({
       bookingId,
       guestName: name,
-      roomNumber: tenant.rooms.find((r) => r.id === booking.roomId)?.roomNumber ?? '',
+      roomNumber: roomOf(tenant, booking)?.roomNumber ?? '',
       bookingStatus: booking.status,
       unreadCount: list.filter(isUnreadGuestMessage).length,
       lastMessageTime: last.createdAt,

@@ -4,6 +4,7 @@
 import { combine, daysBetween, isDateText, localDate, localDateTime } from './dates.js'
 import { findCollisions, occupation, type PropertyTimes, type StayWindow } from './overlap.js'
 import { hourlyRate, nightlyRate, nightsOf, roundMoney } from './pricing.js'
+import { statusText } from './wording.js'
 import type { BookingRecord, RoomRecord, RoomTypeRecord, StayAdjustmentType } from '../store/records.js'
 
 export const MAX_STAY_NIGHTS = 365
@@ -177,7 +178,7 @@ export function planStayChange(input: StayChangeInput): StayChangePlan {
   const { booking, newDate } = input
   if (!isDateText(newDate)) return refuse(400, 'newDate must be a date YYYY-MM-DD')
   if (booking.status !== 'CHECKED_IN') {
-    return refuse(409, `Only checked-in bookings can be adjusted (booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}).`)
+    return refuse(409, `Only checked-in bookings can be adjusted (booking ${booking.id} is ${statusText(booking)}).`)
   }
   return booking.bookingType === 'HOURLY' ? hourlyPlan(input) : nightlyPlan(input)
 }

@@ -8,20 +8,16 @@ import { buildBill, type BillView } from '../domain/billing.js'
 import { renderBillPdf } from '../domain/billPdf.js'
 import { renewGuestLinkKey, resolveGuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
-import { badRequest, notFound } from '../http/errors.js'
-import { Fields, isPhone, parseId } from '../http/fields.js'
+import { bookingAt } from '../domain/lookups.js'
+import { badRequest } from '../http/errors.js'
+import { Fields, isPhone } from '../http/fields.js'
 import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 
 type BillParams = { Params: { billId: string } }
 
 /** An account's id is its stay's booking id. */
-function bookingOfBill(tenant: TenantData, raw: string): BookingRecord {
-  const id = parseId(raw, 'billId')
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Guest account ${id} not found`)
-  return booking
-}
+const bookingOfBill = (tenant: TenantData, raw: string): BookingRecord => bookingAt(tenant, raw, 'billId', 'Guest account')
 
 function currentBill(store: Store, tenant: TenantData, property: Property, booking: BookingRecord): BillView {
   settleKazangPayments(store, tenant)

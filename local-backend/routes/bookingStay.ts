@@ -5,18 +5,19 @@ import { accessOf, can, requirePermission, type Access } from '../auth/access.js
 import type { BackendContext } from '../context.js'
 import { auditTrail, recordAudit } from '../domain/audit.js'
 import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import { bookingAt, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
 import { roomTotal, roundMoney } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
 import { recordStayAdjustment } from '../domain/stayAdjustments.js'
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
+import { money, signedMoney, statusText } from '../domain/wording.js'
+import { badRequest, conflict, forbidden } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
 import type {
   AdditionalGuestRecord,
   BookingRecord,
   PaymentMethod,
   RoomRecord,
-  RoomTypeRecord,
   TenantData,
 } from '../store/records.js'
 import type { Store } from '../store/store.js'
@@ -26,33 +27,6 @@ const MAX_REASON = 1000
 const MAX_ADDITIONAL_GUESTS = 20
 
 type IdParams = { Params: { id: string } }
-
-const statusText = (b: BookingRecord): string => b.status.replace('_', ' ').toLowerCase()
-
-function findBooking(tenant: TenantData, raw: string): BookingRecord {
-  const id = parseId(raw, 'id')
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Booking ${id} not found`)
-  return booking
-}
-
-function roomOf(tenant: TenantData, booking: BookingRecord): RoomRecord {
-  const room = tenant.rooms.find((r) => r.id === booking.roomId)
-  if (!room) throw conflict(`The room of booking ${booking.id} no longer exists.`)
-  return room
-}
-
-function typeOf(tenant: TenantData, room: RoomRecord): RoomTypeRecord | undefined {
-  return room.roomTypeId === null ? undefined : tenant.roomTypes.find((t) => t.id === room.roomTypeId)
-}
-
-function money(tenant: TenantData, amount: number): string {
-  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
-}
-
-function signedMoney(tenant: TenantData, amount: number): string {
-  return `${amount > 0 ? '+' : amount < 0 ? '-' : ''}${money(tenant, Math.abs(amount))}`
-}
 
 /** A reason of the stay actions: required, trimmed, not blank. */
 function readReason(value: unknown): string {
@@ -139,7 +113,7 @@ function checkInDetails(tenant: TenantData, room: RoomRecord, input: CheckInInpu
 
 /** A room whose hold was for this booking's arrival today goes back to free. */
 function releaseReservedRoom(tenant: TenantData, booking: BookingRecord, stamp: string, today: string): void {
-  const room = tenant.rooms.find((r) => r.id === booking.roomId)
+  const room = roomOf(tenant, booking)
   if (!room || room.status !== 'RESERVED') return
   const stillHeld = tenant.bookings.some(
     (b) => b.id !== booking.id && b.roomId === room.id && b.status === 'CONFIRMED' && b.checkInDate === today,
@@ -160,12 +134,12 @@ function requireCheckedIn(booking: BookingRecord, what: string): void {
 
 function stayChangeInput(tenant: TenantData, booking: BookingRecord, newDate: unknown, store: Store): StayChangeInput {
   if (newDate === undefined || newDate === '') throw badRequest('newDate is required')
-  const room = roomOf(tenant, booking)
+  const room = requireRoomOf(tenant, booking)
   return {
     booking,
     newDate: typeof newDate === 'string' ? newDate.trim() : '',
     room,
-    type: typeOf(tenant, room),
+    type: roomTypeOf(tenant, room),
     bookings: tenant.bookings,
     times: tenant.settings,
     now: store.now(),
@@ -180,7 +154,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
     app.post<IdParams>('/bookings/:id/check-in', guard, async (request) => {
       const access = accessOf(request)
       const { tenant, user } = access
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       const now = store.now()
       const input = readCheckIn(request.body, access, now)
       if (booking.status !== 'CONFIRMED') {
@@ -189,7 +163,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
       if (booking.checkInDate.slice(0, 10) !== localDate(now)) {
         throw conflict(`Check-in is only allowed on the booking check-in date (${booking.checkInDate}).`)
       }
-      const room = roomOf(tenant, booking)
+      const room = requireRoomOf(tenant, booking)
       const inHouse = tenant.bookings.find((b) => b.id !== booking.id && b.roomId === room.id && b.status === 'CHECKED_IN')
       if (inHouse) throw conflict(`Room ${room.roomNumber} is still occupied by booking ${inHouse.id}; check that stay out or move it first.`)
 
@@ -199,7 +173,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
       booking.preferredPaymentMethod = input.preferredPaymentMethod
       if (input.agreedRoomRate !== undefined) {
         booking.agreedRoomRate = input.agreedRoomRate
-        booking.totalAmount = roomTotal(booking, room, typeOf(tenant, room))
+        booking.totalAmount = roomTotal(booking, room, roomTypeOf(tenant, room))
       }
       if (input.additionalGuests.length > 0) booking.additionalGuests = input.additionalGuests
       booking.updatedAt = stamp
@@ -225,7 +199,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.post<IdParams>('/bookings/:id/cancel', guard, async (request) => {
       const { tenant, user } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       const reason = readReason(Fields.of(request.body ?? {}).optionalText('reason', { max: MAX_REASON }))
       if (booking.status !== 'RESERVED' && booking.status !== 'CONFIRMED') {
         throw conflict(`Only reserved or confirmed bookings can be cancelled (booking ${booking.id} is ${statusText(booking)}).`)
@@ -243,7 +217,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.get<IdParams>('/bookings/:id/transfer-room-options', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       requireCheckedIn(booking, 'transferred')
       const context = transferContext(tenant, store.now())
       return transferOptions(booking, tenant.rooms, context).map((room) => {
@@ -261,7 +235,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.post<IdParams>('/bookings/:id/transfer-room', guard, async (request) => {
       const { tenant, user } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       const f = Fields.of(request.body ?? {})
       const targetId = f.requiredId('targetRoomId')
       const reason = readReason(f.optionalText('reason', { max: MAX_REASON }))
@@ -272,7 +246,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
       if (refusal) throw conflict(refusal)
 
       const stamp = store.nowText()
-      const from = tenant.rooms.find((r) => r.id === booking.roomId)
+      const from = roomOf(tenant, booking)
       booking.roomId = target.id
       booking.updatedAt = stamp
       target.status = 'OCCUPIED'
@@ -293,7 +267,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.get<IdParams & { Querystring: { newDate?: string } }>('/bookings/:id/stay-adjustment-preview', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       const plan = planStayChange(stayChangeInput(tenant, booking, request.query.newDate, store))
       if (!plan.ok) throw plan.status === 409 ? conflict(plan.message) : badRequest(plan.message)
       return plan.preview
@@ -301,7 +275,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.put<IdParams & { Querystring: { newDate?: string; reason?: string } }>('/bookings/:id/check-out-date', guard, async (request) => {
       const { tenant, user } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       const reason = readReason(request.query.reason)
       const plan = planStayChange(stayChangeInput(tenant, booking, request.query.newDate, store))
       if (!plan.ok) throw plan.status === 409 ? conflict(plan.message) : badRequest(plan.message)
@@ -336,7 +310,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
 
     app.get<IdParams>('/bookings/:id/audit-logs', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       return auditTrail(tenant, booking.id)
     })
   }

@@ -7,31 +7,18 @@ import { recordAudit } from '../domain/audit.js'
 import { PAYMENT_METHODS, SETTLEMENT_TYPES, settleConfirmation, type SettlementInput } from '../domain/bookingConfirmation.js'
 import { guestLimit, mergeStay, nextAgreedRate, readBookingChanges, readHourlyBulk, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
 import { combine, isDateText, localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import { bookingAt, findRoom, roomTypeOf } from '../domain/lookups.js'
 import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
 import { nightlyRate, roomTotal } from '../domain/pricing.js'
+import { money, statusText } from '../domain/wording.js'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
 import { Fields, parseId } from '../http/fields.js'
-import type { BookingRecord, BookingStatus, PaymentMethod, RoomRecord, RoomTypeRecord, SettlementType, TenantData } from '../store/records.js'
+import type { BookingRecord, BookingStatus, PaymentMethod, RoomRecord, SettlementType } from '../store/records.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
 
 type IdParams = { Params: { id: string } }
 
 const MAX_REASON = 1000
-
-function findBooking(tenant: TenantData, raw: string): BookingRecord {
-  const id = parseId(raw, 'id')
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Booking ${id} not found`)
-  return booking
-}
-
-function typeOf(tenant: TenantData, room: RoomRecord): RoomTypeRecord | undefined {
-  return room.roomTypeId === null ? undefined : tenant.roomTypes.find((t) => t.id === room.roomTypeId)
-}
-
-function money(tenant: TenantData, amount: number): string {
-  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
-}
 
 /** A stay that passed every check, with what it costs. */
 interface PreparedStay {
@@ -57,9 +44,8 @@ function prepareStay(access: Access, now: Date, stored: BookingRecord | null, ch
   const windowError = checkStayWindow(stay)
   if (windowError) throw badRequest(windowError)
   if (!tenant.guests.some((g) => g.id === stay.guestId)) throw notFound(`Guest ${stay.guestId} not found`)
-  const room = tenant.rooms.find((r) => r.id === stay.roomId)
-  if (!room) throw notFound(`Room ${stay.roomId} not found`)
-  const type = typeOf(tenant, room)
+  const room = findRoom(tenant, stay.roomId)
+  const type = roomTypeOf(tenant, room)
   const dayMoved = !stored || stored.checkInDate !== stay.checkInDate
   if (dayMoved && stay.checkInDate < localDate(now)) throw badRequest('checkInDate cannot be in the past')
   const limit = guestLimit(room, type)
@@ -212,7 +198,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         const window = windowStay(start, end, q.bookingType === 'HOURLY')
         const now = store.now()
         return tenant.rooms.map((room) => {
-          const type = typeOf(tenant, room)
+          const type = roomTypeOf(tenant, room)
           const check = checkRoomFree({ ...window, roomId: room.id }, others, {
             times: tenant.settings,
             roomNumber: room.roomNumber,
@@ -276,9 +262,9 @@ export function bookingWriteRoutes(ctx: BackendContext) {
     app.put<IdParams>('/bookings/:id', guard, async (request) => {
       const access = accessOf(request)
       const { tenant, user } = access
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       if (booking.status !== 'RESERVED' && booking.status !== 'CONFIRMED') {
-        throw conflict(`Only reserved or confirmed bookings can be edited (booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}).`)
+        throw conflict(`Only reserved or confirmed bookings can be edited (booking ${booking.id} is ${statusText(booking)}).`)
       }
       const reason = readReason(request.body)
       const changes = readBookingChanges(request.body)
@@ -299,9 +285,9 @@ export function bookingWriteRoutes(ctx: BackendContext) {
     app.post<IdParams>('/bookings/:id/confirm', guard, async (request) => {
       const access = accessOf(request)
       const { tenant, user } = access
-      const booking = findBooking(tenant, request.params.id)
+      const booking = bookingAt(tenant, request.params.id)
       if (booking.status !== 'RESERVED') {
-        throw conflict(`Only reserved bookings can be confirmed (booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}).`)
+        throw conflict(`Only reserved bookings can be confirmed (booking ${booking.id} is ${statusText(booking)}).`)
       }
       const settlementInput = readSettlement(request.body)
       const prepared = prepareStay(access, store.now(), booking, readBookingChanges(request.body))

@@ -8,16 +8,14 @@ import { recordAudit } from '../domain/audit.js'
 import { accountFigures } from '../domain/billing.js'
 import { newInvoiceRef } from '../domain/invoicing.js'
 import { settleKazangPayments } from '../domain/kazang.js'
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
-import type { CheckoutRecord, TenantData } from '../store/records.js'
+import { bookingAt, roomOf } from '../domain/lookups.js'
+import { money, statusText } from '../domain/wording.js'
+import { badRequest, conflict, forbidden } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { CheckoutRecord } from '../store/records.js'
 
 /** A balance at or below this counts as cleared. */
 export const CLEARED_BALANCE = 0.01
-
-function money(tenant: TenantData, amount: number): string {
-  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
-}
 
 interface CheckoutInput {
   onAccount: boolean
@@ -37,12 +35,10 @@ export function checkoutRoutes(ctx: BackendContext) {
     app.post<{ Params: { id: string } }>('/bookings/:id/check-out', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request) => {
       const access = accessOf(request)
       const { tenant, property, user } = access
-      const id = parseId(request.params.id, 'id')
-      const booking = tenant.bookings.find((b) => b.id === id)
-      if (!booking) throw notFound(`Booking ${id} not found`)
+      const booking = bookingAt(tenant, request.params.id)
       const input = readCheckout(request.body)
       if (booking.status !== 'CHECKED_IN') {
-        throw conflict(`Only a checked-in stay can be checked out; booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}.`)
+        throw conflict(`Only a checked-in stay can be checked out; booking ${booking.id} is ${statusText(booking)}.`)
       }
       if (input.onAccount) {
         if (!can(access, 'BOOKINGS_CREDIT_CHECKOUT')) throw forbidden('You do not have permission to check out on credit.')
@@ -69,7 +65,7 @@ export function checkoutRoutes(ctx: BackendContext) {
       booking.status = 'CHECKED_OUT'
       booking.actualCheckOutTime = stamp
       booking.updatedAt = stamp
-      const room = tenant.rooms.find((r) => r.id === booking.roomId)
+      const room = roomOf(tenant, booking)
       if (room && room.status !== 'MAINTENANCE') {
         room.status = 'CLEANING'
         room.updatedAt = stamp

@@ -4,7 +4,6 @@ import type { BackendContext } from '../context.js'
 import {
   addStaffMessage,
   conversationsOf,
-  findBooking,
   markReadByStaff,
   readStaffMessage,
   readStatusUpdate,
@@ -12,6 +11,7 @@ import {
   unreadCountOf,
   updateMessage,
 } from '../domain/messages.js'
+import { findBooking } from '../domain/lookups.js'
 import { parseId } from '../http/fields.js'
 
 type BookingParams = { Params: { id: string } }

@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
+import { bookingAt, findBooking } from '../domain/lookups.js'
 import { applyCount, type CountLine } from '../domain/miniFridge.js'
-import { badRequest, conflict, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
-import type { BookingRecord, BookingStatus, MiniFridgeEventType, TenantData } from '../store/records.js'
+import { statusText } from '../domain/wording.js'
+import { badRequest, conflict } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { BookingStatus, MiniFridgeEventType, TenantData } from '../store/records.js'
 
 const MAX_COUNT = 999
-
-function findBooking(tenant: TenantData, id: number): BookingRecord {
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Booking ${id} not found`)
-  return booking
-}
 
 /** The counts of a stock request: every item known, each once, whole numbers 0 to 999. */
 export function readCounts(tenant: TenantData, f: Fields): CountLine[] {
@@ -43,14 +39,14 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
 
     app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const booking = findBooking(tenant, parseId(request.params.id, 'id'))
+      const booking = bookingAt(tenant, request.params.id)
       return tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id).map((s) => ({ ...s }))
     })
 
     // Newest count first.
     app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id/events', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const booking = findBooking(tenant, parseId(request.params.id, 'id'))
+      const booking = bookingAt(tenant, request.params.id)
       return tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).sort((a, b) => b.id - a.id).map((e) => structuredClone(e))
     })
 
@@ -66,7 +62,7 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
         const booking = findBooking(tenant, f.requiredId('bookingId'))
         const counts = readCounts(tenant, f)
         if (!ALLOWED[kind].includes(booking.status)) {
-          throw conflict(`Mini-fridge counts of this kind cannot be recorded for a booking that is ${booking.status.replace('_', ' ').toLowerCase()}.`)
+          throw conflict(`Mini-fridge counts of this kind cannot be recorded for a booking that is ${statusText(booking)}.`)
         }
         const current = tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id)
         if (kind !== 'CHECK_IN' && current.some((s) => s.checkoutQuantity !== null)) {

@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { KAZANG_NETWORKS, settleKazangPayments, startKazangPayment, type KazangStart } from '../domain/kazang.js'
+import { bookingAt } from '../domain/lookups.js'
 import { roundMoney } from '../domain/pricing.js'
-import { badRequest, conflict, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
+import { statusText } from '../domain/wording.js'
+import { badRequest, conflict } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
 import type { BookingRecord, KazangNetwork, KazangPaymentRecord, TenantData } from '../store/records.js'
 
 const MAX_PAYMENT = 10_000_000
@@ -16,11 +18,9 @@ const MSISDN_RE = /^\+?\d{9,15}$/
 type IdParams = { Params: { id: string } }
 
 function payableBooking(tenant: TenantData, raw: string): BookingRecord {
-  const id = parseId(raw, 'id')
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Booking ${id} not found`)
+  const booking = bookingAt(tenant, raw)
   if (!PAYABLE.includes(booking.status)) {
-    throw conflict(`Payments can be taken for a confirmed or checked-in stay; booking ${booking.id} is ${booking.status.replace('_', ' ').toLowerCase()}.`)
+    throw conflict(`Payments can be taken for a confirmed or checked-in stay; booking ${booking.id} is ${statusText(booking)}.`)
   }
   return booking
 }
@@ -93,8 +93,7 @@ export function paymentRoutes(ctx: BackendContext) {
     // The Kazang payments of a stay with their state, newest first.
     app.get<IdParams>('/payments/booking/:id/kazang', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const id = parseId(request.params.id, 'id')
-      if (!tenant.bookings.some((b) => b.id === id)) throw notFound(`Booking ${id} not found`)
+      const { id } = bookingAt(tenant, request.params.id)
       settleKazangPayments(store, tenant)
       return tenant.kazangPayments.filter((k) => k.bookingId === id).sort((a, b) => b.id - a.id).map(kazangView)
     })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { notFound } from '../http/errors.js'
+import { findRoom } from '../domain/lookups.js'
 import { parseId } from '../http/fields.js'
 import { roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
 
@@ -27,9 +27,7 @@ export function roomRoutes(ctx: BackendContext) {
 
     app.get<{ Params: { id: string } }>('/rooms/:id', async (request) => {
       const { tenant } = accessOf(request)
-      const id = parseId(request.params.id, 'id')
-      const room = tenant.rooms.find((r) => r.id === id)
-      if (!room) throw notFound(`Room ${id} not found`)
+      const room = findRoom(tenant, parseId(request.params.id, 'id'))
       return roomView(room, roomTypeMap(tenant))
     })
   }

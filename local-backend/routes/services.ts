@@ -6,7 +6,9 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { chargeView } from '../domain/billing.js'
 import { creditCharge, invoiceOnCharge } from '../domain/invoicing.js'
+import { findBooking, findCharge, guestOf } from '../domain/lookups.js'
 import { roundMoney } from '../domain/pricing.js'
+import { money, statusText } from '../domain/wording.js'
 import { checkCode, codeRecord, CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS, newCode, newTransactionId } from '../domain/secureCode.js'
 import { badRequest, conflict, notFound } from '../http/errors.js'
 import { Fields, parseId } from '../http/fields.js'
@@ -27,27 +29,6 @@ interface ChargeInput {
   quantity: number
   description: string
   serviceType: ServiceType
-}
-
-function money(tenant: TenantData, amount: number): string {
-  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
-}
-
-function statusText(b: BookingRecord): string {
-  return b.status.replace('_', ' ').toLowerCase()
-}
-
-function findBooking(tenant: TenantData, id: number): BookingRecord {
-  const booking = tenant.bookings.find((b) => b.id === id)
-  if (!booking) throw notFound(`Booking ${id} not found`)
-  return booking
-}
-
-function findCharge(tenant: TenantData, raw: string): ChargeRecord {
-  const id = parseId(raw, 'id')
-  const charge = tenant.charges.find((c) => c.id === id && c.status !== 'CREDITED')
-  if (!charge) throw notFound(`Additional charge ${id} not found`)
-  return charge
 }
 
 function requireInHouse(booking: BookingRecord): void {
@@ -156,7 +137,7 @@ export function serviceRoutes(ctx: BackendContext) {
       const input = readCharge(tenant, request.body)
       requireInHouse(input.booking)
       if (!input.booking.serviceTwoFactorEnabled) throw conflict('The one-time code for charges is not turned on for this stay; add the charge directly.')
-      const guest = tenant.guests.find((g) => g.id === input.booking.guestId)
+      const guest = guestOf(tenant, input.booking)
       if (!guest || (!guest.phone.trim() && !guest.email.trim())) {
         throw conflict('The guest has no phone number or e-mail address on file to receive the code.')
       }
@@ -202,7 +183,7 @@ export function serviceRoutes(ctx: BackendContext) {
 
     app.delete<IdParams>('/services/pending/:id', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const charge = findCharge(tenant, request.params.id)
+      const charge = findCharge(tenant, parseId(request.params.id, 'id'))
       if (charge.status !== 'PENDING_VERIFICATION') throw conflict('Only a charge that waits for the guest\'s code can be deleted here.')
       tenant.charges = tenant.charges.filter((c) => c.id !== charge.id)
       tenant.secureCodes = tenant.secureCodes.filter((r) => r.chargeId !== charge.id)
@@ -212,7 +193,7 @@ export function serviceRoutes(ctx: BackendContext) {
 
     app.delete<IdParams>('/services/:id', guard, async (request) => {
       const { tenant, property, user } = accessOf(request)
-      const charge = findCharge(tenant, request.params.id)
+      const charge = findCharge(tenant, parseId(request.params.id, 'id'))
       const booking = findBooking(tenant, charge.bookingId)
       if (booking.status !== 'CHECKED_IN') throw conflict(`The stay is ${statusText(booking)}; its charges can no longer be changed.`)
       if (charge.invoiceRef) {

@@ -4,8 +4,9 @@ import { hashPassword } from '../auth/secrets.js'
 import { createSession, revokeUserSessions } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { checkRoleChange, checkStatusChange } from '../domain/accountRules.js'
+import { findUser } from '../domain/lookups.js'
 import { identityClash } from '../domain/users.js'
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
+import { badRequest, conflict, forbidden } from '../http/errors.js'
 import { Fields, parseId } from '../http/fields.js'
 import type { UserAccount } from '../store/records.js'
 import { myProfile, userDirectoryEntry, userView } from '../views/users.js'
@@ -50,9 +51,7 @@ export function userRoutes(ctx: BackendContext) {
 
     app.put<{ Params: { id: string } }>('/users/:id', { preHandler: requirePermission('USERS_MANAGE') }, async (request) => {
       const access = accessOf(request)
-      const id = parseId(request.params.id, 'id')
-      const user = access.tenant.users.find((u) => u.id === id)
-      if (!user) throw notFound(`User ${id} not found`)
+      const user = findUser(access.tenant, parseId(request.params.id, 'id'))
       const f = Fields.of(request.body)
       const fullName = f.has('fullName') ? f.requiredText('fullName', { max: 120 }) : user.fullName
       const phone = f.has('phone') ? (f.optionalPhone('phone') ?? '') : user.phone
