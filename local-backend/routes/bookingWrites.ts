@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, can, requirePermission, type Access } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { recordAudit } from '../domain/audit.js'
+import { newBookingRecord } from '../domain/bookingRecord.js'
 import { PAYMENT_METHODS, SETTLEMENT_TYPES, settleConfirmation, type SettlementInput } from '../domain/bookingConfirmation.js'
 import { guestLimit, mergeStay, nextAgreedRate, readBookingChanges, readHourlyBulk, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
 import { combine, isDateText, localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
@@ -64,30 +65,15 @@ function prepareStay(access: Access, now: Date, stored: BookingRecord | null, ch
 }
 
 function newBooking(access: Access, id: number, prepared: PreparedStay, stamp: string): BookingRecord {
-  return {
+  return newBookingRecord({
     id,
     ...prepared.stay,
     status: 'RESERVED',
-    actualCheckInTime: null,
-    actualCheckOutTime: null,
     agreedRoomRate: prepared.agreedRoomRate,
     totalAmount: prepared.totalAmount,
     serviceTwoFactorEnabled: access.tenant.settings.defaultServiceTwoFactorEnabled,
-    preferredPaymentMethod: null,
-    reservationSettlementType: null,
-    reservationSettlementAmount: null,
-    reservationPaymentMethod: null,
-    reservationPaidFrom: null,
-    reservationSettlementReference: null,
-    reservationSettlementNote: null,
-    lastStayAdjustmentType: null,
-    lastStayAdjustmentDifference: null,
-    lastStayAdjustmentAt: null,
-    cancelledAt: null,
-    cancellationReason: null,
     createdAt: stamp,
-    updatedAt: stamp,
-  }
+  })
 }
 
 function stayText(b: Pick<BookingRecord, 'bookingType' | 'checkInDate' | 'checkOutDate' | 'expectedCheckInTime' | 'hourlyDuration'>, room: RoomRecord): string {

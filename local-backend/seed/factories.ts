@@ -1,4 +1,5 @@
 // Records with every field filled: pass what matters, the rest takes a plain default.
+import { newBookingRecord } from '../domain/bookingRecord.js'
 import type {
   BookingRecord,
   GuestRecord,
@@ -72,35 +73,7 @@ export function makeGuest(p: Pick<GuestRecord, 'id' | 'firstName'> & Partial<Gue
 export function makeBooking(
   p: Pick<BookingRecord, 'id' | 'guestId' | 'roomId' | 'status' | 'checkInDate' | 'checkOutDate'> & Partial<BookingRecord>,
 ): BookingRecord {
-  return {
-    bookingType: 'NIGHTLY',
-    expectedCheckInTime: null,
-    expectedCheckOutTime: null,
-    actualCheckInTime: null,
-    actualCheckOutTime: null,
-    hourlyDuration: null,
-    numberOfGuests: 1,
-    agreedRoomRate: null,
-    totalAmount: 0,
-    serviceBudgetLimit: null,
-    serviceTwoFactorEnabled: false,
-    specialRequests: '',
-    preferredPaymentMethod: null,
-    reservationSettlementType: null,
-    reservationSettlementAmount: null,
-    reservationPaymentMethod: null,
-    reservationPaidFrom: null,
-    reservationSettlementReference: null,
-    reservationSettlementNote: null,
-    lastStayAdjustmentType: null,
-    lastStayAdjustmentDifference: null,
-    lastStayAdjustmentAt: null,
-    cancelledAt: null,
-    cancellationReason: null,
-    createdAt: STAMP,
-    updatedAt: STAMP,
-    ...p,
-  }
+  return newBookingRecord({ createdAt: STAMP, updatedAt: STAMP, ...p })
 }
 
 export function makeServiceItem(p: Pick<ServiceItemRecord, 'id' | 'name' | 'price'> & Partial<ServiceItemRecord>): ServiceItemRecord {
