@@ -1,30 +1,7 @@
 // The audit trail of a booking: who changed what, when and why.
 import type { BookingAuditRecord, TenantData, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
-
-/** Headings of the kinds of change; a kind without one shows its action code. */
-const TITLES: Readonly<Record<string, string>> = {
-  CREATED: 'Booking created',
-  UPDATED: 'Booking updated',
-  CONFIRMED: 'Reservation confirmed',
-  CHECK_IN: 'Guest checked in',
-  CHECK_OUT: 'Guest checked out',
-  CANCELLED: 'Booking cancelled',
-  ROOM_TRANSFER: 'Room transferred',
-  STAY_EXTENDED: 'Stay extended',
-  STAY_REDUCED: 'Stay reduced',
-}
-
-/** An entry of GET /bookings/{id}/audit-logs. */
-export interface BookingAuditEntryView {
-  id: number
-  bookingId: number
-  title: string
-  actionType: string
-  createdAt: string
-  performedBy: string
-  details: string
-}
+import { auditEntryView, type BookingAuditEntryView } from '../views/audit.js'
 
 export function performerName(user: Pick<UserAccount, 'fullName' | 'username'>): string {
   return user.fullName.trim() || user.username
@@ -46,18 +23,6 @@ export function recordAudit(
   }
   tenant.auditLogs.push(record)
   return record
-}
-
-export function auditEntryView(r: BookingAuditRecord): BookingAuditEntryView {
-  return {
-    id: r.id,
-    bookingId: r.bookingId,
-    title: TITLES[r.action] ?? '',
-    actionType: r.action,
-    createdAt: r.createdAt,
-    performedBy: r.performedBy,
-    details: r.description,
-  }
 }
 
 /** The trail of one booking, newest first. */

@@ -1,7 +1,7 @@
 // The guest account of a stay as an A4 PDF: the stay, the room charges with the taxes in
 // them, the additional and mini-fridge charges, the auto tip, the payments and the balance.
 import PDFDocument from 'pdfkit'
-import type { BillView } from './billing.js'
+import type { BillView } from '../views/bills.js'
 
 export interface BillPdfInput {
   bill: BillView

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mergeStay, nextAgreedRate, readBookingChanges, type StayFields } from './bookingRequest.js'
+import { readBookingChanges } from '../requests/bookingWrites.js'
+import { mergeStay, nextAgreedRate, type StayFields } from './bookingRequest.js'
 
 describe('nextAgreedRate', () => {
   it.each([

@@ -1,13 +1,9 @@
-// Reading a booking request (POST /bookings, PUT /bookings/{id}, the booking part of a
-// confirmation) and working out the stay it asks for. An edit keeps every field the
-// request leaves out; the agreed rate changes only for holders of the override.
+// The stay a booking request (POST /bookings, PUT /bookings/{id}, the booking part of a
+// confirmation) asks for. An edit keeps every field the request leaves out; the agreed
+// rate changes only for holders of the override. requests/bookingWrites.ts reads them.
 import { badRequest } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
 import type { BookingRecord, BookingType, PropertySettings, RoomRecord, RoomTypeRecord } from '../store/records.js'
-import { combine, isTimeText, localDateTime, parseLocalDateTime } from './dates.js'
-
-const BOOKING_TYPES: readonly BookingType[] = ['NIGHTLY', 'HOURLY']
-const MAX_REMARKS = 2000
+import { combine, localDateTime, parseLocalDateTime } from './dates.js'
 
 /** The fields a request sends; a field left out is undefined, a field sent as null is null. */
 export interface BookingChanges {
@@ -23,68 +19,6 @@ export interface BookingChanges {
   specialRequests?: string
   expectedCheckInTime?: string | null
   expectedCheckOutTime?: string | null
-}
-
-function sent(body: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined
-}
-
-function localMoment(value: unknown, name: string): string | null {
-  if (value === null || value === '') return null
-  const moment = parseLocalDateTime(value)
-  if (!moment) throw badRequest(`${name} must be a local date-time YYYY-MM-DDTHH:mm[:ss]`)
-  return localDateTime(moment)
-}
-
-/** Reads and type-checks the booking fields of a request body; nothing is looked up yet. */
-export function readBookingChanges(body: unknown): BookingChanges {
-  const f = Fields.of(body ?? {})
-  const raw = (body ?? {}) as Record<string, unknown>
-  const changes: BookingChanges = {}
-  if (sent(raw, 'guestId')) changes.guestId = f.requiredId('guestId')
-  if (sent(raw, 'roomId')) changes.roomId = f.requiredId('roomId')
-  if (sent(raw, 'bookingType') && raw.bookingType !== null) {
-    const type = f.text('bookingType')
-    if (!BOOKING_TYPES.includes(type as BookingType)) throw badRequest('bookingType must be NIGHTLY or HOURLY')
-    changes.bookingType = type as BookingType
-  }
-  if (sent(raw, 'checkInDate')) changes.checkInDate = f.requiredText('checkInDate', { max: 10 })
-  if (sent(raw, 'checkOutDate')) changes.checkOutDate = f.requiredText('checkOutDate', { max: 10 })
-  if (sent(raw, 'hourlyDuration')) changes.hourlyDuration = f.optionalInt('hourlyDuration', { min: 1, max: 24 }) ?? null
-  if (sent(raw, 'numberOfGuests') && raw.numberOfGuests !== null) changes.numberOfGuests = f.requiredInt('numberOfGuests', { min: 1, max: 500 })
-  if (sent(raw, 'agreedRoomRate')) changes.agreedRoomRate = f.optionalNumber('agreedRoomRate', { min: 0.01 }) ?? null
-  if (sent(raw, 'serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalNumber('serviceBudgetLimit', { min: 0 }) ?? null
-  if (sent(raw, 'specialRequests')) changes.specialRequests = f.text('specialRequests', { max: MAX_REMARKS })
-  if (sent(raw, 'expectedCheckInTime')) changes.expectedCheckInTime = localMoment(raw.expectedCheckInTime, 'expectedCheckInTime')
-  if (sent(raw, 'expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(raw.expectedCheckOutTime, 'expectedCheckOutTime')
-  return changes
-}
-
-/** The hourly bulk request: the days and the start time beside the shared fields. */
-export interface HourlyBulkInput {
-  changes: BookingChanges
-  days: string[]
-  startTime: string
-}
-
-export const MAX_BULK_DAYS = 62
-
-export function readHourlyBulk(body: unknown): HourlyBulkInput {
-  const f = Fields.of(body ?? {})
-  const list = f.requiredList('selectedDates')
-  if (list.length === 0) throw badRequest('selectedDates must list at least one day')
-  if (list.length > MAX_BULK_DAYS) throw badRequest(`selectedDates must list at most ${MAX_BULK_DAYS} days`)
-  const days = list.map((day, i) => {
-    if (typeof day !== 'string') throw badRequest(`selectedDates[${i}] must be a date YYYY-MM-DD`)
-    return day.trim()
-  })
-  const startTime = f.requiredText('startTime', { max: 8 })
-  if (!isTimeText(startTime)) throw badRequest('startTime must be a time HH:mm')
-  if (!f.has('hourlyDuration')) throw badRequest('hourlyDuration is required')
-  const raw = { ...(body as Record<string, unknown>) }
-  for (const key of ['selectedDates', 'startTime', 'checkInDate', 'checkOutDate', 'expectedCheckInTime', 'expectedCheckOutTime', 'bookingType']) delete raw[key]
-  const changes = readBookingChanges(raw)
-  return { changes: { ...changes, bookingType: 'HOURLY' }, days: [...new Set(days)].sort(), startTime: startTime.slice(0, 5) }
 }
 
 export type AgreedRateDecision = { ok: true; rate: number | null } | { ok: false }

@@ -3,9 +3,8 @@
 // requests through their statuses, each change after the request's opening carrying a
 // note that reaches the guest as a staff message in the same thread.
 import { badRequest, conflict, notFound } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import type { GuestMessageInput, StaffMessageInput, StatusUpdateInput } from '../requests/messages.js'
 import type {
-  BookingRecord,
   GuestMessageRecord,
   GuestMessageType,
   Property,
@@ -14,11 +13,8 @@ import type {
 } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
+import { messageView, type ConversationSummaryView, type GuestMessageView } from '../views/messages.js'
 import { findBooking, guestOf, roomOf } from './lookups.js'
-
-export const MESSAGE_MAX_LENGTH = 2000
-export const NOTE_MAX_LENGTH = 1000
-export const CONTACT_MAX_LENGTH = 120
 
 export const MESSAGE_TYPES: readonly GuestMessageType[] = [
   'GENERAL',
@@ -36,7 +32,6 @@ export const REQUEST_TYPES: ReadonlySet<GuestMessageType> = new Set(['HOUSEKEEPI
 
 /** Statuses staff may set. OPEN is only ever a request's first state. */
 export const SETTABLE_STATUSES: readonly RequestStatus[] = ['IN_PROGRESS', 'NEEDS_DETAILS', 'COMPLETED', 'DECLINED']
-const NOTE_REQUIRED: ReadonlySet<RequestStatus> = new Set(['NEEDS_DETAILS', 'COMPLETED', 'DECLINED'])
 const CLOSED: ReadonlySet<RequestStatus> = new Set(['COMPLETED', 'DECLINED'])
 
 /** Where a request may go from each state; a closed request goes nowhere. */
@@ -48,53 +43,6 @@ const MOVES: Readonly<Record<RequestStatus, ReadonlySet<RequestStatus>>> = {
   NEEDS_DETAILS: new Set(['IN_PROGRESS', 'NEEDS_DETAILS', 'COMPLETED', 'DECLINED']),
   COMPLETED: new Set(),
   DECLINED: new Set(),
-}
-
-/** A message as the API answers it. */
-export interface GuestMessageView {
-  id: number
-  bookingId: number
-  sender: GuestMessageRecord['sender']
-  message: string
-  messageType: GuestMessageType
-  requestStatus: RequestStatus | null
-  statusNote: string | null
-  readByStaff: boolean
-  readByGuest: boolean
-  isImportant: boolean
-  guestName: string
-  contact: string
-  sentBy: string
-  createdAt: string
-}
-
-export interface ConversationSummaryView {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  bookingStatus: BookingRecord['status']
-  unreadCount: number
-  lastMessageTime: string
-  lastMessage: GuestMessageView
-}
-
-export function messageView(record: GuestMessageRecord, name: string): GuestMessageView {
-  return {
-    id: record.id,
-    bookingId: record.bookingId,
-    sender: record.sender,
-    message: record.message,
-    messageType: record.messageType,
-    requestStatus: record.requestStatus,
-    statusNote: record.statusNote,
-    readByStaff: record.readByStaff,
-    readByGuest: record.readByGuest,
-    isImportant: record.isImportant,
-    guestName: name,
-    contact: record.contact,
-    sentBy: record.sentBy,
-    createdAt: record.createdAt,
-  }
 }
 
 /** Oldest first; the id keeps messages of the same second in the order they were written. */
@@ -176,21 +124,6 @@ function newRecord(store: Store, tenant: TenantData, fields: Partial<GuestMessag
   }
 }
 
-export interface StaffMessageInput {
-  message: string
-  sendEmail: boolean
-  sendWhatsApp: boolean
-}
-
-export function readStaffMessage(body: unknown): StaffMessageInput {
-  const f = Fields.of(body)
-  return {
-    message: f.requiredText('message', { max: MESSAGE_MAX_LENGTH }),
-    sendEmail: f.optionalBoolean('sendEmail') ?? false,
-    sendWhatsApp: f.optionalBoolean('sendWhatsApp') ?? false,
-  }
-}
-
 /**
  * Stores a staff reply and puts the copies asked for into the outbox. A copy the guest
  * cannot be reached by refuses the whole reply before anything is written.
@@ -228,23 +161,6 @@ export function addStaffMessage(
   return messageView(record, guestName(guest))
 }
 
-export interface GuestMessageInput {
-  type: GuestMessageType
-  message: string
-  contact: string
-}
-
-export function readGuestMessage(body: unknown): GuestMessageInput {
-  const f = Fields.of(body)
-  const type = f.optionalText('type') ?? 'GENERAL'
-  if (!(MESSAGE_TYPES as readonly string[]).includes(type)) throw badRequest(`type must be one of ${MESSAGE_TYPES.join(', ')}`)
-  return {
-    type: type as GuestMessageType,
-    message: f.requiredText('message', { max: MESSAGE_MAX_LENGTH }),
-    contact: f.optionalText('contact', { max: CONTACT_MAX_LENGTH }) ?? '',
-  }
-}
-
 /** A guest's message or request, as the guest page sends it; requests start OPEN. */
 export function addGuestMessage(store: Store, tenant: TenantData, bookingId: number, input: GuestMessageInput): GuestMessageView {
   const booking = findBooking(tenant, bookingId)
@@ -259,24 +175,6 @@ export function addGuestMessage(store: Store, tenant: TenantData, bookingId: num
   tenant.messages.push(record)
   store.changed()
   return messageView(record, guestName(guestOf(tenant, booking)))
-}
-
-export type StatusUpdateInput = { kind: 'status'; status: RequestStatus; note: string } | { kind: 'important'; isImportant: boolean }
-
-export function readStatusUpdate(body: unknown): StatusUpdateInput {
-  const f = Fields.of(body)
-  const hasStatus = f.has('requestStatus')
-  const hasStar = f.has('isImportant')
-  if (hasStatus && hasStar) throw badRequest('Send either requestStatus or isImportant, not both')
-  if (hasStar) return { kind: 'important', isImportant: f.optionalBoolean('isImportant') ?? false }
-  if (!hasStatus) throw badRequest('requestStatus or isImportant is required')
-  const status = f.requiredText('requestStatus')
-  if (!(SETTABLE_STATUSES as readonly string[]).includes(status)) {
-    throw badRequest(`requestStatus must be one of ${SETTABLE_STATUSES.join(', ')}`)
-  }
-  const note = f.optionalText('note', { max: NOTE_MAX_LENGTH }) ?? ''
-  if (NOTE_REQUIRED.has(status as RequestStatus) && !note) throw badRequest(`note is required when requestStatus is ${status}`)
-  return { kind: 'status', status: status as RequestStatus, note }
 }
 
 function findMessage(tenant: TenantData, messageId: number): GuestMessageRecord {

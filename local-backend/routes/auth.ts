@@ -1,35 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { permissionsOf } from '../auth/access.js'
 import { decoyPasswordHash, hashPassword, newToken, tokenDigest, verifyPassword } from '../auth/secrets.js'
 import { createSession, revokeUserSessions } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { findUserByIdentifier, identityClash } from '../domain/users.js'
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
-import { HOTEL_CODE_RE } from '../seed/build.js'
+import {
+  checkPasswordRule,
+  readClearCodeNotice,
+  readForgotPassword,
+  readLogin,
+  readPasswordReset,
+  readRegistration,
+} from '../requests/auth.js'
 import type { Property, ResetToken } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { authResponse } from '../views/auth.js'
 
 export const RESET_TOKEN_LIFETIME_MS = 30 * 60 * 1000
-export const MIN_PASSWORD_LENGTH = 6
 const INVALID_RESET_LINK = 'This reset link is invalid or has expired.'
 const NEUTRAL_RESET_ANSWER = 'If the account exists, a reset link has been sent.'
-
-function hotelCodeHeader(request: FastifyRequest): string {
-  const v = request.headers['x-hotel-code']
-  return (Array.isArray(v) ? v[0] : v ?? '').trim()
-}
 
 function propertyForCode(store: Store, code: string): Property {
   if (!code) throw badRequest('hotelCode is required')
   const property = store.propertyByCode(code)
   if (!property) throw notFound('Unknown property code. Check the code and try again.')
   return property
-}
-
-export function checkPasswordRule(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
 }
 
 /** The live reset token for a link, or null. */
@@ -46,14 +42,8 @@ export function authRoutes(ctx: BackendContext) {
   const { store } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/auth/login', async (request) => {
-      const f = Fields.of(request.body)
-      const code = hotelCodeHeader(request) || f.text('hotelCode')
-      const identifier = f.text('username') || f.text('email') || f.text('identifier')
-      if (!code) throw badRequest('hotelCode is required')
-      if (!identifier) throw badRequest('username is required')
-      const password = f.optionalText('password', { raw: true, max: 200 }) ?? ''
-      if (!password) throw badRequest('password is required')
-      const property = propertyForCode(store, code)
+      const { hotelCode, identifier, password } = readLogin(request)
+      const property = propertyForCode(store, hotelCode)
       const tenant = store.tenant(property.tenantId)
       const user = findUserByIdentifier(tenant, identifier)
       const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()))
@@ -67,15 +57,8 @@ export function authRoutes(ctx: BackendContext) {
       if (!ctx.allowRegistration) {
         throw forbidden('Self-registration is closed. Please ask an administrator to create your account.')
       }
-      const f = Fields.of(request.body)
-      const property = propertyForCode(store, hotelCodeHeader(request) || f.text('hotelCode'))
-      const fullName = f.requiredText('fullName', { max: 120 })
-      const email = f.requiredEmail('email')
-      const username = f.text('username', { max: 120 }) || email
-      const phone = f.optionalPhone('phone') ?? ''
-      const password = f.optionalText('password', { raw: true, max: 200 }) ?? ''
-      if (!password) throw badRequest('password is required')
-      checkPasswordRule(password)
+      const { hotelCode, fullName, email, username, phone, password } = readRegistration(request)
+      const property = propertyForCode(store, hotelCode)
       const tenant = store.tenant(property.tenantId)
       const passwordHash = await hashPassword(password)
       // Checked after the hash so that no other registration slipped in meanwhile.
@@ -90,9 +73,8 @@ export function authRoutes(ctx: BackendContext) {
     })
 
     app.post('/auth/forgot-password', async (request) => {
-      const f = Fields.of(request.body)
-      const property = propertyForCode(store, f.text('hotelCode'))
-      const identifier = f.requiredText('identifier', { max: 254 })
+      const { hotelCode, identifier } = readForgotPassword(request.body)
+      const property = propertyForCode(store, hotelCode)
       const user = findUserByIdentifier(store.tenant(property.tenantId), identifier)
       if (user?.active && (user.email || user.phone)) {
         const token = newToken()
@@ -121,11 +103,7 @@ export function authRoutes(ctx: BackendContext) {
     })
 
     app.post('/auth/reset-password', async (request) => {
-      const f = Fields.of(request.body)
-      const token = f.requiredText('token', { max: 200 })
-      const hotelCode = f.requiredText('hotelCode', { max: 10 })
-      const newPassword = f.optionalText('newPassword', { raw: true, max: 200 }) ?? ''
-      if (!newPassword) throw badRequest('newPassword is required')
+      const { token, hotelCode, newPassword } = readPasswordReset(request.body)
       if (!liveResetToken(store, token, hotelCode)) throw badRequest(INVALID_RESET_LINK)
       checkPasswordRule(newPassword)
       const passwordHash = await hashPassword(newPassword)
@@ -143,11 +121,7 @@ export function authRoutes(ctx: BackendContext) {
     })
 
     app.post('/auth/clear-hotel-code-notify', async (request) => {
-      const f = Fields.of(request.body)
-      const hotelCode = f.requiredText('hotelCode', { max: 10 })
-      if (!HOTEL_CODE_RE.test(hotelCode)) throw badRequest('hotelCode must be five digits, the first 1 to 9')
-      const phone = f.requiredText('phone', { max: 32 })
-      if (!/^\+?\d{6,15}$/.test(phone)) throw badRequest('phone must hold digits only, with an optional leading +')
+      const { hotelCode, phone } = readClearCodeNotice(request.body)
       // A device may hold a code that no longer exists; it may still forget it.
       const property = store.propertyByCode(hotelCode)
       const name = property ? ` (${property.name})` : ''

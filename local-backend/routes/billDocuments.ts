@@ -4,13 +4,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { buildBill, type BillView } from '../domain/billing.js'
+import { buildBill, type BillView } from '../views/bills.js'
 import { renderBillPdf } from '../domain/billPdf.js'
 import { renewGuestLinkKey, resolveGuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
 import { badRequest } from '../http/errors.js'
-import { Fields, isPhone } from '../http/fields.js'
+import { readBillEmail, readBillPhone } from '../requests/billDocuments.js'
 import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 
@@ -50,15 +50,6 @@ function sizeText(bytes: number): string {
   return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`
 }
 
-/** A typed number may hold blanks, dashes and brackets; what is left must be a phone number. */
-function readPhone(f: Fields): string {
-  const typed = f.text('phone', { max: 32 })
-  if (!typed) return ''
-  const compact = typed.replace(/[\s().-]/g, '')
-  if (!isPhone(compact)) throw badRequest('phone must hold digits only, with an optional leading +')
-  return compact
-}
-
 /** Staff calls, behind the session check. */
 export function billDocumentRoutes(ctx: BackendContext) {
   const { store } = ctx
@@ -74,7 +65,7 @@ export function billDocumentRoutes(ctx: BackendContext) {
     app.post<BillParams>('/bills/:billId/email', guard, async (request) => {
       const { tenant, property } = accessOf(request)
       const booking = bookingOfBill(tenant, request.params.billId)
-      const typed = Fields.of(request.body ?? {}).optionalEmail('email') ?? ''
+      const typed = readBillEmail(request.body)
       const bill = currentBill(store, tenant, property, booking)
       const to = typed || bill.guestEmail.trim()
       if (!to) throw badRequest('email: the guest has no e-mail address on file')
@@ -93,7 +84,7 @@ export function billDocumentRoutes(ctx: BackendContext) {
     app.post<BillParams>('/bills/:billId/whatsapp', guard, async (request) => {
       const { tenant, property } = accessOf(request)
       const booking = bookingOfBill(tenant, request.params.billId)
-      const typed = readPhone(Fields.of(request.body ?? {}))
+      const typed = readBillPhone(request.body)
       const bill = currentBill(store, tenant, property, booking)
       const to = typed || bill.guestPhone.trim()
       if (!to) throw badRequest('phone: the guest has no phone number on file')

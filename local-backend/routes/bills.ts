@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { buildBill } from '../domain/billing.js'
+import { buildBill } from '../views/bills.js'
 import { guestLinkKeyOf } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'

@@ -1,104 +1,23 @@
 // The stay actions on one booking: check-in (with the upfront payment), cancellation,
 // room transfer, the change of check-out date with its preview, and the audit trail.
 import type { FastifyInstance } from 'fastify'
-import { accessOf, can, requirePermission, type Access } from '../auth/access.js'
+import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { auditTrail, recordAudit } from '../domain/audit.js'
-import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import { localDate } from '../domain/dates.js'
 import { bookingAt, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
-import { roomTotal, roundMoney } from '../domain/pricing.js'
+import { roomTotal } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
 import { recordStayAdjustment } from '../domain/stayAdjustments.js'
 import { money, signedMoney, statusText } from '../domain/wording.js'
-import { badRequest, conflict, forbidden } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
-import type {
-  AdditionalGuestRecord,
-  BookingRecord,
-  PaymentMethod,
-  RoomRecord,
-  TenantData,
-} from '../store/records.js'
+import { badRequest, conflict } from '../http/errors.js'
+import { readBodyReason, readCheckIn, readReason, readTransfer, type CheckInInput } from '../requests/bookingStay.js'
+import type { BookingRecord, RoomRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
-
-const PAYMENT_METHODS: readonly PaymentMethod[] = ['CASH', 'CREDIT_CARD', 'DEBIT_CARD', 'MOBILE_PAYMENT', 'BANK_TRANSFER']
-const MAX_REASON = 1000
-const MAX_ADDITIONAL_GUESTS = 20
+import { transferOptionView } from '../views/rooms.js'
 
 type IdParams = { Params: { id: string } }
-
-/** A reason of the stay actions: required, trimmed, not blank. */
-function readReason(value: unknown): string {
-  if (value === undefined || value === null) throw badRequest('reason is required')
-  if (typeof value !== 'string') throw badRequest('reason must be text')
-  const text = value.trim()
-  if (text === '') throw badRequest('reason is required')
-  if (text.length > MAX_REASON) throw badRequest(`reason must be at most ${MAX_REASON} characters`)
-  return text
-}
-
-function readAdditionalGuests(f: Fields): AdditionalGuestRecord[] {
-  const list = f.optionalList('additionalGuests') ?? []
-  if (list.length > MAX_ADDITIONAL_GUESTS) throw badRequest(`additionalGuests must hold at most ${MAX_ADDITIONAL_GUESTS} entries`)
-  return list.map((_, i) => {
-    const g = Fields.entry(list, i, 'additionalGuests')
-    return {
-      firstName: g.requiredText('firstName', { max: 100 }),
-      lastName: g.requiredText('lastName', { max: 100 }),
-      age: g.optionalInt('age', { min: 0, max: 130 }) ?? null,
-      idNumber: g.text('idNumber', { max: 60 }),
-    }
-  })
-}
-
-interface CheckInInput {
-  preferredPaymentMethod: PaymentMethod
-  actualCheckInTime: string
-  agreedRoomRate: number | undefined
-  payment: { amount: number; safeName: string } | undefined
-  additionalGuests: AdditionalGuestRecord[]
-}
-
-/** Reads and checks the whole check-in body before anything changes. */
-function readCheckIn(body: unknown, access: Access, now: Date): CheckInInput {
-  const f = Fields.of(body ?? {})
-  const { tenant } = access
-  const method = f.text('preferredPaymentMethod') || 'CASH'
-  if (!PAYMENT_METHODS.includes(method as PaymentMethod)) {
-    throw badRequest(`preferredPaymentMethod must be one of ${PAYMENT_METHODS.join(', ')}`)
-  }
-  const today = localDate(now)
-  let actualCheckInTime = localDateTime(now)
-  const timeText = f.optionalText('actualCheckInTime')
-  if (timeText) {
-    const moment = parseLocalDateTime(timeText)
-    if (!moment) throw badRequest('actualCheckInTime must be a local date-time YYYY-MM-DDTHH:mm')
-    if (localDate(moment) !== today) throw badRequest("actualCheckInTime must use today's date")
-    actualCheckInTime = localDateTime(moment)
-  }
-  const agreedRoomRate = f.optionalNumber('agreedRoomRate', { min: 0.01 })
-  if (agreedRoomRate !== undefined && !can(access, 'BOOKINGS_AGREED_RATE_OVERRIDE')) {
-    throw forbidden('You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).')
-  }
-  const amount = f.optionalNumber('paymentAmount')
-  const safeName = f.text('safeName', { max: 200 })
-  const upfront = tenant.settings.paymentPolicy === 'UPFRONT'
-  let payment: CheckInInput['payment']
-  if (upfront || amount !== undefined || safeName !== '') {
-    if (amount === undefined || amount <= 0) throw badRequest('paymentAmount is required for upfront policy and must be greater than 0')
-    if (safeName === '') throw badRequest('safeName is required with an upfront payment')
-    if (!tenant.safes.includes(safeName)) throw badRequest(`safeName: no safe "${safeName}"`)
-    payment = { amount: roundMoney(amount), safeName }
-  }
-  return {
-    preferredPaymentMethod: method as PaymentMethod,
-    actualCheckInTime,
-    agreedRoomRate: agreedRoomRate === undefined ? undefined : roundMoney(agreedRoomRate),
-    payment,
-    additionalGuests: readAdditionalGuests(f),
-  }
-}
 
 function checkInDetails(tenant: TenantData, room: RoomRecord, input: CheckInInput): string {
   const lines = [`Checked in to room ${room.roomNumber} at ${input.actualCheckInTime.slice(0, 16).replace('T', ' ')}.`]
@@ -200,7 +119,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
     app.post<IdParams>('/bookings/:id/cancel', guard, async (request) => {
       const { tenant, user } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
-      const reason = readReason(Fields.of(request.body ?? {}).optionalText('reason', { max: MAX_REASON }))
+      const reason = readBodyReason(request.body)
       if (booking.status !== 'RESERVED' && booking.status !== 'CONFIRMED') {
         throw conflict(`Only reserved or confirmed bookings can be cancelled (booking ${booking.id} is ${statusText(booking)}).`)
       }
@@ -222,23 +141,14 @@ export function bookingStayRoutes(ctx: BackendContext) {
       const context = transferContext(tenant, store.now())
       return transferOptions(booking, tenant.rooms, context).map((room) => {
         const type = room.roomTypeId === null ? undefined : context.types.get(room.roomTypeId)
-        return {
-          id: room.id,
-          roomNumber: room.roomNumber,
-          roomType: type ? { id: type.id, name: type.name } : null,
-          roomTypeName: type?.name ?? '',
-          status: room.status,
-          capacity: room.capacity,
-        }
+        return transferOptionView(room, type)
       })
     })
 
     app.post<IdParams>('/bookings/:id/transfer-room', guard, async (request) => {
       const { tenant, user } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
-      const f = Fields.of(request.body ?? {})
-      const targetId = f.requiredId('targetRoomId')
-      const reason = readReason(f.optionalText('reason', { max: MAX_REASON }))
+      const { targetRoomId: targetId, reason } = readTransfer(request.body)
       const target = tenant.rooms.find((r) => r.id === targetId)
       if (!target) throw badRequest(`targetRoomId: no room ${targetId}`)
       requireCheckedIn(booking, 'transferred')

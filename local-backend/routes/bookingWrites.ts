@@ -5,21 +5,21 @@ import { accessOf, can, requirePermission, type Access } from '../auth/access.js
 import type { BackendContext } from '../context.js'
 import { recordAudit } from '../domain/audit.js'
 import { newBookingRecord } from '../domain/bookingRecord.js'
-import { PAYMENT_METHODS, SETTLEMENT_TYPES, settleConfirmation, type SettlementInput } from '../domain/bookingConfirmation.js'
-import { guestLimit, mergeStay, nextAgreedRate, readBookingChanges, readHourlyBulk, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
-import { combine, isDateText, localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import { settleConfirmation } from '../domain/bookingConfirmation.js'
+import { guestLimit, mergeStay, nextAgreedRate, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
+import { combine, isDateText, localDate, localDateTime } from '../domain/dates.js'
 import { bookingAt, findRoom, roomTypeOf } from '../domain/lookups.js'
 import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
-import { nightlyRate, roomTotal } from '../domain/pricing.js'
+import { roomTotal } from '../domain/pricing.js'
 import { money, statusText } from '../domain/wording.js'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
-import type { BookingRecord, BookingStatus, PaymentMethod, RoomRecord, SettlementType } from '../store/records.js'
+import { readBodyReason } from '../requests/bookingStay.js'
+import { readAvailabilityQuery, readBookingChanges, readHourlyBulk, readSettlement } from '../requests/bookingWrites.js'
+import type { BookingRecord, BookingStatus, RoomRecord } from '../store/records.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
+import { availableRoomView } from '../views/rooms.js'
 
 type IdParams = { Params: { id: string } }
-
-const MAX_REASON = 1000
 
 /** A stay that passed every check, with what it costs. */
 interface PreparedStay {
@@ -107,40 +107,6 @@ function applyStay(booking: BookingRecord, prepared: PreparedStay, stamp: string
   Object.assign(booking, prepared.stay, { agreedRoomRate: prepared.agreedRoomRate, totalAmount: prepared.totalAmount, updatedAt: stamp })
 }
 
-function readReason(body: unknown): string {
-  const text = Fields.of(body ?? {}).optionalText('reason', { max: MAX_REASON })
-  if (text === undefined || text === '') throw badRequest('reason is required')
-  return text
-}
-
-function readSettlement(body: unknown): SettlementInput {
-  const f = Fields.of(body ?? {})
-  const type = f.text('settlementType')
-  if (type === '') throw badRequest('settlementType is required: choose a confirmation option')
-  if (!SETTLEMENT_TYPES.includes(type as SettlementType)) throw badRequest(`settlementType must be one of ${SETTLEMENT_TYPES.join(', ')}`)
-  const method = f.text('paymentMethod') || 'CASH'
-  if (!PAYMENT_METHODS.includes(method as PaymentMethod)) throw badRequest(`paymentMethod must be one of ${PAYMENT_METHODS.join(', ')}`)
-  return {
-    settlementType: type as SettlementType,
-    note: f.text('settlementNote', { max: MAX_REASON }),
-    paymentAmount: f.optionalNumber('paymentAmount'),
-    paymentMethod: method as PaymentMethod,
-    safeName: f.text('safeName', { max: 200 }),
-    purchaseOrderReference: f.text('purchaseOrderReference', { max: 200 }),
-  }
-}
-
-/** A moment of the availability query: local "YYYY-MM-DDTHH:mm[:ss]", or an instant ending in Z. */
-function queryMoment(value: unknown, name: string): Date {
-  if (typeof value === 'string' && /Z$|[+-]\d{2}:\d{2}$/.test(value.trim())) {
-    const instant = new Date(value.trim())
-    if (!Number.isNaN(instant.getTime())) return instant
-  }
-  const local = parseLocalDateTime(typeof value === 'string' ? value.trim() : value)
-  if (!local) throw badRequest(`${name} must be a date and time YYYY-MM-DDTHH:mm`)
-  return local
-}
-
 /**
  * The window of the availability query as a stay: across days it is a nightly stay (so it
  * meets nightly bookings night by night, as a booking would), within one day a short stay.
@@ -174,14 +140,9 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       { preHandler: requirePermission('BOOKINGS_MANAGE', 'FRANCHISE_VIEW') },
       async (request) => {
         const { tenant } = accessOf(request)
-        const q = request.query
-        const start = queryMoment(q.startDate, 'startDate')
-        const end = queryMoment(q.endDate, 'endDate')
-        if (end.getTime() <= start.getTime()) throw badRequest('endDate must be after startDate')
-        if (end.getTime() - start.getTime() > 366 * 86_400_000) throw badRequest('The window can span at most 366 days')
-        const exclude = q.excludeBookingId ? parseId(q.excludeBookingId, 'excludeBookingId') : null
+        const { start, end, hourly, excludeBookingId: exclude } = readAvailabilityQuery(request.query)
         const others = exclude === null ? tenant.bookings : tenant.bookings.filter((b) => b.id !== exclude)
-        const window = windowStay(start, end, q.bookingType === 'HOURLY')
+        const window = windowStay(start, end, hourly)
         const now = store.now()
         return tenant.rooms.map((room) => {
           const type = roomTypeOf(tenant, room)
@@ -191,17 +152,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
             maxOverbookingPerRoom: tenant.settings.maxOverbookingPerRoom,
             now,
           })
-          return {
-            roomId: room.id,
-            id: room.id,
-            roomNumber: room.roomNumber,
-            roomType: type?.name ?? '',
-            roomTypeId: room.roomTypeId,
-            available: check.ok,
-            pricePerNight: nightlyRate(room, type),
-            capacity: room.capacity,
-            amenities: room.amenities || type?.amenities || '',
-          }
+          return availableRoomView(room, type, check.ok)
         })
       },
     )
@@ -252,7 +203,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       if (booking.status !== 'RESERVED' && booking.status !== 'CONFIRMED') {
         throw conflict(`Only reserved or confirmed bookings can be edited (booking ${booking.id} is ${statusText(booking)}).`)
       }
-      const reason = readReason(request.body)
+      const reason = readBodyReason(request.body)
       const changes = readBookingChanges(request.body)
       const prepared = prepareStay(access, store.now(), booking, changes)
       const before = { ...booking }

@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { isDateText } from '../domain/dates.js'
 import { AnswerCache, sendKept } from '../http/answerCache.js'
-import { badRequest } from '../http/errors.js'
+import { readCancelledWindow } from '../requests/bookings.js'
 import type { BookingRecord } from '../store/records.js'
 import { bookingLookups, bookingView, cancelledBookingView } from '../views/bookings.js'
 
 /** Latest arrival first; the id breaks ties, newest first. */
 const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number =>
   a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1
-
-function optionalDay(value: unknown, name: string): string | undefined {
-  if (value === undefined || value === '') return undefined
-  if (!isDateText(value)) throw badRequest(`${name} must be a date YYYY-MM-DD`)
-  return value
-}
 
 export function bookingRoutes(ctx: BackendContext) {
   // The whole list runs to megabytes with thousands of bookings: it is serialised once per
@@ -37,9 +30,7 @@ export function bookingRoutes(ctx: BackendContext) {
       { preHandler: requirePermission('BOOKINGS_MANAGE') },
       async (request) => {
         const { tenant } = accessOf(request)
-        const start = optionalDay(request.query.startDate, 'startDate')
-        const end = optionalDay(request.query.endDate, 'endDate')
-        if (start && end && end < start) throw badRequest('endDate must not be before startDate')
+        const { start, end } = readCancelledWindow(request.query)
         const lookups = bookingLookups(tenant)
         return tenant.bookings
           .filter((b) => b.status === 'CANCELLED')

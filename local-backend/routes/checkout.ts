@@ -11,23 +11,11 @@ import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt, roomOf } from '../domain/lookups.js'
 import { money, statusText } from '../domain/wording.js'
 import { badRequest, conflict, forbidden } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import { readCheckout } from '../requests/checkout.js'
 import type { CheckoutRecord } from '../store/records.js'
 
 /** A balance at or below this counts as cleared. */
 export const CLEARED_BALANCE = 0.01
-
-interface CheckoutInput {
-  onAccount: boolean
-  note: string
-}
-
-/** No body is a normal checkout; {onAccount: true, note} asks for credit. */
-function readCheckout(body: unknown): CheckoutInput {
-  if (body === undefined || body === null) return { onAccount: false, note: '' }
-  const f = Fields.of(body)
-  return { onAccount: f.optionalBoolean('onAccount') ?? false, note: f.text('note', { max: 1000 }) }
-}
 
 export function checkoutRoutes(ctx: BackendContext) {
   const { store } = ctx

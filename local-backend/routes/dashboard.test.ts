@@ -5,7 +5,7 @@ import type { RunningBackend } from '../server.js'
 import type { BookingRecord, GuestRecord, RoomRecord } from '../store/records.js'
 import { PASSWORD } from '../testing/fixtures.js'
 import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
-import type { BroadcastResult, DashboardSummary } from './dashboard.js'
+import type { BroadcastResult, DashboardSummary } from '../domain/dashboard.js'
 
 // The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
 const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))

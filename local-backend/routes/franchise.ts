@@ -3,6 +3,7 @@ import { accessOf, can, mayAccessProperty, type Access } from '../auth/access.js
 import { createSession } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { badRequest, forbidden, notFound } from '../http/errors.js'
+import { franchiseLodgeView, propertyTokenView } from '../views/franchise.js'
 
 function requireFranchiseUser(access: Access): void {
   if (!access.userProperty.franchiseId || !can(access, 'FRANCHISE_VIEW')) {
@@ -22,7 +23,7 @@ export function franchiseRoutes(ctx: BackendContext) {
       if (franchiseId !== access.userProperty.franchiseId) throw forbidden('You do not have access to this franchise.')
       return store.data.properties
         .filter((p) => p.franchiseId === franchiseId)
-        .map((p) => ({ tenantId: p.tenantId, name: p.name, hotelCode: p.hotelCode, propertyType: p.propertyType }))
+        .map(franchiseLodgeView)
     })
 
     // A session of the same account working on the chosen property.
@@ -35,16 +36,7 @@ export function franchiseRoutes(ctx: BackendContext) {
         throw forbidden('You do not have access to this property.')
       }
       const token = createSession(store, access.userProperty.tenantId, access.user.id, target.tenantId)
-      return {
-        token,
-        username: access.user.username,
-        email: access.user.email,
-        fullName: access.user.fullName,
-        role: access.role,
-        permissions: access.permissions,
-        propertyType: target.propertyType,
-        lodgeName: target.name,
-      }
+      return propertyTokenView(token, access, target)
     })
   }
 }

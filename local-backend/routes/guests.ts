@@ -1,41 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { isDateText } from '../domain/dates.js'
-import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import { readGuestFields } from '../requests/guests.js'
 import type { GuestRecord } from '../store/records.js'
-
-// Guests give numbers as they write them: digits with blanks, hyphens or brackets.
-const GUEST_PHONE_RE = /^\+?[\d\s\-()]{6,24}$/
+import { guestView } from '../views/guests.js'
 
 const byName = (a: GuestRecord, b: GuestRecord): number =>
   a.firstName.localeCompare(b.firstName, 'en') || a.lastName.localeCompare(b.lastName, 'en') || a.id - b.id
-
-/** The guest fields of a create body; only firstName is required. */
-export function readGuestFields(f: Fields): Omit<GuestRecord, 'id' | 'createdAt' | 'updatedAt'> {
-  const phone = f.text('phone', { max: 24 })
-  if (phone && !GUEST_PHONE_RE.test(phone)) throw badRequest('phone must hold digits, with an optional leading + and blanks or hyphens')
-  const documentIssueDate = f.text('documentIssueDate', { max: 10 })
-  if (documentIssueDate && !isDateText(documentIssueDate)) throw badRequest('documentIssueDate must be a date YYYY-MM-DD')
-  return {
-    title: f.text('title', { max: 20 }),
-    firstName: f.requiredText('firstName', { max: 80 }),
-    lastName: f.text('lastName', { max: 80 }),
-    email: f.optionalEmail('email') ?? '',
-    phone,
-    idNumber: f.text('idNumber', { max: 60 }),
-    identityDocumentType: f.text('identityDocumentType', { max: 60 }),
-    passportNumber: f.text('passportNumber', { max: 60 }),
-    documentIssueDate,
-    documentIssuePlace: f.text('documentIssuePlace', { max: 120 }),
-    countryOfOrigin: f.text('countryOfOrigin', { max: 80 }),
-    debtorId: f.text('debtorId', { max: 60 }),
-    address: f.text('address', { max: 500 }),
-    preferences: f.text('preferences', { max: 2000 }),
-    notes: f.text('notes', { max: 2000 }),
-  }
-}
 
 export function guestRoutes(ctx: BackendContext) {
   const { store } = ctx
@@ -43,7 +15,7 @@ export function guestRoutes(ctx: BackendContext) {
     // The booking screens pick and create guests too, so either code opens the list.
     const guard = { preHandler: requirePermission('GUESTS_MANAGE', 'BOOKINGS_MANAGE') }
 
-    app.get('/guests', guard, async (request) => [...accessOf(request).tenant.guests].sort(byName))
+    app.get('/guests', guard, async (request) => [...accessOf(request).tenant.guests].sort(byName).map(guestView))
 
     app.post('/guests', guard, async (request, reply) => {
       const { tenant } = accessOf(request)
@@ -52,7 +24,7 @@ export function guestRoutes(ctx: BackendContext) {
       const guest: GuestRecord = { id: store.nextId(tenant, 'guests'), ...fields, createdAt: stamp, updatedAt: stamp }
       tenant.guests.push(guest)
       store.changed()
-      return reply.code(201).send(guest)
+      return reply.code(201).send(guestView(guest))
     })
   }
 }

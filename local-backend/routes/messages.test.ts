@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { ConversationSummaryView, GuestMessageView } from '../domain/messages.js'
+import type { ConversationSummaryView, GuestMessageView } from '../views/messages.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
 import type { RunningBackend } from '../server.js'

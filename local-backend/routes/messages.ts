@@ -5,14 +5,13 @@ import {
   addStaffMessage,
   conversationsOf,
   markReadByStaff,
-  readStaffMessage,
-  readStatusUpdate,
   threadOf,
   unreadCountOf,
   updateMessage,
 } from '../domain/messages.js'
 import { findBooking } from '../domain/lookups.js'
 import { parseId } from '../http/fields.js'
+import { readStaffMessage, readStatusUpdate } from '../requests/messages.js'
 
 type BookingParams = { Params: { id: string } }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { BackendContext } from '../context.js'
-import { addGuestMessage, readGuestMessage } from '../domain/messages.js'
+import { addGuestMessage } from '../domain/messages.js'
+import { readGuestMessage } from '../requests/messages.js'
 import { notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 

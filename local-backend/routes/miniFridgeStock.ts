@@ -2,29 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { bookingAt, findBooking } from '../domain/lookups.js'
-import { applyCount, type CountLine } from '../domain/miniFridge.js'
+import { applyCount } from '../domain/miniFridge.js'
 import { statusText } from '../domain/wording.js'
-import { badRequest, conflict } from '../http/errors.js'
+import { conflict } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
-import type { BookingStatus, MiniFridgeEventType, TenantData } from '../store/records.js'
-
-const MAX_COUNT = 999
-
-/** The counts of a stock request: every item known, each once, whole numbers 0 to 999. */
-export function readCounts(tenant: TenantData, f: Fields): CountLine[] {
-  const list = f.requiredList('items')
-  if (list.length === 0) throw badRequest('items must hold at least one entry')
-  const seen = new Set<number>()
-  return list.map((_, i) => {
-    const entry = Fields.entry(list, i, 'items')
-    const itemId = entry.requiredId('itemId')
-    if (!tenant.miniFridgeItems.some((m) => m.id === itemId)) throw badRequest(`items[${i}].itemId: no mini-fridge item ${itemId}`)
-    if (seen.has(itemId)) throw badRequest(`items[${i}].itemId: item ${itemId} is listed twice`)
-    seen.add(itemId)
-    const quantity = entry.requiredInt('quantity', { min: 0, max: MAX_COUNT })
-    return { itemId, quantity }
-  })
-}
+import { readCounts } from '../requests/miniFridgeStock.js'
+import type { BookingStatus, MiniFridgeEventRecord, MiniFridgeEventType } from '../store/records.js'
+import { miniFridgeEventView, miniFridgeStockView } from '../views/miniFridge.js'
 
 const ALLOWED: Record<MiniFridgeEventType, readonly BookingStatus[]> = {
   CHECK_IN: ['CONFIRMED', 'CHECKED_IN'],
@@ -40,14 +24,14 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
     app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id', guard, async (request) => {
       const { tenant } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
-      return tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id).map((s) => ({ ...s }))
+      return tenant.miniFridgeStock.filter((s) => s.bookingId === booking.id).map(miniFridgeStockView)
     })
 
     // Newest count first.
     app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id/events', guard, async (request) => {
       const { tenant } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
-      return tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).sort((a, b) => b.id - a.id).map((e) => structuredClone(e))
+      return tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).sort((a, b) => b.id - a.id).map(miniFridgeEventView)
     })
 
     const paths: [string, MiniFridgeEventType][] = [
@@ -71,7 +55,7 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
         const result = applyCount(kind, booking.id, counts, current, new Map(tenant.miniFridgeItems.map((m) => [m.id, m])))
         const counted = new Set(result.stock.map((s) => s.itemId))
         tenant.miniFridgeStock = tenant.miniFridgeStock.filter((s) => s.bookingId !== booking.id || !counted.has(s.itemId)).concat(result.stock)
-        const event = {
+        const event: MiniFridgeEventRecord = {
           id: store.nextId(tenant, 'miniFridgeEvents'),
           bookingId: booking.id,
           eventType: kind,
@@ -83,7 +67,7 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
         }
         tenant.miniFridgeEvents.push(event)
         store.changed()
-        return event
+        return miniFridgeEventView(event)
       })
     }
   }

@@ -3,17 +3,15 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { KAZANG_NETWORKS, settleKazangPayments, startKazangPayment, type KazangStart } from '../domain/kazang.js'
+import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
-import { roundMoney } from '../domain/pricing.js'
 import { statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
-import type { BookingRecord, KazangNetwork, KazangPaymentRecord, TenantData } from '../store/records.js'
+import { readKazangRequest, readPayment } from '../requests/payments.js'
+import type { BookingRecord, PaymentRecord, TenantData } from '../store/records.js'
+import { kazangView, paymentRecordView } from '../views/payments.js'
 
-const MAX_PAYMENT = 10_000_000
 const PAYABLE: readonly BookingRecord['status'][] = ['CONFIRMED', 'CHECKED_IN']
-const MSISDN_RE = /^\+?\d{9,15}$/
 
 type IdParams = { Params: { id: string } }
 
@@ -25,29 +23,6 @@ function payableBooking(tenant: TenantData, raw: string): BookingRecord {
   return booking
 }
 
-function readAmount(f: Fields): number {
-  const amount = f.optionalNumber('amount', { max: MAX_PAYMENT })
-  if (amount === undefined) throw badRequest('amount is required')
-  const cents = roundMoney(amount)
-  if (cents <= 0) throw badRequest('amount must be greater than 0')
-  return cents
-}
-
-/** A KazangPaymentRequest: the payer's number (blanks around it ignored) and the network as listed. */
-export function readKazangRequest(body: unknown): KazangStart {
-  const f = Fields.of(body)
-  const amount = readAmount(f)
-  const msisdn = f.requiredText('msisdn', { max: 20 })
-  if (!MSISDN_RE.test(msisdn)) throw badRequest('msisdn must be a mobile number of 9 to 15 digits, with an optional leading +')
-  const network = f.requiredText('network', { max: 20 })
-  if (!KAZANG_NETWORKS.includes(network as KazangNetwork)) throw badRequest(`network must be one of ${KAZANG_NETWORKS.join(', ')}`)
-  return { amount, msisdn, network: network as KazangNetwork }
-}
-
-function kazangView(k: KazangPaymentRecord) {
-  return { id: k.id, bookingId: k.bookingId, amount: k.amount, msisdn: k.msisdn, network: k.network, status: k.status, reference: k.reference, createdAt: k.createdAt, completedAt: k.completedAt }
-}
-
 export function paymentRoutes(ctx: BackendContext) {
   const { store } = ctx
   return async (app: FastifyInstance): Promise<void> => {
@@ -56,18 +31,14 @@ export function paymentRoutes(ctx: BackendContext) {
     app.post<IdParams>('/payments/booking/:id', guard, async (request, reply) => {
       const { tenant, user } = accessOf(request)
       const booking = payableBooking(tenant, request.params.id)
-      const f = Fields.of(request.body)
-      const amount = readAmount(f)
-      const paymentMethod = f.requiredText('paymentMethod', { max: 64 })
-      const safeName = f.requiredText('safeName', { max: 120, raw: true })
+      const { amount, paymentMethod, safeName, notes, transactionReference } = readPayment(request.body)
       if (!tenant.safes.includes(safeName)) throw badRequest(`safeName: no safe named "${safeName}" in the accounting system`)
-      const notes = f.text('notes', { max: 1000 })
-      const reference = f.text('transactionReference', { max: 120 }) || `PAY-${store.now().getTime()}`
+      const reference = transactionReference || `PAY-${store.now().getTime()}`
       // The same reference twice on one stay is the same payment sent twice.
       if (tenant.payments.some((p) => p.bookingId === booking.id && p.transactionReference === reference)) {
         throw conflict(`A payment with reference ${reference} is already recorded on this stay.`)
       }
-      const payment = {
+      const payment: PaymentRecord = {
         id: store.nextId(tenant, 'payments'),
         bookingId: booking.id,
         amount,
@@ -80,7 +51,7 @@ export function paymentRoutes(ctx: BackendContext) {
       }
       tenant.payments.push(payment)
       store.changed()
-      return reply.code(201).send(payment)
+      return reply.code(201).send(paymentRecordView(payment))
     })
 
     app.post<IdParams>('/payments/booking/:id/kazang', guard, async (request, reply) => {

@@ -4,14 +4,18 @@
 // exactly as an unknown booking.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BackendContext } from '../context.js'
-import { buildBill } from '../domain/billing.js'
+import { buildBill } from '../views/bills.js'
 import { resolveGuestStay, type GuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
-import { addGuestMessage, readGuestMessage, threadOf } from '../domain/messages.js'
-import { badRequest, conflict } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import { addGuestMessage, threadOf } from '../domain/messages.js'
+import { readGuestMessage } from '../requests/messages.js'
+import { conflict } from '../http/errors.js'
 import type { BookingRecord } from '../store/records.js'
-import { readKazangRequest } from './payments.js'
+import { readKazangRequest } from '../requests/payments.js'
+import { readTwoFactorSwitch } from '../requests/public.js'
+import { guestThreadMessageView } from '../views/messages.js'
+import { guestKazangView } from '../views/payments.js'
+import { guestMiniFridgeEventView } from '../views/miniFridge.js'
 
 type BookingParams = { Params: { bookingId: string } }
 
@@ -43,8 +47,7 @@ export function publicRoutes(ctx: BackendContext) {
 
     app.get<BookingParams>('/public/bookings/:bookingId/messages', async (request) => {
       const { tenant, booking } = stayOf(request)
-      // Which staff member wrote a reply stays with the staff.
-      return threadOf(tenant, booking.id).map(({ sentBy: _sentBy, ...message }) => message)
+      return threadOf(tenant, booking.id).map(guestThreadMessageView)
     })
 
     app.get<BookingParams>('/public/bookings/:bookingId/minifridge-events', async (request) => {
@@ -52,14 +55,13 @@ export function publicRoutes(ctx: BackendContext) {
       return tenant.miniFridgeEvents
         .filter((e) => e.bookingId === booking.id)
         .sort((a, b) => b.id - a.id)
-        .map(({ recordedByName: _recordedBy, ...event }) => structuredClone(event))
+        .map(guestMiniFridgeEventView)
     })
 
     app.post<BookingParams>('/public/bookings/:bookingId/request', async (request, reply) => {
       const { tenant, booking } = stayOf(request)
       const input = readGuestMessage(request.body)
-      const { sentBy: _sentBy, ...message } = addGuestMessage(store, tenant, booking.id, input)
-      return reply.code(201).send(message)
+      return reply.code(201).send(guestThreadMessageView(addGuestMessage(store, tenant, booking.id, input)))
     })
 
     app.post<BookingParams>('/public/bookings/:bookingId/kazang-pay', async (request, reply) => {
@@ -69,13 +71,12 @@ export function publicRoutes(ctx: BackendContext) {
         throw conflict('Payments can be made for a confirmed or checked-in stay only.')
       }
       const started = startKazangPayment(store, property.tenantId, booking, start)
-      return reply.code(202).send({ id: started.id, amount: started.amount, network: started.network, status: started.status, reference: started.reference })
+      return reply.code(202).send(guestKazangView(started))
     })
 
     app.post<BookingParams>('/public/bookings/:bookingId/twofactor', async (request) => {
       const { booking } = stayOf(request)
-      const enabled = Fields.of(request.body).optionalBoolean('enabled')
-      if (enabled === undefined) throw badRequest('enabled is required (true or false)')
+      const enabled = readTwoFactorSwitch(request.body)
       if (booking.serviceTwoFactorEnabled !== enabled) {
         booking.serviceTwoFactorEnabled = enabled
         booking.updatedAt = store.nowText()

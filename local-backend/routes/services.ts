@@ -4,62 +4,24 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { chargeView } from '../domain/billing.js'
 import { creditCharge, invoiceOnCharge } from '../domain/invoicing.js'
 import { findBooking, findCharge, guestOf } from '../domain/lookups.js'
 import { roundMoney } from '../domain/pricing.js'
-import { money, statusText } from '../domain/wording.js'
 import { checkCode, codeRecord, CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS, newCode, newTransactionId } from '../domain/secureCode.js'
+import { money, statusText } from '../domain/wording.js'
 import { badRequest, conflict, notFound } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
-import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, ServiceType, TenantData } from '../store/records.js'
+import { parseId } from '../http/fields.js'
+import { readCharge, readCodeCheck, type ChargeInput } from '../requests/services.js'
+import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
-
-const SERVICE_TYPES: readonly ServiceType[] = ['ROOM_SERVICE', 'RESTAURANT', 'LAUNDRY', 'SPA', 'OTHER']
-const MAX_AMOUNT = 1_000_000
-const MAX_QUANTITY = 999
+import { chargeView } from '../views/bills.js'
 
 type IdParams = { Params: { id: string } }
-
-interface ChargeInput {
-  booking: BookingRecord
-  serviceItemId: number | null
-  grossAmount: number
-  discountAmount: number
-  quantity: number
-  description: string
-  serviceType: ServiceType
-}
 
 function requireInHouse(booking: BookingRecord): void {
   if (booking.status !== 'CHECKED_IN') {
     throw conflict(`Charges can only be added to a stay that is checked in; booking ${booking.id} is ${statusText(booking)}.`)
   }
-}
-
-/** Reads and checks an AdditionalChargeRequest; nothing is stored yet. */
-function readCharge(tenant: TenantData, body: unknown): ChargeInput {
-  const f = Fields.of(body)
-  const booking = findBooking(tenant, f.requiredId('bookingId'))
-  let serviceItemId: number | null = null
-  if (f.has('serviceItemId')) {
-    serviceItemId = f.requiredId('serviceItemId')
-    if (!tenant.serviceItems.some((i) => i.id === serviceItemId)) throw badRequest(`serviceItemId: no service item ${serviceItemId}`)
-  }
-  const gross = f.optionalNumber('amount', { min: 0, max: MAX_AMOUNT })
-  if (gross === undefined) throw badRequest('amount is required')
-  const grossAmount = roundMoney(gross)
-  if (grossAmount <= 0) throw badRequest('amount must be greater than 0')
-  const discountAmount = roundMoney(f.optionalNumber('discountAmount', { min: 0, max: MAX_AMOUNT }) ?? 0)
-  if (discountAmount > grossAmount) throw badRequest('discountAmount must not be more than amount')
-  const quantity = f.optionalInt('quantity', { min: 1, max: MAX_QUANTITY }) ?? 1
-  const description = f.requiredText('description', { max: 500 })
-  const typeText = f.text('serviceType') || 'OTHER'
-  if (!SERVICE_TYPES.includes(typeText as ServiceType)) throw badRequest(`serviceType must be one of ${SERVICE_TYPES.join(', ')}`)
-  // The invoice reference is the accounting system's to give; what the client sends is not read.
-  f.optionalText('invoiceRef')
-  f.optionalText('receiptNumber')
-  return { booking, serviceItemId, grossAmount, discountAmount, quantity, description, serviceType: typeText as ServiceType }
 }
 
 function newCharge(store: Store, tenant: TenantData, input: ChargeInput, status: ChargeRecord['status'], createdBy: string): ChargeRecord {
@@ -93,9 +55,7 @@ function deliverCode(store: Store, tenantId: string, property: Property, guest: 
 }
 
 /** The code record a verification names: by the ticket's handle, or by the waiting charge's id. */
-function findCodeRecord(tenant: TenantData, raw: unknown): SecureCodeRecord {
-  const handle = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  if (!handle) throw badRequest('transactionId is required')
+function findCodeRecord(tenant: TenantData, handle: string): SecureCodeRecord {
   let record = tenant.secureCodes.find((r) => r.transactionId === handle)
   if (!record && /^\d+$/.test(handle)) {
     const chargeId = Number(handle)
@@ -153,10 +113,8 @@ export function serviceRoutes(ctx: BackendContext) {
 
     app.post('/services/secure/verify', guard, async (request) => {
       const { tenant, property } = accessOf(request)
-      const f = Fields.of(request.body)
-      const code = f.text('code')
-      const record = findCodeRecord(tenant, (request.body as Record<string, unknown>).transactionId)
-      if (!/^\d{6}$/.test(code)) throw badRequest('code must be the 6 digits sent to the guest')
+      const { transactionId, code } = readCodeCheck(request.body)
+      const record = findCodeRecord(tenant, transactionId)
       const charge = tenant.charges.find((c) => c.id === record.chargeId)
       if (!charge || charge.status === 'CREDITED') throw notFound('The charge of this code no longer exists.')
       if (charge.status !== 'PENDING_VERIFICATION') throw conflict('This charge has already been approved.')

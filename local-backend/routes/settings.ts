@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
+import { settingsView } from '../views/settings.js'
 
 export function settingsRoutes(ctx: BackendContext) {
   void ctx
@@ -8,7 +9,7 @@ export function settingsRoutes(ctx: BackendContext) {
     // Every signed-in user of the property reads its settings (currency, times, policies).
     app.get('/settings', async (request) => {
       const { tenant, property } = accessOf(request)
-      return { ...tenant.settings, lodgeName: property.name, hotelCode: property.hotelCode, tenantId: property.tenantId }
+      return settingsView(tenant, property)
     })
   }
 }

@@ -6,11 +6,11 @@ import type { BackendContext } from '../context.js'
 import { checkRoleChange, checkStatusChange } from '../domain/accountRules.js'
 import { findUser } from '../domain/lookups.js'
 import { identityClash } from '../domain/users.js'
-import { badRequest, conflict, forbidden } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
+import { conflict, forbidden } from '../http/errors.js'
+import { parseId } from '../http/fields.js'
 import type { UserAccount } from '../store/records.js'
 import { myProfile, userDirectoryEntry, userView } from '../views/users.js'
-import { checkPasswordRule } from './auth.js'
+import { readNewUser, readOwnProfile, readUserChanges } from '../requests/users.js'
 
 const isOwnAccount = (access: Access, user: UserAccount): boolean =>
   access.userProperty.tenantId === access.property.tenantId && access.user.id === user.id
@@ -27,15 +27,7 @@ export function userRoutes(ctx: BackendContext) {
 
     app.post('/users', { preHandler: requirePermission('USERS_MANAGE') }, async (request, reply) => {
       const access = accessOf(request)
-      const f = Fields.of(request.body)
-      const fullName = f.requiredText('fullName', { max: 120 })
-      const email = f.requiredEmail('email')
-      const username = f.text('username', { max: 120 }) || email
-      const phone = f.optionalPhone('phone') ?? ''
-      const password = f.optionalText('password', { raw: true, max: 200 }) ?? ''
-      if (!password) throw badRequest('password is required')
-      checkPasswordRule(password)
-      const role = f.text('role', { max: 60 }) || 'STAFF'
+      const { fullName, email, username, phone, password, role } = readNewUser(request.body)
       const roleError = checkRoleChange({ actorRole: access.role, newRole: role, roles: access.tenant.roles })
       if (roleError) throw roleError
       const passwordHash = await hashPassword(password)
@@ -52,11 +44,7 @@ export function userRoutes(ctx: BackendContext) {
     app.put<{ Params: { id: string } }>('/users/:id', { preHandler: requirePermission('USERS_MANAGE') }, async (request) => {
       const access = accessOf(request)
       const user = findUser(access.tenant, parseId(request.params.id, 'id'))
-      const f = Fields.of(request.body)
-      const fullName = f.has('fullName') ? f.requiredText('fullName', { max: 120 }) : user.fullName
-      const phone = f.has('phone') ? (f.optionalPhone('phone') ?? '') : user.phone
-      const role = f.has('role') ? f.requiredText('role', { max: 60 }) : user.role
-      const active = f.optionalBoolean('active') ?? user.active
+      const { fullName, phone, role, active } = readUserChanges(request.body, user)
       const own = isOwnAccount(access, user)
       if (role !== user.role) {
         if (own) throw forbidden('You cannot change your own role.')
@@ -82,11 +70,7 @@ export function userRoutes(ctx: BackendContext) {
     app.put('/users/me', async (request, reply) => {
       const access = accessOf(request)
       const user = access.user
-      const f = Fields.of(request.body)
-      const fullName = f.requiredText('fullName', { max: 120 })
-      const email = f.requiredEmail('email')
-      const username = f.requiredText('username', { max: 120 })
-      const phone = f.optionalPhone('phone') ?? ''
+      const { fullName, email, username, phone } = readOwnProfile(request.body)
       const homeTenant = store.tenant(access.userProperty.tenantId)
       const clash = identityClash(homeTenant, username, email, user.id)
       if (clash) throw conflict(clash)

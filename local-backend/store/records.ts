@@ -1,6 +1,6 @@
 // Stored records of the stand-in backend. Global records (properties, accounts' sessions,
 // reset tokens, outbox) live beside one TenantData per property; API answers are built
-// from these by the views in domain/.
+// from these by the views in views/.
 import type { PermissionCode } from '../domain/permissions.js'
 
 export interface Franchise {

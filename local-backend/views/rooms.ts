@@ -1,3 +1,4 @@
+import { nightlyRate } from '../domain/pricing.js'
 import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 
 export type RoomTypeView = RoomTypeRecord
@@ -17,4 +18,52 @@ export function roomView(room: RoomRecord, types: ReadonlyMap<number, RoomTypeRe
 
 export function roomTypeMap(tenant: TenantData): Map<number, RoomTypeRecord> {
   return new Map(tenant.roomTypes.map((t) => [t.id, t]))
+}
+
+/** A room of the availability check, with whether it is free in the asked window. */
+export interface AvailableRoomView {
+  roomId: number
+  id: number
+  roomNumber: string
+  roomType: string
+  roomTypeId: number | null
+  available: boolean
+  pricePerNight: number
+  capacity: number
+  amenities: string
+}
+
+export function availableRoomView(room: RoomRecord, type: RoomTypeRecord | undefined, available: boolean): AvailableRoomView {
+  return {
+    roomId: room.id,
+    id: room.id,
+    roomNumber: room.roomNumber,
+    roomType: type?.name ?? '',
+    roomTypeId: room.roomTypeId,
+    available,
+    pricePerNight: nightlyRate(room, type),
+    capacity: room.capacity,
+    amenities: room.amenities || type?.amenities || '',
+  }
+}
+
+/** A room a stay can move to. */
+export interface TransferOptionView {
+  id: number
+  roomNumber: string
+  roomType: { id: number; name: string } | null
+  roomTypeName: string
+  status: RoomRecord['status']
+  capacity: number
+}
+
+export function transferOptionView(room: RoomRecord, type: RoomTypeRecord | undefined): TransferOptionView {
+  return {
+    id: room.id,
+    roomNumber: room.roomNumber,
+    roomType: type ? { id: type.id, name: type.name } : null,
+    roomTypeName: type?.name ?? '',
+    status: room.status,
+    capacity: room.capacity,
+  }
 }

@@ -1,0 +1,106 @@
+// Readers of the sign-in, registration and password-reset requests.
+import type { FastifyRequest } from 'fastify'
+import { badRequest } from '../http/errors.js'
+import { Fields, isPhone } from '../http/fields.js'
+import { HOTEL_CODE_RE } from '../seed/build.js'
+
+export const MIN_PASSWORD_LENGTH = 6
+const MAX_PASSWORD_LENGTH = 200
+
+export function hotelCodeHeader(request: FastifyRequest): string {
+  const v = request.headers['x-hotel-code']
+  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+}
+
+export function checkPasswordRule(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
+}
+
+/** A password as typed (blanks kept), required; `name` is the field. */
+export function readPassword(f: Fields, name = 'password'): string {
+  const password = f.optionalText(name, { raw: true, max: MAX_PASSWORD_LENGTH }) ?? ''
+  if (!password) throw badRequest(`${name} is required`)
+  return password
+}
+
+/** A password that an account is given: required and within the password rule. */
+export function readNewPassword(f: Fields, name = 'password'): string {
+  const password = readPassword(f, name)
+  checkPasswordRule(password)
+  return password
+}
+
+export interface LoginRequest {
+  hotelCode: string
+  identifier: string
+  password: string
+}
+
+/** The header's property code goes before the body's; the user by name, e-mail or identifier. */
+export function readLogin(request: FastifyRequest): LoginRequest {
+  const f = Fields.of(request.body)
+  const hotelCode = hotelCodeHeader(request) || f.text('hotelCode')
+  const identifier = f.text('username') || f.text('email') || f.text('identifier')
+  if (!hotelCode) throw badRequest('hotelCode is required')
+  if (!identifier) throw badRequest('username is required')
+  return { hotelCode, identifier, password: readPassword(f) }
+}
+
+export interface RegistrationRequest {
+  hotelCode: string
+  fullName: string
+  email: string
+  username: string
+  phone: string
+  password: string
+}
+
+export function readRegistration(request: FastifyRequest): RegistrationRequest {
+  const f = Fields.of(request.body)
+  const hotelCode = hotelCodeHeader(request) || f.text('hotelCode')
+  const fullName = f.requiredText('fullName', { max: 120 })
+  const email = f.requiredEmail('email')
+  const username = f.text('username', { max: 120 }) || email
+  const phone = f.optionalPhone('phone') ?? ''
+  return { hotelCode, fullName, email, username, phone, password: readNewPassword(f) }
+}
+
+export interface ForgotPasswordRequest {
+  hotelCode: string
+  identifier: string
+}
+
+export function readForgotPassword(body: unknown): ForgotPasswordRequest {
+  const f = Fields.of(body)
+  const hotelCode = f.text('hotelCode')
+  if (!hotelCode) throw badRequest('hotelCode is required')
+  return { hotelCode, identifier: f.requiredText('identifier', { max: 254 }) }
+}
+
+export interface PasswordResetRequest {
+  token: string
+  hotelCode: string
+  newPassword: string
+}
+
+/** The password rule is checked by the caller, once the link is known to be live. */
+export function readPasswordReset(body: unknown): PasswordResetRequest {
+  const f = Fields.of(body)
+  const token = f.requiredText('token', { max: 200 })
+  const hotelCode = f.requiredText('hotelCode', { max: 10 })
+  return { token, hotelCode, newPassword: readPassword(f, 'newPassword') }
+}
+
+export interface ClearCodeNotice {
+  hotelCode: string
+  phone: string
+}
+
+export function readClearCodeNotice(body: unknown): ClearCodeNotice {
+  const f = Fields.of(body)
+  const hotelCode = f.requiredText('hotelCode', { max: 10 })
+  if (!HOTEL_CODE_RE.test(hotelCode)) throw badRequest('hotelCode must be five digits, the first 1 to 9')
+  const phone = f.requiredText('phone', { max: 32 })
+  if (!isPhone(phone)) throw badRequest('phone must hold digits only, with an optional leading +')
+  return { hotelCode, phone }
+}

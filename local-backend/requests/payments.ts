@@ -1,0 +1,48 @@
+// Readers of the payment requests: a payment into a safe and a Kazang mobile-money payment.
+import { KAZANG_NETWORKS, type KazangStart } from '../domain/kazang.js'
+import { roundMoney } from '../domain/pricing.js'
+import { badRequest } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { KazangNetwork } from '../store/records.js'
+
+const MAX_PAYMENT = 10_000_000
+const MSISDN_RE = /^\+?\d{9,15}$/
+
+function readAmount(f: Fields): number {
+  const amount = f.optionalNumber('amount', { max: MAX_PAYMENT })
+  if (amount === undefined) throw badRequest('amount is required')
+  const cents = roundMoney(amount)
+  if (cents <= 0) throw badRequest('amount must be greater than 0')
+  return cents
+}
+
+export interface PaymentRequest {
+  amount: number
+  paymentMethod: string
+  safeName: string
+  notes: string
+  /** "" when the client gave none. */
+  transactionReference: string
+}
+
+export function readPayment(body: unknown): PaymentRequest {
+  const f = Fields.of(body)
+  return {
+    amount: readAmount(f),
+    paymentMethod: f.requiredText('paymentMethod', { max: 64 }),
+    safeName: f.requiredText('safeName', { max: 120, raw: true }),
+    notes: f.text('notes', { max: 1000 }),
+    transactionReference: f.text('transactionReference', { max: 120 }),
+  }
+}
+
+/** A KazangPaymentRequest: the payer's number (blanks around it ignored) and the network as listed. */
+export function readKazangRequest(body: unknown): KazangStart {
+  const f = Fields.of(body)
+  const amount = readAmount(f)
+  const msisdn = f.requiredText('msisdn', { max: 20 })
+  if (!MSISDN_RE.test(msisdn)) throw badRequest('msisdn must be a mobile number of 9 to 15 digits, with an optional leading +')
+  const network = f.requiredText('network', { max: 20 })
+  if (!KAZANG_NETWORKS.includes(network as KazangNetwork)) throw badRequest(`network must be one of ${KAZANG_NETWORKS.join(', ')}`)
+  return { amount, msisdn, network: network as KazangNetwork }
+}

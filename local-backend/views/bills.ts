@@ -1,0 +1,177 @@
+// The guest account of a stay as the API answers it, built from the account's figures.
+import { accountFigures, budgetRemaining, invoiceReferences, listedCharges } from '../domain/billing.js'
+import { combine } from '../domain/dates.js'
+import { guestOf, roomOf, roomTypeOf } from '../domain/lookups.js'
+import type { BookingRecord, ChargeRecord, PaymentRecord, Property, StayAdjustmentRecord, TenantData } from '../store/records.js'
+import { guestName } from './bookings.js'
+
+export interface ChargeView {
+  id: number
+  bookingId: number
+  booking: { id: number }
+  serviceItemId: number | null
+  status: ChargeRecord['status']
+  serviceType: ChargeRecord['serviceType']
+  description: string
+  quantity: number
+  grossAmount: number
+  discountAmount: number
+  amount: number
+  invoiceRef: string
+  createdAt: string
+}
+
+export interface PaymentView {
+  id: number
+  amount: number
+  paymentMethod: string
+  paidFrom: string
+  transactionReference: string
+  notes: string
+  createdAt: string
+}
+
+export interface BillView {
+  billId: number
+  bookingId: number
+  bookingStatus: BookingRecord['status']
+  bookingType: BookingRecord['bookingType']
+  guestName: string
+  guestEmail: string
+  guestPhone: string
+  roomNumber: string
+  roomType: string
+  checkInDate: string
+  checkOutDate: string
+  expectedCheckInTime: string | null
+  actualCheckInTime: string | null
+  expectedCheckOutTime: string | null
+  actualCheckOutTime: string | null
+  hourlyDuration: number | null
+  specialRequests: string
+  guestRemarks: string
+  roomCharges: number
+  taxAmount: number
+  serviceCharges: number
+  minifridgeCharges: number
+  serviceChargeAmount: number
+  serviceChargeRate: number
+  totalAmount: number
+  totalPaid: number
+  balanceDue: number
+  payments: PaymentView[]
+  services: ChargeView[]
+  vatEnabled: boolean
+  vatRate: number
+  tourismLevyEnabled: boolean
+  tourismLevyRate: number
+  tourismLevyIncluded: boolean
+  /** The levy charged on top of the rates; absent while the rates include it. */
+  tourismLevyAmount?: number
+  serviceBudgetLimit: number | null
+  serviceBudgetRemaining: number | null
+  serviceTwoFactorEnabled: boolean
+  stayAdjustments: Omit<StayAdjustmentRecord, 'bookingId'>[]
+  zelvoInvoiceRef: string
+  invoiceRefs: string[]
+  quarloDb: string
+  onAccountSale: boolean
+  onAccountAmount: number
+  onAccountApprovedBy: string
+  onAccountAt: string | null
+  onAccountNote: string
+}
+
+export function chargeView(c: ChargeRecord): ChargeView {
+  return {
+    id: c.id,
+    bookingId: c.bookingId,
+    booking: { id: c.bookingId },
+    serviceItemId: c.serviceItemId,
+    status: c.status,
+    serviceType: c.serviceType,
+    description: c.description,
+    quantity: c.quantity,
+    grossAmount: c.grossAmount,
+    discountAmount: c.discountAmount,
+    amount: c.amount,
+    invoiceRef: c.invoiceRef,
+    createdAt: c.createdAt,
+  }
+}
+
+function paymentView(p: PaymentRecord): PaymentView {
+  return {
+    id: p.id,
+    amount: p.amount,
+    paymentMethod: p.paymentMethod,
+    paidFrom: p.paidFrom,
+    transactionReference: p.transactionReference,
+    notes: p.notes,
+    createdAt: p.createdAt,
+  }
+}
+
+export function buildBill(tenant: TenantData, property: Property, booking: BookingRecord): BillView {
+  const guest = guestOf(tenant, booking)
+  const room = roomOf(tenant, booking)
+  const type = roomTypeOf(tenant, room)
+  const figures = accountFigures(tenant, booking)
+  const checkout = tenant.checkouts.find((c) => c.bookingId === booking.id)
+  const refs = invoiceReferences(tenant, booking.id)
+  const s = tenant.settings
+  const bill: BillView = {
+    billId: booking.id,
+    bookingId: booking.id,
+    bookingStatus: booking.status,
+    bookingType: booking.bookingType,
+    guestName: guestName(guest),
+    guestEmail: guest?.email ?? '',
+    guestPhone: guest?.phone ?? '',
+    roomNumber: room?.roomNumber ?? '',
+    roomType: type?.name ?? '',
+    checkInDate: booking.checkInDate,
+    checkOutDate: booking.checkOutDate,
+    // A stay booked without times is due at the property's check-in and check-out times.
+    expectedCheckInTime: booking.expectedCheckInTime ?? combine(booking.checkInDate, s.checkInTime),
+    actualCheckInTime: booking.actualCheckInTime,
+    expectedCheckOutTime: booking.expectedCheckOutTime ?? combine(booking.checkOutDate, s.checkOutTime),
+    actualCheckOutTime: booking.actualCheckOutTime,
+    hourlyDuration: booking.hourlyDuration,
+    specialRequests: booking.specialRequests,
+    guestRemarks: guest?.notes ?? '',
+    roomCharges: figures.roomCharges,
+    taxAmount: figures.taxAmount,
+    serviceCharges: figures.serviceCharges,
+    minifridgeCharges: figures.minifridgeCharges,
+    serviceChargeAmount: figures.serviceChargeAmount,
+    serviceChargeRate: figures.serviceChargeRate,
+    totalAmount: figures.totalAmount,
+    totalPaid: figures.totalPaid,
+    balanceDue: figures.balanceDue,
+    payments: tenant.payments.filter((p) => p.bookingId === booking.id).sort((a, b) => a.id - b.id).map(paymentView),
+    services: listedCharges(tenant, booking.id).map(chargeView),
+    vatEnabled: s.vatEnabled,
+    vatRate: s.vatRate,
+    tourismLevyEnabled: s.tourismLevyEnabled,
+    tourismLevyRate: s.tourismLevyRate,
+    tourismLevyIncluded: s.tourismLevyIncludedInRates,
+    serviceBudgetLimit: booking.serviceBudgetLimit,
+    serviceBudgetRemaining: budgetRemaining(tenant, booking),
+    serviceTwoFactorEnabled: booking.serviceTwoFactorEnabled,
+    stayAdjustments: tenant.stayAdjustments
+      .filter((a) => a.bookingId === booking.id)
+      .sort((a, b) => a.id - b.id)
+      .map(({ bookingId: _bookingId, ...rest }) => rest),
+    zelvoInvoiceRef: refs.main,
+    invoiceRefs: refs.all.filter((r) => r !== refs.main),
+    quarloDb: property.quarloDb,
+    onAccountSale: checkout?.onAccountSale ?? false,
+    onAccountAmount: checkout?.onAccountAmount ?? 0,
+    onAccountApprovedBy: checkout?.onAccountApprovedBy ?? '',
+    onAccountAt: checkout?.onAccountSale ? checkout.checkedOutAt : null,
+    onAccountNote: checkout?.onAccountNote ?? '',
+  }
+  if (figures.leviedOnTop !== undefined) bill.tourismLevyAmount = figures.leviedOnTop
+  return bill
+}
