@@ -1,4 +1,5 @@
 import type { DemoSettings } from './seed/demoSettings.js'
+import type { StoreData } from './store/records.js'
 import type { Store } from './store/store.js'
 
 /** What every route family gets: the store (with its clock) and the server's settings. */
@@ -7,4 +8,6 @@ export interface BackendContext {
   demo: DemoSettings
   /** Self-registration through POST /auth/register; off unless turned on. */
   allowRegistration: boolean
+  /** Replaces the whole data set and forgets everything kept beside it (test reset). */
+  replaceData(data: StoreData): void
 }

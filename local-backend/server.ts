@@ -34,6 +34,7 @@ import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
 import type { SeedData } from './seed/types.js'
 import type { StoreFileSystem } from './store/persist.js'
+import type { StoreData } from './store/records.js'
 import { Store } from './store/store.js'
 
 export const API_PREFIX = '/tavimo-backend/api'
@@ -66,6 +67,8 @@ export interface RunningBackend {
   store: Store
   /** The data set was created from the seed (no saved data was found). */
   seeded: boolean
+  /** Replaces the whole data set, as the test reset does. */
+  replaceData(data: StoreData): void
 }
 
 function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): SeedData {
@@ -158,7 +161,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     now,
     seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
   })
-  const ctx: BackendContext = { store, demo, allowRegistration: options.allowRegistration ?? false }
+  const ctx: BackendContext = {
+    store,
+    demo,
+    allowRegistration: options.allowRegistration ?? false,
+    replaceData: (data) => store.replace(data),
+  }
   const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi })
   const host = options.host ?? '127.0.0.1'
   await app.listen({ port: options.port ?? 0, host })
@@ -171,6 +179,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     apiBase: url + API_PREFIX,
     store,
     seeded,
+    replaceData: ctx.replaceData,
     close: () => {
       closing ??= (async () => {
         await app.close()

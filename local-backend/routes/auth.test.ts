@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { RunningBackend } from '../server.js'
+import { describe, expect, it } from 'vitest'
 import type { OutboxEntry } from '../store/records.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 
-let backend: RunningBackend
-let clock: ReturnType<typeof manualClock>
-
-beforeEach(async () => {
-  clock = manualClock()
-  backend = await startWithSeed(smallSeed(), { now: clock.now })
-})
-afterEach(async () => {
-  await backend.close()
-})
+const clock = manualClock()
+const suite = routeSuite({ seed: smallSeed, clock, server: { testApi: true } })
 
 const login = (body: Record<string, unknown>, hotelCode?: string) =>
-  call<Record<string, unknown>>(backend, 'POST', '/auth/login', { body, hotelCode })
+  suite.call<Record<string, unknown>>('POST', '/auth/login', { body, hotelCode })
 
 describe('sign-in', () => {
   it('answers the full AuthResponse for the user name or the e-mail', async () => {
@@ -62,7 +54,7 @@ describe('sign-in', () => {
   })
 
   it('refuses self-registration unless it is switched on', async () => {
-    const res = await call<{ message: string }>(backend, 'POST', '/auth/register', {
+    const res = await suite.call<{ message: string }>('POST', '/auth/register', {
       body: { hotelCode: '11111', fullName: 'New Person', email: 'new@first.example', password: PASSWORD },
     })
     expect(res.status).toBe(403)
@@ -72,33 +64,33 @@ describe('sign-in', () => {
 
 describe('sessions and access', () => {
   it('needs a live bearer token outside /auth', async () => {
-    expect((await call(backend, 'GET', '/settings')).status).toBe(401)
-    expect((await call(backend, 'GET', '/settings', { token: 'f'.repeat(64) })).status).toBe(401)
-    const token = await signIn(backend, '11111', 'clerk', PASSWORD)
-    const ok = await call<Record<string, unknown>>(backend, 'GET', '/settings', { token })
+    expect((await suite.call('GET', '/settings')).status).toBe(401)
+    expect((await suite.call('GET', '/settings', { token: 'f'.repeat(64) })).status).toBe(401)
+    const token = await suite.signIn('clerk')
+    const ok = await suite.call<Record<string, unknown>>('GET', '/settings', { token })
     expect(ok.status).toBe(200)
     expect(ok.body).toMatchObject({ checkInTime: '14:00', checkOutTime: '11:00', currencySymbol: 'K', lodgeName: 'First Lodge' })
   })
 
   it('ends a session after 12 hours', async () => {
-    const token = await signIn(backend, '11111', 'clerk', PASSWORD)
+    const token = await suite.signIn('clerk')
     clock.advance(12 * 3600_000 - 1000)
-    expect((await call(backend, 'GET', '/settings', { token })).status).toBe(200)
+    expect((await suite.call('GET', '/settings', { token })).status).toBe(200)
     clock.advance(2000)
-    const res = await call<{ message: string }>(backend, 'GET', '/settings', { token })
+    const res = await suite.call<{ message: string }>('GET', '/settings', { token })
     expect(res.status).toBe(401)
     expect(res.body.message).toMatch(/sign in again/)
   })
 
   it('ends the sessions of an account that was archived meanwhile', async () => {
-    const token = await signIn(backend, '11111', 'clerk', PASSWORD)
-    backend.store.tenant('p1').users.find((u) => u.username === 'clerk')!.active = false
-    expect((await call(backend, 'GET', '/settings', { token })).status).toBe(401)
+    const token = await suite.signIn('clerk')
+    suite.backend.store.tenant('p1').users.find((u) => u.username === 'clerk')!.active = false
+    expect((await suite.call('GET', '/settings', { token })).status).toBe(401)
   })
 
   it('lets X-Tenant-ID select only properties the user may reach', async () => {
-    const clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
-    const boss = await signIn(backend, '11111', 'boss', PASSWORD)
+    const clerk = await suite.signIn('clerk')
+    const boss = await suite.signIn('boss')
     const cases: [string, string, number][] = [
       [clerk, 'p1', 200],
       [clerk, 'p2', 403], // same franchise, but neither ADMIN nor FRANCHISE_VIEW
@@ -107,37 +99,32 @@ describe('sessions and access', () => {
       [boss, 'nowhere', 403],
     ]
     for (const [token, tenantId, status] of cases) {
-      const res = await call<{ lodgeName?: string }>(backend, 'GET', '/settings', { token, tenantId })
+      const res = await suite.call<{ lodgeName?: string }>('GET', '/settings', { token, tenantId })
       expect(res.status, `${tenantId}`).toBe(status)
     }
-    const second = await call<{ lodgeName: string }>(backend, 'GET', '/settings', { token: boss, tenantId: 'p2' })
+    const second = await suite.call<{ lodgeName: string }>('GET', '/settings', { token: boss, tenantId: 'p2' })
     expect(second.body.lodgeName).toBe('Second Lodge')
   })
 
   it('answers CORS preflights for the API', async () => {
-    const res = await fetch(backend.apiBase + '/settings', {
+    const res = await fetch(suite.backend.apiBase + '/settings', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5174', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-tenant-id' },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Tenant-ID/)
-    const plain = await call(backend, 'GET', '/settings')
+    const plain = await suite.call('GET', '/settings')
     expect(plain.headers.get('access-control-expose-headers')).toMatch(/x-auth-token/)
   })
 })
 
 describe('password recovery', () => {
-  const outbox = async (): Promise<OutboxEntry[]> => (await fetch(backend.url + '/tavimo-backend/test/outbox')).json() as Promise<OutboxEntry[]>
-
-  beforeEach(async () => {
-    await backend.close()
-    backend = await startWithSeed(smallSeed(), { now: clock.now, testApi: true })
-  })
+  const outbox = async (): Promise<OutboxEntry[]> => (await fetch(suite.url('/tavimo-backend/test/outbox'))).json() as Promise<OutboxEntry[]>
 
   async function requestLink(identifier: string): Promise<{ token: string; link: string } | null> {
     const before = (await outbox()).length
-    const res = await call<{ message: string }>(backend, 'POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier } })
+    const res = await suite.call<{ message: string }>('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier } })
     expect(res.status).toBe(200)
     expect(res.body.message).toBe('If the account exists, a reset link has been sent.')
     const entries = await outbox()
@@ -147,9 +134,9 @@ describe('password recovery', () => {
   }
 
   const validate = (token: string, hotelCode = '11111') =>
-    call<{ message?: string }>(backend, 'GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)
+    suite.call<{ message?: string }>('GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)
   const reset = (token: string, newPassword: string) =>
-    call<{ message: string }>(backend, 'POST', '/auth/reset-password', { body: { token, newPassword, hotelCode: '11111' } })
+    suite.call<{ message: string }>('POST', '/auth/reset-password', { body: { token, newPassword, hotelCode: '11111' } })
 
   it('answers the same for unknown and archived accounts and sends nothing', async () => {
     expect(await requestLink('nobody@first.example')).toBeNull()
@@ -157,7 +144,7 @@ describe('password recovery', () => {
   })
 
   it('sends a single-use link that sets the password and ends old sessions', async () => {
-    const oldSession = await signIn(backend, '11111', 'clerk', PASSWORD)
+    const oldSession = await suite.signIn('clerk')
     const sent = await requestLink('clerk')
     const entry = (await outbox()).at(-1)!
     expect(entry).toMatchObject({ channel: 'email', to: 'clerk@first.example' })
@@ -177,7 +164,7 @@ describe('password recovery', () => {
     expect(again.body.message).toBe('This reset link is invalid or has expired.')
     expect((await validate(sent!.token)).status).toBe(400)
 
-    expect((await call(backend, 'GET', '/settings', { token: oldSession })).status).toBe(401)
+    expect((await suite.call('GET', '/settings', { token: oldSession })).status).toBe(401)
     expect((await login({ hotelCode: '11111', username: 'clerk', password: PASSWORD })).status).toBe(401)
     expect((await login({ hotelCode: '11111', username: 'clerk', password: 'brand-new-pass' })).status).toBe(200)
   })
@@ -202,11 +189,11 @@ describe('password recovery', () => {
       [{ phone: '0977123456' }, 400, 'hotelCode is required'],
     ]
     for (const [body, status, text] of cases) {
-      const res = await call<{ message: string }>(backend, 'POST', '/auth/clear-hotel-code-notify', { body })
+      const res = await suite.call<{ message: string }>('POST', '/auth/clear-hotel-code-notify', { body })
       expect(res.status).toBe(status)
       expect(res.body.message).toContain(text)
     }
-    const ok = await call(backend, 'POST', '/auth/clear-hotel-code-notify', { body: { hotelCode: ' 11111 ', phone: ' +260977123456 ' } })
+    const ok = await suite.call('POST', '/auth/clear-hotel-code-notify', { body: { hotelCode: ' 11111 ', phone: ' +260977123456 ' } })
     expect(ok.status).toBe(200)
     expect((await outbox()).at(-1)).toMatchObject({ channel: 'whatsapp', to: '+260977123456' })
   })

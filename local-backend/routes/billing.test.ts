@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
+import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeMiniFridgeItem, makeRoom, makeRoomType, makeServiceItem } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
 import type { PropertySettings } from '../store/records.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite, type Json } from '../testing/suite.js'
 
 // Stay 1: two nights at 1175 incl. VAT 16 % and levy 1.5 %. Stay 2: the guest approves charges
 // with a one-time code. Stay 3: departed. The clock stands on 2025-03-10 09:00.
@@ -41,30 +40,22 @@ function seed(): SeedData {
 }
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
-let backend: RunningBackend
-let fresh: Awaited<ReturnType<typeof buildStoreData>>
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  process.env.TAVIMO_KAZANG_DELAY_MS = '3000'
-  backend = await startWithSeed(seed(), { now: clock.now })
-  fresh = await buildStoreData(seed(), clock.now())
+const suite = routeSuite({
+  seed,
+  clock,
+  signIn: ['boss', 'clerk'],
+  before: () => {
+    process.env.TAVIMO_KAZANG_DELAY_MS = '3000'
+  },
 })
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(fresh))
-  for (const name of ['boss', 'clerk']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
-
-type Json = Record<string, unknown>
-const as = <T = Json>(who: string, method: string, path: string, body?: unknown) => call<T>(backend, method, path, { token: tokens[who], body })
+const { as } = suite
 const bill = async (id: number) => (await as<Json>('clerk', 'GET', `/bills/booking/${id}`)).body
-const settings = (patch: Partial<PropertySettings>) => Object.assign(backend.store.tenant('p1').settings, patch)
+const settings = (patch: Partial<PropertySettings>) => Object.assign(suite.backend.store.tenant('p1').settings, patch)
 const charge = (bookingId: number | string, extra: Json = {}) => ({
   bookingId, serviceItemId: null, amount: 100, discountAmount: 0, quantity: 1, description: 'Airport transfer', serviceType: 'OTHER', invoiceRef: '', ...extra,
 })
 const outboxCode = (): string => {
-  const last = backend.store.data.outbox.filter((e) => e.channel === 'whatsapp').at(-1)
+  const last = suite.backend.store.data.outbox.filter((e) => e.channel === 'whatsapp').at(-1)
   return /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? ''
 }
 
@@ -112,14 +103,14 @@ describe('additional charges', () => {
     expect(removed.body.creditNote).toMatchObject({ invoiceRef: posted.body.invoiceRef, amount: 120, creditNoteRef: expect.stringMatching(/^CN-Q1-/) })
     expect((await as<Json[]>('clerk', 'GET', '/services')).body).toEqual([])
     expect((await bill(1)).serviceCharges).toBe(0)
-    expect(backend.store.tenant('p1').charges.find((c) => c.id === posted.body.id)?.status).toBe('CREDITED')
+    expect(suite.backend.store.tenant('p1').charges.find((c) => c.id === posted.body.id)?.status).toBe('CREDITED')
     expect((await as('clerk', 'DELETE', `/services/${posted.body.id}`)).status).toBe(404)
   })
 
   it('deletes an uninvoiced charge outright', async () => {
     const posted = await as<Json>('clerk', 'POST', '/services', charge(1))
     expect((await as<Json>('clerk', 'DELETE', `/services/${posted.body.id}`)).body).toEqual({ id: posted.body.id, deleted: true })
-    expect(backend.store.tenant('p1').charges).toEqual([])
+    expect(suite.backend.store.tenant('p1').charges).toEqual([])
   })
 
   it.each<[string, Json, number, RegExp]>([
@@ -135,7 +126,7 @@ describe('additional charges', () => {
     const res = await as<Json>('clerk', 'POST', '/services', body)
     expect(res.status).toBe(status)
     expect(String(res.body.message)).toMatch(message)
-    expect(backend.store.tenant('p1').charges).toEqual([])
+    expect(suite.backend.store.tenant('p1').charges).toEqual([])
   })
 })
 
@@ -148,11 +139,11 @@ describe('the one-time code', () => {
 
   it('sends a random code to the guest, refuses a wrong one clearly, and approves the charge with the right one once', async () => {
     const { transactionId, chargeId } = await initiate()
-    const sent = backend.store.data.outbox.filter((e) => e.body.includes('Laundry'))
+    const sent = suite.backend.store.data.outbox.filter((e) => e.body.includes('Laundry'))
     expect(sent.map((e) => [e.channel, e.to])).toEqual([['whatsapp', '+260977111222'], ['email', 'ben@x.example']])
     const code = outboxCode()
     expect(code).toMatch(/^\d{6}$/)
-    expect(JSON.stringify(backend.store.data)).not.toContain(`"${code}"`)
+    expect(JSON.stringify(suite.backend.store.data)).not.toContain(`"${code}"`)
     expect((await bill(2)).serviceCharges).toBe(0)
     expect((await as<Json[]>('clerk', 'GET', '/services')).body).toEqual([expect.objectContaining({ id: chargeId, status: 'PENDING_VERIFICATION' })])
 
@@ -190,16 +181,16 @@ describe('the one-time code', () => {
   it('deletes a waiting charge with its code', async () => {
     const { chargeId, transactionId } = await initiate()
     expect((await as('clerk', 'DELETE', `/services/pending/${chargeId}`)).status).toBe(200)
-    expect(backend.store.tenant('p1').secureCodes).toEqual([])
+    expect(suite.backend.store.tenant('p1').secureCodes).toEqual([])
     expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId, code: '123456' })).status).toBe(404)
   })
 
   it('is not offered for a stay without it, nor to a guest without contacts', async () => {
     expect((await as('clerk', 'POST', '/services/secure/initiate', charge(1))).status).toBe(409)
-    backend.store.tenant('p1').guests[1].phone = ''
-    backend.store.tenant('p1').guests[1].email = ''
+    suite.backend.store.tenant('p1').guests[1].phone = ''
+    suite.backend.store.tenant('p1').guests[1].email = ''
     expect((await as('clerk', 'POST', '/services/secure/initiate', charge(2))).status).toBe(409)
-    expect(backend.store.tenant('p1').charges).toEqual([])
+    expect(suite.backend.store.tenant('p1').charges).toEqual([])
   })
 })
 
@@ -250,7 +241,7 @@ describe('POST /bookings/{id}/check-out', () => {
     expect(account).toMatchObject({ bookingStatus: 'CHECKED_OUT', onAccountSale: false, zelvoInvoiceRef: done.body.zelvoInvoiceRef })
     expect(account.actualCheckOutTime).toBeTruthy()
     expect((account.services as Json[])[0].invoiceRef).toBe(done.body.zelvoInvoiceRef)
-    expect(backend.store.tenant('p1').rooms[0].status).toBe('CLEANING')
+    expect(suite.backend.store.tenant('p1').rooms[0].status).toBe('CLEANING')
     expect((await as('clerk', 'POST', '/bookings/1/check-out')).status).toBe(409)
   })
 
@@ -266,8 +257,8 @@ describe('POST /bookings/{id}/check-out', () => {
     await as('clerk', 'POST', '/services/secure/initiate', charge(2, { amount: 80 }))
     await as('clerk', 'POST', '/payments/booking/2', { amount: 1175, paymentMethod: 'CASH', transactionReference: 'PAY-9', notes: '', safeName: 'Front Desk Safe' })
     expect((await as('clerk', 'POST', '/bookings/2/check-out')).status).toBe(200)
-    expect(backend.store.tenant('p1').charges).toEqual([])
-    expect(backend.store.tenant('p1').secureCodes).toEqual([])
+    expect(suite.backend.store.tenant('p1').charges).toEqual([])
+    expect(suite.backend.store.tenant('p1').secureCodes).toEqual([])
   })
 })
 

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
+import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
 import type { BookingRecord, TenantData } from '../store/records.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite, type Json } from '../testing/suite.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -41,23 +40,9 @@ function seed(): SeedData {
   return base
 }
 
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed(), { now: clock.now })
-  freshData = await buildStoreData(seed(), clock.now())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  for (const name of ['clerk', 'boss']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
-
-type Json = Record<string, unknown>
-const as = <T = Json>(who: string, method: string, path: string, body?: unknown) => call<T>(backend, method, path, { token: tokens[who], body })
-const tenant = (): TenantData => backend.store.tenant('p1')
+const suite = routeSuite({ seed, clock, signIn: ['clerk', 'boss'] })
+const { as } = suite
+const tenant = (): TenantData => suite.backend.store.tenant('p1')
 const booking = (id: number): BookingRecord => tenant().bookings.find((b) => b.id === id)!
 const roomStatus = (id: number) => tenant().rooms.find((r) => r.id === id)!.status
 

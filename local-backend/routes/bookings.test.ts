@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
+import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeMiniFridgeItem, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { routeSuite, type Json } from '../testing/suite.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -31,22 +29,8 @@ function seed(): SeedData {
   return base
 }
 
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed())
-  freshData = await buildStoreData(seed(), new Date())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  for (const name of ['clerk', 'keeper']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
-
-type Json = Record<string, unknown>
-const as = <T = Json>(who: string, method: string, path: string, body?: unknown) => call<T>(backend, method, path, { token: tokens[who], body })
+const suite = routeSuite({ seed, signIn: ['clerk', 'keeper'] })
+const { as } = suite
 
 describe('GET /bookings', () => {
   it('fills in guest, room and type, and leaves unset settlement fields out', async () => {
@@ -64,7 +48,7 @@ describe('GET /bookings', () => {
   })
 
   it('marks a second reservation of the same room and nights as overbooked', async () => {
-    backend.store.tenant('p1').bookings.push({ ...backend.store.tenant('p1').bookings[0], id: 9 })
+    suite.backend.store.tenant('p1').bookings.push({ ...suite.backend.store.tenant('p1').bookings[0], id: 9 })
     const res = await as<Json[]>('clerk', 'GET', '/bookings')
     expect(res.body.find((b) => b.id === 9)).toMatchObject({ overbooked: true, overbookingPosition: 2, maxReservationsAllowed: 1 })
   })
@@ -116,7 +100,7 @@ describe('guests', () => {
     const res = await as('clerk', 'POST', '/guests', body)
     expect(res.status).toBe(400)
     expect(String(res.body.message)).toContain(message)
-    expect(backend.store.tenant('p1').guests).toHaveLength(2)
+    expect(suite.backend.store.tenant('p1').guests).toHaveLength(2)
   })
 })
 
@@ -156,7 +140,7 @@ describe('mini-fridge stock', () => {
     const res = await count('checkin', bookingId, items)
     expect(res.status).toBe(status)
     expect(String(res.body.message)).toContain(message)
-    expect(backend.store.tenant('p1').miniFridgeEvents).toHaveLength(0)
+    expect(suite.backend.store.tenant('p1').miniFridgeEvents).toHaveLength(0)
   })
 
   it('records baseline, restock and checkout, then keeps the final counts', async () => {

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
+import { describe, expect, it } from 'vitest'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
 import type { BookingRecord, GuestRecord, RoomRecord } from '../store/records.js'
 import { PASSWORD } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 import type { BroadcastResult, DashboardSummary } from '../domain/dashboard.js'
 
 // The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
@@ -67,23 +66,11 @@ function seed(): SeedData {
   }
 }
 
-let backend: RunningBackend
-let fresh: Awaited<ReturnType<typeof buildStoreData>>
-let clerk = ''
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed(), { now: clock.now })
-  fresh = await buildStoreData(seed(), clock.now())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(fresh))
-  clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
-})
+const suite = routeSuite({ seed, clock, signIn: ['clerk'] })
 
 describe('dashboard', () => {
   it("answers the day's figures, lists and alerts", async () => {
-    const res = await call<DashboardSummary>(backend, 'GET', '/dashboard/summary', { token: clerk })
+    const res = await suite.call<DashboardSummary>('GET', '/dashboard/summary', { token: suite.tokens.clerk })
     expect(res.status).toBe(200)
     const s = res.body
     expect(s.date).toBe('2025-03-10')
@@ -106,22 +93,22 @@ describe('dashboard', () => {
   })
 
   it('sends one announcement per checked-in guest on each chosen channel it can reach', async () => {
-    const before = backend.store.data.outbox.length
-    const res = await call<BroadcastResult>(backend, 'POST', '/dashboard/broadcast', {
-      token: clerk,
+    const before = suite.backend.store.data.outbox.length
+    const res = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
+      token: suite.tokens.clerk,
       body: { message: '  Kitchen closes at 22:00 tonight.  ', sendWhatsApp: true, sendEmail: true },
     })
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
-    const sent = backend.store.data.outbox.slice(before).map((e) => [e.channel, e.to])
+    const sent = suite.backend.store.data.outbox.slice(before).map((e) => [e.channel, e.to])
     expect(sent).toEqual([
       ['whatsapp', '+260970000001'],
       ['email', 'ann@example.test'],
       ['whatsapp', '+260970000002'],
     ])
-    expect(backend.store.data.outbox.at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
+    expect(suite.backend.store.data.outbox.at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
 
-    const emailOnly = await call<BroadcastResult>(backend, 'POST', '/dashboard/broadcast', { token: clerk, body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } })
+    const emailOnly = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', { token: suite.tokens.clerk, body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } })
     expect(emailOnly.body).toEqual({ recipients: 3, whatsappSent: 0, emailSent: 1, unreachable: 2 })
   })
 
@@ -131,16 +118,16 @@ describe('dashboard', () => {
     [{ message: 'x'.repeat(1001), sendEmail: true }, 'message must be at most 1000 characters'],
     [{ message: 'Hi', sendEmail: 'yes' }, 'sendEmail must be true or false'],
   ])('refuses %j and sends nothing', async (body, message) => {
-    const before = backend.store.data.outbox.length
-    const res = await call<{ message: string }>(backend, 'POST', '/dashboard/broadcast', { token: clerk, body })
+    const before = suite.backend.store.data.outbox.length
+    const res = await suite.call<{ message: string }>('POST', '/dashboard/broadcast', { token: suite.tokens.clerk, body })
     expect([res.status, res.body.message]).toEqual([400, message])
-    expect(backend.store.data.outbox.length).toBe(before)
+    expect(suite.backend.store.data.outbox.length).toBe(before)
   })
 
   it('needs a session and the dashboard permission', async () => {
-    expect((await call(backend, 'GET', '/dashboard/summary')).status).toBe(401)
-    const keeper = await signIn(backend, '11111', 'keeper', PASSWORD)
-    expect((await call(backend, 'GET', '/dashboard/summary', { token: keeper })).status).toBe(403)
-    expect((await call(backend, 'POST', '/dashboard/broadcast', { token: keeper, body: { message: 'x', sendEmail: true } })).status).toBe(403)
+    expect((await suite.call('GET', '/dashboard/summary')).status).toBe(401)
+    const keeper = await suite.signIn('keeper')
+    expect((await suite.call('GET', '/dashboard/summary', { token: keeper })).status).toBe(403)
+    expect((await suite.call('POST', '/dashboard/broadcast', { token: keeper, body: { message: 'x', sendEmail: true } })).status).toBe(403)
   })
 })

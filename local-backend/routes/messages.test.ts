@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ConversationSummaryView, GuestMessageView } from '../views/messages.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
 import type { GuestMessageRecord } from '../store/records.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { manualClock, startWithSeed } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 
@@ -36,21 +36,9 @@ function seed(): SeedData {
   return data
 }
 
-let backend: RunningBackend
-let clerk: string
-let keeper: string
-const api = <T>(method: string, path: string, body?: unknown, token = clerk) => call<T>(backend, method, path, { token, body })
-const outbox = async () => (await fetch(`${backend.url}/tavimo-backend/test/outbox`)).json() as Promise<Array<{ channel: string; to: string; body: string }>>
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed(), { now: clock.now, testApi: true })
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  await fetch(`${backend.url}/tavimo-backend/test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(seed()) })
-  clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
-  keeper = await signIn(backend, '11111', 'keeper', PASSWORD)
-})
+const suite = routeSuite({ seed, clock, signIn: ['clerk', 'keeper'], server: { testApi: true } })
+const api = <T>(method: string, path: string, body?: unknown, token = suite.tokens.clerk) => suite.call<T>(method, path, { token, body })
+const outbox = async () => (await fetch(suite.url('/tavimo-backend/test/outbox'))).json() as Promise<Array<{ channel: string; to: string; body: string }>>
 
 describe('threads and read marks', () => {
   it('lists conversations newest first with unread counts, and read-all clears one booking', async () => {
@@ -87,8 +75,8 @@ describe('threads and read marks', () => {
   })
 
   it('refuses a user without BOOKINGS_MANAGE', async () => {
-    expect((await api('GET', '/messages/conversations', undefined, keeper)).status).toBe(403)
-    expect((await api('POST', '/messages/booking/1', { message: 'x' }, keeper)).status).toBe(403)
+    expect((await api('GET', '/messages/conversations', undefined, suite.tokens.keeper)).status).toBe(403)
+    expect((await api('POST', '/messages/booking/1', { message: 'x' }, suite.tokens.keeper)).status).toBe(403)
   })
 })
 
@@ -163,7 +151,7 @@ describe('staff replies', () => {
 
 describe('guest messages through the test helper', () => {
   const guestWrites = (tenantId: string, bookingId: number, body: unknown) =>
-    fetch(`${backend.url}/tavimo-backend/test/tenants/${tenantId}/bookings/${bookingId}/guest-message`, {
+    fetch(suite.url(`/tavimo-backend/test/tenants/${tenantId}/bookings/${bookingId}/guest-message`), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { guestLinkToken, parseGuestToken } from '../domain/guestLink.js'
-import { buildStoreData } from '../seed/build.js'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { routeSuite, type Json } from '../testing/suite.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -25,44 +23,30 @@ function seed(): SeedData {
   return base
 }
 
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-let clerk = ''
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed())
-  freshData = await buildStoreData(seed(), new Date())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
-})
-
-type Json = Record<string, unknown>
+const suite = routeSuite({ seed, signIn: ['clerk'] })
 
 /** The staff account answer carries the key; the guest link is built from it. */
 async function issuedToken(bookingId = 1): Promise<string> {
-  const res = await call<Json>(backend, 'GET', `/bills/booking/${bookingId}`, { token: clerk })
+  const res = await suite.call<Json>('GET', `/bills/booking/${bookingId}`, { token: suite.tokens.clerk })
   expect(res.status).toBe(200)
   return guestLinkToken('p1', bookingId, String(res.body.guestLinkKey))
 }
 
 const guest = <T = Json>(method: string, path: string, token: string | undefined, body?: unknown, tenantId = 'p1') =>
-  call<T>(backend, method, `/public/bookings/1${path}`, { tenantId, body, headers: token === undefined ? {} : { 'X-Guest-Token': token } })
+  suite.call<T>(method, `/public/bookings/1${path}`, { tenantId, body, headers: token === undefined ? {} : { 'X-Guest-Token': token } })
 
 describe('the guest-link key', () => {
   it('is issued once per stay with at least 128 random bits, and renewing it retires the old links', async () => {
-    const first = await call<Json>(backend, 'GET', '/bills/booking/1', { token: clerk })
-    const again = await call<Json>(backend, 'GET', '/bills/booking/1', { token: clerk })
-    const other = await call<Json>(backend, 'GET', '/bills/booking/2', { token: clerk })
+    const first = await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })
+    const again = await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })
+    const other = await suite.call<Json>('GET', '/bills/booking/2', { token: suite.tokens.clerk })
     const key = String(first.body.guestLinkKey)
     expect(Buffer.from(key, 'base64url').length * 8).toBeGreaterThanOrEqual(128)
     expect(again.body.guestLinkKey).toBe(key)
     expect(other.body.guestLinkKey).not.toBe(key)
 
     const oldToken = guestLinkToken('p1', 1, key)
-    const renewed = await call<Json>(backend, 'POST', '/bills/1/guest-link-key', { token: clerk })
+    const renewed = await suite.call<Json>('POST', '/bills/1/guest-link-key', { token: suite.tokens.clerk })
     expect(renewed.status).toBe(200)
     expect(renewed.body.guestLinkKey).not.toBe(key)
     expect((await guest('GET', '/bill', oldToken)).status).toBe(404)
@@ -74,7 +58,7 @@ describe('the guest-link key', () => {
     const bill = await guest<Json>('GET', '/bill', token)
     expect(bill.body).toMatchObject({ bookingId: 1, roomNumber: '101', bookingStatus: 'CHECKED_IN' })
     expect(bill.body).not.toHaveProperty('guestLinkKey')
-    expect(JSON.stringify((await call(backend, 'GET', '/bookings', { token: clerk })).body)).not.toContain(parseGuestToken(token)?.key)
+    expect(JSON.stringify((await suite.call('GET', '/bookings', { token: suite.tokens.clerk })).body)).not.toContain(parseGuestToken(token)?.key)
   })
 })
 
@@ -90,7 +74,7 @@ describe('the key check of the Public API', () => {
     await issuedToken(1)
     const token = await makeToken()
     const res = await guest<Json>('GET', '/bill', token)
-    const unknown = await call<Json>(backend, 'GET', '/public/bookings/999/bill', { tenantId: 'p1', headers: { 'X-Guest-Token': guestLinkToken('p1', 999, 'x') } })
+    const unknown = await suite.call<Json>('GET', '/public/bookings/999/bill', { tenantId: 'p1', headers: { 'X-Guest-Token': guestLinkToken('p1', 999, 'x') } })
     expect(res.status).toBe(404)
     expect(res.body).toEqual(unknown.body)
   })
@@ -103,7 +87,7 @@ describe('the key check of the Public API', () => {
 
   it('needs no staff session and ignores a stale one', async () => {
     const token = await issuedToken()
-    const res = await call(backend, 'GET', '/public/bookings/1/messages', { tenantId: 'p1', token: 'expired-or-foreign', headers: { 'X-Guest-Token': token } })
+    const res = await suite.call('GET', '/public/bookings/1/messages', { tenantId: 'p1', token: 'expired-or-foreign', headers: { 'X-Guest-Token': token } })
     expect(res.status).toBe(200)
   })
 })
@@ -113,7 +97,7 @@ describe('what a guest can do', () => {
     const token = await issuedToken()
     const sent = await guest<Json>('POST', '/request', token, { type: 'HOUSEKEEPING', message: 'Fresh towels please', contact: '+260971111111' })
     expect(sent.status).toBe(201)
-    const thread = await call<Json[]>(backend, 'GET', '/messages/booking/1/thread', { token: clerk })
+    const thread = await suite.call<Json[]>('GET', '/messages/booking/1/thread', { token: suite.tokens.clerk })
     expect(thread.body.at(-1)).toMatchObject({ sender: 'GUEST', messageType: 'HOUSEKEEPING', requestStatus: 'OPEN', message: 'Fresh towels please', readByStaff: false })
     const publicThread = await guest<Json[]>('GET', '/messages', token)
     expect(publicThread.body.at(-1)).toMatchObject({ message: 'Fresh towels please' })
@@ -126,7 +110,7 @@ describe('what a guest can do', () => {
     const token = await issuedToken()
     const on = await guest<Json>('POST', '/twofactor', token, { enabled: true })
     expect(on.body).toEqual({ enabled: true })
-    expect((await call<Json>(backend, 'GET', '/bills/booking/1', { token: clerk })).body.serviceTwoFactorEnabled).toBe(true)
+    expect((await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })).body.serviceTwoFactorEnabled).toBe(true)
     expect((await guest('POST', '/twofactor', token, {})).status).toBe(400)
     expect((await guest<Json>('POST', '/twofactor', token, { enabled: false })).body).toEqual({ enabled: false })
   })
@@ -138,20 +122,20 @@ describe('what a guest can do', () => {
     expect(started.body).toMatchObject({ amount: 100, network: 'MTN', status: 'PENDING' })
     expect((await guest('POST', '/kazang-pay', token, { amount: 100, msisdn: '12', network: 'MTN' })).status).toBe(400)
     const ended = await issuedToken(2)
-    const refused = await call(backend, 'POST', '/public/bookings/2/kazang-pay', { tenantId: 'p1', headers: { 'X-Guest-Token': ended }, body: { amount: 5, msisdn: '0977123456', network: 'MTN' } })
+    const refused = await suite.call('POST', '/public/bookings/2/kazang-pay', { tenantId: 'p1', headers: { 'X-Guest-Token': ended }, body: { amount: 5, msisdn: '0977123456', network: 'MTN' } })
     expect(refused.status).toBe(409)
   })
 })
 
 describe('bill documents', () => {
   async function bytesOf(path: string, token?: string): Promise<{ status: number; type: string; head: string; size: number }> {
-    const res = await fetch(backend.apiBase + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+    const res = await fetch(suite.backend.apiBase + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
     const bytes = Buffer.from(await res.arrayBuffer())
     return { status: res.status, type: res.headers.get('content-type') ?? '', head: bytes.subarray(0, 5).toString('latin1'), size: bytes.length }
   }
 
   it('renders the account as a PDF for staff and for the guest link, but not for a wrong key', async () => {
-    const staff = await bytesOf('/bills/1/pdf', clerk)
+    const staff = await bytesOf('/bills/1/pdf', suite.tokens.clerk)
     expect(staff).toMatchObject({ status: 200, type: 'application/pdf', head: '%PDF-' })
     const token = await issuedToken()
     expect(await bytesOf(`/public/bills/pdf/${encodeURIComponent(token)}`)).toMatchObject({ status: 200, head: '%PDF-' })
@@ -160,10 +144,10 @@ describe('bill documents', () => {
   })
 
   it('puts e-mail and WhatsApp copies into the outbox, to the typed contact or the one on file', async () => {
-    const before = backend.store.data.outbox.length
-    expect((await call(backend, 'POST', '/bills/1/email', { token: clerk, body: { email: '' } })).status).toBe(200)
-    expect((await call(backend, 'POST', '/bills/1/whatsapp', { token: clerk, body: { phone: '0977 123-456' } })).status).toBe(200)
-    const sent = backend.store.data.outbox.slice(before)
+    const before = suite.backend.store.data.outbox.length
+    expect((await suite.call('POST', '/bills/1/email', { token: suite.tokens.clerk, body: { email: '' } })).status).toBe(200)
+    expect((await suite.call('POST', '/bills/1/whatsapp', { token: suite.tokens.clerk, body: { phone: '0977 123-456' } })).status).toBe(200)
+    const sent = suite.backend.store.data.outbox.slice(before)
     expect(sent.map((e) => [e.channel, e.to])).toEqual([
       ['email', 'ada@x.example'],
       ['whatsapp', '0977123456'],
@@ -176,7 +160,7 @@ describe('bill documents', () => {
     ['/bills/2/whatsapp', { phone: '' }, 'phone'],
     ['/bills/1/email', { email: 'not-an-address' }, 'email'],
   ])('refuses %s with %j, naming the field', async (path, body, field) => {
-    const res = await call<Json>(backend, 'POST', path, { token: clerk, body })
+    const res = await suite.call<Json>('POST', path, { token: suite.tokens.clerk, body })
     expect(res.status).toBe(400)
     expect(String(res.body.message)).toMatch(new RegExp(`^${field}`))
   })

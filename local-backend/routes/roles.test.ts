@@ -1,26 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
-import type { RunningBackend } from '../server.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
-
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  backend = await startWithSeed(smallSeed())
-  freshData = await buildStoreData(smallSeed(), new Date())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  for (const name of ['boss', 'mgr', 'clerk', 'viewer']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
+import { describe, expect, it } from 'vitest'
+import { smallSeed } from '../testing/fixtures.js'
+import { routeSuite } from '../testing/suite.js'
 
 type Role = { name: string; description: string; active: boolean; permissions: string[] }
-const as = <T = Record<string, unknown>>(who: string, method: string, path: string, body?: unknown) =>
-  call<T>(backend, method, path, { token: tokens[who], body })
+const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk', 'viewer'] })
+const { as } = suite
 
 describe('roles', () => {
   it('lists roles to role viewers and user managers only', async () => {

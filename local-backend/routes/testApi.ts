@@ -14,7 +14,7 @@ export function testApiRoutes(ctx: BackendContext) {
       const body = request.body
       const empty = body === undefined || body === null || (typeof body === 'object' && Object.keys(body).length === 0)
       const seed = empty ? demoSeed(ctx.demo, store.now()) : checkSeed(body)
-      store.replace(await buildStoreData(seed, store.now()))
+      ctx.replaceData(await buildStoreData(seed, store.now()))
       await store.flush()
       return { message: 'Data reset.' }
     })

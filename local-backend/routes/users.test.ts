@@ -1,31 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
-import type { RunningBackend } from '../server.js'
+import { describe, expect, it } from 'vitest'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { signIn } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 
-let backend: RunningBackend
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  backend = await startWithSeed(smallSeed())
-})
-afterAll(() => backend.close())
-
-// Fresh data and sessions for every test; the hashing of the seed is the slow part.
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-beforeAll(async () => {
-  freshData = await buildStoreData(smallSeed(), new Date())
-})
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  for (const name of ['boss', 'mgr', 'clerk', 'viewer', 'keeper']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
+const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk', 'viewer', 'keeper'] })
+const { as } = suite
 
 type User = { id: number; username: string; fullName: string; role: string; active: boolean; passwordHash?: string; email?: string }
-
-const as = (who: string, method: string, path: string, body?: unknown) =>
-  call<Record<string, unknown>>(backend, method, path, { token: tokens[who], body })
 
 const newUser = (extra: Record<string, unknown> = {}) => ({
   fullName: 'New Person',
@@ -39,12 +20,12 @@ const newUser = (extra: Record<string, unknown> = {}) => ({
 
 describe('GET /users', () => {
   it('lists full accounts for viewers, names only for stock keepers, nothing for others', async () => {
-    const full = await call<User[]>(backend, 'GET', '/users', { token: tokens.viewer })
+    const full = await suite.call<User[]>('GET', '/users', { token: suite.tokens.viewer })
     expect(full.status).toBe(200)
     expect(full.body.map((u) => u.username)).toEqual(['boss', 'mgr', 'clerk', 'viewer', 'gone', 'keeper'])
     expect(full.body.every((u) => u.passwordHash === undefined)).toBe(true)
 
-    const names = await call<User[]>(backend, 'GET', '/users', { token: tokens.keeper })
+    const names = await suite.call<User[]>('GET', '/users', { token: suite.tokens.keeper })
     expect(names.body).toContainEqual({ id: 3, fullName: 'Clerk Three', active: true })
     expect(names.body.some((u) => u.username !== undefined || u.fullName === 'Gone Five')).toBe(false)
 
@@ -59,7 +40,7 @@ describe('POST /users', () => {
     const res = await as('mgr', 'POST', '/users', newUser())
     expect(res.status).toBe(201)
     expect(res.body).toMatchObject({ username: 'new@first.example', role: 'STAFF', active: true })
-    expect(await signIn(backend, '11111', 'new@first.example', 'pass-word')).toMatch(/^[0-9a-f]{64}$/)
+    expect(await signIn(suite.backend, '11111', 'new@first.example', 'pass-word')).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it.each([
@@ -78,7 +59,7 @@ describe('POST /users', () => {
     const res = await as(who, 'POST', '/users', body)
     expect(res.status).toBe(status)
     expect(String(res.body.message)).toContain(text)
-    expect(backend.store.tenant('p1').users).toHaveLength(6)
+    expect(suite.backend.store.tenant('p1').users).toHaveLength(6)
   })
 
   it('lets an ADMIN create an ADMIN', async () => {
@@ -111,7 +92,7 @@ describe('PUT /users/:id', () => {
   })
 
   it('keeps a role that became inactive but refuses to give it', async () => {
-    backend.store.tenant('p1').users[2].role = 'RETIRED'
+    suite.backend.store.tenant('p1').users[2].role = 'RETIRED'
     expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk', phone: '', role: 'RETIRED', active: true })).status).toBe(200)
     expect((await as('boss', 'PUT', '/users/4', { fullName: 'Viewer', phone: '', role: 'RETIRED', active: true })).status).toBe(400)
   })
@@ -127,7 +108,7 @@ describe('PUT /users/:id', () => {
   it('archiving ends the sessions of the account and blocks its sign-in', async () => {
     expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk Three', phone: '', role: 'STAFF', active: false })).status).toBe(200)
     expect((await as('clerk', 'GET', '/settings')).status).toBe(401)
-    const login = await call(backend, 'POST', '/auth/login', { body: { hotelCode: '11111', username: 'clerk', password: PASSWORD } })
+    const login = await suite.call('POST', '/auth/login', { body: { hotelCode: '11111', username: 'clerk', password: PASSWORD } })
     expect(login.status).toBe(403)
   })
 
@@ -151,7 +132,7 @@ describe('own profile', () => {
     expect(renamed.body).toMatchObject({ username: 'clerk3', email: 'c3@first.example' })
     const fresh = renamed.headers.get('x-auth-token')!
     expect(fresh).toMatch(/^[0-9a-f]{64}$/)
-    expect((await call(backend, 'GET', '/users/me', { token: fresh })).status).toBe(200)
+    expect((await suite.call('GET', '/users/me', { token: fresh })).status).toBe(200)
     expect((await as('clerk', 'GET', '/users/me')).status).toBe(200)
   })
 

@@ -42,13 +42,23 @@ export async function signIn(backend: RunningBackend, hotelCode: string, usernam
   return res.body.token
 }
 
+export interface ManualClock {
+  now(): Date
+  advance(deltaMs: number): void
+  /** Back to the moment the clock started at. */
+  reset(): void
+}
+
 /** A clock that tests move by hand. */
-export function manualClock(start = new Date(2025, 2, 10, 9, 0, 0)) {
+export function manualClock(start = new Date(2025, 2, 10, 9, 0, 0)): ManualClock {
   let ms = start.getTime()
   return {
     now: (): Date => new Date(ms),
     advance: (deltaMs: number): void => {
       ms += deltaMs
+    },
+    reset: (): void => {
+      ms = start.getTime()
     },
   }
 }
