@@ -71,14 +71,17 @@ export function ensurePageBuild(env = process.env, soft = false) {
   writeFileSync(STAMP, settings)
 }
 
-/** The local backend and the desktop host (TypeScript compiled for Node). */
+/**
+ * The local backend and the desktop host (TypeScript compiled for Node). The build leaves
+ * the test files out; `npm run typecheck` checks them with tsconfig.node.json.
+ */
 export function ensureNodeBuild(soft = false) {
   const out = join(ROOT, 'dist-node')
-  const sources = newestMtime(['local-backend', 'shell', 'tsconfig.node.json'])
+  const sources = newestMtime(['local-backend', 'shell', 'tsconfig.node.json', 'tsconfig.node.build.json'])
   const stamp = join(out, '.stamp')
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return
   console.log('Compiling the local backend and the desktop host ...')
-  runOrExit(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.node.json'], {}, soft)
+  runOrExit(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.node.build.json'], {}, soft)
   writeFileSync(stamp, new Date().toISOString())
 }
 

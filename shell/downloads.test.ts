@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { downloadPath, safeFileName, saveDownload } from './downloads'
+import { downloadPath, safeFileName, saveDownload } from './downloads.js'
 
 describe('safeFileName', () => {
   it.each([

@@ -14,7 +14,7 @@ import {
   shownBounds,
   startAddress,
   systemBrowserCommand,
-} from './policy'
+} from './policy.js'
 
 describe('classifyNewWindow', () => {
   it.each([

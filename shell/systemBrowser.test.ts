@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EventEmitter } from 'node:events'
-import { openInSystemBrowser, type SpawnFunction } from './systemBrowser'
+import { openInSystemBrowser, type SpawnFunction } from './systemBrowser.js'
 
 describe('openInSystemBrowser', () => {
   it('starts the opener detached and lets it go', () => {
