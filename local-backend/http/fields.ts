@@ -1,12 +1,36 @@
 import { badRequest } from './errors.js'
 
 // Readers for request bodies and queries. Every refusal is a 400 whose message names the
-// field as the client sends it ("email must be a valid e-mail address").
+// field as the client sends it ("email must be a valid e-mail address"). Text never holds
+// control characters; money is a finite amount within MONEY_CAP.
 
-interface TextOptions {
+export interface TextOptions {
   max?: number
   /** Keep surrounding blanks (passwords). */
   raw?: boolean
+  /** Refuse line breaks and tabs too (names). */
+  singleLine?: boolean
+}
+
+/** The largest amount of money any field takes (a payment, a rate, a charge, a budget). */
+export const MONEY_CAP = 10_000_000
+
+// C0 controls but tab, line feed and carriage return; DEL; C1 controls.
+const CONTROL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
+const LINE_CONTROL_RE = /[\u0000-\u001f\u007f-\u009f]/
+
+/**
+ * One text value as a field reader takes it: text or absent (undefined or null), trimmed
+ * unless `raw`, at most `max` characters (2000 by default), free of control characters.
+ */
+export function readText(value: unknown, label: string, options: TextOptions = {}): string | undefined {
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string') throw badRequest(`${label} must be text`)
+  const text = options.raw ? value : value.trim()
+  const max = options.max ?? 2000
+  if (text.length > max) throw badRequest(`${label} must be at most ${max} characters`)
+  if ((options.singleLine ? LINE_CONTROL_RE : CONTROL_RE).test(text)) throw badRequest(`${label} must not hold control characters`)
+  return text
 }
 
 interface NumberOptions {
@@ -62,13 +86,7 @@ export class Fields {
 
   /** Text or undefined when absent or null; trimmed unless `raw`. */
   optionalText(name: string, options: TextOptions = {}): string | undefined {
-    const v = this.value(name)
-    if (v === undefined || v === null) return undefined
-    if (typeof v !== 'string') throw badRequest(`${this.label(name)} must be text`)
-    const text = options.raw ? v : v.trim()
-    const max = options.max ?? 2000
-    if (text.length > max) throw badRequest(`${this.label(name)} must be at most ${max} characters`)
-    return text
+    return readText(this.value(name), this.label(name), options)
   }
 
   /** Text that must be present and not blank. */
@@ -111,6 +129,14 @@ export class Fields {
     if (options.min !== undefined && n < options.min) throw badRequest(`${this.label(name)} must be at least ${options.min}`)
     if (options.max !== undefined && n > options.max) throw badRequest(`${this.label(name)} must be at most ${options.max}`)
     return n
+  }
+
+  /** An amount of money: finite, within ±MONEY_CAP unless `min` or `max` are tighter. */
+  optionalMoney(name: string, options: NumberOptions = {}): number | undefined {
+    return this.optionalNumber(name, {
+      min: Math.max(options.min ?? -MONEY_CAP, -MONEY_CAP),
+      max: Math.min(options.max ?? MONEY_CAP, MONEY_CAP),
+    })
   }
 
   optionalInt(name: string, options: NumberOptions = {}): number | undefined {

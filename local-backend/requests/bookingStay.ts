@@ -5,7 +5,7 @@ import { PAYMENT_METHODS } from '../domain/bookingConfirmation.js'
 import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
 import { roundMoney } from '../domain/pricing.js'
 import { badRequest, forbidden } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import { Fields, readText } from '../http/fields.js'
 import type { AdditionalGuestRecord, PaymentMethod } from '../store/records.js'
 
 export const MAX_REASON = 1000
@@ -13,11 +13,8 @@ const MAX_ADDITIONAL_GUESTS = 20
 
 /** A reason of the stay actions: required, trimmed, not blank. */
 export function readReason(value: unknown): string {
-  if (value === undefined || value === null) throw badRequest('reason is required')
-  if (typeof value !== 'string') throw badRequest('reason must be text')
-  const text = value.trim()
-  if (text === '') throw badRequest('reason is required')
-  if (text.length > MAX_REASON) throw badRequest(`reason must be at most ${MAX_REASON} characters`)
+  const text = readText(value, 'reason', { max: MAX_REASON })
+  if (!text) throw badRequest('reason is required')
   return text
 }
 
@@ -76,11 +73,11 @@ export function readCheckIn(body: unknown, access: Access, now: Date): CheckInIn
     if (localDate(moment) !== today) throw badRequest("actualCheckInTime must use today's date")
     actualCheckInTime = localDateTime(moment)
   }
-  const agreedRoomRate = f.optionalNumber('agreedRoomRate', { min: 0.01 })
+  const agreedRoomRate = f.optionalMoney('agreedRoomRate', { min: 0.01 })
   if (agreedRoomRate !== undefined && !can(access, 'BOOKINGS_AGREED_RATE_OVERRIDE')) {
     throw forbidden('You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).')
   }
-  const amount = f.optionalNumber('paymentAmount')
+  const amount = f.optionalMoney('paymentAmount')
   const safeName = f.text('safeName', { max: 200 })
   const upfront = tenant.settings.paymentPolicy === 'UPFRONT'
   let payment: CheckInInput['payment']

@@ -38,8 +38,8 @@ export function readBookingChanges(body: unknown): BookingChanges {
   if (sent(raw, 'checkOutDate')) changes.checkOutDate = f.requiredText('checkOutDate', { max: 10 })
   if (sent(raw, 'hourlyDuration')) changes.hourlyDuration = f.optionalInt('hourlyDuration', { min: 1, max: 24 }) ?? null
   if (sent(raw, 'numberOfGuests') && raw.numberOfGuests !== null) changes.numberOfGuests = f.requiredInt('numberOfGuests', { min: 1, max: 500 })
-  if (sent(raw, 'agreedRoomRate')) changes.agreedRoomRate = f.optionalNumber('agreedRoomRate', { min: 0.01 }) ?? null
-  if (sent(raw, 'serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalNumber('serviceBudgetLimit', { min: 0 }) ?? null
+  if (sent(raw, 'agreedRoomRate')) changes.agreedRoomRate = f.optionalMoney('agreedRoomRate', { min: 0.01 }) ?? null
+  if (sent(raw, 'serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalMoney('serviceBudgetLimit', { min: 0 }) ?? null
   if (sent(raw, 'specialRequests')) changes.specialRequests = f.text('specialRequests', { max: MAX_REMARKS })
   if (sent(raw, 'expectedCheckInTime')) changes.expectedCheckInTime = localMoment(raw.expectedCheckInTime, 'expectedCheckInTime')
   if (sent(raw, 'expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(raw.expectedCheckOutTime, 'expectedCheckOutTime')
@@ -83,7 +83,7 @@ export function readSettlement(body: unknown): SettlementInput {
   return {
     settlementType: type as SettlementType,
     note: f.text('settlementNote', { max: MAX_REASON }),
-    paymentAmount: f.optionalNumber('paymentAmount'),
+    paymentAmount: f.optionalMoney('paymentAmount'),
     paymentMethod: method as PaymentMethod,
     safeName: f.text('safeName', { max: 200 }),
     purchaseOrderReference: f.text('purchaseOrderReference', { max: 200 }),

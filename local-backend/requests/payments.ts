@@ -1,15 +1,15 @@
 // Readers of the payment requests: a payment into a safe and a Kazang mobile-money payment.
 import { KAZANG_NETWORKS, type KazangStart } from '../domain/kazang.js'
 import { roundMoney } from '../domain/pricing.js'
+import { stripInvisible } from '../domain/references.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import type { KazangNetwork } from '../store/records.js'
 
-const MAX_PAYMENT = 10_000_000
 const MSISDN_RE = /^\+?\d{9,15}$/
 
 function readAmount(f: Fields): number {
-  const amount = f.optionalNumber('amount', { max: MAX_PAYMENT })
+  const amount = f.optionalMoney('amount')
   if (amount === undefined) throw badRequest('amount is required')
   const cents = roundMoney(amount)
   if (cents <= 0) throw badRequest('amount must be greater than 0')
@@ -32,7 +32,8 @@ export function readPayment(body: unknown): PaymentRequest {
     paymentMethod: f.requiredText('paymentMethod', { max: 64 }),
     safeName: f.requiredText('safeName', { max: 120, raw: true }),
     notes: f.text('notes', { max: 1000 }),
-    transactionReference: f.text('transactionReference', { max: 120 }),
+    // Kept without invisible characters, so that what is stored reads as it looks.
+    transactionReference: stripInvisible(f.text('transactionReference', { max: 120 })).trim(),
   }
 }
 

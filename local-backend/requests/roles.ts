@@ -19,8 +19,7 @@ function readPermissions(f: Fields): PermissionCode[] | undefined {
 /** A new role; its name is upper-cased. */
 export function readNewRole(body: unknown): RoleRecord {
   const f = Fields.of(body)
-  const name = f.requiredText('name', { max: 60 }).toUpperCase()
-  if (/[\u0000-\u001f\u007f]/.test(name)) throw badRequest('name must not hold control characters')
+  const name = f.requiredText('name', { max: 60, singleLine: true }).toUpperCase()
   return {
     name,
     description: f.text('description', { max: 500 }),

@@ -34,6 +34,10 @@ export function checkoutRoutes(ctx: BackendContext) {
       }
       settleKazangPayments(store, tenant)
       const figures = accountFigures(tenant, booking)
+      // A balance that is no number (an amount too large to add up) is never a settled one.
+      if (!Number.isFinite(figures.balanceDue)) {
+        throw conflict("The stay's balance cannot be worked out: one of its amounts is too large. Correct the stay's amounts before checkout.")
+      }
       const outstanding = figures.balanceDue > CLEARED_BALANCE
       if (outstanding && !input.onAccount) {
         throw conflict(`Outstanding balance of ${money(tenant, figures.balanceDue)} must be cleared before checkout.`)

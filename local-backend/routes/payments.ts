@@ -5,6 +5,7 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
+import { referenceKey } from '../domain/references.js'
 import { statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
 import { readKazangRequest, readPayment } from '../requests/payments.js'
@@ -35,7 +36,8 @@ export function paymentRoutes(ctx: BackendContext) {
       if (!tenant.safes.includes(safeName)) throw badRequest(`safeName: no safe named "${safeName}" in the accounting system`)
       const reference = transactionReference || `PAY-${store.now().getTime()}`
       // The same reference twice on one stay is the same payment sent twice.
-      if (tenant.payments.some((p) => p.bookingId === booking.id && p.transactionReference === reference)) {
+      const key = referenceKey(reference)
+      if (tenant.payments.some((p) => p.bookingId === booking.id && referenceKey(p.transactionReference) === key)) {
         throw conflict(`A payment with reference ${reference} is already recorded on this stay.`)
       }
       const payment: PaymentRecord = {
