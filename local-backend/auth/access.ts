@@ -3,7 +3,7 @@ import { ADMIN_ROLE, isPermissionCode, roleGrants, type PermissionCode } from '.
 import { forbidden, unauthorized } from '../http/errors.js'
 import type { Property, Session, TenantData, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
-import { tokenDigest } from './secrets.js'
+import { findSession } from './sessions.js'
 
 /** Who calls and on which property's data, worked out once per request. */
 export interface Access {
@@ -53,9 +53,8 @@ export function authenticate(store: Store, request: FastifyRequest): Access {
   const header = headerText(request, 'authorization')
   const match = /^Bearer\s+(\S+)$/i.exec(header)
   if (!match) throw unauthorized('Sign-in required.')
-  const digest = tokenDigest(match[1])
-  const session = store.data.sessions.find((s) => s.tokenHash === digest)
-  if (!session || session.expiresAt <= store.now().getTime()) throw unauthorized(SIGN_IN_AGAIN)
+  const session = findSession(store, match[1])
+  if (!session) throw unauthorized(SIGN_IN_AGAIN)
 
   const userProperty = store.property(session.userTenantId)
   const userTenant = userProperty ? store.data.tenants[userProperty.tenantId] : undefined

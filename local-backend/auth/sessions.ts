@@ -1,33 +1,61 @@
+import type { Session } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { newToken, tokenDigest } from './secrets.js'
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000
+/** Expired sessions are swept out at most this often (and whenever one is looked up). */
+const PRUNE_INTERVAL_MS = 60 * 1000
+
+const lastPruned = new WeakMap<Store, number>()
 
 /** Starts a session and answers its bearer token; only the token's digest is kept. */
 export function createSession(store: Store, userTenantId: string, userId: number, tenantId = userTenantId): string {
   const token = newToken()
   const now = store.now().getTime()
-  dropExpiredSessions(store)
-  store.data.sessions.push({ tokenHash: tokenDigest(token), userTenantId, userId, tenantId, createdAt: now, expiresAt: now + SESSION_LIFETIME_MS })
+  if (now - (lastPruned.get(store) ?? -Infinity) >= PRUNE_INTERVAL_MS) dropExpiredSessions(store)
+  const tokenHash = tokenDigest(token)
+  store.data.sessions[tokenHash] = { tokenHash, userTenantId, userId, tenantId, createdAt: now, expiresAt: now + SESSION_LIFETIME_MS }
   store.changed()
   return token
 }
 
+/** The live session of a bearer token, found by its digest; an expired one is dropped. */
+export function findSession(store: Store, token: string): Session | undefined {
+  const digest = tokenDigest(token)
+  const session = Object.hasOwn(store.data.sessions, digest) ? store.data.sessions[digest] : undefined
+  if (!session) return undefined
+  if (session.expiresAt > store.now().getTime()) return session
+  delete store.data.sessions[digest]
+  store.changed()
+  return undefined
+}
+
 export function dropExpiredSessions(store: Store): void {
   const now = store.now().getTime()
-  const before = store.data.sessions.length
-  store.data.sessions = store.data.sessions.filter((s) => s.expiresAt > now)
-  if (store.data.sessions.length !== before) store.changed()
+  lastPruned.set(store, now)
+  let dropped = false
+  for (const [digest, s] of Object.entries(store.data.sessions)) {
+    if (s.expiresAt <= now) {
+      delete store.data.sessions[digest]
+      dropped = true
+    }
+  }
+  if (dropped) store.changed()
 }
 
 /** Ends every session of one account (password reset, archiving). */
 export function revokeUserSessions(store: Store, userTenantId: string, userId: number): void {
-  const before = store.data.sessions.length
-  store.data.sessions = store.data.sessions.filter((s) => !(s.userTenantId === userTenantId && s.userId === userId))
-  if (store.data.sessions.length !== before) store.changed()
+  let dropped = false
+  for (const [digest, s] of Object.entries(store.data.sessions)) {
+    if (s.userTenantId === userTenantId && s.userId === userId) {
+      delete store.data.sessions[digest]
+      dropped = true
+    }
+  }
+  if (dropped) store.changed()
 }
 
 export function revokeAllSessions(store: Store): void {
-  store.data.sessions = []
+  store.data.sessions = {}
   store.changed()
 }

@@ -55,7 +55,7 @@ const charge = (bookingId: number | string, extra: Json = {}) => ({
   bookingId, serviceItemId: null, amount: 100, discountAmount: 0, quantity: 1, description: 'Airport transfer', serviceType: 'OTHER', invoiceRef: '', ...extra,
 })
 const outboxCode = (): string => {
-  const last = suite.backend.store.data.outbox.filter((e) => e.channel === 'whatsapp').at(-1)
+  const last = suite.backend.store.outbox.list().filter((e) => e.channel === 'whatsapp').at(-1)
   return /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? ''
 }
 
@@ -139,7 +139,7 @@ describe('the one-time code', () => {
 
   it('sends a random code to the guest, refuses a wrong one clearly, and approves the charge with the right one once', async () => {
     const { transactionId, chargeId } = await initiate()
-    const sent = suite.backend.store.data.outbox.filter((e) => e.body.includes('Laundry'))
+    const sent = suite.backend.store.outbox.list().filter((e) => e.body.includes('Laundry'))
     expect(sent.map((e) => [e.channel, e.to])).toEqual([['whatsapp', '+260977111222'], ['email', 'ben@x.example']])
     const code = outboxCode()
     expect(code).toMatch(/^\d{6}$/)

@@ -93,20 +93,20 @@ describe('dashboard', () => {
   })
 
   it('sends one announcement per checked-in guest on each chosen channel it can reach', async () => {
-    const before = suite.backend.store.data.outbox.length
+    const before = suite.backend.store.outbox.list().length
     const res = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
       token: suite.tokens.clerk,
       body: { message: '  Kitchen closes at 22:00 tonight.  ', sendWhatsApp: true, sendEmail: true },
     })
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
-    const sent = suite.backend.store.data.outbox.slice(before).map((e) => [e.channel, e.to])
+    const sent = suite.backend.store.outbox.list().slice(before).map((e) => [e.channel, e.to])
     expect(sent).toEqual([
       ['whatsapp', '+260970000001'],
       ['email', 'ann@example.test'],
       ['whatsapp', '+260970000002'],
     ])
-    expect(suite.backend.store.data.outbox.at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
+    expect(suite.backend.store.outbox.list().at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
 
     const emailOnly = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', { token: suite.tokens.clerk, body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } })
     expect(emailOnly.body).toEqual({ recipients: 3, whatsappSent: 0, emailSent: 1, unreachable: 2 })
@@ -118,10 +118,10 @@ describe('dashboard', () => {
     [{ message: 'x'.repeat(1001), sendEmail: true }, 'message must be at most 1000 characters'],
     [{ message: 'Hi', sendEmail: 'yes' }, 'sendEmail must be true or false'],
   ])('refuses %j and sends nothing', async (body, message) => {
-    const before = suite.backend.store.data.outbox.length
+    const before = suite.backend.store.outbox.list().length
     const res = await suite.call<{ message: string }>('POST', '/dashboard/broadcast', { token: suite.tokens.clerk, body })
     expect([res.status, res.body.message]).toEqual([400, message])
-    expect(suite.backend.store.data.outbox.length).toBe(before)
+    expect(suite.backend.store.outbox.list().length).toBe(before)
   })
 
   it('needs a session and the dashboard permission', async () => {

@@ -144,10 +144,10 @@ describe('bill documents', () => {
   })
 
   it('puts e-mail and WhatsApp copies into the outbox, to the typed contact or the one on file', async () => {
-    const before = suite.backend.store.data.outbox.length
+    const before = suite.backend.store.outbox.list().length
     expect((await suite.call('POST', '/bills/1/email', { token: suite.tokens.clerk, body: { email: '' } })).status).toBe(200)
     expect((await suite.call('POST', '/bills/1/whatsapp', { token: suite.tokens.clerk, body: { phone: '0977 123-456' } })).status).toBe(200)
-    const sent = suite.backend.store.data.outbox.slice(before)
+    const sent = suite.backend.store.outbox.list().slice(before)
     expect(sent.map((e) => [e.channel, e.to])).toEqual([
       ['email', 'ada@x.example'],
       ['whatsapp', '0977123456'],

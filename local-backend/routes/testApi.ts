@@ -8,7 +8,7 @@ import { demoSeed } from '../seed/demo.js'
 export function testApiRoutes(ctx: BackendContext) {
   const { store } = ctx
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/outbox', async () => store.data.outbox)
+    app.get('/outbox', async () => store.outbox.list())
 
     app.post('/reset', async (request) => {
       const body = request.body

@@ -77,10 +77,8 @@ export async function buildStoreData(seed: SeedData, now: Date): Promise<StoreDa
       quarloDb: p.quarloDb ?? '',
       franchiseId: p.franchiseId ?? '',
     })),
-    sessions: [],
+    sessions: {},
     resetTokens: [],
-    outbox: [],
-    lastOutboxId: 0,
     tenants,
   }
 }

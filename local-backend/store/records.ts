@@ -1,6 +1,6 @@
 // Stored records of the stand-in backend. Global records (properties, accounts' sessions,
-// reset tokens, outbox) live beside one TenantData per property; API answers are built
-// from these by the views in views/.
+// reset tokens) live beside one TenantData per property; API answers are built from these
+// by the views in views/. Outbox entries are records too, but kept in memory only.
 import type { PermissionCode } from '../domain/permissions.js'
 
 export interface Franchise {
@@ -485,9 +485,8 @@ export interface StoreData {
   version: 1
   franchises: Franchise[]
   properties: Property[]
-  sessions: Session[]
+  /** By token digest. */
+  sessions: Record<string, Session>
   resetTokens: ResetToken[]
-  outbox: OutboxEntry[]
-  lastOutboxId: number
   tenants: Record<string, TenantData>
 }

@@ -53,7 +53,7 @@ function controlledFiles() {
   return { files, control }
 }
 
-const emptyData = (): StoreData => ({ version: 1, franchises: [], properties: [], sessions: [], resetTokens: [], outbox: [], lastOutboxId: 0, tenants: {} })
+const emptyData = (): StoreData => ({ version: 1, franchises: [], properties: [], sessions: {}, resetTokens: [], tenants: {} })
 const tempFiles = async (dir: string): Promise<string[]> => (await readdir(dir)).filter((n) => n.endsWith('.tmp'))
 
 describe('a write that cannot be saved', () => {
@@ -102,14 +102,18 @@ describe('a write that cannot be saved', () => {
     const { files, control } = controlledFiles()
     const { store } = await Store.open({ dataDir, files, now: () => new Date(), seed: async () => emptyData() })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const outboxTo = (): string[] => store.data.outbox.map((e) => e.to)
+    const franchiseIds = (): string[] => store.data.franchises.map((f) => f.franchiseId)
+    const addFranchise = (franchiseId: string): void => {
+      store.data.franchises.push({ franchiseId, name: franchiseId })
+      store.changed()
+    }
 
     // Request A begins, then a save fails and is undone while A is under way.
     const a = store.beginRequest()
     control.full = true
-    store.addOutbox({ channel: 'email', to: 'lost@x.example', body: '' })
+    addFranchise('lost@x.example')
     await expect(store.commit()).rejects.toBeInstanceOf(StoreSaveError)
-    expect(outboxTo()).toEqual([])
+    expect(franchiseIds()).toEqual([])
     control.full = false
 
     // Request B begins after the undo; its save is held on the way to disk.
@@ -117,26 +121,26 @@ describe('a write that cannot be saved', () => {
     control.gate = gate.promise
     const writesBefore = control.writes
     const b = store.beginRequest()
-    store.runInRequest(b, () => store.addOutbox({ channel: 'email', to: 'b@x.example', body: '' }))
+    store.runInRequest(b, () => addFranchise('b@x.example'))
     const bAnswer = store.settleRequest(b)
     await vi.waitFor(() => expect(control.writes).toBe(writesBefore + 1))
 
     // Meanwhile A changes data: it may hold records from before the undo, so it must not stay.
-    store.runInRequest(a, () => store.addOutbox({ channel: 'email', to: 'a@x.example', body: '' }))
+    store.runInRequest(a, () => addFranchise('a@x.example'))
     const aAnswer = store.settleRequest(a).then(() => null, (err: unknown) => err)
     control.gate = null
     gate.release()
 
     await expect(bAnswer).resolves.toBeUndefined()
     expect(await aAnswer).toBeInstanceOf(StoreSaveError)
-    expect(outboxTo()).toEqual(['b@x.example'])
+    expect(franchiseIds()).toEqual(['b@x.example'])
     const onDisk = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as StoreData
-    expect(onDisk.outbox.map((e) => e.to)).toEqual(['b@x.example'])
+    expect(onDisk.franchises.map((f) => f.franchiseId)).toEqual(['b@x.example'])
 
     // Requests that begin now are served as usual.
     const c = store.beginRequest()
-    store.runInRequest(c, () => store.addOutbox({ channel: 'email', to: 'c@x.example', body: '' }))
+    store.runInRequest(c, () => addFranchise('c@x.example'))
     await expect(store.settleRequest(c)).resolves.toBeUndefined()
-    expect(outboxTo()).toEqual(['b@x.example', 'c@x.example'])
+    expect(franchiseIds()).toEqual(['b@x.example', 'c@x.example'])
   })
 })

@@ -47,12 +47,15 @@ describe('saved data', () => {
 
   it('writes through a temporary file and leaves only the data file behind', async () => {
     const dataDir = await tempDir()
-    const { store } = await Store.open({ dataDir, now: () => new Date(), seed: async () => ({ version: 1, franchises: [], properties: [], sessions: [], resetTokens: [], outbox: [], lastOutboxId: 0, tenants: {} }) })
-    for (let i = 0; i < 20; i++) store.addOutbox({ channel: 'email', to: `n${i}@x.example`, body: 'hello' })
+    const { store } = await Store.open({ dataDir, now: () => new Date(), seed: async () => ({ version: 1, franchises: [], properties: [], sessions: {}, resetTokens: [], tenants: {} }) })
+    for (let i = 0; i < 20; i++) {
+      store.data.franchises.push({ franchiseId: `F-${i}`, name: `Group ${i}` })
+      store.changed()
+    }
     await store.flush()
     expect(await readdir(dataDir)).toEqual(['tavimo-backend.json'])
-    const saved = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as { outbox: unknown[] }
-    expect(saved.outbox).toHaveLength(20)
+    const saved = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as { franchises: unknown[] }
+    expect(saved.franchises).toHaveLength(20)
   })
 
   it('refuses to start over a data file it cannot read, and leaves the file alone', async () => {

@@ -2,9 +2,8 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
 import { dataFilePath, nodeFileSystem, readSavedText, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
-import type { OutboxEntry, Property, StoreData, TenantData } from './records.js'
-
-const OUTBOX_LIMIT = 500
+import { Outbox } from './outbox.js'
+import type { OutboxEntry, Property, Session, StoreData, TenantData } from './records.js'
 
 export interface StoreOptions {
   /** Folder of the data file; none keeps everything in memory. */
@@ -55,6 +54,8 @@ export class Store {
   private saving: Promise<void> | null = null
   private waiters: Waiter[] = []
   private readonly requests = new AsyncLocalStorage<RequestScope>()
+  /** Kept beside the data, never in its file. */
+  readonly outbox: Outbox = new Outbox(() => this.nowText())
 
   private constructor(
     public data: StoreData,
@@ -77,8 +78,11 @@ export class Store {
         // Never seed over a file we cannot read: that would throw the saved data away.
         throw new Error(`The saved data in ${file} cannot be read; move it aside to start afresh.`)
       }
+      // A file written before the outbox left it may still hold messages with secrets.
+      const heldOutbox = isRecord(parsed) && ('outbox' in parsed || 'lastOutboxId' in parsed)
       const store = new Store(normalizeStoreData(parsed, file), file, options.now, files)
       store.savedText = saved
+      if (heldOutbox) store.changed()
       return { store, seeded: false }
     }
     const store = new Store(await options.seed(), file, options.now, files)
@@ -114,17 +118,13 @@ export class Store {
   }
 
   addOutbox(entry: Omit<OutboxEntry, 'id' | 'createdAt'>): OutboxEntry {
-    this.data.lastOutboxId += 1
-    const full: OutboxEntry = { id: this.data.lastOutboxId, createdAt: this.nowText(), ...entry }
-    this.data.outbox.push(full)
-    if (this.data.outbox.length > OUTBOX_LIMIT) this.data.outbox.splice(0, this.data.outbox.length - OUTBOX_LIMIT)
-    this.changed()
-    return full
+    return this.outbox.add(entry)
   }
 
-  /** Replaces the whole data set (test reset). */
+  /** Replaces the whole data set (test reset); the outbox starts empty. */
   replace(data: StoreData): void {
     this.data = data
+    this.outbox.clear()
     this.changed()
   }
 
@@ -192,6 +192,7 @@ export class Store {
       if (this.savedVersion >= this.version) return
       const version = this.version
       const text = JSON.stringify(this.data)
+      const outboxMark = this.outbox.mark()
       try {
         await writeFileAtomic(file, text, this.files)
       } catch (err) {
@@ -200,6 +201,7 @@ export class Store {
       }
       this.savedVersion = version
       this.savedText = text
+      this.outbox.keep(outboxMark)
       this.answerWaiters(version)
     }
   }
@@ -219,6 +221,7 @@ export class Store {
   private undo(reason: string): void {
     const lost = this.version - this.savedVersion
     if (this.savedText !== null && this.file) this.data = normalizeStoreData(JSON.parse(this.savedText), this.file)
+    this.outbox.dropUnkept()
     this.version += 1
     this.savedVersion = this.version
     this.undos += 1
@@ -235,6 +238,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** Sessions by token digest; older files kept them as a list. */
+function sessionsById(raw: unknown): Record<string, Session> {
+  const list = Array.isArray(raw) ? (raw as Session[]) : isRecord(raw) ? (Object.values(raw) as Session[]) : []
+  const byId: Record<string, Session> = {}
+  for (const s of list) if (s && typeof s.tokenHash === 'string') byId[s.tokenHash] = s
+  return byId
+}
+
 /** Checks the shape of a saved file and fills collections that were added since it was written. */
 export function normalizeStoreData(raw: unknown, source: string): StoreData {
   if (!isRecord(raw) || raw.version !== 1 || !Array.isArray(raw.properties) || !isRecord(raw.tenants)) {
@@ -242,10 +253,11 @@ export function normalizeStoreData(raw: unknown, source: string): StoreData {
   }
   const data = raw as unknown as StoreData
   data.franchises ??= []
-  data.sessions ??= []
+  data.sessions = sessionsById(raw.sessions)
   data.resetTokens ??= []
-  data.outbox ??= []
-  data.lastOutboxId ??= data.outbox.reduce((max, e) => Math.max(max, e.id), 0)
+  // Older files held the outbox; it lives in memory now.
+  delete (raw as Record<string, unknown>).outbox
+  delete (raw as Record<string, unknown>).lastOutboxId
   for (const property of data.properties) {
     const tenant = data.tenants[property.tenantId] as Partial<TenantData> | undefined
     const template = emptyTenantData()
