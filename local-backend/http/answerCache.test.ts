@@ -10,12 +10,12 @@ function seed(): SeedData {
   const base = smallSeed()
   const [p1, p2] = base.properties
   Object.assign(p1, {
-    rooms: [makeRoom({ id: 1, roomNumber: '101' })],
+    rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: null })],
     guests: [makeGuest({ id: 1, firstName: 'Ada' })],
     bookings: [makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CONFIRMED', checkInDate: '2025-03-10', checkOutDate: '2025-03-12' })],
   })
   Object.assign(p2, {
-    rooms: [makeRoom({ id: 1, roomNumber: 'B1' })],
+    rooms: [makeRoom({ id: 1, roomNumber: 'B1', roomTypeId: null })],
     guests: [makeGuest({ id: 1, firstName: 'Bwalya' })],
     bookings: [makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'RESERVED', checkInDate: '2025-04-01', checkOutDate: '2025-04-02' })],
   })
