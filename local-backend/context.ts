@@ -1,3 +1,4 @@
+import type { Limits } from './limits.js'
 import type { DemoSettings } from './seed/demoSettings.js'
 import type { StoreData } from './store/records.js'
 import type { Store } from './store/store.js'
@@ -8,6 +9,8 @@ export interface BackendContext {
   demo: DemoSettings
   /** Self-registration through POST /auth/register; off unless turned on. */
   allowRegistration: boolean
+  /** The counters of what outsiders may repeat (sign-ins, codes, guest links). */
+  limits: Limits
   /** Replaces the whole data set and forgets everything kept beside it (test reset). */
   replaceData(data: StoreData): void
 }

@@ -6,6 +6,7 @@ import { registerCors } from './http/cors.js'
 import { registerDurableAnswers } from './http/durableAnswers.js'
 import { badRequest, HttpError } from './http/errors.js'
 import { serveStatic } from './http/static.js'
+import { Limits } from './limits.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
 import { bookingStayRoutes } from './routes/bookingStay.js'
@@ -118,7 +119,7 @@ export async function buildApp(ctx: BackendContext, options: { staticDir?: strin
   })
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message })
+    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message })
     console.error(`[Backend/${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}] ${error.message}`)
@@ -161,11 +162,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     now,
     seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
   })
+  const limits = new Limits(now)
   const ctx: BackendContext = {
     store,
     demo,
     allowRegistration: options.allowRegistration ?? false,
-    replaceData: (data) => store.replace(data),
+    limits,
+    replaceData: (data) => {
+      store.replace(data)
+      limits.clear()
+    },
   }
   const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi })
   const host = options.host ?? '127.0.0.1'

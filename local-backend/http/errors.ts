@@ -1,8 +1,9 @@
-/** A refusal with its status; the error handler answers it as { message }. */
+/** A refusal with its status; the error handler answers it as { message }, with `headers`. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message)
     this.name = 'HttpError'

@@ -13,6 +13,7 @@ export function hotelCodeHeader(request: FastifyRequest): string {
 }
 
 export function checkPasswordRule(password: string): void {
+  if (password.trim() === '') throw badRequest('Password must not be only blank spaces.')
   if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
 }
 

@@ -42,7 +42,8 @@ describe('sign-in', () => {
     ['no property code', { username: 'clerk', password: PASSWORD }, 400, 'hotelCode is required'],
     ['no user name', { hotelCode: '11111', password: PASSWORD }, 400, 'username is required'],
     ['no password', { hotelCode: '11111', username: 'clerk' }, 400, 'password is required'],
-    ['an unknown code', { hotelCode: '12345', username: 'clerk', password: PASSWORD }, 404, 'Unknown property code'],
+    // An unknown code is answered as a wrong password, so that codes cannot be listed.
+    ['an unknown code', { hotelCode: '12345', username: 'clerk', password: PASSWORD }, 401, 'Invalid username or password'],
     ['a wrong password', { hotelCode: '11111', username: 'clerk', password: 'nope-nope' }, 401, 'Invalid username or password'],
     ['an unknown user', { hotelCode: '11111', username: 'nobody', password: PASSWORD }, 401, 'Invalid username or password'],
     ['a user of another property', { hotelCode: '22222', username: 'clerk', password: PASSWORD }, 401, 'Invalid username or password'],

@@ -13,13 +13,30 @@ import {
   readPasswordReset,
   readRegistration,
 } from '../requests/auth.js'
-import type { Property, ResetToken } from '../store/records.js'
+import { tooManyRequests } from '../http/throttle.js'
+import type { Property, ResetToken, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { authResponse } from '../views/auth.js'
 
 export const RESET_TOKEN_LIFETIME_MS = 30 * 60 * 1000
 const INVALID_RESET_LINK = 'This reset link is invalid or has expired.'
 const NEUTRAL_RESET_ANSWER = 'If the account exists, a reset link has been sent.'
+/** One answer for an unknown property code, an unknown user and a wrong password alike. */
+const INVALID_SIGN_IN = 'Invalid username or password'
+
+interface SignInTarget {
+  property: Property | undefined
+  user: UserAccount | undefined
+  /** The account in the throttles: the user when known, else the code and name as typed. */
+  accountKey: string
+}
+
+function signInTarget(store: Store, hotelCode: string, identifier: string): SignInTarget {
+  const property = store.propertyByCode(hotelCode)
+  const user = property ? findUserByIdentifier(store.tenant(property.tenantId), identifier) : undefined
+  const accountKey = property && user ? `${property.tenantId}:${user.id}` : `${hotelCode}|${identifier.trim().toLowerCase()}`
+  return { property, user, accountKey }
+}
 
 function propertyForCode(store: Store, code: string): Property {
   if (!code) throw badRequest('hotelCode is required')
@@ -39,15 +56,23 @@ function liveResetToken(store: Store, token: string, hotelCode: string): ResetTo
 }
 
 export function authRoutes(ctx: BackendContext) {
-  const { store } = ctx
+  const { store, limits } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/auth/login', async (request) => {
       const { hotelCode, identifier, password } = readLogin(request)
-      const property = propertyForCode(store, hotelCode)
-      const tenant = store.tenant(property.tenantId)
-      const user = findUserByIdentifier(tenant, identifier)
+      const { property, user, accountKey } = signInTarget(store, hotelCode, identifier)
+      const byAccount = limits.signInPerAccount
+      const byAddress = limits.signInPerAddress
+      const wait = Math.max(byAccount.wait(accountKey), byAddress.wait(request.ip))
+      if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait)
+      // Counted before the slow password check, so that attempts sent side by side count too.
+      byAccount.fail(accountKey)
+      byAddress.fail(request.ip)
       const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()))
-      if (!user || !matches) throw unauthorized('Invalid username or password')
+      if (!property || !user || !matches) throw unauthorized(INVALID_SIGN_IN)
+      byAccount.succeed(accountKey)
+      byAddress.refund(request.ip)
+      const tenant = store.tenant(property.tenantId)
       if (!user.active) throw forbidden('This account is inactive. Please contact your administrator.')
       const token = createSession(store, property.tenantId, user.id)
       return authResponse(token, user, property, permissionsOf(tenant, user.role), tenant.settings.propertyType)
@@ -74,9 +99,11 @@ export function authRoutes(ctx: BackendContext) {
 
     app.post('/auth/forgot-password', async (request) => {
       const { hotelCode, identifier } = readForgotPassword(request.body)
-      const property = propertyForCode(store, hotelCode)
-      const user = findUserByIdentifier(store.tenant(property.tenantId), identifier)
-      if (user?.active && (user.email || user.phone)) {
+      const { property, user, accountKey } = signInTarget(store, hotelCode, identifier)
+      // Counted for unknown accounts as well, so that the limit tells nothing about them.
+      const wait = limits.resetLinksPerAccount.take(accountKey)
+      if (wait > 0) throw tooManyRequests('Too many reset links were asked for this account.', wait)
+      if (property && user?.active && (user.email || user.phone)) {
         const token = newToken()
         const now = store.now().getTime()
         // One live link per account: a new request replaces the older links.

@@ -10,6 +10,7 @@ import { renewGuestLinkKey, resolveGuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
 import { badRequest } from '../http/errors.js'
+import { countGuestLinkCall } from '../limits.js'
 import { readBillEmail, readBillPhone } from '../requests/billDocuments.js'
 import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
@@ -109,10 +110,11 @@ export function billDocumentRoutes(ctx: BackendContext) {
 
 /** The PDF a guest link opens: a plain address whose last part is the guest token. */
 export function publicBillPdfRoutes(ctx: BackendContext) {
-  const { store } = ctx
+  const { store, limits } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { token: string } }>('/public/bills/pdf/:token', async (request, reply) => {
       const { property, tenant, booking } = resolveGuestStay(store, request.params.token)
+      countGuestLinkCall(limits, property.tenantId, booking.id, 'read')
       const bill = currentBill(store, tenant, property, booking)
       return sendPdf(reply, await pdfOf(store, tenant, property, bill), billFileName(bill))
     })

@@ -62,6 +62,37 @@ describe('the guest-link key', () => {
   })
 })
 
+describe('the public bill', () => {
+  // Every field the guest page reads (guestBill.ts, useGuestBill.ts and the Guest* cards).
+  const READ_BY_THE_PAGE = [
+    'bookingId', 'bookingStatus', 'guestName', 'guestRemarks', 'roomNumber', 'roomType', 'checkInDate', 'checkOutDate',
+    'expectedCheckInTime', 'expectedCheckOutTime', 'actualCheckInTime', 'hourlyDuration', 'specialRequests', 'roomCharges',
+    'serviceCharges', 'minifridgeCharges', 'serviceChargeAmount', 'serviceChargeRate', 'totalAmount', 'totalPaid', 'balanceDue',
+    'services', 'vatEnabled', 'vatRate', 'tourismLevyEnabled', 'tourismLevyRate', 'tourismLevyIncluded', 'serviceTwoFactorEnabled', 'quarloDb',
+  ]
+
+  it('keeps what the guest page reads and leaves out staff names, staff notes and internal reasons', async () => {
+    const t = suite.backend.store.tenant('p1')
+    t.payments.push({ id: 1, bookingId: 1, amount: 100, paymentMethod: 'CASH', paidFrom: 'Back Office Safe', transactionReference: 'R-1', notes: 'Owner said no receipt', createdAt: '2025-03-10T10:00:00', recordedBy: 'Clerk Three' })
+    t.stayAdjustments.push({ id: 1, bookingId: 1, adjustmentType: 'EXTEND', createdAt: '2025-03-10T10:00:00', previousCheckOutDate: '2025-03-11', newCheckOutDate: '2025-03-12', previousNights: 1, newNights: 2, previousTotalAmount: 580, newTotalAmount: 1160, modifiedBy: 'Manager Two', reason: 'Regular, keep him happy' })
+    t.checkouts.push({ bookingId: 1, zelvoInvoiceRef: 'ZI-1', checkedOutAt: '2025-03-12T10:00:00', checkedOutBy: 'Clerk Three', onAccountSale: true, onAccountAmount: 50, onAccountApprovedBy: 'Boss One', onAccountNote: 'Company pays late, chase them' })
+
+    const staff = await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })
+    const guestBill = await guest<Json>('GET', '/bill', await issuedToken())
+    expect(guestBill.status).toBe(200)
+    expect(Object.keys(guestBill.body)).toEqual(expect.arrayContaining(READ_BY_THE_PAGE))
+    const staffOnly = ['Manager Two', 'Boss One', 'Owner said', 'keep him happy', 'chase them', 'Back Office Safe']
+    for (const text of staffOnly) expect(JSON.stringify(staff.body)).toContain(text)
+    for (const text of [...staffOnly, 'Clerk Three']) expect(JSON.stringify(guestBill.body)).not.toContain(text)
+    expect(guestBill.body).toMatchObject({
+      totalPaid: 100,
+      payments: [{ amount: 100, transactionReference: 'R-1' }],
+      stayAdjustments: [{ adjustmentType: 'EXTEND', newCheckOutDate: '2025-03-12' }],
+      onAccountSale: true,
+    })
+  })
+})
+
 describe('the key check of the Public API', () => {
   it.each([
     ['no token at all', () => undefined],

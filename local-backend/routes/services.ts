@@ -13,6 +13,8 @@ import { badRequest, conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 import { readCharge, readCodeCheck, type ChargeInput } from '../requests/services.js'
 import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, TenantData } from '../store/records.js'
+import { tooManyRequests } from '../http/throttle.js'
+import { LIMITS, stayKey, type Limits } from '../limits.js'
 import type { Store } from '../store/store.js'
 import { chargeView } from '../views/bills.js'
 
@@ -66,9 +68,16 @@ function findCodeRecord(tenant: TenantData, handle: string): SecureCodeRecord {
 }
 
 const ASK_AGAIN = 'Delete the waiting charge and add it again to send the guest a new code.'
+const CODES_PAUSED = "Too many wrong codes were entered for this stay, so charges that need the guest's code are paused."
+
+/** Refuses coded charges of a stay whose codes were used up by wrong tries too often. */
+function requireCodesOpen(limits: Limits, key: string): void {
+  const paused = limits.chargeCodeLockoutsPerStay.wait(key)
+  if (paused > 0) throw tooManyRequests(CODES_PAUSED, paused)
+}
 
 export function serviceRoutes(ctx: BackendContext) {
-  const { store } = ctx
+  const { store, limits } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     const guard = { preHandler: requirePermission('BOOKINGS_MANAGE') }
 
@@ -101,6 +110,10 @@ export function serviceRoutes(ctx: BackendContext) {
       if (!guest || (!guest.phone.trim() && !guest.email.trim())) {
         throw conflict('The guest has no phone number or e-mail address on file to receive the code.')
       }
+      const key = stayKey(property.tenantId, input.booking.id)
+      requireCodesOpen(limits, key)
+      const wait = limits.chargeCodesPerStay.take(key)
+      if (wait > 0) throw tooManyRequests(`At most ${LIMITS.chargeCodesPerStay.limit} codes an hour can be sent to the guest of one stay.`, wait)
       const charge = newCharge(store, tenant, input, 'PENDING_VERIFICATION', user.fullName || user.username)
       const code = newCode()
       const record = codeRecord(newTransactionId(), charge.id, charge.bookingId, code, store.now().getTime())
@@ -119,10 +132,15 @@ export function serviceRoutes(ctx: BackendContext) {
       if (!charge || charge.status === 'CREDITED') throw notFound('The charge of this code no longer exists.')
       if (charge.status !== 'PENDING_VERIFICATION') throw conflict('This charge has already been approved.')
       requireInHouse(findBooking(tenant, charge.bookingId))
+      const key = stayKey(property.tenantId, charge.bookingId)
+      requireCodesOpen(limits, key)
       const result = checkCode(record, code, store.now().getTime())
       if (result === 'wrong') {
         store.changed()
         const left = MAX_FAILED_ATTEMPTS - record.failedAttempts
+        if (left <= 0 && limits.chargeCodeLockoutsPerStay.fail(key)) {
+          throw tooManyRequests(`The code is not correct, and no tries are left. ${CODES_PAUSED}`, limits.chargeCodeLockoutsPerStay.wait(key))
+        }
         throw badRequest(
           left > 0
             ? `The code is not correct. Check the code the guest received and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`

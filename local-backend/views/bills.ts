@@ -175,3 +175,21 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
   if (figures.leviedOnTop !== undefined) bill.tourismLevyAmount = figures.leviedOnTop
   return bill
 }
+
+export type GuestPaymentView = Omit<PaymentView, 'notes' | 'paidFrom'>
+export type GuestStayAdjustmentView = Omit<BillView['stayAdjustments'][number], 'modifiedBy' | 'reason'>
+
+/** The account as the guest link shows it: without staff names, staff notes and internal reasons. */
+export interface GuestBillView extends Omit<BillView, 'payments' | 'stayAdjustments' | 'onAccountApprovedBy' | 'onAccountNote'> {
+  payments: GuestPaymentView[]
+  stayAdjustments: GuestStayAdjustmentView[]
+}
+
+export function guestBillView(bill: BillView): GuestBillView {
+  const { payments, stayAdjustments, onAccountApprovedBy: _approvedBy, onAccountNote: _note, ...rest } = bill
+  return {
+    ...rest,
+    payments: payments.map(({ notes: _notes, paidFrom: _paidFrom, ...payment }) => payment),
+    stayAdjustments: stayAdjustments.map(({ modifiedBy: _modifiedBy, reason: _reason, ...change }) => change),
+  }
+}

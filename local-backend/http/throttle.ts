@@ -1,0 +1,165 @@
+// Counters that slow down and stop what an outsider may repeat: failed sign-ins, reset
+// links, one-time codes, guest-link calls. They follow an injected clock, so tests move
+// time by hand, and they live in memory only: a restart forgets them.
+import { HttpError } from './errors.js'
+
+/** The most keys one counter remembers; beyond it the stalest are forgotten first. */
+const MAX_KEYS = 10_000
+
+/** Forgets stale keys, then the oldest ones, so that a flood of new keys cannot fill memory. */
+function makeRoom<T>(map: Map<string, T>, stale: (value: T) => boolean): void {
+  if (map.size < MAX_KEYS) return
+  for (const [key, value] of map) if (stale(value)) map.delete(key)
+  for (const key of map.keys()) {
+    if (map.size < MAX_KEYS) break
+    map.delete(key)
+  }
+}
+
+/** At most `limit` events per key within any `windowMs`. */
+export interface RatePolicy {
+  limit: number
+  windowMs: number
+}
+
+export class RateLimit {
+  private readonly hits = new Map<string, number[]>()
+
+  constructor(
+    readonly policy: RatePolicy,
+    private readonly now: () => Date,
+  ) {}
+
+  private recent(key: string, nowMs: number): number[] {
+    const list = (this.hits.get(key) ?? []).filter((t) => t > nowMs - this.policy.windowMs)
+    if (list.length === 0) this.hits.delete(key)
+    else this.hits.set(key, list)
+    return list
+  }
+
+  /** Milliseconds until one more event is allowed; 0 when it is. */
+  wait(key: string): number {
+    const nowMs = this.now().getTime()
+    const list = this.recent(key, nowMs)
+    return list.length < this.policy.limit ? 0 : list[list.length - this.policy.limit] + this.policy.windowMs - nowMs
+  }
+
+  /** Counts one event when it is allowed; answers the wait otherwise (and counts nothing). */
+  take(key: string): number {
+    const wait = this.wait(key)
+    if (wait > 0) return wait
+    const nowMs = this.now().getTime()
+    if (!this.hits.has(key)) makeRoom(this.hits, (list) => list[list.length - 1] <= nowMs - this.policy.windowMs)
+    this.hits.set(key, [...(this.hits.get(key) ?? []), nowMs])
+    return 0
+  }
+
+  clear(): void {
+    this.hits.clear()
+  }
+}
+
+/**
+ * Failed attempts per key: `free` attempts in a row are answered at once; after that each
+ * failure makes the next attempt wait `delayMs`, doubling up to `maxDelayMs`; the
+ * `lockAfter`th failure locks the key for `lockMs`. Failures are forgotten `forgetMs`
+ * after the last one, and a success forgets them at once.
+ */
+export interface FailurePolicy {
+  free: number
+  delayMs: number
+  maxDelayMs: number
+  lockAfter: number
+  lockMs: number
+  forgetMs: number
+}
+
+interface FailureState {
+  failures: number
+  lastFailureAt: number
+  /** The failure before the last one, for a refund. */
+  previousFailureAt: number
+  lockedUntil: number
+}
+
+export class FailureThrottle {
+  private readonly state = new Map<string, FailureState>()
+
+  constructor(
+    readonly policy: FailurePolicy,
+    private readonly now: () => Date,
+  ) {}
+
+  private current(key: string, nowMs: number): FailureState | undefined {
+    const s = this.state.get(key)
+    if (s && s.lockedUntil <= nowMs && nowMs - s.lastFailureAt >= this.policy.forgetMs) {
+      this.state.delete(key)
+      return undefined
+    }
+    return s
+  }
+
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  wait(key: string): number {
+    const nowMs = this.now().getTime()
+    const s = this.current(key, nowMs)
+    if (!s) return 0
+    if (s.lockedUntil > nowMs) return s.lockedUntil - nowMs
+    if (s.failures < this.policy.free) return 0
+    const delay = Math.min(this.policy.maxDelayMs, this.policy.delayMs * 2 ** (s.failures - this.policy.free))
+    return Math.max(0, s.lastFailureAt + delay - nowMs)
+  }
+
+  /** Counts a failure; answers whether it locked the key. */
+  fail(key: string): boolean {
+    const nowMs = this.now().getTime()
+    const s = this.current(key, nowMs)
+    if (!s) makeRoom(this.state, (v) => v.lockedUntil <= nowMs && nowMs - v.lastFailureAt >= this.policy.forgetMs)
+    const next: FailureState = s ?? { failures: 0, lastFailureAt: nowMs, previousFailureAt: nowMs, lockedUntil: 0 }
+    next.failures += 1
+    next.previousFailureAt = next.lastFailureAt
+    next.lastFailureAt = nowMs
+    const locked = next.failures >= this.policy.lockAfter
+    if (locked) {
+      next.lockedUntil = nowMs + this.policy.lockMs
+      // After the lock every further failure waits again, and enough of them lock again.
+      next.failures = Math.min(this.policy.free, this.policy.lockAfter - 1)
+    }
+    this.state.set(key, next)
+    return locked
+  }
+
+  /** Takes back one failure counted ahead of an attempt that then succeeded. */
+  refund(key: string): void {
+    const s = this.state.get(key)
+    if (!s || s.lockedUntil > this.now().getTime() || s.failures === 0) return
+    s.failures -= 1
+    s.lastFailureAt = s.previousFailureAt
+    if (s.failures === 0) this.state.delete(key)
+  }
+
+  /** A success forgets the key's failures. */
+  succeed(key: string): void {
+    this.state.delete(key)
+  }
+
+  clear(): void {
+    this.state.clear()
+  }
+}
+
+const plural = (n: number, unit: string): string => `${n} ${unit}${n === 1 ? '' : 's'}`
+
+/** "5 seconds", "1 minute", "60 minutes", "24 hours": the wait rounded up. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000))
+  if (seconds < 60) return plural(seconds, 'second')
+  const minutes = Math.ceil(seconds / 60)
+  if (minutes <= 90) return plural(minutes, 'minute')
+  return plural(Math.ceil(minutes / 60), 'hour')
+}
+
+/** A 429 whose message ends with when to try again, and a Retry-After header. */
+export function tooManyRequests(reason: string, waitMs: number): HttpError {
+  return new HttpError(429, `${reason} Try again in ${waitText(waitMs)}.`, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) })
+}

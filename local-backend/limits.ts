@@ -1,0 +1,73 @@
+// What outsiders may repeat, and how often: every limit of the backend in one place (the
+// README lists them). The counters follow the server's clock and live in memory.
+import { FailureThrottle, RateLimit, tooManyRequests, type FailurePolicy, type RatePolicy } from './http/throttle.js'
+
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+
+export const LIMITS = {
+  /** Failed sign-ins of one account: 3 at once, then 1 s doubling to 30 s, locked 15 min at the 10th. */
+  signInPerAccount: { free: 3, delayMs: SECOND, maxDelayMs: 30 * SECOND, lockAfter: 10, lockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  /** Failed sign-ins from one client address, whatever the account: 10 at once, locked 15 min at the 30th. */
+  signInPerAddress: { free: 10, delayMs: SECOND, maxDelayMs: 30 * SECOND, lockAfter: 30, lockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  /** Reset links asked for one account (known or not, so that the answer tells nothing). */
+  resetLinksPerAccount: { limit: 3, windowMs: HOUR },
+  /** New one-time codes for charges of one stay. */
+  chargeCodesPerStay: { limit: 5, windowMs: HOUR },
+  /** Codes of one stay used up by wrong tries: the 3rd within an hour pauses coded charges for an hour. */
+  chargeCodeLockoutsPerStay: { free: 3, delayMs: 0, maxDelayMs: 0, lockAfter: 3, lockMs: HOUR, forgetMs: HOUR },
+  /** Calls of one stay's guest link (page loads, the thread reloaded every 10 s, the PDF). */
+  guestCallsPerStay: { limit: 120, windowMs: MINUTE },
+  /** Messages, requests, payments and switches written through one stay's guest link. */
+  guestWritesPerStayMinute: { limit: 10, windowMs: MINUTE },
+  guestWritesPerStayDay: { limit: 100, windowMs: 24 * HOUR },
+} satisfies Record<string, FailurePolicy | RatePolicy>
+
+/** The most a guest-link request body may hold. */
+export const GUEST_BODY_LIMIT_BYTES = 16 * 1024
+
+export class Limits {
+  readonly signInPerAccount: FailureThrottle
+  readonly signInPerAddress: FailureThrottle
+  readonly resetLinksPerAccount: RateLimit
+  readonly chargeCodesPerStay: RateLimit
+  readonly chargeCodeLockoutsPerStay: FailureThrottle
+  readonly guestCallsPerStay: RateLimit
+  readonly guestWritesPerStayMinute: RateLimit
+  readonly guestWritesPerStayDay: RateLimit
+
+  constructor(now: () => Date) {
+    this.signInPerAccount = new FailureThrottle(LIMITS.signInPerAccount, now)
+    this.signInPerAddress = new FailureThrottle(LIMITS.signInPerAddress, now)
+    this.resetLinksPerAccount = new RateLimit(LIMITS.resetLinksPerAccount, now)
+    this.chargeCodesPerStay = new RateLimit(LIMITS.chargeCodesPerStay, now)
+    this.chargeCodeLockoutsPerStay = new FailureThrottle(LIMITS.chargeCodeLockoutsPerStay, now)
+    this.guestCallsPerStay = new RateLimit(LIMITS.guestCallsPerStay, now)
+    this.guestWritesPerStayMinute = new RateLimit(LIMITS.guestWritesPerStayMinute, now)
+    this.guestWritesPerStayDay = new RateLimit(LIMITS.guestWritesPerStayDay, now)
+  }
+
+  /** Forgets every count (test reset). */
+  clear(): void {
+    for (const counter of Object.values(this)) (counter as RateLimit | FailureThrottle).clear()
+  }
+}
+
+/** The key of one stay in the per-stay counters. */
+export const stayKey = (tenantId: string, bookingId: number): string => `${tenantId}:${bookingId}`
+
+/**
+ * Counts one call of a stay's guest link, and for `write` one message or change; refuses
+ * (429) what goes beyond the stay's limits. Writes refused count as calls all the same.
+ */
+export function countGuestLinkCall(limits: Limits, tenantId: string, bookingId: number, kind: 'read' | 'write'): void {
+  const key = stayKey(tenantId, bookingId)
+  const wait = limits.guestCallsPerStay.take(key)
+  if (wait > 0) throw tooManyRequests('Too many requests from this guest link.', wait)
+  if (kind === 'read') return
+  const writeWait = Math.max(limits.guestWritesPerStayMinute.wait(key), limits.guestWritesPerStayDay.wait(key))
+  if (writeWait > 0) throw tooManyRequests('Too many messages and changes from this guest link.', writeWait)
+  limits.guestWritesPerStayMinute.take(key)
+  limits.guestWritesPerStayDay.take(key)
+}
