@@ -1,6 +1,7 @@
 // Command-line start of the stand-in backend: node dist-node/local-backend/main.js
 import path from 'node:path'
 import { describeDemoSignIn, demoSettingsFromEnv } from './seed/demoSettings.js'
+import { parseAllowedHosts } from './http/security.js'
 import { startBackend } from './server.js'
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     staticDir: env.TAVIMO_STATIC_DIR?.trim() ? path.resolve(env.TAVIMO_STATIC_DIR.trim()) : undefined,
     testApi: env.TAVIMO_TEST_API === '1',
     allowRegistration: env.TAVIMO_ALLOW_REGISTRATION === '1',
+    allowedHosts: parseAllowedHosts(env.TAVIMO_ALLOWED_HOST),
     demo,
   })
   console.log(`Tavimo local backend listening on ${backend.url}`)

@@ -5,6 +5,7 @@ import type { BackendContext } from './context.js'
 import { registerCors } from './http/cors.js'
 import { registerDurableAnswers } from './http/durableAnswers.js'
 import { badRequest, HttpError } from './http/errors.js'
+import { ownHostNames, registerSecurity } from './http/security.js'
 import { serveStatic } from './http/static.js'
 import { Limits } from './limits.js'
 import { authRoutes } from './routes/auth.js'
@@ -59,6 +60,8 @@ export interface BackendOptions {
   allowRegistration?: boolean
   /** The file operations behind the data file (tests hand in failing ones). */
   storeFiles?: StoreFileSystem
+  /** Host names answered besides the loopback ones (and the listening address). */
+  allowedHosts?: string[]
 }
 
 export interface RunningBackend {
@@ -104,7 +107,10 @@ function parseJsonBody(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value))
 }
 
-export async function buildApp(ctx: BackendContext, options: { staticDir?: string; testApi?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: BackendContext,
+  options: { staticDir?: string; testApi?: boolean; allowedHosts?: readonly string[] } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
   // First of all hooks, so every route family's answers wait for their data to be on disk.
   registerDurableAnswers(app, ctx.store)
@@ -133,7 +139,9 @@ export async function buildApp(ctx: BackendContext, options: { staticDir?: strin
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  registerCors(app, '/tavimo-backend')
+  registerSecurity(app, options.allowedHosts ?? [])
+  // The test helpers get no CORS headers, so that no web page can call them.
+  registerCors(app, API_PREFIX)
 
   await app.register(authRoutes(ctx), { prefix: API_PREFIX })
   // The guest page's calls check the guest token themselves, not a staff session.
@@ -173,8 +181,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       limits.clear()
     },
   }
-  const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi })
   const host = options.host ?? '127.0.0.1'
+  const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi, allowedHosts: ownHostNames(host, options.allowedHosts ?? []) })
   await app.listen({ port: options.port ?? 0, host })
   const { port } = app.server.address() as AddressInfo
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
