@@ -5,6 +5,7 @@ import { createSession, revokeUserSessions } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { findUserByIdentifier, identityClash } from '../domain/users.js'
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js'
+import { tooManyRequests } from '../http/throttle.js'
 import {
   checkPasswordRule,
   readClearCodeNotice,
@@ -13,7 +14,6 @@ import {
   readPasswordReset,
   readRegistration,
 } from '../requests/auth.js'
-import { tooManyRequests } from '../http/throttle.js'
 import type { Property, ResetToken, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { authResponse } from '../views/auth.js'

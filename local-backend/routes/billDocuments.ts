@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { buildBill, type BillView } from '../views/bills.js'
 import { renderBillPdf } from '../domain/billPdf.js'
 import { renewGuestLinkKey, resolveGuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments } from '../domain/kazang.js'
@@ -14,6 +13,7 @@ import { countGuestLinkCall } from '../limits.js'
 import { readBillEmail, readBillPhone } from '../requests/billDocuments.js'
 import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
+import { buildBill, type BillView } from '../views/bills.js'
 
 type BillParams = { Params: { billId: string } }
 

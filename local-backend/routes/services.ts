@@ -11,10 +11,10 @@ import { checkCode, codeRecord, CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS, newCode, 
 import { money, statusText } from '../domain/wording.js'
 import { badRequest, conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
-import { readCharge, readCodeCheck, type ChargeInput } from '../requests/services.js'
-import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, TenantData } from '../store/records.js'
 import { tooManyRequests } from '../http/throttle.js'
 import { LIMITS, stayKey, type Limits } from '../limits.js'
+import { readCharge, readCodeCheck, type ChargeInput } from '../requests/services.js'
+import type { BookingRecord, ChargeRecord, GuestRecord, Property, SecureCodeRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { chargeView } from '../views/bills.js'
 
