@@ -48,8 +48,12 @@ export function ownHostNames(listenHost: string, configured: readonly string[]):
 
 export function registerSecurity(app: FastifyInstance, allowedHosts: readonly string[]): void {
   const allowed = new Set(allowedHosts.map((h) => h.toLowerCase()))
-  app.addHook('onRequest', async (request, reply) => {
+  // Set as the answer leaves, so that answers rewritten on the way (a 503) carry them too.
+  app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(SECURITY_HEADERS)
+    return payload
+  })
+  app.addHook('onRequest', async (request, reply) => {
     const name = hostNameOf(request.headers.host)
     if (name !== null && (isLoopbackName(name) || allowed.has(name))) return
     return reply
