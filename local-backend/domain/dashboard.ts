@@ -79,10 +79,22 @@ export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
   for (const room of tenant.rooms) if (room.status in roomCounts) roomCounts[room.status] += 1
 
   const alerts: DashboardAlert[] = [
-    ...overdue.map((b): DashboardAlert => ({ kind: 'OVERDUE_DEPARTURE', bookingId: b.id, roomNumber: stayOf(b).roomNumber, guestName: stayOf(b).guestName, date: b.checkOutDate })),
+    ...overdue.map((b): DashboardAlert => ({
+      kind: 'OVERDUE_DEPARTURE',
+      bookingId: b.id,
+      roomNumber: stayOf(b).roomNumber,
+      guestName: stayOf(b).guestName,
+      date: b.checkOutDate,
+    })),
     ...tenant.bookings
       .filter((b) => EXPECTED.has(b.status) && b.checkInDate < today && b.checkOutDate > today)
-      .map((b): DashboardAlert => ({ kind: 'MISSED_ARRIVAL', bookingId: b.id, roomNumber: stayOf(b).roomNumber, guestName: stayOf(b).guestName, date: b.checkInDate })),
+      .map((b): DashboardAlert => ({
+        kind: 'MISSED_ARRIVAL',
+        bookingId: b.id,
+        roomNumber: stayOf(b).roomNumber,
+        guestName: stayOf(b).guestName,
+        date: b.checkInDate,
+      })),
     ...tenant.rooms
       .filter((r: RoomRecord) => r.status === 'MAINTENANCE')
       .map((r): DashboardAlert => ({ kind: 'ROOM_MAINTENANCE', bookingId: null, roomNumber: r.roomNumber, guestName: '', date: '' })),

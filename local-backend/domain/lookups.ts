@@ -3,15 +3,7 @@
 // undefined when the linked record is gone.
 import { conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
-import type {
-  BookingRecord,
-  ChargeRecord,
-  GuestRecord,
-  RoomRecord,
-  RoomTypeRecord,
-  TenantData,
-  UserAccount,
-} from '../store/records.js'
+import type { BookingRecord, ChargeRecord, GuestRecord, RoomRecord, RoomTypeRecord, TenantData, UserAccount } from '../store/records.js'
 
 /** The booking with this id; `what` names it in the refusal ("Guest account 7 not found"). */
 export function findBooking(tenant: TenantData, id: number, what = 'Booking'): BookingRecord {

@@ -9,7 +9,7 @@ const MAX_PASSWORD_LENGTH = 200
 
 export function hotelCodeHeader(request: FastifyRequest): string {
   const v = request.headers['x-hotel-code']
-  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
 }
 
 export function checkPasswordRule(password: string): void {

@@ -33,7 +33,13 @@ describe('money fields', () => {
   it.each([
     ['a booking rate', 'POST', '/bookings', { ...newBooking, agreedRoomRate: 1e308 }, 'agreedRoomRate must be at most 10000000'],
     ['a booking budget', 'POST', '/bookings', { ...newBooking, serviceBudgetLimit: 'Infinity' }, 'serviceBudgetLimit must be a number'],
-    ['a confirmation payment', 'POST', '/bookings/2/confirm', { settlementType: 'PAY_NOW', paymentAmount: 1e308, safeName: 'Main Safe' }, 'paymentAmount must be at most 10000000'],
+    [
+      'a confirmation payment',
+      'POST',
+      '/bookings/2/confirm',
+      { settlementType: 'PAY_NOW', paymentAmount: 1e308, safeName: 'Main Safe' },
+      'paymentAmount must be at most 10000000',
+    ],
     ['a check-in payment', 'POST', '/bookings/1/check-in', { paymentAmount: 'NaN', safeName: 'Main Safe' }, 'paymentAmount must be a number'],
     ['a check-in rate', 'POST', '/bookings/1/check-in', { agreedRoomRate: -1e308 }, 'agreedRoomRate must be at least 0.01'],
     ['a charge', 'POST', '/services', { bookingId: 1, amount: 1e308, description: 'Spa' }, 'amount must be at most 1000000'],
@@ -60,7 +66,13 @@ describe('money fields', () => {
 describe('text fields', () => {
   it.each([
     ['a guest name with NUL', 'POST', '/guests', { firstName: 'A\u0000da' }, 'firstName'],
-    ['special requests with BEL', 'POST', '/bookings', { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'quiet\u0007' }, 'specialRequests'],
+    [
+      'special requests with BEL',
+      'POST',
+      '/bookings',
+      { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'quiet\u0007' },
+      'specialRequests',
+    ],
     ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' }, 'message'],
     ['payment notes with a C1 control', 'POST', '/payments/booking/1', { amount: 5, paymentMethod: 'CASH', safeName: 'Main Safe', notes: 'x\u0085y' }, 'notes'],
     ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' }, 'name'],
@@ -72,7 +84,13 @@ describe('text fields', () => {
   })
 
   it('keeps line breaks and tabs in texts that may span lines', async () => {
-    const res = await as('POST', '/bookings', { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'Cot\n\tand towels' })
+    const res = await as('POST', '/bookings', {
+      guestId: 1,
+      roomId: 2,
+      checkInDate: '2025-03-24',
+      checkOutDate: '2025-03-26',
+      specialRequests: 'Cot\n\tand towels',
+    })
     expect(res.status).toBe(201)
     expect(res.body.specialRequests).toBe('Cot\n\tand towels')
   })

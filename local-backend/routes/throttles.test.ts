@@ -15,7 +15,16 @@ function seed(): SeedData {
     rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: 1 })],
     guests: [makeGuest({ id: 1, firstName: 'Ada', phone: '+260971111111', email: 'ada@x.example' })],
     bookings: [
-      makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-12', totalAmount: 1500, serviceTwoFactorEnabled: true }),
+      makeBooking({
+        id: 1,
+        guestId: 1,
+        roomId: 1,
+        status: 'CHECKED_IN',
+        checkInDate: '2025-03-09',
+        checkOutDate: '2025-03-12',
+        totalAmount: 1500,
+        serviceTwoFactorEnabled: true,
+      }),
     ],
   })
   return base
@@ -26,8 +35,7 @@ const suite = routeSuite({ seed, clock, signIn: ['clerk'] })
 const { as } = suite
 const MINUTE = 60_000
 
-const login = (username: string, password: string, hotelCode = '11111') =>
-  suite.call<Json>('POST', '/auth/login', { body: { hotelCode, username, password } })
+const login = (username: string, password: string, hotelCode = '11111') => suite.call<Json>('POST', '/auth/login', { body: { hotelCode, username, password } })
 
 function expectTooMany(res: Answer<unknown>, when: string): void {
   expect(res.status).toBe(429)

@@ -24,7 +24,9 @@ function seedWithCodedStay() {
   Object.assign(seed.properties[0], {
     rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: null })],
     guests: [makeGuest({ id: 1, firstName: 'Ada', phone: '+260971111111' })],
-    bookings: [makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-12', serviceTwoFactorEnabled: true })],
+    bookings: [
+      makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-12', serviceTwoFactorEnabled: true }),
+    ],
   })
   return seed
 }
@@ -59,9 +61,20 @@ describe('the data file', () => {
 
   it('loses the outbox of a file written before, at the first save', async () => {
     const dataDir = await tempDir()
-    const older = { ...(await buildStoreData(smallSeed(), new Date())), sessions: [], outbox: [{ id: 1, channel: 'email', to: 'a@x.example', body: 'Open /reset-password/SECRET-LINK', createdAt: '' }], lastOutboxId: 1 }
+    const older = {
+      ...(await buildStoreData(smallSeed(), new Date())),
+      sessions: [],
+      outbox: [{ id: 1, channel: 'email', to: 'a@x.example', body: 'Open /reset-password/SECRET-LINK', createdAt: '' }],
+      lastOutboxId: 1,
+    }
     await writeFile(dataFilePath(dataDir), JSON.stringify(older), 'utf8')
-    const { store } = await Store.open({ dataDir, now: () => new Date(), seed: async () => { throw new Error('not used') } })
+    const { store } = await Store.open({
+      dataDir,
+      now: () => new Date(),
+      seed: async () => {
+        throw new Error('not used')
+      },
+    })
     await store.flush()
     const text = await readFile(dataFilePath(dataDir), 'utf8')
     expect(text).not.toContain('SECRET-LINK')

@@ -149,7 +149,10 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
     totalAmount: figures.totalAmount,
     totalPaid: figures.totalPaid,
     balanceDue: figures.balanceDue,
-    payments: tenant.payments.filter((p) => p.bookingId === booking.id).sort((a, b) => a.id - b.id).map(paymentView),
+    payments: tenant.payments
+      .filter((p) => p.bookingId === booking.id)
+      .sort((a, b) => a.id - b.id)
+      .map(paymentView),
     services: listedCharges(tenant, booking.id).map(chargeView),
     vatEnabled: s.vatEnabled,
     vatRate: s.vatRate,

@@ -9,7 +9,12 @@ export interface FranchiseLodgeView {
   propertyType: string
 }
 
-export const franchiseLodgeView = (p: Property): FranchiseLodgeView => ({ tenantId: p.tenantId, name: p.name, hotelCode: p.hotelCode, propertyType: p.propertyType })
+export const franchiseLodgeView = (p: Property): FranchiseLodgeView => ({
+  tenantId: p.tenantId,
+  name: p.name,
+  hotelCode: p.hotelCode,
+  propertyType: p.propertyType,
+})
 
 /** The answer of the switch into one property: the new token with the account's details. */
 export interface PropertyTokenView {

@@ -6,7 +6,17 @@ export const paymentRecordView = (p: PaymentRecord): PaymentRecord => ({ ...p })
 export type KazangPaymentView = Omit<KazangPaymentRecord, 'completesAt' | 'paymentId'>
 
 export function kazangView(k: KazangPaymentRecord): KazangPaymentView {
-  return { id: k.id, bookingId: k.bookingId, amount: k.amount, msisdn: k.msisdn, network: k.network, status: k.status, reference: k.reference, createdAt: k.createdAt, completedAt: k.completedAt }
+  return {
+    id: k.id,
+    bookingId: k.bookingId,
+    amount: k.amount,
+    msisdn: k.msisdn,
+    network: k.network,
+    status: k.status,
+    reference: k.reference,
+    createdAt: k.createdAt,
+    completedAt: k.completedAt,
+  }
 }
 
 /** The guest page's answer to a started payment. */
