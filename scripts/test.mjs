@@ -32,7 +32,14 @@ function step(name, fn) {
 const node = process.execPath
 const bin = (p) => join(ROOT, 'node_modules', p)
 
-step('Type-check', () => {
+// A failed lint or type-check counts as one failure in the closing line.
+const checkStep = (name, fn) => {
+  if (step(name, fn) !== 0) totals.failed += 1
+}
+
+checkStep('Lint', () => run(node, [bin('eslint/bin/eslint.js'), '.']))
+
+checkStep('Type-check', () => {
   const a = run(node, [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json'])
   const b = run(node, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.node.json'])
   return a || b

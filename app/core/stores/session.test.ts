@@ -9,7 +9,7 @@ import type { AuthResponse } from './sessionRecords'
 
 vi.mock('../navigateTo', () => ({ navigateTo: vi.fn() }))
 
-const KEYS = ['token', 'user', 'tenantId', 'hotelCode', 'quarloDb', 'franchiseId', 'propertyType', 'lodgeName'] as const
+type StoredKey = 'token' | 'user' | 'tenantId' | 'hotelCode' | 'quarloDb' | 'franchiseId' | 'propertyType' | 'lodgeName'
 
 /** Both stores' copies must equal local storage after every operation. */
 function expectStoresMatchStorage() {
@@ -37,7 +37,7 @@ const answer = (over: Partial<AuthResponse> = {}): AuthResponse => ({
   ...over,
 })
 
-function seedStorage(values: Partial<Record<(typeof KEYS)[number] | 'soundMuted', string>>) {
+function seedStorage(values: Partial<Record<StoredKey | 'soundMuted', string>>) {
   for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
 }
 
