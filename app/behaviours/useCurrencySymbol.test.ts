@@ -1,28 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { setupServer } from 'msw/node'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
+import { api, useTestServer } from '@/testing'
 import { formatCurrency, resetCurrencySymbolForTests, useCurrencySymbol } from './useCurrencySymbol'
 
-const server = setupServer()
+const server = useTestServer()
 let calls = 0
 
 function answerSettings(answer: () => Response) {
   server.use(
-    http.get(`${apiBaseUrl}/settings`, () => {
+    http.get(api('/settings'), () => {
       calls++
       return answer()
     }),
   )
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   calls = 0
   resetCurrencySymbolForTests()
 })
-afterEach(() => server.resetHandlers())
 
 describe('useCurrencySymbol', () => {
   it('loads the symbol once per run and every use sees it', async () => {

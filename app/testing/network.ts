@@ -1,6 +1,7 @@
 // The network side of component tests: one msw server per test file that
 // refuses any request no handler answers, and a view of what is in flight.
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import type { RequestHandler } from 'msw'
 import { setupServer, type SetupServerApi } from 'msw/node'
 import { apiBaseUrl } from '@/core/http'
 
@@ -24,11 +25,11 @@ export function activeServer(): TestServer | null {
 
 /**
  * Starts an msw server for this test file: listening before the first test,
- * handlers reset after each, closed after the last. A request no handler
- * answers fails the test.
+ * handlers reset to `handlers` after each, closed after the last. A request no
+ * handler answers fails the test.
  */
-export function useTestServer(): TestServer {
-  const server = setupServer()
+export function useTestServer(...handlers: RequestHandler[]): TestServer {
+  const server = setupServer(...handlers)
   const inFlight = new Map<string, string>()
   server.events.on('request:start', ({ request, requestId }) => {
     inFlight.set(requestId, `${request.method} ${apiPath(request)}`)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { useTestServer } from '@/testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/core/stores/auth'
 import { useTenantStore } from '@/core/stores/tenant'
@@ -12,16 +12,19 @@ vi.mock('@/core/navigateTo', () => ({ navigateTo: vi.fn() }))
 
 let tokenAnswer: Record<string, unknown> = {}
 let tokenStatus = 200
-const server = setupServer(
-  http.post('*/franchise/lodges/:tenantId/token', () => HttpResponse.json(tokenAnswer, { status: tokenStatus })),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+useTestServer(http.post('*/franchise/lodges/:tenantId/token', () => HttpResponse.json(tokenAnswer, { status: tokenStatus })))
 
 beforeEach(() => {
   localStorage.clear()
-  for (const [k, v] of Object.entries({ token: 'franchise-token', user: JSON.stringify({ username: 'owner', fullName: 'Owner', email: '', role: 'ADMIN', permissions: [] }), hotelCode: '40721', quarloDb: 'Q', franchiseId: 'F-1', propertyType: 'LODGE' })) localStorage.setItem(k, v)
+  for (const [k, v] of Object.entries({
+    token: 'franchise-token',
+    user: JSON.stringify({ username: 'owner', fullName: 'Owner', email: '', role: 'ADMIN', permissions: [] }),
+    hotelCode: '40721',
+    quarloDb: 'Q',
+    franchiseId: 'F-1',
+    propertyType: 'LODGE',
+  }))
+    localStorage.setItem(k, v)
   setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
   tokenStatus = 200
@@ -29,13 +32,26 @@ beforeEach(() => {
 
 describe('selectLodge', () => {
   it("puts the property's user in place and opens the path, keeping code, accounting db and franchise", async () => {
-    tokenAnswer = { token: 'lodge-token', username: 'b-admin', email: 'b@x', fullName: 'B Admin', role: 'MANAGER', permissions: ['USERS_VIEW'], propertyType: 'GUEST_HOUSE', lodgeName: 'Hilltop' }
+    tokenAnswer = {
+      token: 'lodge-token',
+      username: 'b-admin',
+      email: 'b@x',
+      fullName: 'B Admin',
+      role: 'MANAGER',
+      permissions: ['USERS_VIEW'],
+      propertyType: 'GUEST_HOUSE',
+      lodgeName: 'Hilltop',
+    }
     const auth = useAuthStore()
     await useFranchiseStore().selectLodge('lodge-b', '/users')
     expect(localStorage.getItem('token')).toBe('lodge-token')
     expect(auth.token).toBe('lodge-token')
     expect(auth.user?.permissions).toEqual(['USERS_VIEW'])
-    expect([localStorage.getItem('tenantId'), localStorage.getItem('lodgeName'), localStorage.getItem('propertyType')]).toEqual(['lodge-b', 'Hilltop', 'GUEST_HOUSE'])
+    expect([localStorage.getItem('tenantId'), localStorage.getItem('lodgeName'), localStorage.getItem('propertyType')]).toEqual([
+      'lodge-b',
+      'Hilltop',
+      'GUEST_HOUSE',
+    ])
     expect([localStorage.getItem('hotelCode'), localStorage.getItem('quarloDb'), localStorage.getItem('franchiseId')]).toEqual(['40721', 'Q', 'F-1'])
     expect(useTenantStore().tenantId).toBe('lodge-b')
     expect(auth.tenantId).toBe('lodge-b')

@@ -1,31 +1,27 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { setupServer } from 'msw/node'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
+import { api, useTestServer } from '@/testing'
 import { checkOutBooking, loadBill, loadCharges, loadMiniFridgeEvents, loadMiniFridgeStock, loadSafes, recordMiniFridgeCheckIn } from './api'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = useTestServer()
 
 describe('checkout calls', () => {
   it('keeps safe names exactly as listed and reads an empty body as no safes', async () => {
-    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => HttpResponse.json(['Front Desk - Main', 'Bar safe'])))
+    server.use(http.get(api('/payments/safes'), () => HttpResponse.json(['Front Desk - Main', 'Bar safe'])))
     expect(await loadSafes()).toEqual(['Front Desk - Main', 'Bar safe'])
-    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => new HttpResponse(null, { status: 200 })))
+    server.use(http.get(api('/payments/safes'), () => new HttpResponse(null, { status: 200 })))
     expect(await loadSafes()).toEqual([])
   })
 
   it('carries the backend text of a refused safes call', async () => {
-    server.use(http.get(`${apiBaseUrl}/payments/safes`, () => HttpResponse.json({ message: 'Accounting offline' }, { status: 502 })))
+    server.use(http.get(api('/payments/safes'), () => HttpResponse.json({ message: 'Accounting offline' }, { status: 502 })))
     await expect(loadSafes()).rejects.toMatchObject({ message: 'Accounting offline' })
   })
 
   it('encodes the booking id into the stock paths', async () => {
     const seen: string[] = []
     server.use(
-      http.get(`${apiBaseUrl}/minifridge/stock/booking/*`, ({ request }) => {
+      http.get(api('/minifridge/stock/booking/*'), ({ request }) => {
         seen.push(new URL(request.url).pathname)
         return new HttpResponse(null, { status: 200 })
       }),
@@ -41,7 +37,7 @@ describe('checkout calls', () => {
   it('posts the baseline counts as given', async () => {
     let body: unknown
     server.use(
-      http.post(`${apiBaseUrl}/minifridge/stock/checkin`, async ({ request }) => {
+      http.post(api('/minifridge/stock/checkin'), async ({ request }) => {
         body = await request.json()
         return HttpResponse.json({})
       }),
@@ -55,7 +51,7 @@ describe('account and checkout calls', () => {
   it('sends no body for a normal checkout and the reason for a credit checkout', async () => {
     const seen: { body: string; type: string | null }[] = []
     server.use(
-      http.post(`${apiBaseUrl}/bookings/:id/check-out`, async ({ request }) => {
+      http.post(api('/bookings/:id/check-out'), async ({ request }) => {
         seen.push({ body: await request.text(), type: request.headers.get('content-type') })
         return new HttpResponse(null, { status: 204 })
       }),
@@ -68,8 +64,8 @@ describe('account and checkout calls', () => {
 
   it('reads an empty account as none and a non-list of charges as no charges', async () => {
     server.use(
-      http.get(`${apiBaseUrl}/bills/booking/7`, () => new HttpResponse(null, { status: 200 })),
-      http.get(`${apiBaseUrl}/services`, () => HttpResponse.json({ unexpected: true })),
+      http.get(api('/bills/booking/7'), () => new HttpResponse(null, { status: 200 })),
+      http.get(api('/services'), () => HttpResponse.json({ unexpected: true })),
     )
     expect(await loadBill('7')).toBeNull()
     expect(await loadCharges()).toEqual([])

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
+import { api, useTestServer } from '@/testing'
 import type { BookingRow } from '../list/bookingList'
 import { useBookingAuditLog } from './useBookingAuditLog'
 import { useCancelBooking } from './useCancelBooking'
 import { useTransferRoom } from './useTransferRoom'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = useTestServer()
 
 const row = (over: Partial<BookingRow> = {}): BookingRow => ({ id: 5, status: 'CONFIRMED', roomNumber: '104', guestName: 'Ann Zulu', ...over })
 const toast = () => ({ error: vi.fn(), success: vi.fn() })
@@ -18,10 +14,12 @@ const toast = () => ({ error: vi.fn(), success: vi.fn() })
 describe('cancellation', () => {
   it('refuses a reason of blanks before any call, then posts the trimmed reason and reloads', async () => {
     const bodies: unknown[] = []
-    server.use(http.post(`${apiBaseUrl}/bookings/5/cancel`, async ({ request }) => {
-      bodies.push(await request.json())
-      return new HttpResponse(null, { status: 200 })
-    }))
+    server.use(
+      http.post(api('/bookings/5/cancel'), async ({ request }) => {
+        bodies.push(await request.json())
+        return new HttpResponse(null, { status: 200 })
+      }),
+    )
     const t = toast()
     const afterCancel = vi.fn()
     const cancel = useCancelBooking({ toast: t, afterCancel })
@@ -42,8 +40,8 @@ describe('cancellation', () => {
 describe('room transfer', () => {
   it('keeps the busy flag until both reloads are done, one after the other', async () => {
     server.use(
-      http.get(`${apiBaseUrl}/bookings/5/transfer-room-options`, () => HttpResponse.json([{ id: 6, roomNumber: '105', roomTypeName: 'Standard' }])),
-      http.post(`${apiBaseUrl}/bookings/5/transfer-room`, () => new HttpResponse(null, { status: 200 })),
+      http.get(api('/bookings/5/transfer-room-options'), () => HttpResponse.json([{ id: 6, roomNumber: '105', roomTypeName: 'Standard' }])),
+      http.post(api('/bookings/5/transfer-room'), () => new HttpResponse(null, { status: 200 })),
     )
     let finishReloads: () => void = () => undefined
     const afterTransfer = vi.fn(() => new Promise<void>((r) => (finishReloads = r)))
@@ -66,8 +64,8 @@ describe('room transfer', () => {
 
   it('shows a failed option load as an empty list with the backend text, and a refused transfer without closing', async () => {
     server.use(
-      http.get(`${apiBaseUrl}/bookings/5/transfer-room-options`, () => HttpResponse.json({ message: 'Only checked-in bookings can be transferred' }, { status: 409 })),
-      http.post(`${apiBaseUrl}/bookings/5/transfer-room`, () => HttpResponse.json({ message: 'Room 105 is not ready' }, { status: 409 })),
+      http.get(api('/bookings/5/transfer-room-options'), () => HttpResponse.json({ message: 'Only checked-in bookings can be transferred' }, { status: 409 })),
+      http.post(api('/bookings/5/transfer-room'), () => HttpResponse.json({ message: 'Room 105 is not ready' }, { status: 409 })),
     )
     const t = toast()
     const transfer = useTransferRoom({ toast: t, afterTransfer: vi.fn(async () => undefined) })
@@ -84,13 +82,13 @@ describe('room transfer', () => {
 
 describe('audit log', () => {
   it('loads the entries of a cancelled row by its booking id, and empties them on failure', async () => {
-    server.use(http.get(`${apiBaseUrl}/bookings/31/audit-logs`, () => HttpResponse.json([{ id: 1, actionType: 'CANCELLED' }])))
+    server.use(http.get(api('/bookings/31/audit-logs'), () => HttpResponse.json([{ id: 1, actionType: 'CANCELLED' }])))
     const t = toast()
     const audit = useBookingAuditLog({ toast: t })
     audit.openAuditLogModal(row({ id: 31, bookingId: 31, status: 'CANCELLED' }))
     await vi.waitFor(() => expect(audit.auditEntries.value).toEqual([{ id: 1, actionType: 'CANCELLED' }]))
 
-    server.use(http.get(`${apiBaseUrl}/bookings/31/audit-logs`, () => HttpResponse.error()))
+    server.use(http.get(api('/bookings/31/audit-logs'), () => HttpResponse.error()))
     await audit.loadBookingAuditLogs(31)
     expect(audit.auditEntries.value).toEqual([])
     expect(t.error).toHaveBeenCalledTimes(1)

@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive, shallowRef } from 'vue'
-import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { apiBaseUrl } from '@/core/http'
+import { api, useTestServer } from '@/testing'
 import type { MiniFridgeCount } from '@/screens/checkout/miniFridge/miniFridgeStock'
 import type { MiniFridgeItem } from '@/screens/property/records'
 import type { Booking, PaymentPolicy } from '../records'
 import { useCheckIn } from './useCheckIn'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = useTestServer()
 
 const NOW = new Date(2025, 2, 10, 15, 20, 0)
 const arrival: Booking = { id: 8, status: 'CONFIRMED', checkInDate: '2025-03-10', roomNumber: '104', guestName: 'Ann Zulu', agreedRoomRate: null }
@@ -33,8 +29,14 @@ function setup(policy: PaymentPolicy = 'AT_CHECKOUT', items: MiniFridgeItem[] = 
   const scope = effectScope()
   const checkIn = scope.run(() =>
     useCheckIn({
-      toast, today: () => '2025-03-10', now: () => NOW, safes, miniFridgeItems, checkInStock,
-      paymentPolicy: () => policy, canSetAgreedRoomRate: () => false,
+      toast,
+      today: () => '2025-03-10',
+      now: () => NOW,
+      safes,
+      miniFridgeItems,
+      checkInStock,
+      paymentPolicy: () => policy,
+      canSetAgreedRoomRate: () => false,
       loadMiniFridgeItems: () => {
         for (const item of miniFridgeItems.value) checkInStock[item.id] = 0
       },
@@ -50,7 +52,7 @@ function recordCalls() {
     calls.push({ path: new URL(request.url).pathname.replace('/tavimo-backend/api', ''), body: await request.json() })
     return new HttpResponse(null, { status: 200 })
   }
-  server.use(http.post(`${apiBaseUrl}/bookings/8/check-in`, handler), http.post(`${apiBaseUrl}/minifridge/stock/checkin`, handler))
+  server.use(http.post(api('/bookings/8/check-in'), handler), http.post(api('/minifridge/stock/checkin'), handler))
   return calls
 }
 
@@ -82,11 +84,23 @@ describe('useCheckIn', () => {
       {
         path: '/bookings/8/check-in',
         body: {
-          preferredPaymentMethod: 'CASH', actualCheckInTime: '2025-03-10T15:20', paymentAmount: 12.5, safeName: 'Front Desk Safe',
+          preferredPaymentMethod: 'CASH',
+          actualCheckInTime: '2025-03-10T15:20',
+          paymentAmount: 12.5,
+          safeName: 'Front Desk Safe',
           additionalGuests: [{ firstName: 'Cleo', lastName: 'Moyo', age: 9, idNumber: '' }],
         },
       },
-      { path: '/minifridge/stock/checkin', body: { bookingId: 8, items: [{ itemId: 1, quantity: 3 }, { itemId: 2, quantity: 0 }] } },
+      {
+        path: '/minifridge/stock/checkin',
+        body: {
+          bookingId: 8,
+          items: [
+            { itemId: 1, quantity: 3 },
+            { itemId: 2, quantity: 0 },
+          ],
+        },
+      },
     ])
     expect(order).toEqual(['success: Guest checked in successfully'])
     expect([checkIn.showCheckInModal.value, checkIn.activeCheckInBooking.value, { ...checkInStock }]).toEqual([false, null, {}])
@@ -96,8 +110,8 @@ describe('useCheckIn', () => {
 
   it('keeps the check-in when the count recording fails: the error first, then success', async () => {
     server.use(
-      http.post(`${apiBaseUrl}/bookings/8/check-in`, () => new HttpResponse(null, { status: 200 })),
-      http.post(`${apiBaseUrl}/minifridge/stock/checkin`, () => HttpResponse.json({ message: 'Stock offline' }, { status: 503 })),
+      http.post(api('/bookings/8/check-in'), () => new HttpResponse(null, { status: 200 })),
+      http.post(api('/minifridge/stock/checkin'), () => HttpResponse.json({ message: 'Stock offline' }, { status: 503 })),
     )
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { checkIn, order, stop } = setup()
@@ -113,8 +127,8 @@ describe('useCheckIn', () => {
   it('on a refused check-in shows the backend text, records no counts and keeps the dialog', async () => {
     const stock = vi.fn()
     server.use(
-      http.post(`${apiBaseUrl}/bookings/8/check-in`, () => HttpResponse.json({ message: 'Room 104 is still occupied' }, { status: 409 })),
-      http.post(`${apiBaseUrl}/minifridge/stock/checkin`, () => {
+      http.post(api('/bookings/8/check-in'), () => HttpResponse.json({ message: 'Room 104 is still occupied' }, { status: 409 })),
+      http.post(api('/minifridge/stock/checkin'), () => {
         stock()
         return new HttpResponse(null, { status: 200 })
       }),
@@ -152,12 +166,12 @@ describe('useCheckIn', () => {
     let release: () => void = () => undefined
     const paths: string[] = []
     server.use(
-      http.post(`${apiBaseUrl}/bookings/8/check-in`, async () => {
+      http.post(api('/bookings/8/check-in'), async () => {
         paths.push('check-in')
         await new Promise<void>((r) => (release = r))
         return new HttpResponse(null, { status: 200 })
       }),
-      http.post(`${apiBaseUrl}/minifridge/stock/checkin`, async ({ request }) => {
+      http.post(api('/minifridge/stock/checkin'), async ({ request }) => {
         paths.push(JSON.stringify(await request.json()))
         return new HttpResponse(null, { status: 200 })
       }),
@@ -172,7 +186,16 @@ describe('useCheckIn', () => {
     checkIn.closeCheckInModal()
     release()
     await first
-    expect(paths).toEqual(['check-in', JSON.stringify({ bookingId: 8, items: [{ itemId: 1, quantity: 0 }, { itemId: 2, quantity: 4 }] })])
+    expect(paths).toEqual([
+      'check-in',
+      JSON.stringify({
+        bookingId: 8,
+        items: [
+          { itemId: 1, quantity: 0 },
+          { itemId: 2, quantity: 4 },
+        ],
+      }),
+    ])
     stop()
   })
 
