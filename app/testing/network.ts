@@ -41,7 +41,11 @@ export function useTestServer(...handlers: RequestHandler[]): TestServer {
     current = testServer
     server.listen({ onUnhandledRequest: 'error' })
   })
-  afterEach(() => server.resetHandlers())
+  afterEach(() => {
+    server.resetHandlers()
+    // A request a test left held belongs to that test only.
+    inFlight.clear()
+  })
   afterAll(() => {
     server.close()
     if (current === testServer) current = null

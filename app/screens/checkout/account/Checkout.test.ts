@@ -1,28 +1,41 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { delay, http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { apiBaseUrl } from '@/core/http'
-import { useToast } from '@/core/toast'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { h } from 'vue'
+import { api, apiPath, deferred, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import Checkout from './Checkout.vue'
 import type { AdditionalCharge, Bill } from '../records'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 const inOneHour = new Date(Date.now() + 3_600_000)
 const twoHoursAgo = new Date(Date.now() - 2 * 3_600_000 - 5 * 60_000)
 const localText = (d: Date) => new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().slice(0, 19)
 
 function account(extra: Partial<Bill> = {}): Bill {
   return {
-    billId: 7, bookingId: 7, bookingStatus: 'CHECKED_IN', bookingType: 'NIGHTLY', guestName: 'Ada Mwansa', roomNumber: '101', roomType: 'Standard',
-    checkInDate: '2025-03-08', checkOutDate: '2025-03-10', expectedCheckOutTime: localText(inOneHour),
-    roomCharges: 117.5, taxAmount: 0, serviceCharges: 999, minifridgeCharges: 10, serviceChargeAmount: 0, totalPaid: 20,
-    vatEnabled: true, vatRate: 0.16, serviceTwoFactorEnabled: false, serviceBudgetLimit: 200,
-    payments: [{ id: 1, amount: 20, paymentMethod: 'CASH', paidFrom: 'Front Desk Safe', transactionReference: 'RES_CONFIRM_7_1', createdAt: '2025-03-05T10:00:00' }],
+    billId: 7,
+    bookingId: 7,
+    bookingStatus: 'CHECKED_IN',
+    bookingType: 'NIGHTLY',
+    guestName: 'Ada Mwansa',
+    roomNumber: '101',
+    roomType: 'Standard',
+    checkInDate: '2025-03-08',
+    checkOutDate: '2025-03-10',
+    expectedCheckOutTime: localText(inOneHour),
+    roomCharges: 117.5,
+    taxAmount: 0,
+    serviceCharges: 999,
+    minifridgeCharges: 10,
+    serviceChargeAmount: 0,
+    totalPaid: 20,
+    vatEnabled: true,
+    vatRate: 0.16,
+    serviceTwoFactorEnabled: false,
+    serviceBudgetLimit: 200,
+    payments: [
+      { id: 1, amount: 20, paymentMethod: 'CASH', paidFrom: 'Front Desk Safe', transactionReference: 'RES_CONFIRM_7_1', createdAt: '2025-03-05T10:00:00' },
+    ],
     ...extra,
   }
 }
@@ -43,9 +56,16 @@ interface Backend {
 
 let state: Backend
 function backend(extra: Partial<Omit<Backend, 'posts' | 'billReads'>> = {}): Backend {
-  state = { bill: account(), charges: baseCharges, settings: { currencySymbol: 'K', lateCheckoutFee: 150, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncludedInRates: true }, posts: [], billReads: 0, ...extra }
+  state = {
+    bill: account(),
+    charges: baseCharges,
+    settings: { currencySymbol: 'K', lateCheckoutFee: 150, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncludedInRates: true },
+    posts: [],
+    billReads: 0,
+    ...extra,
+  }
   const record = async ({ request }: { request: Request }) => {
-    state.posts.push({ path: new URL(request.url).pathname.replace(/^.*\/api/, ''), body: await request.text() })
+    state.posts.push({ path: apiPath(request), body: await request.text() })
     return HttpResponse.json({})
   }
   server.use(
@@ -68,36 +88,28 @@ function backend(extra: Partial<Omit<Backend, 'posts' | 'billReads'>> = {}): Bac
   return state
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 
 function signInAs(role: string, permissions: string[]): void {
-  localStorage.setItem('token', 'tok')
-  localStorage.setItem('tenantId', 'lodge-a')
-  localStorage.setItem('user', JSON.stringify({ username: 'u', fullName: 'U', email: '', role, permissions }))
+  signIn({ username: 'u', fullName: 'U', role, permissions })
 }
 
 async function open(id = '7') {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  screen = await mountScreen(Checkout, {
     routes: [
       { path: '/checkout/:id', component: Checkout },
-      { path: '/bookings', component: { template: '<p>bookings</p>' } },
+      { path: '/bookings', component: { render: () => h('p', 'bookings') } },
     ],
+    path: `/checkout/${id}`,
+    routed: true,
   })
-  await router.push(`/checkout/${id}`)
-  wrapper = mount(RouterView, { global: { plugins: [router, createPinia()] }, attachTo: document.body })
-  await settle()
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
+  await untilIdle()
 }
 
 const text = () => document.body.textContent?.replace(/\s+/g, ' ') ?? ''
 /** The summary's lines as "label amount". */
-const lines = () =>
-  [...document.querySelectorAll('.co-line')].map((el) => [...el.children].map((c) => c.textContent?.replace(/\s+/g, ' ').trim()).join(' '))
-const toasts = () => useToast().toasts.map((t) => `${t.type}: ${t.message}`)
+const lines = () => [...document.querySelectorAll('.co-line')].map((el) => [...el.children].map((c) => c.textContent?.replace(/\s+/g, ' ').trim()).join(' '))
+const toasts = () => screen.toasts()
 function button(label: string, root: ParentNode = document.body): HTMLButtonElement {
   const found = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
   if (!found) throw new Error(`no button "${label}"`)
@@ -105,7 +117,7 @@ function button(label: string, root: ParentNode = document.body): HTMLButtonElem
 }
 async function click(label: string, root?: ParentNode): Promise<void> {
   button(label, root).click()
-  await settle()
+  await untilIdle()
 }
 // happy-dom gets the step check of decimal number fields wrong, so forms are sent by their submit event.
 function submitWith(label: string, root?: ParentNode): void {
@@ -123,27 +135,19 @@ async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, value: st
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))
   input.dispatchEvent(new Event('change', { bubbles: true }))
-  await settle()
+  await untilIdle()
 }
 const postsTo = (path: string) => state.posts.filter((p) => p.path === path)
 const dialog = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
-  localStorage.clear()
-  useToast().clear()
-  setActivePinia(createPinia())
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   signInAs('ADMIN', [])
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-  server.resetHandlers()
+  unmountAll()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('the account of a stay', () => {
   it('shows the taxes with three decimals, the stay charges grouped, waiting ones apart, and totals worked out on the screen', async () => {
@@ -212,7 +216,14 @@ describe('the overdue lock', () => {
     s.charges = [{ id: 9, bookingId: 7, status: 'CHARGED', description: 'Late Checkout Fee', amount: 150 }]
     await click('Add Additional Charge', modal)
     expect(JSON.parse(postsTo('/services')[0].body)).toEqual({
-      bookingId: '7', serviceItemId: null, amount: 150, discountAmount: 0, quantity: 1, description: 'Late Checkout Fee', serviceType: 'OTHER', invoiceRef: '',
+      bookingId: '7',
+      serviceItemId: null,
+      amount: 150,
+      discountAmount: 0,
+      quantity: 1,
+      description: 'Late Checkout Fee',
+      serviceType: 'OTHER',
+      invoiceRef: '',
     })
     expect(dialog('service-modal')).toBeNull()
     expect(button('Add Payment').disabled).toBe(false)
@@ -231,10 +242,12 @@ describe('removing charges', () => {
   it('asks before crediting an invoiced charge, then books the credit note and reloads', async () => {
     const s = backend()
     const deletes: string[] = []
-    server.use(http.delete(api('/services/:id'), ({ params }) => {
-      deletes.push(String(params.id))
-      return HttpResponse.json({})
-    }))
+    server.use(
+      http.delete(api('/services/:id'), ({ params }) => {
+        deletes.push(String(params.id))
+        return HttpResponse.json({})
+      }),
+    )
     await open()
     await click('Credit Note')
     const confirm = document.querySelector<HTMLElement>('.confirm-modal')!
@@ -253,6 +266,7 @@ describe('charges with the one-time code', () => {
     const s = backend({ bill: account({ serviceTwoFactorEnabled: true }) })
     const verifies: unknown[] = []
     let verifyAnswer: () => Response = () => HttpResponse.json({ message: 'The code is not correct.' }, { status: 400 })
+    const firstVerify = deferred()
     server.use(
       http.post(api('/services/secure/initiate'), async ({ request }) => {
         s.posts.push({ path: '/services/secure/initiate', body: await request.text() })
@@ -260,7 +274,7 @@ describe('charges with the one-time code', () => {
       }),
       http.post(api('/services/secure/verify'), async ({ request }) => {
         verifies.push(await request.json())
-        await delay(30)
+        await firstVerify.promise
         return verifyAnswer()
       }),
     )
@@ -268,18 +282,23 @@ describe('charges with the one-time code', () => {
     await click('Add Additional Charge')
     const modal = dialog('service-modal')!
     modal.querySelector<HTMLInputElement>('input[type="checkbox"]')!.click()
-    await settle()
+    await untilIdle()
     await typeInto(fieldIn(modal, 'Amount'), '40')
     const kind = fieldIn(modal, 'Discount Type') as unknown as HTMLSelectElement
     kind.value = 'PERCENTAGE'
     kind.dispatchEvent(new Event('change'))
-    await settle()
+    await untilIdle()
     await typeInto(fieldIn(modal, 'Discount (%)'), '25')
     expect(dialog('service-net')!.textContent).toContain('Discount: K10.00 | Net Charge: K30.00')
     await typeInto(fieldIn(modal, 'Description'), 'Flowers')
     submitWith('Add Additional Charge', modal)
-    await settle()
-    expect(JSON.parse(postsTo('/services/secure/initiate')[0].body)).toMatchObject({ serviceItemId: null, amount: 40, discountAmount: 10, description: 'Flowers' })
+    await untilIdle()
+    expect(JSON.parse(postsTo('/services/secure/initiate')[0].body)).toMatchObject({
+      serviceItemId: null,
+      amount: 40,
+      discountAmount: 10,
+      description: 'Flowers',
+    })
     expect(postsTo('/services')).toHaveLength(0)
     expect(toasts()).toContain('success: 2FA code sent to guest. Verify to add service.')
 
@@ -287,7 +306,9 @@ describe('charges with the one-time code', () => {
     await typeInto(codeDialog.querySelector('input')!, '000000')
     button('Verify', codeDialog).click()
     button('Verify', codeDialog).click()
-    await vi.waitFor(() => expect(toasts()).toContain('error: The code is not correct.'))
+    firstVerify.resolve()
+    await untilIdle()
+    expect(toasts()).toContain('error: The code is not correct.')
     expect(verifies).toEqual([{ transactionId: 'TXN-1', code: '000000' }])
     expect(dialog('code-modal')).not.toBeNull()
 
@@ -295,7 +316,7 @@ describe('charges with the one-time code', () => {
     const readsBefore = s.billReads
     await typeInto(codeDialog.querySelector('input')!, '123456')
     await click('Verify', codeDialog)
-    await vi.waitFor(() => expect(toasts()).toContain('success: Service verified and added'))
+    expect(toasts()).toContain('success: Service verified and added')
     expect(dialog('code-modal')).toBeNull()
     expect(s.billReads).toBeGreaterThan(readsBefore)
   })
@@ -303,10 +324,12 @@ describe('charges with the one-time code', () => {
   it('retries a waiting charge with its id and no new code', async () => {
     backend()
     const verifies: unknown[] = []
-    server.use(http.post(api('/services/secure/verify'), async ({ request }) => {
-      verifies.push(await request.json())
-      return HttpResponse.json({})
-    }))
+    server.use(
+      http.post(api('/services/secure/verify'), async ({ request }) => {
+        verifies.push(await request.json())
+        return HttpResponse.json({})
+      }),
+    )
     await open()
     await click('Retry 2FA')
     await typeInto(dialog('code-modal')!.querySelector('input')!, '654321')
@@ -318,19 +341,28 @@ describe('charges with the one-time code', () => {
 describe('payments and checkout', () => {
   it('records a payment once however often the button is pressed', async () => {
     const s = backend()
-    server.use(http.post(api('/payments/booking/:id'), async ({ request }) => {
-      s.posts.push({ path: '/payments/booking/7', body: await request.text() })
-      await delay(30)
-      return HttpResponse.json({})
-    }))
+    const held = deferred()
+    server.use(
+      http.post(api('/payments/booking/:id'), async ({ request }) => {
+        s.posts.push({ path: '/payments/booking/7', body: await request.text() })
+        await held.promise
+        return HttpResponse.json({})
+      }),
+    )
     await open()
     await choose(fieldIn(document.body, 'Safe (Paid From)') as unknown as HTMLSelectElement, 'Main - Safe')
     submitWith('Add Payment')
     submitWith('Add Payment')
-    await vi.waitFor(() => expect(toasts()).toContain('success: Payment recorded'))
+    held.resolve()
+    await untilIdle()
+    expect(toasts()).toContain('success: Payment recorded')
     expect(postsTo('/payments/booking/7')).toHaveLength(1)
     expect(JSON.parse(postsTo('/payments/booking/7')[0].body)).toEqual({
-      amount: 157.5, paymentMethod: 'MAIN___SAFE', transactionReference: expect.stringMatching(/^PAY-\d+$/), notes: '', safeName: 'Main - Safe',
+      amount: 157.5,
+      paymentMethod: 'MAIN___SAFE',
+      transactionReference: expect.stringMatching(/^PAY-\d+$/),
+      notes: '',
+      safeName: 'Main - Safe',
     })
   })
 
@@ -377,7 +409,15 @@ describe('payments and checkout', () => {
 
   it("checks out on a guest's confirmed checkout request, then completes the request with the note", async () => {
     const s = backend({ bill: account({ totalPaid: 177.5 }) })
-    const request = { id: 9, sender: 'GUEST', message: 'Leaving now', messageType: 'CHECKOUT', requestStatus: 'OPEN', readByStaff: true, guestName: 'Ada Mwansa' }
+    const request = {
+      id: 9,
+      sender: 'GUEST',
+      message: 'Leaving now',
+      messageType: 'CHECKOUT',
+      requestStatus: 'OPEN',
+      readByStaff: true,
+      guestName: 'Ada Mwansa',
+    }
     server.use(
       http.get(api('/messages/booking/:id/thread'), () => HttpResponse.json([request])),
       http.patch(api('/messages/:id/status'), async ({ params, request: patch }) => {
@@ -408,5 +448,5 @@ describe('payments and checkout', () => {
 async function choose(select: HTMLSelectElement, value: string): Promise<void> {
   select.value = value
   select.dispatchEvent(new Event('change', { bubbles: true }))
-  await settle()
+  await untilIdle()
 }

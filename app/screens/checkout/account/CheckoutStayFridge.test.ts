@@ -1,29 +1,33 @@
 // @vitest-environment happy-dom
 // The account screen's stay change (with the guest's extension request) and its mini-fridge counts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { h } from 'vue'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { apiBaseUrl } from '@/core/http'
-import { useToast } from '@/core/toast'
+import { api, mountScreen, settle, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
 import type { GuestMessage } from '@/layout/messages/records'
 import Checkout from './Checkout.vue'
 import type { Bill, MiniFridgeEvent, MiniFridgeStock } from '../records'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 const today = toLocalDateString(new Date())
 const checkOut = addDays(today, 2)
 const later = addDays(today, 3)
 
 function account(extra: Partial<Bill> = {}): Bill {
   return {
-    billId: 4, bookingId: 4, bookingStatus: 'CHECKED_IN', bookingType: 'NIGHTLY', guestName: 'Ada Mwansa', roomNumber: '201',
-    checkInDate: addDays(today, -1), checkOutDate: checkOut, roomCharges: 300, totalPaid: 0, minifridgeCharges: 0,
+    billId: 4,
+    bookingId: 4,
+    bookingStatus: 'CHECKED_IN',
+    bookingType: 'NIGHTLY',
+    guestName: 'Ada Mwansa',
+    roomNumber: '201',
+    checkInDate: addDays(today, -1),
+    checkOutDate: checkOut,
+    roomCharges: 300,
+    totalPaid: 0,
+    minifridgeCharges: 0,
     ...extra,
   }
 }
@@ -71,9 +75,15 @@ function backend(extra: Partial<Omit<Backend, 'writes' | 'billReads'>> = {}): Ba
       const newDate = new URL(request.url).searchParams.get('newDate')!
       const extend = newDate > checkOut
       return HttpResponse.json({
-        previousCheckOutDate: checkOut, newCheckOutDate: newDate, adjustmentType: extend ? 'EXTEND' : 'REDUCE',
-        previousNights: 3, newNights: extend ? 4 : 3, previousTotalAmount: 300, newTotalAmount: extend ? 400 : 300,
-        differenceAmount: extend ? 100 : 0, roomAvailable: true,
+        previousCheckOutDate: checkOut,
+        newCheckOutDate: newDate,
+        adjustmentType: extend ? 'EXTEND' : 'REDUCE',
+        previousNights: 3,
+        newNights: extend ? 4 : 3,
+        previousTotalAmount: 300,
+        newTotalAmount: extend ? 400 : 300,
+        differenceAmount: extend ? 100 : 0,
+        roomAvailable: true,
       })
     }),
     http.put(api('/bookings/:id/check-out-date'), record),
@@ -85,26 +95,21 @@ function backend(extra: Partial<Omit<Backend, 'writes' | 'billReads'>> = {}): Ba
   return state
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 
 async function open(): Promise<void> {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  screen = await mountScreen(Checkout, {
     routes: [
       { path: '/checkout/:id', component: Checkout },
-      { path: '/bookings', component: { template: '<p>bookings</p>' } },
+      { path: '/bookings', component: { render: () => h('p', 'bookings') } },
     ],
+    path: '/checkout/4',
+    routed: true,
   })
-  await router.push('/checkout/4')
-  wrapper = mount(RouterView, { global: { plugins: [router, createPinia()] }, attachTo: document.body })
-  await settle()
+  await untilIdle()
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
-
-const toasts = () => useToast().toasts.map((t) => `${t.type}: ${t.message}`)
+const toasts = () => screen.toasts()
 const flat = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const stayDialog = () => document.querySelector('[data-testid="stay-preview"]')?.closest('form') ?? null
 const fridge = () => document.querySelector<HTMLElement>('[data-testid="minifridge-card"]')!
@@ -115,33 +120,25 @@ function button(label: string, root: ParentNode = document.body): HTMLButtonElem
 }
 async function click(label: string, root?: ParentNode): Promise<void> {
   button(label, root).click()
-  await settle()
+  await untilIdle()
 }
 async function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
   input.value = value
   input.dispatchEvent(new Event('input'))
-  await settle()
+  await untilIdle()
 }
 const count = (label: string) => fridge().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   // No audio output here; the tones only warn.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  useToast().clear()
   resetCurrencySymbolForTests()
-  localStorage.setItem('token', 'tok')
-  localStorage.setItem('tenantId', 'lodge-a')
-  localStorage.setItem('user', JSON.stringify({ username: 'u', fullName: 'U', email: '', role: 'STAFF', permissions: ['BOOKINGS_MANAGE'] }))
+  signIn({ username: 'u', fullName: 'U', role: 'STAFF', permissions: ['BOOKINGS_MANAGE'] })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
-  localStorage.clear()
+  unmountAll()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('Checkout: the stay change', () => {
   it('opens on the check-out date, lets the same date be sent, and previews an extension with its signed difference', async () => {
@@ -166,7 +163,17 @@ describe('Checkout: the stay change', () => {
 
   it("completes the guest's extension request after the change, with the new date and the reason", async () => {
     backend({
-      thread: [{ id: 31, sender: 'GUEST', message: 'May I stay one more night?', messageType: 'EXTEND_STAY', requestStatus: 'OPEN', readByStaff: true, guestName: 'Ada Mwansa' }],
+      thread: [
+        {
+          id: 31,
+          sender: 'GUEST',
+          message: 'May I stay one more night?',
+          messageType: 'EXTEND_STAY',
+          requestStatus: 'OPEN',
+          readByStaff: true,
+          guestName: 'Ada Mwansa',
+        },
+      ],
     })
     await open()
     await click('Extend', document.querySelector('.guest-requests-card')!)
@@ -175,7 +182,7 @@ describe('Checkout: the stay change', () => {
     await type(dialog.querySelector('textarea')!, '  Flight moved & rebooked ')
     const readsBefore = state.billReads
     dialog.dispatchEvent(new Event('submit', { cancelable: true }))
-    await settle()
+    await untilIdle()
     expect(state.writes.map((w) => w.call)).toEqual([
       `PUT /bookings/4/check-out-date?newDate=${later}&reason=Flight+moved+%26+rebooked`,
       'PATCH /messages/31/status',
@@ -208,7 +215,15 @@ describe('Checkout: the mini-fridge counts', () => {
     backend({
       stock: [{ itemId: 1, checkInQuantity: 4, currentQuantity: 2, checkoutQuantity: null }],
       events: [
-        { id: 2, eventType: 'RESTOCK', createdAt: '2025-03-09T11:05:00', totalConsumed: 2, totalAmount: 30, recordedByName: 'Mercy Tembo', items: [{ itemId: 1, itemName: 'Still Water', baselineQuantity: 4, currentQuantity: 2, consumedQuantity: 2, totalPrice: 30 }] },
+        {
+          id: 2,
+          eventType: 'RESTOCK',
+          createdAt: '2025-03-09T11:05:00',
+          totalConsumed: 2,
+          totalAmount: 30,
+          recordedByName: 'Mercy Tembo',
+          items: [{ itemId: 1, itemName: 'Still Water', baselineQuantity: 4, currentQuantity: 2, consumedQuantity: 2, totalPrice: 30 }],
+        },
         { id: 1, eventType: 'ADJUST', createdAt: '2025-03-08T14:25:00', totalConsumed: 0, totalAmount: 0, items: [] },
       ],
     })
@@ -228,14 +243,24 @@ describe('Checkout: the mini-fridge counts', () => {
   })
 
   it('sends every item with the typed counts, then reloads the counts and the account', async () => {
-    backend({ stock: [{ itemId: 1, checkInQuantity: 4, currentQuantity: 4 }, { itemId: 3, checkInQuantity: 2, currentQuantity: 2 }] })
+    backend({
+      stock: [
+        { itemId: 1, checkInQuantity: 4, currentQuantity: 4 },
+        { itemId: 3, checkInQuantity: 2, currentQuantity: 2 },
+      ],
+    })
     await open()
     await type(count('Current Qty Still Water'), '1')
     await type(count('Current Qty Lager'), '')
     const readsBefore = state.billReads
-    state.stock = [{ itemId: 1, checkInQuantity: 4, currentQuantity: 1, checkoutQuantity: 1 }, { itemId: 3, checkInQuantity: 2, currentQuantity: 0, checkoutQuantity: 0 }]
+    state.stock = [
+      { itemId: 1, checkInQuantity: 4, currentQuantity: 1, checkoutQuantity: 1 },
+      { itemId: 3, checkInQuantity: 2, currentQuantity: 0, checkoutQuantity: 0 },
+    ]
     await click('Save Checkout (Finalize)', fridge())
-    expect(state.writes).toEqual([{ call: 'POST /minifridge/stock/checkout', body: '{"bookingId":"4","items":[{"itemId":1,"quantity":1},{"itemId":3,"quantity":0}]}' }])
+    expect(state.writes).toEqual([
+      { call: 'POST /minifridge/stock/checkout', body: '{"bookingId":"4","items":[{"itemId":1,"quantity":1},{"itemId":3,"quantity":0}]}' },
+    ])
     expect(toasts()).toContain('success: Checkout stock captured')
     expect(state.billReads).toBe(readsBefore + 1)
     expect(count('Current Qty Still Water').value).toBe('1')
@@ -259,16 +284,22 @@ describe('Checkout: the mini-fridge counts', () => {
     let release: () => void = () => undefined
     const gate = new Promise<void>((resolve) => (release = resolve))
     server.use(
-      http.get(api('/minifridge/stock/booking/:id/events'), async () => {
-        await gate
-        return HttpResponse.json([])
-      }, { once: true }),
+      http.get(
+        api('/minifridge/stock/booking/:id/events'),
+        async () => {
+          await gate
+          return HttpResponse.json([])
+        },
+        { once: true },
+      ),
     )
-    await click('Refresh Updates', fridge())
-    expect(flat(fridge())).toContain('Loading updates...')
-    await click('Refresh', fridge())
-    release()
+    button('Refresh Updates', fridge()).click()
     await settle()
+    expect(flat(fridge())).toContain('Loading updates...')
+    button('Refresh', fridge()).click()
+    await settle()
+    release()
+    await untilIdle()
     expect(flat(fridge())).not.toContain('Loading updates...')
     expect(flat(fridge())).toContain('No updates recorded yet.')
   })
