@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { delay, http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { apiBaseUrl } from '@/core/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { createToastService, provideToast, type ToastService } from '@/core/toast'
+import { api, apiPath, button, deferred, mountScreen, settle, unmountAll, until, untilIdle, useTestServer, type Mounted } from '@/testing'
 import QuickReservationModal from './QuickReservationModal.vue'
 import { RESERVATION_CREATED_EVENT, useReservationModalStore, type ReservationPrefill } from '../../core/stores/reservationModal'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 const today = toLocalDateString(new Date())
 
 const GUESTS = [
@@ -32,7 +28,7 @@ interface Backend {
 function backend(options: { guests?: () => Response; settings?: () => Response; create?: () => Response | Promise<Response> } = {}): Backend {
   const seen: Backend = { posts: [], loads: 0 }
   const create = async ({ request }: { request: Request }) => {
-    seen.posts.push({ path: new URL(request.url).pathname.replace(/^.*\/api/, ''), body: await request.json() })
+    seen.posts.push({ path: apiPath(request), body: await request.json() })
     return options.create ? options.create() : new HttpResponse(null, { status: 201 })
   }
   server.use(
@@ -48,40 +44,31 @@ function backend(options: { guests?: () => Response; settings?: () => Response; 
   return seen
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 let router: Router
-let toast: ToastService
 let created = 0
 const countCreated = () => {
   created += 1
 }
 
 async function openDialog(prefill?: ReservationPrefill) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  toast = createToastService()
-  router = createRouter({
-    history: createMemoryHistory(),
+  screen = await mountScreen(QuickReservationModal, {
     routes: [
-      { path: '/', component: { template: '<p>home</p>' } },
-      { path: '/bookings', name: 'Bookings', component: { template: '<p>bookings</p>' } },
+      { path: '/', component: { render: () => h('p', 'home') } },
+      { path: '/bookings', name: 'Bookings', component: { render: () => h('p', 'bookings') } },
     ],
   })
-  await router.push('/')
-  wrapper = mount(QuickReservationModal, {
-    attachTo: document.body,
-    global: { plugins: [pinia, router, { install: (app) => void provideToast(app, toast) }] },
-  })
+  router = screen.router
   const store = useReservationModalStore()
   store.open(prefill)
-  await vi.waitFor(() => expect(dialog()).not.toBeNull())
-  await vi.waitFor(() => expect(document.body.textContent).not.toContain('Loading reservation data...'))
-  await flushPromises()
+  await untilIdle()
+  expect(dialog()).not.toBeNull()
+  expect(document.body.textContent).not.toContain('Loading reservation data...')
   return store
 }
 
 const dialog = () => document.body.querySelector<HTMLElement>('[role="dialog"]')
-const toasts = () => toast.toasts.map((t) => `${t.type}: ${t.message}`)
+const toasts = () => screen.toasts()
 
 function field<T extends HTMLElement = HTMLInputElement>(label: string): T {
   const el = [...document.body.querySelectorAll('label')].find((l) => l.textContent?.trim() === label)
@@ -89,38 +76,27 @@ function field<T extends HTMLElement = HTMLInputElement>(label: string): T {
   return document.getElementById(el.htmlFor) as T
 }
 
-function button(text: string): HTMLButtonElement {
-  const found = [...document.body.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`No button ${text}`)
-  return found
-}
-
 async function setValue(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement, value: string, event: 'input' | 'change' = 'input') {
   el.value = value
   el.dispatchEvent(new Event(event, { bubbles: true }))
-  await flushPromises()
+  await settle(1)
 }
 
 const select = (label: string, value: string) => setValue(field<HTMLSelectElement>(label), value, 'change')
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   created = 0
   window.addEventListener(RESERVATION_CREATED_EVENT, countCreated)
 })
 afterEach(() => {
   window.removeEventListener(RESERVATION_CREATED_EVENT, countCreated)
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-  server.resetHandlers()
+  unmountAll()
 })
-afterAll(() => server.close())
 
 describe('QuickReservationModal', () => {
   it('creates a nightly reservation with exactly its body, raises the event once and closes', async () => {
     const seen = backend()
-    const store = await openDialog({ roomId: 7, checkInDate: `${today}T14:00`, checkOutDate: `${addDays(today, 2)}T11:00`, source: 'calendar' })
+    await openDialog({ roomId: 7, checkInDate: `${today}T14:00`, checkOutDate: `${addDays(today, 2)}T11:00`, source: 'calendar' })
 
     expect(field('Check-In Date').value).toBe(today)
     expect(field('Check-Out Date').value).toBe(addDays(today, 2))
@@ -133,7 +109,7 @@ describe('QuickReservationModal', () => {
     await setValue(field('Number of Guests'), '2')
     await setValue(field<HTMLTextAreaElement>('Special Requests (optional)'), '  Ground floor please ')
     button('Create Reservation').click()
-    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+    await until(() => dialog() === null, 'the dialog closed')
 
     expect(seen.posts).toEqual([
       {
@@ -164,13 +140,13 @@ describe('QuickReservationModal', () => {
     ])
     expect(toasts()).toEqual(['success: Reservation created successfully'])
     expect(created).toBe(1)
-    await flushPromises()
+    await settle(1)
     expect(dialog()).toBeNull()
   })
 
   it('a short-time booking running past midnight is sent once, on the day it starts', async () => {
     const seen = backend()
-    const store = await openDialog({ bookingType: 'hourly', checkInDate: addDays(today, 1), roomId: '8' })
+    await openDialog({ bookingType: 'hourly', checkInDate: addDays(today, 1), roomId: '8' })
     expect(field('Booking Date').value).toBe(addDays(today, 1))
     expect(document.body.textContent).not.toContain('Check-Out Date')
 
@@ -178,7 +154,7 @@ describe('QuickReservationModal', () => {
     await setValue(field('Start Time'), '23:00')
     await select('Duration (hours)', '4')
     button('Create Reservation').click()
-    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+    await until(() => dialog() === null, 'the dialog closed')
 
     expect(seen.posts).toEqual([
       {
@@ -202,16 +178,16 @@ describe('QuickReservationModal', () => {
     const message = 'Room 101 is already booked from 2025-03-01 to 2025-03-03'
     const seen = backend({ create: () => HttpResponse.json({ message }, { status: 409 }) })
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const store = await openDialog({ roomId: 7 })
+    await openDialog({ roomId: 7 })
     await select('Guest', '4')
     await setValue(field('Check-In Date'), addDays(today, 3))
     await setValue(field<HTMLTextAreaElement>('Special Requests (optional)'), 'Cot')
     button('Create Reservation').click()
     await vi.waitFor(() => expect(toasts()).toEqual([`error: ${message}`]))
-    await flushPromises()
+    await settle(1)
 
     expect(seen.posts).toHaveLength(1)
-    expect(store.isOpen).toBe(true)
+    expect(dialog()).not.toBeNull()
     expect(created).toBe(0)
     expect(field<HTMLSelectElement>('Guest').value).toBe('4')
     expect(field<HTMLSelectElement>('Room').value).toBe('7')
@@ -224,26 +200,28 @@ describe('QuickReservationModal', () => {
   })
 
   it('a double click creates one booking; while it runs the dialog cannot be closed', async () => {
+    const held = deferred()
     const seen = backend({
       create: async () => {
-        await delay(50)
+        await held.promise
         return new HttpResponse(null, { status: 201 })
       },
     })
-    const store = await openDialog({ roomId: 7 })
+    await openDialog({ roomId: 7 })
     await select('Guest', '4')
     const submit = button('Create Reservation')
     submit.click()
     submit.click()
-    await flushPromises()
+    await settle(1)
     expect(submit.textContent?.trim()).toBe('Creating...')
     expect(submit.disabled).toBe(true)
     expect(field<HTMLSelectElement>('Guest').closest('fieldset')?.disabled).toBe(true)
     button('Close').click()
     document.body.querySelector<HTMLElement>('[data-testid="app-modal-overlay"]')!.click()
-    expect(store.isOpen).toBe(true)
+    expect(dialog()).not.toBeNull()
 
-    await vi.waitFor(() => expect(store.isOpen).toBe(false))
+    held.resolve()
+    await until(() => dialog() === null, 'the dialog closed')
     expect(seen.posts).toHaveLength(1)
     expect(created).toBe(1)
   })
@@ -252,13 +230,13 @@ describe('QuickReservationModal', () => {
     const seen = backend()
     await openDialog()
     button('Create Reservation').click()
-    await flushPromises()
+    await settle(1)
     expect(document.body.querySelector('[role="alert"]')?.textContent).toBe('Select a guest.')
     await select('Guest', '4')
     await select('Room', '8')
     await setValue(field('Check-Out Date'), today)
     button('Create Reservation').click()
-    await flushPromises()
+    await settle(1)
     expect(document.body.querySelector('[role="alert"]')?.textContent).toBe('Check-out date must be after check-in date.')
     expect(toasts()).toEqual(['error: Select a guest.', 'error: Check-out date must be after check-in date.'])
     expect(seen.posts).toEqual([])
@@ -313,7 +291,7 @@ describe('QuickReservationModal', () => {
     button('Open Full Form').click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/bookings'))
     expect(router.currentRoute.value.query).toEqual({ new: 'true', roomId: '7', checkIn: addDays(today, 2), checkOut: addDays(today, 2) })
-    expect(store.isOpen).toBe(false)
+    expect(dialog()).toBeNull()
     expect(store.prefill.roomId).toBeNull()
   })
 })

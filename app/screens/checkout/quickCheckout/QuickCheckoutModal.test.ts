@@ -1,22 +1,26 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { apiBaseUrl } from '@/core/http'
-import { useToast } from '@/core/toast'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
+import { api, apiPath, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
 import QuickCheckoutModal from './QuickCheckoutModal.vue'
 import type { Bill } from '../records'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 
 const settled: Bill = {
-  bookingId: 4, bookingStatus: 'CHECKED_IN', guestName: 'Ada Mwansa', roomNumber: '201', roomType: 'Deluxe',
-  checkInDate: '2025-03-08', checkOutDate: '2025-03-12', roomCharges: 300, totalPaid: 300, balanceDue: 0,
+  bookingId: 4,
+  bookingStatus: 'CHECKED_IN',
+  guestName: 'Ada Mwansa',
+  roomNumber: '201',
+  roomType: 'Deluxe',
+  checkInDate: '2025-03-08',
+  checkOutDate: '2025-03-12',
+  roomCharges: 300,
+  totalPaid: 300,
+  balanceDue: 0,
 }
 
 interface Backend {
@@ -38,7 +42,7 @@ function backend(bills: Backend['bills'], checkout: Backend['checkout'] = 'ok'):
       return next === 'fail' ? HttpResponse.json({ message: 'Account service unavailable' }, { status: 503 }) : HttpResponse.json(next)
     }),
     http.post(api('/bookings/:id/check-out'), async ({ request }) => {
-      state.checkouts.push({ path: new URL(request.url).pathname.replace(/^.*\/api/, ''), body: await request.text() })
+      state.checkouts.push({ path: apiPath(request), body: await request.text() })
       return state.checkout === 'ok' ? HttpResponse.json({}) : HttpResponse.json({ message: 'The stay still owes K40.00' }, { status: 409 })
     }),
   )
@@ -46,38 +50,29 @@ function backend(bills: Backend['bills'], checkout: Backend['checkout'] = 'ok'):
 }
 
 function signInAs(role: string, permissions: string[]): void {
-  localStorage.setItem('token', 'tok')
-  localStorage.setItem('tenantId', 'lodge-a')
-  localStorage.setItem('user', JSON.stringify({ username: 'u', fullName: 'U', email: '', role, permissions }))
+  signIn({ username: 'u', fullName: 'U', role, permissions })
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 let router: Router
 
 async function open(props: Record<string, unknown> = {}) {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/bookings', component: { template: '<p>list</p>' } },
-      { path: '/checkout/:id', component: { template: '<p>account</p>' } },
-    ],
-  })
-  await router.push('/bookings')
-  wrapper = mount(QuickCheckoutModal, {
+  screen = await mountScreen(QuickCheckoutModal, {
     props: { modelValue: true, bookingId: 4, booking: { id: 4, status: 'CHECKED_IN', guestName: 'Row Guest', roomNumber: '201' }, ...props },
-    global: { plugins: [router, createPinia()] },
-    attachTo: document.body,
+    routes: [
+      { path: '/bookings', component: { render: () => h('p', 'list') } },
+      { path: '/checkout/:id', component: { render: () => h('p', 'account') } },
+    ],
+    path: '/bookings',
   })
-  await settle()
+  router = screen.router
+  await untilIdle()
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-
+const wrapper = () => screen.wrapper
 const dialog = () => document.querySelector<HTMLElement>('[data-testid="quick-checkout"]')
 const text = () => dialog()?.textContent?.replace(/\s+/g, ' ') ?? ''
-const toasts = () => useToast().toasts.map((t) => `${t.type}: ${t.message}`)
+const toasts = () => screen.toasts()
 function button(label: string): HTMLButtonElement | undefined {
   return [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === label)
 }
@@ -85,24 +80,18 @@ async function click(label: string): Promise<void> {
   const target = button(label)
   if (!target) throw new Error(`no button "${label}"`)
   target.click()
-  await settle()
+  await untilIdle()
 }
-const emittedNames = () => Object.keys(wrapper!.emitted()).filter((n) => ['update:modelValue', 'checkout-complete', 'open-full-checkout'].includes(n))
+const emittedNames = () => Object.keys(wrapper().emitted()).filter((n) => ['update:modelValue', 'checkout-complete', 'open-full-checkout'].includes(n))
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
-  useToast().clear()
   resetCurrencySymbolForTests()
   signInAs('STAFF', ['BOOKINGS_MANAGE'])
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
-  localStorage.clear()
+  unmountAll()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('QuickCheckoutModal', () => {
   it('checks out a settled stay without a body, reading the account again first, and reports before it closes', async () => {
@@ -117,9 +106,9 @@ describe('QuickCheckoutModal', () => {
     expect(state.billReads).toEqual(['4', '4'])
     expect(state.checkouts).toEqual([{ path: '/bookings/4/check-out', body: '' }])
     expect(toasts()).toContain('success: Checkout completed successfully!')
-    expect(wrapper!.emitted('checkout-complete')).toEqual([[{ bookingId: 4, onAccount: false }]])
+    expect(wrapper().emitted('checkout-complete')).toEqual([[{ bookingId: 4, onAccount: false }]])
     expect(emittedNames()).toEqual(['checkout-complete', 'update:modelValue'])
-    expect(wrapper!.emitted('update:modelValue')).toEqual([[false]])
+    expect(wrapper().emitted('update:modelValue')).toEqual([[false]])
   })
 
   it('does not check out when the fresh account cannot be read, or now shows a balance', async () => {
@@ -129,10 +118,9 @@ describe('QuickCheckoutModal', () => {
     expect(state.checkouts).toEqual([])
     expect(toasts()).toContain('error: Account service unavailable')
     expect(text()).toContain('Could not load guest account details. Open full checkout to continue.')
-    expect(wrapper!.emitted('update:modelValue')).toBeUndefined()
+    expect(wrapper().emitted('update:modelValue')).toBeUndefined()
 
-    wrapper!.unmount()
-    useToast().clear()
+    screen.unmount()
     backend([settled, { ...settled, balanceDue: 40 }])
     await open()
     await click('Complete Checkout')
@@ -148,7 +136,7 @@ describe('QuickCheckoutModal', () => {
     expect(text()).toContain('Outstanding balance of K40.00 must be settled before checkout.')
     expect(button('Check Out on Credit')).toBeUndefined()
     expect(button('Complete Checkout')!.disabled).toBe(true)
-    wrapper!.unmount()
+    screen.unmount()
 
     signInAs('MANAGER', ['BOOKINGS_MANAGE', 'BOOKINGS_CREDIT_CHECKOUT'])
     await open()
@@ -158,15 +146,15 @@ describe('QuickCheckoutModal', () => {
     expect(reason.value).toBe('Approved credit checkout')
     reason.value = '   '
     reason.dispatchEvent(new Event('input'))
-    await settle()
+    await untilIdle()
     expect(button('Confirm Credit Checkout')!.disabled).toBe(true)
     reason.value = '  Company pays by invoice '
     reason.dispatchEvent(new Event('input'))
-    await settle()
+    await untilIdle()
     await click('Confirm Credit Checkout')
     expect(state.checkouts).toEqual([{ path: '/bookings/4/check-out', body: '{"onAccount":true,"note":"Company pays by invoice"}' }])
     expect(toasts()).toContain('success: Checkout completed on credit.')
-    expect(wrapper!.emitted('checkout-complete')).toEqual([[{ bookingId: 4, onAccount: true }]])
+    expect(wrapper().emitted('checkout-complete')).toEqual([[{ bookingId: 4, onAccount: true }]])
   })
 
   it('keeps the dialog open with a reloaded account when the backend refuses the checkout', async () => {
@@ -175,7 +163,7 @@ describe('QuickCheckoutModal', () => {
     await click('Complete Checkout')
     expect(toasts()).toContain('error: The stay still owes K40.00')
     expect(state.billReads).toHaveLength(3)
-    expect(wrapper!.emitted('update:modelValue')).toBeUndefined()
+    expect(wrapper().emitted('update:modelValue')).toBeUndefined()
     expect(button('Complete Checkout')!.disabled).toBe(false)
   })
 
@@ -183,7 +171,7 @@ describe('QuickCheckoutModal', () => {
     backend([settled])
     await open({ bookingId: 0, booking: { bookingId: 17, status: 'CHECKED_IN' } })
     expect(state.billReads).toEqual(['17'])
-    wrapper!.unmount()
+    screen.unmount()
 
     backend([settled])
     await open({ bookingId: null, booking: { status: 'CHECKED_IN', guestName: 'Row Guest' } })
@@ -199,7 +187,7 @@ describe('QuickCheckoutModal', () => {
     expect(text()).toContain('Only checked-in bookings can be checked out from this quick modal.')
     await click('Open Full Checkout')
     expect(emittedNames()).toEqual(['open-full-checkout', 'update:modelValue'])
-    expect(wrapper!.emitted('open-full-checkout')).toEqual([[{ bookingId: 4 }]])
+    expect(wrapper().emitted('open-full-checkout')).toEqual([[{ bookingId: 4 }]])
     expect(router.currentRoute.value.fullPath).toBe('/checkout/4')
   })
 })

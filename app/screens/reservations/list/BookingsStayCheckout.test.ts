@@ -1,24 +1,27 @@
 // @vitest-environment happy-dom
 // The Bookings screen's add-charge dialog and its quick checkout host.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { apiBaseUrl } from '@/core/http'
-import { useToast } from '@/core/toast'
+import { $, apiPath, api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
 import type { ServiceItem } from '@/screens/property/records'
 import Bookings from './Bookings.vue'
 import type { Booking } from '../records'
 
-const server = setupServer()
-const api = (path: string) => `${apiBaseUrl}${path}`
+const server = useTestServer()
 const today = toLocalDateString(new Date())
 
-const inHouse: Booking = { id: 4, status: 'CHECKED_IN', roomNumber: '201', guestName: 'Ada Mwansa', checkInDate: addDays(today, -1), checkOutDate: addDays(today, 2) }
+const inHouse: Booking = {
+  id: 4,
+  status: 'CHECKED_IN',
+  roomNumber: '201',
+  guestName: 'Ada Mwansa',
+  checkInDate: addDays(today, -1),
+  checkOutDate: addDays(today, 2),
+}
 const catalogue: ServiceItem[] = [
   { id: 3, name: 'Laundry', sku: 'PLU-3', price: 15, description: 'Wash and fold', serviceType: 'LAUNDRY', editPrice: false, editDescription: false },
   { id: 5, name: 'Massage', sku: 'PLU-5', price: 200, description: 'Full body', serviceType: 'SPA' },
@@ -32,11 +35,13 @@ interface Seen {
 
 function backend(options: { items?: ServiceItem[]; charge?: 'ok' | 'needs-code' | 'refuse'; twoFactor?: boolean } = {}): Seen {
   const seen: Seen = { calls: [], chargeBodies: [] }
-  const note = (request: Request) => seen.calls.push(`${request.method} ${new URL(request.url).pathname.replace(/^.*\/api/, '')}`)
-  const answer = (body: unknown) => ({ request }: { request: Request }) => {
-    note(request)
-    return HttpResponse.json(body as object)
-  }
+  const note = (request: Request) => seen.calls.push(`${request.method} ${apiPath(request)}`)
+  const answer =
+    (body: unknown) =>
+    ({ request }: { request: Request }) => {
+      note(request)
+      return HttpResponse.json(body as object)
+    }
   server.use(
     http.get(api('/bookings'), answer([inHouse])),
     http.get(api('/bookings/cancelled'), answer([])),
@@ -46,7 +51,10 @@ function backend(options: { items?: ServiceItem[]; charge?: 'ok' | 'needs-code' 
     http.get(api('/service-items'), answer(options.items ?? catalogue)),
     http.get(api('/minifridge/items'), answer([])),
     http.get(api('/payments/safes'), answer([])),
-    http.get(api('/bills/booking/:id'), answer({ bookingId: 4, bookingStatus: 'CHECKED_IN', balanceDue: 0, serviceTwoFactorEnabled: options.twoFactor ?? false })),
+    http.get(
+      api('/bills/booking/:id'),
+      answer({ bookingId: 4, bookingStatus: 'CHECKED_IN', balanceDue: 0, serviceTwoFactorEnabled: options.twoFactor ?? false }),
+    ),
     http.post(api('/bookings/:id/check-out'), answer({})),
     http.post(api('/services'), async ({ request }) => {
       note(request)
@@ -61,28 +69,24 @@ function backend(options: { items?: ServiceItem[]; charge?: 'ok' | 'needs-code' 
   return seen
 }
 
-let wrapper: VueWrapper | null = null
+let screen: Mounted
 let router: Router
 
 async function open() {
-  router = createRouter({
-    history: createMemoryHistory(),
+  screen = await mountScreen(Bookings, {
     routes: [
       { path: '/bookings', name: 'Bookings', component: Bookings },
-      { path: '/checkout/:id', name: 'Checkout', component: { template: '<p>account</p>' } },
+      { path: '/checkout/:id', name: 'Checkout', component: { render: () => h('p', 'account') } },
     ],
+    path: '/bookings',
+    routed: true,
   })
-  await router.push('/bookings')
-  wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
-  await vi.waitFor(() => expect(wrapper!.find('.bookings__sync').exists()).toBe(false))
+  router = screen.router
+  await untilIdle()
+  expect($('.bookings__sync')).toBeNull()
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-
-const toasts = () => useToast().toasts.map((t) => `${t.type}: ${t.message}`)
+const toasts = () => screen.toasts()
 const chargeDialog = () => document.querySelector<HTMLFormElement>('[data-testid="service-modal"]')
 function buttonIn(root: ParentNode, label: string): HTMLButtonElement {
   const found = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
@@ -90,8 +94,8 @@ function buttonIn(root: ParentNode, label: string): HTMLButtonElement {
   return found
 }
 async function rowAction(label: string): Promise<void> {
-  buttonIn(wrapper!.get('tr[data-booking-id="4"]').element, label).click()
-  await settle()
+  buttonIn($('tr[data-booking-id="4"]')!, label).click()
+  await untilIdle()
 }
 function field(label: string): HTMLInputElement {
   const host = [...chargeDialog()!.querySelectorAll('label')].find((l) => l.childNodes[0]?.textContent?.trim() === label)
@@ -101,29 +105,23 @@ async function change(input: HTMLInputElement | HTMLSelectElement, value: string
   input.value = value
   input.dispatchEvent(new Event('input'))
   input.dispatchEvent(new Event('change'))
-  await settle()
+  await untilIdle()
 }
 // happy-dom gets the step check of decimal number fields wrong, so the form is sent by its submit event.
 async function submitCharge(): Promise<void> {
   expect(buttonIn(chargeDialog()!, 'Add Additional Charge').disabled).toBe(false)
   chargeDialog()!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await settle()
+  await untilIdle()
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  useToast().clear()
   resetCurrencySymbolForTests()
-  setActivePinia(createPinia())
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  server.resetHandlers()
+  unmountAll()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('Bookings: Add Service', () => {
   it('opens on the first item under the stay, prices by quantity, posts the list body and reloads the list', async () => {
@@ -160,7 +158,7 @@ describe('Bookings: Add Service', () => {
     const custom = chargeDialog()!.querySelector<HTMLInputElement>('input[type="checkbox"]')!
     custom.checked = true
     custom.dispatchEvent(new Event('change'))
-    await settle()
+    await untilIdle()
     await change(field('Amount'), '85')
     const description = field('Description')
     description.value = 'Flowers'
@@ -178,7 +176,7 @@ describe('Bookings: Add Service', () => {
     const notice = chargeDialog()!.querySelector('[data-testid="guest-code-refusal"]')!
     expect(notice.textContent).toContain('This guest approves new charges with a one-time code.')
     buttonIn(notice, 'Open Guest Account').click()
-    await settle()
+    await untilIdle()
     expect(router.currentRoute.value.fullPath).toBe('/checkout/4')
   })
 
@@ -202,7 +200,7 @@ describe('Bookings: Check Out', () => {
     expect(quick.textContent).toContain('Ada Mwansa')
     seen.calls.length = 0
     buttonIn(quick, 'Complete Checkout').click()
-    await settle()
+    await untilIdle()
     expect(document.querySelector('[data-testid="quick-checkout"]')).toBeNull()
     const after = seen.calls.filter((c) => c !== 'GET /room-types')
     expect(after).toEqual(['GET /bills/booking/4', 'POST /bookings/4/check-out', 'GET /bookings', 'GET /guests'])
