@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import VueMultiselect from 'vue-multiselect'
+import { mountPiece, unmountAll } from '@/testing'
 import AppModal from './AppModal.vue'
 
-const mounted: VueWrapper[] = []
-
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
 /** A host that owns the open flag, as screens do, with a button that opened the dialog. */
 function mountHost(props: Record<string, unknown> = {}, content = () => [h('input', { id: 'first' }), h('button', { id: 'last' }, 'OK')]) {
@@ -34,8 +30,7 @@ function mountHost(props: Record<string, unknown> = {}, content = () => [h('inpu
         ])
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
-  mounted.push(wrapper)
+  const wrapper = mountPiece(Host)
   return { wrapper, open, closes }
 }
 
@@ -170,7 +165,6 @@ describe('AppModal', () => {
     expect(closes.value).toBe(0)
     await openFromButton(open)
     wrapper.unmount()
-    mounted.splice(0)
     press('Escape', {}, document.body)
     expect(closes.value).toBe(0)
     expect(document.activeElement?.id ?? '').not.toBe('first')
@@ -198,7 +192,7 @@ describe('AppModal', () => {
           )
       },
     })
-    mounted.push(mount(Host, { attachTo: document.body }))
+    mountPiece(Host)
     await flushPromises()
     expect(document.activeElement?.id).toBe('outer-open')
     ;(document.getElementById('outer-open') as HTMLElement).click()

@@ -1,22 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
+import { mountPiece, unmountAll } from '@/testing'
 import ConfirmModal from './ConfirmModal.vue'
 
-const mounted: VueWrapper[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
 async function mountConfirm(props: Record<string, unknown> = {}) {
-  const wrapper = mount(ConfirmModal, {
+  const wrapper = mountPiece(ConfirmModal, {
     props: { modelValue: true, ...props },
     slots: { default: () => h('label', { class: 'extra' }, 'Reason') },
-    attachTo: document.body,
   })
-  mounted.push(wrapper)
   await flushPromises()
   return wrapper
 }

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPiece, unmountAll } from '@/testing'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
 import ToastContainer from './ToastContainer.vue'
 import { createToastService, provideToast, type Toast, type ToastService } from '@/core/toast'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  unmountAll()
+  vi.useRealTimers()
+})
 
 function mountWith(service: ToastService) {
-  return mount(ToastContainer, { props: { toastService: service } })
+  return mountPiece(ToastContainer, { props: { toastService: service } })
 }
 
 describe('ToastContainer', () => {
@@ -72,7 +75,7 @@ describe('ToastContainer', () => {
         return () => h(ToastContainer)
       },
     })
-    const wrapper = mount(Root)
+    const wrapper = mountPiece(Root)
     service.warning('From a store')
     await nextTick()
     expect(wrapper.get('.toast__message').text()).toBe('From a store')

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPiece, unmountAll } from '@/testing'
 import StatusBadge from './StatusBadge.vue'
 import DateInputHint from './DateInputHint.vue'
 import PageShell from './PageShell.vue'
 import LoadingState from './LoadingState.vue'
 import { statusToneOf } from './statusTone'
 import { formatDate, formatDateTime } from '@/core/dates'
+
+afterEach(() => unmountAll())
 
 describe('StatusBadge', () => {
   it.each([
@@ -21,7 +23,7 @@ describe('StatusBadge', () => {
     [{ status: 'PAID', variant: 'purple' }, 'PAID', 'info'],
     [{ status: 'hasOwnProperty' }, 'HASOWNPROPERTY', 'info'],
   ])('%j shows %s in the %s tone', (props, text, tone) => {
-    const badge = mount(StatusBadge, { props })
+    const badge = mountPiece(StatusBadge, { props })
     expect(badge.text()).toBe(text)
     expect(badge.classes()).toContain(`status-badge--${tone}`)
   })
@@ -37,7 +39,7 @@ describe('StatusBadge', () => {
   })
 
   it('is smaller when compact', () => {
-    expect(mount(StatusBadge, { props: { status: 'PAID', compact: true } }).classes()).toContain('status-badge--compact')
+    expect(mountPiece(StatusBadge, { props: { status: 'PAID', compact: true } }).classes()).toContain('status-badge--compact')
   })
 
   it('gives every word of the table its tone', () => {
@@ -57,12 +59,12 @@ describe('DateInputHint', () => {
     [{ value: '2024-03-05T09:07', mode: 'datetime' }, formatDateTime('2024-03-05T09:07')],
     [{ value: new Date(2024, 2, 5, 14, 5).getTime(), mode: 'datetime' }, formatDateTime(new Date(2024, 2, 5, 14, 5))],
   ] as const)('%j shows one muted line', (props, expected) => {
-    const hint = mount(DateInputHint, { props })
+    const hint = mountPiece(DateInputHint, { props })
     expect(hint.get('small.date-input-hint').text()).toBe(expected)
   })
 
   it.each([{}, { value: '', mode: 'datetime' }, { value: null }, { value: 'not a date' }] as const)('%j shows nothing', (props) => {
-    expect(mount(DateInputHint, { props }).find('small').exists()).toBe(false)
+    expect(mountPiece(DateInputHint, { props }).find('small').exists()).toBe(false)
   })
 })
 
@@ -74,19 +76,19 @@ describe('PageShell and LoadingState', () => {
     ['full', 'none'],
     ['odd', 'none'],
   ])('PageShell maxWidth %s limits the content to %s', (maxWidth, expected) => {
-    const shell = mount(PageShell, { props: { maxWidth }, slots: { default: '<p>body</p>' } })
+    const shell = mountPiece(PageShell, { props: { maxWidth }, slots: { default: '<p>body</p>' } })
     expect((shell.get('.page-shell__content').element as HTMLElement).style.maxWidth).toBe(expected)
     expect(shell.classes()).toContain('page-shell--padded')
   })
 
   it('PageShell can drop its padding', () => {
-    expect(mount(PageShell, { props: { padded: false } }).classes()).not.toContain('page-shell--padded')
+    expect(mountPiece(PageShell, { props: { padded: false } }).classes()).not.toContain('page-shell--padded')
   })
 
   it('LoadingState shows its label in a block, or inline', () => {
-    const block = mount(LoadingState)
+    const block = mountPiece(LoadingState)
     expect([block.element.tagName, block.text()]).toEqual(['DIV', 'Loading...'])
-    const inline = mount(LoadingState, { props: { label: 'Saving', inline: true } })
+    const inline = mountPiece(LoadingState, { props: { label: 'Saving', inline: true } })
     expect([inline.element.tagName, inline.text()]).toEqual(['SPAN', 'Saving'])
   })
 })

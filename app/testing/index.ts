@@ -10,5 +10,16 @@
 // Hold an answer with `deferred()` to see the page while a request is open.
 export { api, apiPath, useTestServer, type TestServer } from './network'
 export { deferred, settle, until, untilIdle, type Deferred } from './timing'
-export { mountScreen, signIn, toastTexts, unmountAll, type MountOptions, type Mounted, type SignInOptions, type TestUser } from './screen'
+export {
+  mountPiece,
+  mountScreen,
+  signIn,
+  toastTexts,
+  unmountAll,
+  type MountOptions,
+  type Mounted,
+  type PieceOptions,
+  type SignInOptions,
+  type TestUser,
+} from './screen'
 export { $, $$, button, buttonByText, buttonTexts, byTestId, choose, click, field, press, textOf, type } from './dom'

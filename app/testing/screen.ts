@@ -21,6 +21,7 @@ export interface SignInOptions {
   /** Property of the session; `null` leaves the property keys out. */
   tenantId?: string | null
   hotelCode?: string
+  /** The property's name as the page shows it; '' leaves it out. */
   lodgeName?: string
 }
 
@@ -38,7 +39,7 @@ export function signIn(user: TestUser, options: SignInOptions | string = {}): vo
   if (tenantId === null) return
   localStorage.setItem('tenantId', tenantId)
   localStorage.setItem('hotelCode', hotelCode)
-  localStorage.setItem('lodgeName', lodgeName)
+  if (lodgeName) localStorage.setItem('lodgeName', lodgeName)
 }
 
 export interface MountOptions {
@@ -73,6 +74,19 @@ export interface Mounted {
 
 const live: VueWrapper[] = []
 
+/** Keeps the wrapper for `unmountAll`, and forgets it when the test unmounts it itself. */
+function track<W extends VueWrapper>(wrapper: W): W {
+  live.push(wrapper)
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    const index = live.indexOf(wrapper)
+    if (index === -1) return
+    live.splice(index, 1)
+    unmount()
+  }
+  return wrapper
+}
+
 /**
  * Mounts a screen with its own store registry (made active), the route table
  * on memory history and a toast service of its own, then settles.
@@ -89,13 +103,34 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
     attachTo: options.detached ? undefined : document.body,
     global: { plugins: [pinia, router, { install: (app) => void provideToast(app, toast) }], stubs: options.stubs },
   })
-  live.push(wrapper)
+  track(wrapper)
   await settle()
-  const unmount = (): void => {
-    const index = live.indexOf(wrapper)
-    if (index !== -1) live.splice(index, 1)[0].unmount()
-  }
-  return { wrapper, toast, router, pinia, toasts: () => toastTexts(toast), unmount }
+  return { wrapper, toast, router, pinia, toasts: () => toastTexts(toast), unmount: () => wrapper.unmount() }
+}
+
+export interface PieceOptions {
+  props?: Record<string, unknown>
+  slots?: Record<string, unknown>
+  attrs?: Record<string, unknown>
+  /** Leave the wrapper out of the document (default: attached to body). */
+  detached?: boolean
+}
+
+/**
+ * Mounts a shared piece (a dialog, a badge, a card without loads) on its own,
+ * attached to the body, for `unmountAll` to remove. No store, router or toast.
+ */
+export function mountPiece(piece: Component, options: PieceOptions = {}): VueWrapper {
+  const wrapper = mount(
+    piece as never,
+    {
+      props: options.props,
+      slots: options.slots,
+      attrs: options.attrs,
+      attachTo: options.detached ? undefined : document.body,
+    } as never,
+  ) as VueWrapper
+  return track(wrapper)
 }
 
 /** A toast stack's texts, as "type: text". */
@@ -105,7 +140,7 @@ export function toastTexts(toast: ToastService): string[] {
 
 /** Unmounts what `mountScreen` mounted, empties the document and local storage. */
 export function unmountAll(): void {
-  for (const wrapper of live.splice(0)) wrapper.unmount()
+  for (const wrapper of [...live]) wrapper.unmount()
   document.body.innerHTML = ''
   localStorage.clear()
 }

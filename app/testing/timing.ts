@@ -3,6 +3,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { activeServer } from './network'
 
+// The real clock, kept before any test fakes one. It only bounds how long the
+// waits below keep flushing before they give up; they never wait on it.
+const realNow = Date.now.bind(Date)
+const GIVE_UP_MS = 5_000
+
 /** Runs pending promise callbacks and renders, a few rounds (requests held by a test stay held). */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await flushPromises()
@@ -17,7 +22,7 @@ export async function settle(rounds = 3): Promise<void> {
 export async function untilIdle(): Promise<void> {
   const server = activeServer()
   let quiet = 0
-  for (let round = 0; round < 2_000; round += 1) {
+  for (const start = realNow(); realNow() - start < GIVE_UP_MS;) {
     await flushPromises()
     if (server && server.pending().length > 0) quiet = 0
     else if (++quiet >= 5) return
@@ -26,14 +31,15 @@ export async function untilIdle(): Promise<void> {
 }
 
 /**
- * Flushes until `check` holds (say, a held request has arrived), failing with
- * `what` if it never does. No clock involved.
+ * Flushes until `check` holds (say, a held request has arrived, or a library
+ * has drawn its image), failing with `what` if it never does.
  */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 2_000; round += 1) {
+  for (const start = realNow(); realNow() - start < GIVE_UP_MS;) {
     if (check()) return
     await flushPromises()
   }
+  if (check()) return
   throw new Error(`Never reached: ${what}`)
 }
 

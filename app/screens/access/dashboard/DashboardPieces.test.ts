@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPiece, unmountAll } from '@/testing'
 import { nextTick } from 'vue'
 import SectionCard from './SectionCard.vue'
 import BroadcastPanel from './BroadcastPanel.vue'
+
+afterEach(() => unmountAll())
 
 describe('SectionCard', () => {
   it.each<[string, { title?: string; subtitle?: string }, { actions?: string }, boolean]>([
@@ -11,7 +13,7 @@ describe('SectionCard', () => {
     ['actions only', {}, { actions: '<button>Go</button>' }, true],
     ['nothing', {}, {}, false],
   ])('with %s has a title row: %s', (_label, props, slots, hasRow) => {
-    const wrapper = mount(SectionCard, { props, slots: { default: '<p>Body</p>', ...slots } })
+    const wrapper = mountPiece(SectionCard, { props, slots: { default: '<p>Body</p>', ...slots } })
     expect(wrapper.find('.section-card__head').exists()).toBe(hasRow)
     expect(wrapper.find('p').text()).toBe(props.subtitle ?? 'Body')
     if ('actions' in slots) {
@@ -25,7 +27,7 @@ describe('SectionCard', () => {
     ['muted', 'section-card--muted'],
     ['loud', 'section-card--default'],
   ])('tone %s draws %s; padding can be turned off', (tone, cls) => {
-    const wrapper = mount(SectionCard, { props: { tone, padded: false } })
+    const wrapper = mountPiece(SectionCard, { props: { tone, padded: false } })
     expect(wrapper.classes()).toContain(cls)
     expect(wrapper.classes()).not.toContain('section-card--padded')
   })
@@ -33,7 +35,7 @@ describe('SectionCard', () => {
 
 describe('BroadcastPanel', () => {
   it('reports every change to its host and never changes a value itself', async () => {
-    const wrapper = mount(BroadcastPanel, { props: { message: 'Hi' } })
+    const wrapper = mountPiece(BroadcastPanel, { props: { message: 'Hi' } })
     const [whatsApp, email] = wrapper.findAll('input[type="checkbox"]')
     expect(wrapper.findAll('label').map((l) => l.text())).toEqual(['WhatsApp', 'Email'])
     expect((whatsApp.element as HTMLInputElement).checked && (email.element as HTMLInputElement).checked).toBe(true)
@@ -51,7 +53,7 @@ describe('BroadcastPanel', () => {
   })
 
   it('keeps the button enabled for an empty message and disabled with a spinner while sending', async () => {
-    const wrapper = mount(BroadcastPanel)
+    const wrapper = mountPiece(BroadcastPanel)
     const button = () => wrapper.find('button')
     expect(button().text()).toBe('Send Broadcast')
     expect(button().attributes('disabled')).toBeUndefined()

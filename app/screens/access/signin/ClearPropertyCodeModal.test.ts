@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ClearPropertyCodeModal from './ClearPropertyCodeModal.vue'
-import { $, buttonByText, field, type } from '@/testing'
+import { $, buttonByText, field, mountPiece, type, unmountAll } from '@/testing'
 
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
 async function open(props: Record<string, unknown> = {}) {
-  wrapper = mount(ClearPropertyCodeModal, { props: { modelValue: true, ...props }, attachTo: document.body })
+  const wrapper = mountPiece(ClearPropertyCodeModal, { props: { modelValue: true, ...props } })
   await flushPromises()
   return wrapper
 }
@@ -27,11 +22,11 @@ function pressEscape(): void {
 
 describe('ClearPropertyCodeModal', () => {
   it('shows the texts built from the label, with the standard or a given description', async () => {
-    await open({ propertyCodeLabel: 'Lodge Code' })
+    const wrapper = await open({ propertyCodeLabel: 'Lodge Code' })
     expect($('h2')?.textContent).toBe('Clear Lodge Code')
     expect(document.body.textContent).toContain('This will remove the saved lodge code from this device and require re-entry next time.')
     expect(field('WhatsApp Number').placeholder).toBe('e.g. 0977...')
-    await wrapper!.setProps({ description: 'Ask the owner first.', propertyCodeLabelLower: 'code' })
+    await wrapper.setProps({ description: 'Ask the owner first.', propertyCodeLabelLower: 'code' })
     expect(document.body.textContent).toContain('Ask the owner first.')
     expect(document.body.textContent).not.toContain('This will remove')
   })

@@ -73,7 +73,8 @@ describe('Login', () => {
     await nextTick()
     expect(buttonByText('Signing In...')!.disabled).toBe(true)
     held.resolve()
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/'))
+    // The main layout is loaded on the first visit, which takes a while under load.
+    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/'), { timeout: 10_000 })
     expect(calls).toEqual([{ body: { hotelCode: '40721', username: 'admin', password: ' pass word ' }, hotelCode: '40721' }])
     expect(useAuthStore().isAuthenticated).toBe(true)
     expect(localStorage.getItem('token')).toBe('tok-new')

@@ -244,7 +244,7 @@ describe('ResetPassword: the new password', () => {
     await settle()
     expect(screen.router.currentRoute.value.path).toBe('/reset-password/tok-9')
     vi.advanceTimersByTime(100)
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/login'))
+    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/login'), { timeout: 10_000 })
   })
 
   it('does not pull the user to /login when the screen was left before the delay ended', async () => {

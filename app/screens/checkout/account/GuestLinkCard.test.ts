@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { settle, until } from '@/testing'
+import { settle, until, mountPiece, unmountAll } from '@/testing'
 import GuestLinkCard from './GuestLinkCard.vue'
 
-afterEach(() => localStorage.clear())
+afterEach(() => unmountAll())
 
 /** The QR image is drawn after the link is known. */
 const qrDrawn = () => until(() => document.querySelector('[data-testid="guest-qr"]')?.getAttribute('src')?.startsWith('data:') === true, 'the QR image')
@@ -12,7 +11,7 @@ const qrDrawn = () => until(() => document.querySelector('[data-testid="guest-qr
 describe('GuestLinkCard', () => {
   it('shows the guest link with the stay key as text and as a QR image', async () => {
     localStorage.setItem('tenantId', 'lodge-a')
-    const wrapper = mount(GuestLinkCard, { props: { bookingId: '12', guestLinkKey: 'Zk3y' }, attachTo: document.body })
+    const wrapper = mountPiece(GuestLinkCard, { props: { bookingId: '12', guestLinkKey: 'Zk3y' } })
     await qrDrawn()
     const token = btoa('lodge-a:12:Zk3y')
     const link = wrapper.get('[data-testid="guest-link"]')
@@ -25,7 +24,7 @@ describe('GuestLinkCard', () => {
 
   it('waits for the stay key before it issues a link', async () => {
     localStorage.setItem('tenantId', 'lodge-a')
-    const wrapper = mount(GuestLinkCard, { props: { bookingId: '12', guestLinkKey: null }, attachTo: document.body })
+    const wrapper = mountPiece(GuestLinkCard, { props: { bookingId: '12', guestLinkKey: null } })
     await settle()
     expect(wrapper.text()).toContain('Generating QR...')
     expect(wrapper.find('[data-testid="guest-link"]').exists()).toBe(false)

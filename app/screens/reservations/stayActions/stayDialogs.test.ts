@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { mountPiece, unmountAll } from '@/testing'
 import { reactive } from 'vue'
 import { formatDate, formatDateTime } from '@/core/dates'
 import { formatCurrency } from '@/behaviours/useCurrencySymbol'
@@ -12,15 +14,10 @@ import TransferRoomModal from './TransferRoomModal.vue'
 import { emptyNewGuest, type CheckInForm } from './checkIn'
 import { formatSignedCurrency, SESSION_CHANGE_WORDING, type StayAdjustmentPreview } from './stayChange'
 
-const mounted: VueWrapper[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
-async function open<T>(component: T, props: Record<string, unknown>) {
-  const wrapper = mount(component as never, { props, attachTo: document.body } as never) as VueWrapper
-  mounted.push(wrapper)
+async function open(component: Component, props: Record<string, unknown>) {
+  const wrapper = mountPiece(component, { props })
   await flushPromises()
   return wrapper
 }
@@ -40,13 +37,32 @@ const buttonNamed = (name: string) => [...document.querySelectorAll('button')].f
 
 describe('ReduceStayModal', () => {
   const preview = (over: Partial<StayAdjustmentPreview> = {}): StayAdjustmentPreview => ({
-    previousCheckOutDate: '2025-03-12', newCheckOutDate: '2025-03-14', adjustmentType: 'EXTEND', previousNights: null, newNights: 4,
-    previousTotalAmount: 1000, newTotalAmount: 1800, differenceAmount: 800, roomAvailable: true, ...over,
+    previousCheckOutDate: '2025-03-12',
+    newCheckOutDate: '2025-03-14',
+    adjustmentType: 'EXTEND',
+    previousNights: null,
+    newNights: 4,
+    previousTotalAmount: 1000,
+    newTotalAmount: 1800,
+    differenceAmount: 800,
+    roomAvailable: true,
+    ...over,
   })
   const props = (over: Record<string, unknown> = {}) => ({
     booking: { roomNumber: '201', guestName: 'Ann Zulu', checkOutDate: '2025-03-12' },
-    reason: '', newDate: '2025-03-14', minDate: '2025-03-10', preview: preview(), previewLoading: false, previewError: '',
-    loading: false, canSubmit: true, blockReason: '', formatDate: (v: string | null | undefined) => formatDate(v), formatCurrency, formatSignedCurrency, ...over,
+    reason: '',
+    newDate: '2025-03-14',
+    minDate: '2025-03-10',
+    preview: preview(),
+    previewLoading: false,
+    previewError: '',
+    loading: false,
+    canSubmit: true,
+    blockReason: '',
+    formatDate: (v: string | null | undefined) => formatDate(v),
+    formatCurrency,
+    formatSignedCurrency,
+    ...over,
   })
 
   it('lays out the preview of an extension with its signed difference', async () => {
@@ -71,7 +87,11 @@ describe('ReduceStayModal', () => {
   })
 
   it('blocks the update with its reason and warns about the taken room', async () => {
-    const blocked = { preview: preview({ roomAvailable: false, availabilityMessage: 'Room 201 is booked on the 13th' }), canSubmit: false, blockReason: 'Room 201 is booked on the 13th' }
+    const blocked = {
+      preview: preview({ roomAvailable: false, availabilityMessage: 'Room 201 is booked on the 13th' }),
+      canSubmit: false,
+      blockReason: 'Room 201 is booked on the 13th',
+    }
     await open(ReduceStayModal, props(blocked))
     expect(text('.sd-warning')).toBe('Room 201 is booked on the 13th')
     expect(buttonNamed('Update Stay').disabled).toBe(true)
@@ -99,12 +119,24 @@ describe('ReduceStayModal', () => {
 })
 
 describe('CheckInModal', () => {
-  const form = (): CheckInForm => reactive({ preferredPaymentMethod: 'CASH', paymentAmount: '', safeName: '', agreedRoomRate: '', actualCheckInTime: '2025-03-10T15:20' })
+  const form = (): CheckInForm =>
+    reactive({ preferredPaymentMethod: 'CASH', paymentAmount: '', safeName: '', agreedRoomRate: '', actualCheckInTime: '2025-03-10T15:20' })
   const props = (over: Record<string, unknown> = {}) => ({
     activeCheckInBooking: { id: 8, roomNumber: '104', guestName: 'Ann Zulu' },
-    checkInForm: form(), todayDateTimeMin: '2025-03-10T00:00', todayDateTimeMax: '2025-03-10T23:59',
-    canSetAgreedRoomRate: false, paymentPolicy: 'AT_CHECKOUT', safes: ['Front Desk Safe'], miniFridgeItems: [],
-    checkInStock: reactive({}), formatCurrency, additionalGuests: [], showAddGuestForm: false, newGuest: reactive(emptyNewGuest()), savingCheckIn: false, ...over,
+    checkInForm: form(),
+    todayDateTimeMin: '2025-03-10T00:00',
+    todayDateTimeMax: '2025-03-10T23:59',
+    canSetAgreedRoomRate: false,
+    paymentPolicy: 'AT_CHECKOUT',
+    safes: ['Front Desk Safe'],
+    miniFridgeItems: [],
+    checkInStock: reactive({}),
+    formatCurrency,
+    additionalGuests: [],
+    showAddGuestForm: false,
+    newGuest: reactive(emptyNewGuest()),
+    savingCheckIn: false,
+    ...over,
   })
 
   it('shows payment and price fields only where they apply', async () => {
@@ -116,11 +148,14 @@ describe('CheckInModal', () => {
     expect(text('[aria-label="Additional Guests"]')).toContain('No additional guests added.')
     const time = document.querySelector<HTMLInputElement>('[name="actualCheckInTime"]')!
     expect([time.min, time.max]).toEqual(['2025-03-10T00:00', '2025-03-10T23:59'])
-    mounted.splice(0).forEach((w) => w.unmount())
+    unmountAll()
 
     await open(CheckInModal, props({ paymentPolicy: 'UPFRONT', canSetAgreedRoomRate: true }))
     const options = [...document.querySelectorAll<HTMLOptionElement>('[name="safeName"] option')].map((o) => [o.textContent, o.disabled])
-    expect(options).toEqual([['Select safe', true], ['Front Desk Safe', false]])
+    expect(options).toEqual([
+      ['Select safe', true],
+      ['Front Desk Safe', false],
+    ])
     expect(document.querySelector<HTMLInputElement>('[name="agreedRoomRate"]')!.placeholder).toBe('Leave blank to keep reservation price')
   })
 
@@ -156,8 +191,14 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
   it('lists the rooms by number and type, and hands the choice back as a number', async () => {
     const wrapper = await open(TransferRoomModal, {
       booking: { roomNumber: '104', guestName: 'Ann Zulu' },
-      options: [{ id: 6, roomNumber: '105', roomType: { name: 'Deluxe' } }, { id: 7, roomNumber: '106' }],
-      optionsLoading: false, targetRoomId: '', reason: '', loading: false,
+      options: [
+        { id: 6, roomNumber: '105', roomType: { name: 'Deluxe' } },
+        { id: 7, roomNumber: '106' },
+      ],
+      optionsLoading: false,
+      targetRoomId: '',
+      reason: '',
+      loading: false,
     })
     expect(text('.dialog-frame__sub')).toBe('Ann Zulu - Room 104')
     const select = document.querySelector<HTMLSelectElement>('[name="targetRoomId"]')!
@@ -171,7 +212,7 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
     await open(TransferRoomModal, { booking: null, options: [], optionsLoading: true, targetRoomId: '', reason: '', loading: false })
     expect(text('[role="status"]')).toBe('Loading available rooms...')
     expect(buttonNamed('Transfer Room').disabled).toBe(true)
-    mounted.splice(0).forEach((w) => w.unmount())
+    unmountAll()
     await open(TransferRoomModal, { booking: null, options: [], optionsLoading: false, targetRoomId: '', reason: '', loading: false })
     expect(text('.sd-note')).toBe('No available rooms found for this stay period.')
   })
@@ -180,7 +221,14 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
     await open(BookingAuditLogModal, {
       booking: { id: 31, roomNumber: '', guestName: 'Ann Zulu' },
       entries: [
-        { id: 2, title: 'Room transferred', actionType: 'ROOM_TRANSFER', createdAt: '2025-03-10T09:05:00', performedBy: 'Clerk Three', details: 'Moved.\n<b>Reason</b>: leak' },
+        {
+          id: 2,
+          title: 'Room transferred',
+          actionType: 'ROOM_TRANSFER',
+          createdAt: '2025-03-10T09:05:00',
+          performedBy: 'Clerk Three',
+          details: 'Moved.\n<b>Reason</b>: leak',
+        },
         { id: 1, actionType: 'CHECK_IN' },
       ],
       loading: false,
