@@ -33,7 +33,7 @@ describe('StatusBadge', () => {
     [{ status: 'CHECKED_IN', verbatim: true, variant: 'success' }, 'CHECKED_IN', 'success'],
     [{ status: ' Odd ', verbatim: true }, 'Odd', 'info'],
   ])('verbatim %j shows %s as given in the %s tone', (props, text, tone) => {
-    const badge = mount(StatusBadge, { props })
+    const badge = mountPiece(StatusBadge, { props })
     expect(badge.text()).toBe(text)
     expect(badge.classes()).toContain(`status-badge--${tone}`)
   })
