@@ -50,7 +50,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'room-types', name: 'RoomTypes', component: () => import('@/screens/property/RoomTypes.vue'), meta: lodge('ROOMS_MANAGE', 'Room Types') },
       { path: 'arrivals-departures', name: 'ArrivalsDepartures', component: () => import('@/screens/frontdesk/ArrivalsDepartures.vue'), meta: lodge('BOOKINGS_MANAGE', 'Arrivals & Departures') },
       { path: 'room-availability', name: 'RoomAvailability', component: () => import('@/screens/frontdesk/RoomAvailability.vue'), meta: lodge('BOOKINGS_MANAGE', 'Room Availability') },
-      { path: 'settings', name: 'LodgeSettings', component: () => import('@/screens/property/LodgeSettings.vue'), meta: lodge('SETTINGS_MANAGE', 'Settings') },
+      { path: 'settings', name: 'LodgeSettings', component: () => import('@/screens/property/settings/LodgeSettings.vue'), meta: lodge('SETTINGS_MANAGE', 'Settings') },
       { path: 'invoices/:id', name: 'InvoiceView', component: () => import('@/screens/checkout/invoice/InvoiceView.vue'), meta: lodge('BOOKINGS_MANAGE', 'Invoice') },
     ],
   },

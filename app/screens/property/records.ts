@@ -41,25 +41,115 @@ export interface Room {
   status?: RoomStatus
 }
 
-/** The answer of GET /settings; every field may be missing. */
+/** Free text naming the kind of property ("Lodge" by default). */
+export type PropertyType = string
+
+/**
+ * The property-wide settings record of GET and PUT /settings. Every field may be missing
+ * in an answer; amounts and counts come as numbers, and as empty text where the settings
+ * screen sent an emptied field. Rates are fractions (1.5 % is 0.015).
+ */
 export interface PropertySettings {
-  currencySymbol?: string
+  propertyType?: PropertyType
+  /** The address of the stored square logo. */
+  propertyLogoSquareUrl?: string
+  /** A data URL of a newly chosen square logo; only ever sent. */
+  propertyLogoSquareBase64?: string
+  propertyLogoBannerUrl?: string
+  propertyLogoBannerBase64?: string
+  /** An older name of propertyLogoSquareUrl; only read. */
+  propertyLogoUrl?: string
   currency?: string
+  currencySymbol?: string
+  currencyName?: string
   /** HH:mm */
   checkInTime?: string
   /** HH:mm */
   checkOutTime?: string
+  earlyCheckinFee?: number | string | null
+  lateCheckoutFee?: number | string | null
+  /** Read by the reservation screens; the settings screen neither shows nor sends it. */
   paymentPolicy?: PaymentPolicy | string
   reservationConfirmationPolicy?: ConfirmationPolicy | string
   reservationConfirmationMinimumAmount?: number | string | null
-  defaultServiceBudgetLimit?: number | string | null
-  checkoutReminderHours?: number | string | null
-  lateCheckoutFee?: number | string | null
-  tourismLevyEnabled?: boolean
+  tourismLevyEnabled?: boolean | null
   /** A fraction: 1.5 % is 0.015. */
-  tourismLevyRate?: number
-  tourismLevyIncludedInRates?: boolean
-  propertyType?: string
+  tourismLevyRate?: number | string | null
+  tourismLevyIncludedInRates?: boolean | null
+  vatEnabled?: boolean | null
+  /** A fraction: 16 % is 0.16. */
+  vatRate?: number | string | null
+  /** None (null) or empty text: no cap. */
+  defaultServiceBudgetLimit?: number | string | null
+  defaultServiceTwoFactorEnabled?: boolean | null
+  checkoutReminderHours?: number | string | null
+  /** 0 switches the release from cleaning off. */
+  cleaningAutoReleaseMinutes?: number | string | null
+  maxOverbookingPerRoom?: number | string | null
+  roomAutoReleaseNotifyEmail?: boolean | null
+  roomAutoReleaseNotifyWhatsApp?: boolean | null
+  roomAutoReleaseAlertMessage?: string | null
+}
+
+/** An entry of GET /settings/currencies: a currency of the accounting system. */
+export interface Currency {
+  code?: string
+  symbol?: string
+  name?: string
+  /** True for the base currency. */
+  base?: boolean
+}
+
+/** GET and PUT /settings/auto-tip: the auto tip as a percentage (12.5 is 12.5 %). */
+export interface AutoTipSetting {
+  autoTip?: number | string | null
+}
+
+/** The property's contact record of GET and PUT /settings/lodge-info. */
+export interface LodgeInfo {
+  name: string
+  contactEmail: string
+  contactPhone: string
+  address: string
+}
+
+/** The event key of a guest automatic message ("CHECKIN_WELCOME", ...); unknown keys are kept. */
+export type GuestNotificationEvent = string
+
+/** An entry of GET /settings/guest-notifications as the backend sends it. */
+export interface GuestNotificationAnswer {
+  eventKey?: GuestNotificationEvent
+  title?: string | null
+  supportsBillLink?: boolean | null
+  sendAutomatically?: boolean | null
+  sendEmail?: boolean | null
+  sendWhatsApp?: boolean | null
+  sendBillLink?: boolean | null
+  message?: string | null
+  defaultMessage?: string | null
+}
+
+/** A guest automatic message as the settings screen holds it. */
+export interface GuestNotificationSetting {
+  eventKey: GuestNotificationEvent
+  title: string
+  supportsBillLink: boolean
+  sendAutomatically: boolean
+  sendEmail: boolean
+  sendWhatsApp: boolean
+  sendBillLink: boolean
+  message: string
+  defaultMessage: string
+}
+
+/** An entry of the body of PUT /settings/guest-notifications. */
+export interface GuestNotificationUpdate {
+  eventKey: GuestNotificationEvent
+  sendAutomatically: boolean
+  sendEmail: boolean
+  sendWhatsApp: boolean
+  sendBillLink: boolean
+  message: string
 }
 
 export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
