@@ -13,6 +13,9 @@ const maxId = (records: readonly { id: number }[]): number => records.reduce((m,
 async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   const tenant = emptyTenantData()
   tenant.settings = { ...defaultSettings(), propertyType: seed.propertyType ?? 'LODGE', ...(seed.settings ?? {}) }
+  if (seed.currencies) tenant.currencies = seed.currencies.map((c) => ({ ...c }))
+  if (seed.lodgeInfo) tenant.lodgeInfo = { ...seed.lodgeInfo }
+  if (seed.guestNotifications) tenant.guestNotifications = seed.guestNotifications.map((n) => ({ ...n }))
   if (seed.roles) tenant.roles = seed.roles.map((r) => ({ ...r, permissions: [...r.permissions] }))
   const stamp = localDateTime(now)
   let nextUserId = Math.max(0, ...(seed.users ?? []).map((u) => u.id ?? 0))

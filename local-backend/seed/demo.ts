@@ -70,6 +70,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     propertyType: 'LODGE',
     quarloDb: 'QDB-100',
     franchiseId: DEMO_FRANCHISE_ID,
+    lodgeInfo: { contactEmail: 'frontdesk@riverside-lodge.example', contactPhone: '+260 211 250 100', address: 'Plot 14, Riverside Drive, Livingstone' },
     users: riversideUsers(s),
     roomTypes,
     rooms: roomStatusesFor(riversideRooms(), bookings, now),
@@ -97,6 +98,7 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
     quarloDb: 'QDB-200',
     franchiseId: DEMO_FRANCHISE_ID,
     settings: { lateCheckoutFee: 100, paymentPolicy: 'UPFRONT', reservationConfirmationPolicy: 'PAYMENT_OR_PO', reservationConfirmationMinimumAmount: 200 },
+    lodgeInfo: { contactEmail: 'stay@hilltop-guesthouse.example', contactPhone: '+260 966 000 200', address: '3 Hill Road, Lusaka' },
     users: [
       { id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Chanda Mulenga', email: 'admin@hilltop.example', phone: '+260966000201', role: 'ADMIN' },
     ],

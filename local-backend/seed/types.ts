@@ -1,9 +1,12 @@
 import type {
   BookingRecord,
   ChargeRecord,
+  CurrencyRecord,
   Franchise,
   GuestMessageRecord,
+  GuestNotificationRecord,
   GuestRecord,
+  LodgeInfoRecord,
   MiniFridgeEventRecord,
   MiniFridgeItemRecord,
   MiniFridgeStockRecord,
@@ -36,6 +39,12 @@ export interface SeedProperty {
   quarloDb?: string
   franchiseId?: string
   settings?: Partial<PropertySettings>
+  /** Defaults to the accounting system's usual list, with the kwacha as base. */
+  currencies?: CurrencyRecord[]
+  /** The contact details; none by default. */
+  lodgeInfo?: LodgeInfoRecord
+  /** The guest automatic messages as last saved; none by default. */
+  guestNotifications?: GuestNotificationRecord[]
   /** Defaults to the built-in roles ADMIN, MANAGER, STAFF, HOUSEKEEPING. */
   roles?: RoleRecord[]
   users?: SeedUser[]

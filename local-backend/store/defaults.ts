@@ -1,5 +1,5 @@
 import { PERMISSION_CODES, type PermissionCode } from '../domain/permissions.js'
-import type { PropertySettings, RoleRecord, TenantData } from './records.js'
+import type { CurrencyRecord, PropertySettings, RoleRecord, TenantData } from './records.js'
 
 export const DEFAULT_ROOM_RELEASE_ALERT =
   'Room {roomNumber} was released from cleaning automatically at {releasedAt}.'
@@ -36,6 +36,18 @@ export function defaultSettings(): PropertySettings {
   }
 }
 
+/** The currencies the accounting system offers a new property; the kwacha is its base. */
+export function defaultCurrencies(): CurrencyRecord[] {
+  return [
+    { code: 'ZMW', symbol: 'K', name: 'Zambian Kwacha', base: true },
+    { code: 'USD', symbol: '$', name: 'US Dollar', base: false },
+    { code: 'ZAR', symbol: 'R', name: 'South African Rand', base: false },
+    { code: 'BWP', symbol: 'P', name: 'Botswana Pula', base: false },
+    { code: 'EUR', symbol: '€', name: 'Euro', base: false },
+    { code: 'GBP', symbol: '£', name: 'British Pound', base: false },
+  ]
+}
+
 const MANAGER_EXCLUDED: PermissionCode[] = ['FRANCHISE_VIEW', 'ROLES_MANAGE']
 
 /** The roles every new property starts with. */
@@ -56,6 +68,9 @@ export function builtInRoles(): RoleRecord[] {
 export function emptyTenantData(): TenantData {
   return {
     settings: defaultSettings(),
+    currencies: defaultCurrencies(),
+    lodgeInfo: { contactEmail: '', contactPhone: '', address: '' },
+    guestNotifications: [],
     roles: builtInRoles(),
     users: [],
     roomTypes: [],

@@ -106,6 +106,32 @@ export interface PropertySettings {
   autoTip: number
 }
 
+/** A currency of the accounting system, as GET /settings/currencies lists it. */
+export interface CurrencyRecord {
+  code: string
+  symbol: string
+  name: string
+  /** The accounting system's base currency; one per property. */
+  base: boolean
+}
+
+/** The property's contact details; its name is the property's own `name`. */
+export interface LodgeInfoRecord {
+  contactEmail: string
+  contactPhone: string
+  address: string
+}
+
+/** A guest automatic message as the settings screen last saved it. */
+export interface GuestNotificationRecord {
+  eventKey: string
+  sendAutomatically: boolean
+  sendEmail: boolean
+  sendWhatsApp: boolean
+  sendBillLink: boolean
+  message: string
+}
+
 export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
 
 export interface RoomTypeRecord {
@@ -455,6 +481,11 @@ export interface GuestLinkKeyRecord {
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
+  /** The accounting system's currencies (a stand-in for its currency list). */
+  currencies: CurrencyRecord[]
+  lodgeInfo: LodgeInfoRecord
+  /** Empty until the settings screen first saves them. */
+  guestNotifications: GuestNotificationRecord[]
   roles: RoleRecord[]
   users: UserAccount[]
   roomTypes: RoomTypeRecord[]

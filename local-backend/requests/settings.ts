@@ -1,0 +1,164 @@
+// Readers of the settings requests. Each checks every field it is given before anything is
+// stored; a field left out of PUT /settings keeps its stored value.
+import { roundMoney } from '../domain/pricing.js'
+import { badRequest } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { ConfirmationPolicy, CurrencyRecord, GuestNotificationRecord, LodgeInfoRecord, PaymentPolicy, PropertySettings } from '../store/records.js'
+
+const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
+const CONFIRMATION_POLICIES: readonly ConfirmationPolicy[] = ['FLEXIBLE', 'PAYMENT_ONLY', 'PO_ONLY', 'PAYMENT_OR_PO']
+const PAYMENT_POLICIES: readonly PaymentPolicy[] = ['AT_CHECKOUT', 'UPFRONT']
+const EVENT_KEY_RE = /^[A-Za-z][A-Za-z0-9_]{0,59}$/
+const MAX_GUEST_MESSAGES = 50
+
+const round4 = (n: number): number => Math.round(n * 10_000) / 10_000
+
+function present(body: unknown, name: string): boolean {
+  return body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, name) && (body as Record<string, unknown>)[name] !== undefined
+}
+
+/** The settings record after PUT /settings: the stored one with the given fields laid over it. */
+export function readSettingsChanges(body: unknown, stored: PropertySettings, currencies: readonly CurrencyRecord[]): PropertySettings {
+  const f = Fields.of(body)
+  const next: PropertySettings = { ...stored }
+  const has = (name: string): boolean => present(body, name)
+
+  if (has('propertyType')) next.propertyType = f.text('propertyType', { max: 60, singleLine: true })
+
+  // The stored logo addresses come back as they were, or empty to remove the logo.
+  for (const name of ['propertyLogoSquareUrl', 'propertyLogoBannerUrl'] as const) {
+    if (!has(name)) continue
+    const url = f.text(name, { max: 2000, singleLine: true })
+    if (url !== '' && url !== stored[name]) throw badRequest(`${name} must be the stored logo's address or empty`)
+    next[name] = url
+  }
+  for (const name of ['propertyLogoSquareBase64', 'propertyLogoBannerBase64']) {
+    if (has(name) && f.text(name, { max: 3_000_000, singleLine: true }) !== '') throw badRequest(`${name}: logos cannot be uploaded to this server yet`)
+  }
+
+  if (has('currency')) {
+    const code = f.requiredText('currency', { max: 10, singleLine: true })
+    const listed = currencies.find((c) => c.code === code)
+    if (!listed && code !== stored.currency) {
+      throw badRequest(`currency must be one of the accounting system's currencies (${currencies.map((c) => c.code).join(', ')})`)
+    }
+    next.currency = code
+    next.currencySymbol = (has('currencySymbol') ? f.text('currencySymbol', { max: 8, singleLine: true }) : '') || listed?.symbol || stored.currencySymbol
+    next.currencyName = (has('currencyName') ? f.text('currencyName', { max: 60, singleLine: true }) : '') || listed?.name || stored.currencyName
+  } else {
+    if (has('currencySymbol')) next.currencySymbol = f.text('currencySymbol', { max: 8, singleLine: true }) || stored.currencySymbol
+    if (has('currencyName')) next.currencyName = f.text('currencyName', { max: 60, singleLine: true }) || stored.currencyName
+  }
+
+  for (const name of ['checkInTime', 'checkOutTime'] as const) {
+    if (!has(name)) continue
+    const time = f.requiredText(name, { max: 5, singleLine: true })
+    if (!TIME_RE.test(time)) throw badRequest(`${name} must be a time of day as HH:mm`)
+    next[name] = time
+  }
+
+  // Amounts: an emptied field counts as 0.
+  for (const name of ['earlyCheckinFee', 'lateCheckoutFee', 'reservationConfirmationMinimumAmount'] as const) {
+    if (has(name)) next[name] = roundMoney(f.optionalMoney(name, { min: 0 }) ?? 0)
+  }
+  // The budget limit: an emptied field (or null) means no cap.
+  if (has('defaultServiceBudgetLimit')) {
+    const limit = f.optionalMoney('defaultServiceBudgetLimit', { min: 0 })
+    next.defaultServiceBudgetLimit = limit === undefined ? null : roundMoney(limit)
+  }
+
+  if (has('reservationConfirmationPolicy')) {
+    const policy = f.text('reservationConfirmationPolicy', { max: 40, singleLine: true })
+    if (!CONFIRMATION_POLICIES.includes(policy as ConfirmationPolicy)) {
+      throw badRequest(`reservationConfirmationPolicy must be one of ${CONFIRMATION_POLICIES.join(', ')}`)
+    }
+    next.reservationConfirmationPolicy = policy as ConfirmationPolicy
+  }
+  if (has('paymentPolicy')) {
+    const policy = f.text('paymentPolicy', { max: 40, singleLine: true })
+    if (!PAYMENT_POLICIES.includes(policy as PaymentPolicy)) throw badRequest(`paymentPolicy must be one of ${PAYMENT_POLICIES.join(', ')}`)
+    next.paymentPolicy = policy as PaymentPolicy
+  }
+
+  // Rates are fractions: 0.16 is 16 %.
+  for (const name of ['tourismLevyRate', 'vatRate'] as const) {
+    if (has(name)) next[name] = round4(f.optionalNumber(name, { min: 0, max: 1 }) ?? 0)
+  }
+
+  // Whole counts: an emptied field takes the usual value.
+  const counts = [
+    ['checkoutReminderHours', 1, 720, 2],
+    ['cleaningAutoReleaseMinutes', 0, 1440, 0],
+    ['maxOverbookingPerRoom', 0, 100, 0],
+  ] as const
+  for (const [name, min, max, usual] of counts) {
+    if (has(name)) next[name] = f.optionalInt(name, { min, max }) ?? usual
+  }
+
+  const flags = [
+    'tourismLevyEnabled',
+    'tourismLevyIncludedInRates',
+    'vatEnabled',
+    'defaultServiceTwoFactorEnabled',
+    'roomAutoReleaseNotifyEmail',
+    'roomAutoReleaseNotifyWhatsApp',
+  ] as const
+  for (const name of flags) {
+    const value = f.optionalBoolean(name)
+    if (value !== undefined) next[name] = value
+  }
+
+  if (has('roomAutoReleaseAlertMessage')) next.roomAutoReleaseAlertMessage = f.text('roomAutoReleaseAlertMessage', { max: 1000 })
+  return next
+}
+
+/** PUT /settings/auto-tip: a percentage from 0 to 100, kept to two decimals. */
+export function readAutoTip(body: unknown): number {
+  const f = Fields.of(body)
+  const tip = f.optionalNumber('autoTip', { min: 0, max: 100 })
+  if (tip === undefined) throw badRequest('autoTip is required')
+  return roundMoney(tip)
+}
+
+export interface LodgeInfoChanges extends LodgeInfoRecord {
+  name: string
+}
+
+/** PUT /settings/lodge-info: the property's name and contact details. */
+export function readLodgeInfo(body: unknown): LodgeInfoChanges {
+  const f = Fields.of(body)
+  return {
+    name: f.requiredText('name', { max: 120, singleLine: true }),
+    contactEmail: f.optionalEmail('contactEmail') ?? '',
+    contactPhone: f.text('contactPhone', { max: 40, singleLine: true }),
+    address: f.text('address', { max: 300, singleLine: true }),
+  }
+}
+
+/** PUT /settings/guest-notifications: the whole list, each event once. */
+export function readGuestNotifications(body: unknown): GuestNotificationRecord[] {
+  if (!Array.isArray(body)) throw badRequest('Request body must be a list of guest automatic messages')
+  if (body.length > MAX_GUEST_MESSAGES) throw badRequest(`At most ${MAX_GUEST_MESSAGES} guest automatic messages can be saved`)
+  const seen = new Set<string>()
+  return body.map((_entry, i) => {
+    const f = Fields.entry(body, i, '')
+    const label = (name: string): string => `[${i}].${name}`
+    const eventKey = f.requiredText('eventKey', { max: 60, singleLine: true })
+    if (!EVENT_KEY_RE.test(eventKey)) throw badRequest(`${label('eventKey')} must be letters, digits and underscores`)
+    if (seen.has(eventKey)) throw badRequest(`${label('eventKey')}: ${eventKey} is listed twice`)
+    seen.add(eventKey)
+    const flag = (name: string): boolean => {
+      const value = f.optionalBoolean(name)
+      if (value === undefined) throw badRequest(`${label(name)} is required`)
+      return value
+    }
+    return {
+      eventKey,
+      sendAutomatically: flag('sendAutomatically'),
+      sendEmail: flag('sendEmail'),
+      sendWhatsApp: flag('sendWhatsApp'),
+      sendBillLink: flag('sendBillLink'),
+      message: f.text('message', { max: 2000 }),
+    }
+  })
+}

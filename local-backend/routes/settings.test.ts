@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import { smallSeed } from '../testing/fixtures.js'
+import { routeSuite, type Json } from '../testing/suite.js'
+
+const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk'] })
+const { as } = suite
+const stored = () => suite.backend.store.tenant('p1')
+
+describe('PUT /settings', () => {
+  it('lets every user read the settings and only settings managers change them', async () => {
+    const read = await as('clerk', 'GET', '/settings')
+    expect(read.status).toBe(200)
+    expect(read.body).toMatchObject({ lodgeName: 'First Lodge', hotelCode: '11111', tenantId: 'p1', currency: 'ZMW', checkInTime: '14:00' })
+    for (const who of ['clerk', 'mgr']) {
+      const refused = await as(who, 'PUT', '/settings', { checkInTime: '15:00' })
+      expect(refused.status).toBe(403)
+    }
+    expect(stored().settings.checkInTime).toBe('14:00')
+  })
+
+  it('lays the fields sent over the stored record and answers the stored record', async () => {
+    stored().settings.paymentPolicy = 'UPFRONT'
+    stored().settings.autoTip = 7.5
+    const res = await as('boss', 'PUT', '/settings', {
+      propertyType: 'Hotel',
+      checkInTime: '15:30',
+      vatRate: 0.175,
+      tourismLevyRate: 0.02501,
+      lateCheckoutFee: 99.999,
+      defaultServiceBudgetLimit: '',
+      checkoutReminderHours: '',
+      cleaningAutoReleaseMinutes: 30,
+      maxOverbookingPerRoom: 1,
+      vatEnabled: false,
+      roomAutoReleaseAlertMessage: '  ',
+      propertyLogoSquareBase64: '',
+      autoTip: 50,
+    })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({
+      propertyType: 'Hotel',
+      checkInTime: '15:30',
+      checkOutTime: '11:00',
+      vatRate: 0.175,
+      tourismLevyRate: 0.025,
+      lateCheckoutFee: 100,
+      defaultServiceBudgetLimit: null,
+      checkoutReminderHours: 2,
+      cleaningAutoReleaseMinutes: 30,
+      maxOverbookingPerRoom: 1,
+      vatEnabled: false,
+      roomAutoReleaseAlertMessage: '',
+      paymentPolicy: 'UPFRONT',
+      autoTip: 7.5,
+    })
+    expect(res.body).not.toHaveProperty('propertyLogoSquareBase64')
+    expect((await as('clerk', 'GET', '/settings')).body).toMatchObject({ checkInTime: '15:30', vatRate: 0.175, paymentPolicy: 'UPFRONT' })
+    expect(suite.backend.store.property('p1')?.propertyType).toBe('Hotel')
+  })
+
+  it('refuses a field out of its rule, naming it, and stores nothing of that request', async () => {
+    const refusals: [Json, string][] = [
+      [{ checkInTime: '9:00' }, 'checkInTime must be a time of day as HH:mm'],
+      [{ checkOutTime: '24:00' }, 'checkOutTime must be a time of day as HH:mm'],
+      [{ vatRate: 16 }, 'vatRate must be at most 1'],
+      [{ tourismLevyRate: -0.01 }, 'tourismLevyRate must be at least 0'],
+      [{ vatRate: 'NaN' }, 'vatRate must be a number'],
+      [{ cleaningAutoReleaseMinutes: 2.5 }, 'cleaningAutoReleaseMinutes must be a whole number'],
+      [{ checkoutReminderHours: 0 }, 'checkoutReminderHours must be at least 1'],
+      [{ maxOverbookingPerRoom: -1 }, 'maxOverbookingPerRoom must be at least 0'],
+      [{ earlyCheckinFee: -5 }, 'earlyCheckinFee must be at least 0'],
+      [{ reservationConfirmationPolicy: 'CASH_ONLY' }, 'reservationConfirmationPolicy must be one of'],
+      [{ currency: 'XYZ' }, "currency must be one of the accounting system's currencies"],
+      [{ vatEnabled: 'yes' }, 'vatEnabled must be true or false'],
+      [{ propertyLogoBannerUrl: 'http://elsewhere.example/logo.png' }, "propertyLogoBannerUrl must be the stored logo's address or empty"],
+      [{ propertyLogoSquareBase64: 'data:image/png;base64,AAAA' }, 'propertyLogoSquareBase64'],
+      [{ checkInTime: '16:00', vatRate: 2 }, 'vatRate must be at most 1'],
+      [{ propertyType: 'Ho\ntel' }, 'propertyType must not hold control characters'],
+    ]
+    for (const [body, text] of refusals) {
+      const res = await as('boss', 'PUT', '/settings', body)
+      expect(res.status, JSON.stringify(body)).toBe(400)
+      expect(String(res.body.message)).toContain(text)
+    }
+    expect((await as('boss', 'PUT', '/settings', [1, 2])).status).toBe(400)
+    expect(stored().settings).toMatchObject({ checkInTime: '14:00', vatRate: 0.16 })
+  })
+
+  it('takes a listed currency with its symbol and name, and keeps a stored one the list lacks', async () => {
+    const chosen = await as('boss', 'PUT', '/settings', { currency: 'USD', currencySymbol: '', currencyName: '' })
+    expect(chosen.body).toMatchObject({ currency: 'USD', currencySymbol: '$', currencyName: 'US Dollar' })
+    stored().settings.currency = 'MWK'
+    const kept = await as('boss', 'PUT', '/settings', { currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
+    expect(kept.body).toMatchObject({ currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
+  })
+})
+
+describe('the other settings endpoints', () => {
+  it('lists the currencies and keeps the auto tip to settings managers', async () => {
+    const list = await as<Json[]>('boss', 'GET', '/settings/currencies')
+    expect(list.body.filter((c) => c.base).map((c) => c.code)).toEqual(['ZMW'])
+    expect((await as('mgr', 'GET', '/settings/currencies')).status).toBe(403)
+
+    expect((await as('boss', 'GET', '/settings/auto-tip')).body).toEqual({ autoTip: 0 })
+    expect((await as('boss', 'PUT', '/settings/auto-tip', { autoTip: 12.345 })).body).toEqual({ autoTip: 12.35 })
+    expect(stored().settings.autoTip).toBe(12.35)
+    for (const body of [{ autoTip: 101 }, { autoTip: -1 }, {}, { autoTip: 'x' }]) {
+      expect((await as('boss', 'PUT', '/settings/auto-tip', body)).status).toBe(400)
+    }
+    expect((await as('clerk', 'PUT', '/settings/auto-tip', { autoTip: 5 })).status).toBe(403)
+    expect(stored().settings.autoTip).toBe(12.35)
+  })
+
+  it('stores the contact details and the property name', async () => {
+    expect((await as('boss', 'GET', '/settings/lodge-info')).body).toEqual({ name: 'First Lodge', contactEmail: '', contactPhone: '', address: '' })
+    const info = { name: ' First Lodge & Spa ', contactEmail: 'desk@first.example', contactPhone: '+260 211 000', address: 'Main Road' }
+    const saved = await as('boss', 'PUT', '/settings/lodge-info', info)
+    expect(saved.body).toEqual({ ...info, name: 'First Lodge & Spa' })
+    expect((await as('clerk', 'GET', '/settings')).body.lodgeName).toBe('First Lodge & Spa')
+    expect((await as('boss', 'PUT', '/settings/lodge-info', { ...info, contactEmail: 'not-an-address' })).body.message).toContain('contactEmail')
+    expect((await as('boss', 'PUT', '/settings/lodge-info', { ...info, name: ' ' })).body.message).toBe('name is required')
+    expect((await as('mgr', 'PUT', '/settings/lodge-info', info)).status).toBe(403)
+  })
+
+  it('stores the guest automatic messages as sent, each event once', async () => {
+    expect((await as('boss', 'GET', '/settings/guest-notifications')).body).toEqual([])
+    const list = [
+      { eventKey: 'CHECKIN_WELCOME', sendAutomatically: true, sendEmail: false, sendWhatsApp: true, sendBillLink: true, message: 'Welcome {guestName}' },
+      {
+        eventKey: 'STAFF_REPLY',
+        sendAutomatically: false,
+        sendEmail: false,
+        sendWhatsApp: true,
+        sendBillLink: false,
+        message: 'Hello {guestName}, {staffReply}',
+      },
+    ]
+    expect((await as('boss', 'PUT', '/settings/guest-notifications', list)).body).toEqual(list)
+    expect((await as('boss', 'GET', '/settings/guest-notifications')).body).toEqual(list)
+
+    const refusals: [unknown, string][] = [
+      [{ eventKey: 'X' }, 'Request body must be a list'],
+      [[list[0], list[0]], '[1].eventKey: CHECKIN_WELCOME is listed twice'],
+      [[{ ...list[0], sendEmail: undefined }], '[0].sendEmail is required'],
+      [[{ ...list[0], eventKey: 'bad key!' }], '[0].eventKey must be letters'],
+      [['text'], '[0] must be an object'],
+    ]
+    for (const [body, text] of refusals) {
+      const res = await as('boss', 'PUT', '/settings/guest-notifications', body)
+      expect(res.status).toBe(400)
+      expect(String(res.body.message)).toContain(text)
+    }
+    expect((await as('mgr', 'GET', '/settings/guest-notifications')).status).toBe(403)
+    expect(stored().guestNotifications).toEqual(list)
+  })
+})
