@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, ref, shallowRef } from 'vue'
-import { apiBaseUrl } from '@/core/http'
 import { createToastService, type ToastService } from '@/core/toast'
+import { api, apiPath, mountPiece, unmountAll, useTestServer } from '@/testing'
 import { formatCurrency } from '@/behaviours/useCurrencySymbol'
 import type { Guest } from '@/screens/frontdesk/records'
 import type { Room, RoomType } from '@/screens/property/records'
@@ -14,7 +13,6 @@ import { DEFAULT_BOOKING_SETTINGS, type BookingSettings } from '../bookingSettin
 import type { Booking } from '../records'
 import { useBookingWizard, type BookingWizard } from './useBookingWizard'
 
-const api = (path: string) => `${apiBaseUrl}${path}`
 const TODAY = '2030-06-01'
 
 const twin: RoomType = { id: 1, name: 'Twin', basePrice: 80, hourlyRate: 15, maxOccupancy: 2 }
@@ -36,12 +34,12 @@ interface Seen {
   body: unknown
 }
 let seen: Seen[] = []
-const server = setupServer()
+const server = useTestServer()
 
 async function record(request: Request): Promise<void> {
   const url = new URL(request.url)
   const text = request.method === 'GET' ? '' : await request.text()
-  seen.push({ method: request.method, path: url.pathname.replace(/^.*\/tavimo-backend\/api/, ''), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
+  seen.push({ method: request.method, path: apiPath(request), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
 }
 
 function standardHandlers() {
@@ -84,8 +82,6 @@ function standardHandlers() {
   ]
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   seen = []
   server.resetHandlers(...standardHandlers())
@@ -99,11 +95,7 @@ interface Harness {
   toasts(): string[]
 }
 
-const live: VueWrapper[] = []
-afterEach(() => {
-  for (const w of live.splice(0)) w.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
 function mountWizard(options: { canSetAgreedRoomRate?: boolean; settings?: Partial<BookingSettings> } = {}): Harness {
   const toast = createToastService()
@@ -129,8 +121,7 @@ function mountWizard(options: { canSetAgreedRoomRate?: boolean; settings?: Parti
       return () => (wizard.isOpen.value ? h(BookingFormModal, { ...wizard.modalProps.value, ...listenersOf(wizard) }) : null)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
-  live.push(wrapper)
+  const wrapper = mountPiece(Host)
   settings.value = { ...DEFAULT_BOOKING_SETTINGS, ...options.settings }
   return { wrapper, wizard, toast, loadBookings, toasts: () => toast.toasts.map((t) => `${t.type}: ${t.message}`) }
 }
@@ -171,14 +162,13 @@ async function fill(selector: string, value: string): Promise<void> {
 async function pickGuest(name: string): Promise<void> {
   el('.multiselect').dispatchEvent(new Event('focus'))
   await flushPromises()
-  const option = [...document.body.querySelectorAll<HTMLElement>('.multiselect__element .multiselect__option')].find((o) =>
-    o.textContent?.includes(name),
-  )
+  const option = [...document.body.querySelectorAll<HTMLElement>('.multiselect__element .multiselect__option')].find((o) => o.textContent?.includes(name))
   if (!option) throw new Error(`No guest option ${name}`)
   option.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await flushPromises()
 }
 
+const formTitle = () => document.body.querySelector('#bf-title')?.textContent ?? null
 const roomCards = () => [...document.body.querySelectorAll<HTMLElement>('.bf-room')].map((c) => c.dataset.roomNumber)
 const currentStepLabel = () => el('[aria-current="step"]').textContent?.trim()
 const submitButton = () => el<HTMLButtonElement>('.bf__footer .btn--primary')
@@ -194,7 +184,8 @@ describe('BookingFormModal with the screen wizard', () => {
 
     expect(button('Next').disabled).toBe(true)
     await pickGuest('Ana Phiri')
-    expect(h.wizard.bookingForm.guestId).toBe(5)
+    expect(el('.multiselect').textContent).toContain('Ana Phiri')
+    expect(button('Next').disabled).toBe(false)
     await click(button('Next'))
 
     await fill('#bf-check-in', '2030-06-10')
@@ -237,7 +228,7 @@ describe('BookingFormModal with the screen wizard', () => {
       expectedCheckOutTime: '2030-06-17T11:00:00',
     })
     expect(h.toasts()).toContain('success: Reservation created successfully')
-    expect(h.wizard.isOpen.value).toBe(false)
+    expect(formTitle()).toBeNull()
     expect(h.loadBookings).toHaveBeenCalledTimes(1)
   })
 
@@ -251,10 +242,11 @@ describe('BookingFormModal with the screen wizard', () => {
     await click(el('[data-step="3"]'))
     await fill('#bf-guests', '3')
     expect(document.body.textContent).toContain('Room capacity is 2 guests. Please reduce the number of guests.')
-    expect(h.wizard.selectedRoom.value).toBeNull()
-    expect(h.wizard.bookingForm.roomId).toBe('')
     await click(el('[data-step="5"]'))
     expect(currentStepLabel()).toContain('Dates')
+    // The room step has no room chosen any more.
+    await click(el('[data-step="4"]'))
+    expect(document.body.querySelector('[data-testid="selected-room"]')).toBeNull()
   })
 
   it('books short time on several days with one bulk request', async () => {
@@ -302,7 +294,11 @@ describe('BookingFormModal with the screen wizard', () => {
   })
 
   it('keeps the form as typed when the backend refuses the save, and lets it be sent again', async () => {
-    server.use(http.post(api('/bookings'), () => HttpResponse.json({ message: 'Room 101 is already booked from 2030-06-10 to 2030-06-12' }, { status: 409 }), { once: true }))
+    server.use(
+      http.post(api('/bookings'), () => HttpResponse.json({ message: 'Room 101 is already booked from 2030-06-10 to 2030-06-12' }, { status: 409 }), {
+        once: true,
+      }),
+    )
     const h = mountWizard()
     Object.assign(h.wizard.bookingForm, { guestId: 5, checkInDate: '2030-06-10', checkOutDate: '2030-06-12' })
     h.wizard.openNewReservation()
@@ -316,8 +312,10 @@ describe('BookingFormModal with the screen wizard', () => {
     expect(errors).toHaveBeenCalledWith('[Bookings/saveBooking] Room 101 is already booked from 2030-06-10 to 2030-06-12', expect.anything())
     errors.mockRestore()
     expect(h.toasts()).toContain('error: Room 101 is already booked from 2030-06-10 to 2030-06-12')
-    expect(h.wizard.isOpen.value).toBe(true)
-    expect(h.wizard.bookingForm).toMatchObject({ roomId: 11, specialRequests: 'Quiet room', checkInDate: '2030-06-10' })
+    expect(formTitle()).toBe('New Reservation')
+    expect(el<HTMLTextAreaElement>('#bf-remark').value).toBe('Quiet room')
+    expect(el('[data-testid="booking-summary"]').textContent).toContain('101 - Twin')
+    expect(el('[data-testid="booking-summary"]').textContent).toContain('2030-06-10')
     expect(submitButton().disabled).toBe(false)
     await click(submitButton())
     expect(h.toasts()).toContain('success: Reservation created successfully')
@@ -336,7 +334,7 @@ describe('BookingFormModal with the screen wizard', () => {
     await fill('#bf-guest-notes', '  vegetarian  ')
     await click(button('Create Guest'))
     expect(seen.find((s) => s.path === '/guests')?.body).toEqual({ firstName: 'Chipo', lastName: '', email: '', phone: '0966000003', notes: 'vegetarian' })
-    expect(h.wizard.bookingForm.guestId).toBe(77)
+    expect(button('Next').disabled).toBe(false)
     expect(h.toasts()).toContain('success: Guest created successfully and selected')
     expect(document.body.querySelector('#bf-guest-first')).toBeNull()
     expect(el('.multiselect').textContent).toContain('Chipo')
@@ -361,8 +359,8 @@ describe('BookingFormModal with the screen wizard', () => {
     h.wizard.startEditBooking(stored)
     await flushPromises()
     expect(el('#bf-title').textContent).toBe('Edit Booking')
-    expect(h.wizard.selectedRoom.value?.id).toBe(11)
     await click(el('[data-step="5"]'))
+    expect(el('[data-testid="booking-summary"]').textContent).toContain('101 - Twin')
     expect(document.body.textContent).toContain('Standard room pricing applies for your role.')
     const ticked = [...document.body.querySelectorAll<HTMLInputElement>('.bf-checks input')].filter((b) => b.checked)
     expect(ticked.map((b) => b.parentElement?.textContent?.trim())).toEqual(['No smoking room'])
@@ -375,7 +373,12 @@ describe('BookingFormModal with the screen wizard', () => {
     await click(submitButton())
     const put = seen.find((s) => s.method === 'PUT')
     expect(put?.path).toBe('/bookings/31')
-    expect(put?.body).toMatchObject({ agreedRoomRate: null, reason: 'guest asked', specialRequests: 'No smoking room\nBring towels', expectedCheckInTime: '2030-06-10T15:00:00' })
+    expect(put?.body).toMatchObject({
+      agreedRoomRate: null,
+      reason: 'guest asked',
+      specialRequests: 'No smoking room\nBring towels',
+      expectedCheckInTime: '2030-06-10T15:00:00',
+    })
     expect(h.toasts()).toContain('success: Booking updated successfully')
   })
 
@@ -395,7 +398,14 @@ describe('BookingFormModal with the screen wizard', () => {
     await fill('#bf-payment-amount', '50')
     await click(submitButton())
     const confirm = seen.find((s) => s.path === '/bookings/44/confirm')
-    expect(confirm?.body).toMatchObject({ settlementType: 'PAY_NOW', paymentAmount: 50, paymentMethod: 'CASH', safeName: 'Front Safe', settlementNote: null, guestId: 6 })
+    expect(confirm?.body).toMatchObject({
+      settlementType: 'PAY_NOW',
+      paymentAmount: 50,
+      paymentMethod: 'CASH',
+      safeName: 'Front Safe',
+      settlementNote: null,
+      guestId: 6,
+    })
     expect(h.toasts()).toContain('success: Reservation confirmed successfully')
     expect(h.loadBookings).toHaveBeenCalled()
   })
@@ -408,11 +418,21 @@ describe('BookingFormModal with the screen wizard', () => {
     await click(el('[data-step="4"]'))
     await click(el('[data-room-number="101"]'))
     await click(button('Cancel'))
-    expect(h.wizard.isOpen.value).toBe(false)
+    expect(formTitle()).toBeNull()
     h.wizard.openNewReservation()
     await flushPromises()
     expect(currentStepLabel()).toContain('Booking Type')
-    expect(h.wizard.bookingForm).toMatchObject({ guestId: '', roomId: '', checkInDate: '', numberOfGuests: 1, checkInTime: '14:00', safeName: 'Front Safe' })
-    expect(h.wizard.selectedRoom.value).toBeNull()
+    // No guest, dates, count or room are left over; the times are the property's.
+    await click(button('Next'))
+    expect(el('.multiselect').textContent).not.toContain('Ana Phiri')
+    expect(button('Next').disabled).toBe(true)
+    await pickGuest('Ben')
+    await click(button('Next'))
+    expect([el<HTMLInputElement>('#bf-check-in').value, el<HTMLInputElement>('#bf-guests').value, el<HTMLInputElement>('#bf-check-in-time').value]).toEqual([
+      '',
+      '1',
+      '14:00',
+    ])
+    expect(document.body.querySelector('[data-testid="selected-room"]')).toBeNull()
   })
 })
