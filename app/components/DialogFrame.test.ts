@@ -1,24 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
+import { mountPiece, unmountAll } from '@/testing'
 import BusyButton from './BusyButton.vue'
 import DialogFrame from './DialogFrame.vue'
 
-const mounted: VueWrapper[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountAll())
 
 async function openFrame(props: Record<string, unknown> = {}, slots: Record<string, (() => unknown) | null> = {}) {
   const all = { default: () => h('input', { id: 'reason' }), actions: () => h('button', { type: 'submit', id: 'ok' }, 'OK'), ...slots }
-  const wrapper = mount(DialogFrame, {
+  const wrapper = mountPiece(DialogFrame, {
     props: { title: 'Cancel Booking', ...props },
     slots: Object.fromEntries(Object.entries(all).filter(([, slot]) => slot !== null)) as Record<string, () => unknown>,
-    attachTo: document.body,
   })
-  mounted.push(wrapper)
   await flushPromises()
   return wrapper
 }
@@ -56,7 +51,6 @@ describe('DialogFrame', () => {
     q<HTMLButtonElement>('#ok')!.click()
     expect(form.emitted('submit')).toHaveLength(1)
     form.unmount()
-    mounted.splice(0)
 
     const div = await openFrame(
       { as: 'div' },
@@ -98,7 +92,7 @@ describe('DialogFrame', () => {
 })
 
 describe('BusyButton', () => {
-  const button = (props: Record<string, unknown>) => mount(BusyButton, { props: { busy: false, ...props }, slots: { default: () => 'Send' } })
+  const button = (props: Record<string, unknown>) => mountPiece(BusyButton, { props: { busy: false, ...props }, slots: { default: () => 'Send' } })
 
   it('is an enabled button with its own text while idle', () => {
     const idle = button({})
@@ -130,7 +124,7 @@ describe('BusyButton', () => {
   })
 
   it('is disabled when told, busy or not, and takes its classes from the caller', () => {
-    const off = mount(BusyButton, { props: { busy: false, disabled: true }, attrs: { class: 'btn btn--danger' } })
+    const off = mountPiece(BusyButton, { props: { busy: false, disabled: true }, attrs: { class: 'btn btn--danger' } })
     expect(off.attributes('disabled')).toBeDefined()
     expect(off.classes()).toEqual(['btn', 'btn--danger'])
   })
