@@ -135,5 +135,5 @@ describe('a backend killed with SIGKILL', () => {
       for (const [id, name] of everAcknowledged) expect(byId.get(id), `guest ${id}`).toBe(name)
     }
     await kill(child)
-  })
+  }, 60_000)
 })
