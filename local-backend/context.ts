@@ -13,4 +13,9 @@ export interface BackendContext {
   limits: Limits
   /** Replaces the whole data set and forgets everything kept beside it (test reset). */
   replaceData(data: StoreData): void
+  /**
+   * Properties the franchise console cannot reach (tenant ids), as the test API sets them;
+   * held in memory only and emptied by the test reset.
+   */
+  unreachable: Set<string>
 }

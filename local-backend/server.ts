@@ -171,14 +171,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
   })
   const limits = new Limits(now)
+  const unreachable = new Set<string>()
   const ctx: BackendContext = {
     store,
     demo,
     allowRegistration: options.allowRegistration ?? false,
     limits,
+    unreachable,
     replaceData: (data) => {
       store.replace(data)
       limits.clear()
+      unreachable.clear()
     },
   }
   const host = options.host ?? '127.0.0.1'

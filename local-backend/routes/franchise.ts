@@ -2,8 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, can, mayAccessProperty, type Access } from '../auth/access.js'
 import { createSession } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
-import { badRequest, forbidden, notFound } from '../http/errors.js'
-import { franchiseLodgeView, propertyTokenView } from '../views/franchise.js'
+import { lodgeFigures, movementsOn, openAccounts, stayingIn } from '../domain/franchise.js'
+import { settleKazangPayments } from '../domain/kazang.js'
+import { bookingAt } from '../domain/lookups.js'
+import { forbidden, HttpError, notFound } from '../http/errors.js'
+import { readFranchiseId, readMovementDay, readTenantId } from '../requests/franchise.js'
+import type { Property } from '../store/records.js'
+import { buildBill } from '../views/bills.js'
+import { checkedInStayView, franchiseLodgeView, franchiseStayView, lodgeMetricsView, outstandingAccountView, propertyTokenView } from '../views/franchise.js'
 
 function requireFranchiseUser(access: Access): void {
   if (!access.userProperty.franchiseId || !can(access, 'FRANCHISE_VIEW')) {
@@ -11,30 +17,91 @@ function requireFranchiseUser(access: Access): void {
   }
 }
 
-/** The franchise console: its property list and the switch into one property. */
+const unreachable = (property: Property): HttpError => new HttpError(503, `${property.name} cannot be reached at the moment. Please try again later.`)
+
+/**
+ * The franchise console: the properties of the caller's franchise, their figures and lists,
+ * one stay's account in any of them, and the switch into one property. Every call needs
+ * FRANCHISE_VIEW (role ADMIN passes) and stays within the caller's own franchise.
+ */
 export function franchiseRoutes(ctx: BackendContext) {
   const { store } = ctx
+
+  /** The properties of the franchise named in the query, which must be the caller's. */
+  function franchiseProperties(access: Access, query: { franchiseId?: unknown }): Property[] {
+    requireFranchiseUser(access)
+    const franchiseId = readFranchiseId(query)
+    if (franchiseId !== access.userProperty.franchiseId) throw forbidden('You do not have access to this franchise.')
+    return store.data.properties.filter((p) => p.franchiseId === franchiseId)
+  }
+
+  /** The reachable properties of the franchise: lists across the franchise leave the others out. */
+  function reachableProperties(access: Access, query: { franchiseId?: unknown }): Property[] {
+    return franchiseProperties(access, query).filter((p) => !ctx.unreachable.has(p.tenantId))
+  }
+
+  /** One property of the caller's franchise: 400 blank, 404 unknown, 403 outside, 503 cut off. */
+  function franchiseProperty(access: Access, tenantIdValue: unknown): Property {
+    requireFranchiseUser(access)
+    const tenantId = readTenantId(tenantIdValue)
+    const target = store.property(tenantId)
+    if (!target) throw notFound(`No property ${tenantId}`)
+    if (!mayAccessProperty(access.userProperty, access.role, access.permissions, target)) {
+      throw forbidden('You do not have access to this property.')
+    }
+    if (ctx.unreachable.has(target.tenantId)) throw unreachable(target)
+    return target
+  }
+
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { franchiseId?: string } }>('/franchise/lodges', async (request) => {
-      const access = accessOf(request)
-      requireFranchiseUser(access)
-      const franchiseId = (request.query.franchiseId ?? '').trim()
-      if (!franchiseId) throw badRequest('franchiseId is required')
-      if (franchiseId !== access.userProperty.franchiseId) throw forbidden('You do not have access to this franchise.')
-      return store.data.properties
-        .filter((p) => p.franchiseId === franchiseId)
-        .map(franchiseLodgeView)
+      return franchiseProperties(accessOf(request), request.query).map(franchiseLodgeView)
+    })
+
+    app.get<{ Querystring: { tenantId?: string } }>('/franchise/metrics', async (request) => {
+      const property = franchiseProperty(accessOf(request), request.query.tenantId)
+      return lodgeMetricsView(property, lodgeFigures(store.tenant(property.tenantId), store.now()))
+    })
+
+    app.get<{ Querystring: { franchiseId?: string } }>('/franchise/bills/outstanding', async (request) => {
+      return reachableProperties(accessOf(request), request.query).flatMap((p) => {
+        const tenant = store.tenant(p.tenantId)
+        return openAccounts(tenant).map((account) => outstandingAccountView(p, tenant, account))
+      })
+    })
+
+    for (const kind of ['arrivals', 'departures'] as const) {
+      app.get<{ Querystring: { franchiseId?: string; date?: string } }>(`/franchise/${kind}`, async (request) => {
+        const properties = reachableProperties(accessOf(request), request.query)
+        const day = readMovementDay(request.query)
+        return properties.flatMap((p) => {
+          const tenant = store.tenant(p.tenantId)
+          return movementsOn(tenant, day, kind).map((b) => franchiseStayView(p, tenant, b))
+        })
+      })
+    }
+
+    app.get<{ Querystring: { franchiseId?: string } }>('/franchise/bookings/checked-in', async (request) => {
+      return reachableProperties(accessOf(request), request.query).flatMap((p) => {
+        const tenant = store.tenant(p.tenantId)
+        return stayingIn(tenant).map((b) => checkedInStayView(p, tenant, b))
+      })
+    })
+
+    // Read-only: the account of a stay in any property of the franchise, without switching.
+    app.get<{ Params: { tenantId: string; bookingId: string } }>('/franchise/bookings/:tenantId/:bookingId/bill', async (request) => {
+      const property = franchiseProperty(accessOf(request), request.params.tenantId)
+      const tenant = store.tenant(property.tenantId)
+      const booking = bookingAt(tenant, request.params.bookingId, 'bookingId')
+      settleKazangPayments(store, tenant)
+      // The stay's guest link key is not handed out here: it belongs to the property's own staff.
+      return buildBill(tenant, property, booking)
     })
 
     // A session of the same account working on the chosen property.
     app.post<{ Params: { tenantId: string } }>('/franchise/lodges/:tenantId/token', async (request) => {
       const access = accessOf(request)
-      requireFranchiseUser(access)
-      const target = store.property(request.params.tenantId)
-      if (!target) throw notFound(`No property ${request.params.tenantId}`)
-      if (!mayAccessProperty(access.userProperty, access.role, access.permissions, target)) {
-        throw forbidden('You do not have access to this property.')
-      }
+      const target = franchiseProperty(access, request.params.tenantId)
       const token = createSession(store, access.userProperty.tenantId, access.user.id, target.tenantId)
       return propertyTokenView(token, access, target)
     })

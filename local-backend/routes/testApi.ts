@@ -3,6 +3,8 @@ import { revokeAllSessions } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { buildStoreData, checkSeed } from '../seed/build.js'
 import { demoSeed } from '../seed/demo.js'
+import { badRequest, notFound } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
 
 /** Helpers for browser tests; only mounted when the test API is switched on. */
 export function testApiRoutes(ctx: BackendContext) {
@@ -17,6 +19,18 @@ export function testApiRoutes(ctx: BackendContext) {
       ctx.replaceData(await buildStoreData(seed, store.now()))
       await store.flush()
       return { message: 'Data reset.' }
+    })
+
+    // Cuts a property off from the franchise console (its figures, lists, accounts and the
+    // switch into it), or makes it reachable again.
+    app.post<{ Params: { tenantId: string } }>('/tenants/:tenantId/reachability', async (request) => {
+      const reachable = Fields.of(request.body).optionalBoolean('reachable')
+      if (reachable === undefined) throw badRequest('reachable is required')
+      const property = store.property(request.params.tenantId)
+      if (!property) throw notFound(`No property ${request.params.tenantId}`)
+      if (reachable) ctx.unreachable.delete(property.tenantId)
+      else ctx.unreachable.add(property.tenantId)
+      return { tenantId: property.tenantId, reachable }
     })
 
     app.post('/expire-sessions', async () => {

@@ -46,6 +46,7 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.safes = [...(seed.safes ?? [])]
   tenant.charges = structuredClone(seed.charges ?? [])
   tenant.payments = structuredClone(seed.payments ?? [])
+  tenant.checkouts = structuredClone(seed.checkouts ?? [])
   tenant.messages = structuredClone(seed.messages ?? [])
   tenant.quickReplies = structuredClone(seed.quickReplies ?? defaultQuickReplies())
   tenant.lastIds = {

@@ -16,6 +16,8 @@ describe('demo seed', () => {
     expect(seed.properties.map((p) => [p.tenantId, p.hotelCode, p.franchiseId])).toEqual([
       ['lodge-a', '40721', 'F-1'],
       ['lodge-b', '52190', 'F-1'],
+      ['lodge-c', '63548', 'F-1'],
+      ['lodge-d', '74163', 'F-2'],
     ])
     const lodge = seed.properties[0]
     const rooms = lodge.rooms ?? []

@@ -18,6 +18,7 @@ import { demoGuests } from './demoGuests.js'
 import { riversideMessages } from './demoMessages.js'
 import { SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
 import { generateBookings } from './generateBookings.js'
+import { baobab, kafue, OTHER_FRANCHISE_ID } from './demoFranchise.js'
 import type { SeedData, SeedProperty, SeedUser } from './types.js'
 
 export { generateBookings } from './generateBookings.js'
@@ -112,11 +113,18 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
   }
 }
 
-/** The demo data set: franchise F-1 with Riverside Lodge and Hilltop Guest House, dated around `now`. */
+/**
+ * The demo data set, dated around `now`: franchise F-1 with Riverside Lodge, Hilltop Guest
+ * House and Baobab Court Hotel (home of the franchise owner), and franchise F-2 with Kafue
+ * River Camp.
+ */
 export function demoSeed(s: DemoSettings, now: Date): SeedData {
   return {
-    franchises: [{ franchiseId: DEMO_FRANCHISE_ID, name: 'Zambezi Hospitality Group' }],
-    properties: [riverside(s, now), hilltop(s, now)],
+    franchises: [
+      { franchiseId: DEMO_FRANCHISE_ID, name: 'Zambezi Hospitality Group' },
+      { franchiseId: OTHER_FRANCHISE_ID, name: 'Kafue Hospitality' },
+    ],
+    properties: [riverside(s, now), hilltop(s, now), baobab(s, now, DEMO_FRANCHISE_ID), kafue(s, now)],
   }
 }
 

@@ -6,7 +6,7 @@ import { roomTotal } from '../domain/pricing.js'
 import type { BookingRecord, BookingStatus, RoomRecord, RoomTypeRecord } from '../store/records.js'
 import { makeBooking } from './factories.js'
 
-interface Ctx {
+export interface BookingSeedContext {
   now: Date
   today: string
   rooms: Map<string, RoomRecord>
@@ -17,13 +17,13 @@ type Extra = Partial<BookingRecord>
 
 const earlier = (a: string, b: string): string => (a < b ? a : b)
 
-function priced(b: BookingRecord, ctx: Ctx): BookingRecord {
+function priced(b: BookingRecord, ctx: BookingSeedContext): BookingRecord {
   const room = [...ctx.rooms.values()].find((r) => r.id === b.roomId)!
   const type = room.roomTypeId === null ? undefined : ctx.types.get(room.roomTypeId)
   return { ...b, totalAmount: roomTotal(b, room, type) }
 }
 
-function stamps(status: BookingStatus, checkInDate: string, start: string, end: string, ctx: Ctx): Extra {
+function stamps(status: BookingStatus, checkInDate: string, start: string, end: string, ctx: BookingSeedContext): Extra {
   const createdDay = addDays(earlier(checkInDate, ctx.today), -6)
   const nowText = localDateTime(ctx.now)
   const extra: Extra = { createdAt: combine(createdDay, '10:30'), updatedAt: combine(createdDay, '10:30') }
@@ -36,7 +36,7 @@ function stamps(status: BookingStatus, checkInDate: string, start: string, end: 
   return extra
 }
 
-function nightly(ctx: Ctx, id: number, guestId: number, roomNumber: string, status: BookingStatus, from: number, to: number, extra: Extra = {}): BookingRecord {
+export function nightly(ctx: BookingSeedContext, id: number, guestId: number, roomNumber: string, status: BookingStatus, from: number, to: number, extra: Extra = {}): BookingRecord {
   const room = ctx.rooms.get(roomNumber)!
   const checkInDate = addDays(ctx.today, from)
   const checkOutDate = addDays(ctx.today, to)
@@ -48,7 +48,7 @@ function nightly(ctx: Ctx, id: number, guestId: number, roomNumber: string, stat
   )
 }
 
-function hourly(ctx: Ctx, id: number, guestId: number, roomNumber: string, status: BookingStatus, start: Date, hours: number, extra: Extra = {}): BookingRecord {
+export function hourly(ctx: BookingSeedContext, id: number, guestId: number, roomNumber: string, status: BookingStatus, start: Date, hours: number, extra: Extra = {}): BookingRecord {
   const room = ctx.rooms.get(roomNumber)!
   const day = localDate(start)
   const startText = localDateTime(start)
@@ -70,12 +70,17 @@ function hourFromNow(now: Date, offset: number): Date {
   d.setHours(d.getHours() + offset)
   return d
 }
-function dayAt(now: Date, dayOffset: number, hour: number): Date {
+export function dayAt(now: Date, dayOffset: number, hour: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, 0, 0)
 }
 
+/** The context the booking builders above work in: today and the property's rooms and types. */
+export function bookingContext(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingSeedContext {
+  return { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
+}
+
 export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingRecord[] {
-  const ctx: Ctx = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
+  const ctx: BookingSeedContext = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
   const soon = new Date(now.getTime() + 60 * 60_000)
   const soonText = localDateTime(soon)
   const cancelled = (dayOffset: number, time: string, reason: string): Extra => ({ cancelledAt: combine(addDays(ctx.today, dayOffset), time), cancellationReason: reason })
@@ -140,7 +145,7 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
 }
 
 export function hilltopBookings(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingRecord[] {
-  const ctx: Ctx = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
+  const ctx: BookingSeedContext = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
   return [
     nightly(ctx, 1, 1, 'H1', 'CHECKED_IN', -1, 2),
     nightly(ctx, 2, 2, 'H2', 'CONFIRMED', 0, 2, { numberOfGuests: 2 }),

@@ -1,6 +1,7 @@
 import type {
   BookingRecord,
   ChargeRecord,
+  CheckoutRecord,
   CurrencyRecord,
   Franchise,
   GuestMessageRecord,
@@ -63,6 +64,8 @@ export interface SeedProperty {
   /** Additional charges of the stays. */
   charges?: ChargeRecord[]
   payments?: PaymentRecord[]
+  /** How departed stays were checked out (a checkout on credit leaves its balance open). */
+  checkouts?: CheckoutRecord[]
 }
 
 /** A whole starting data set: what tests and `POST /tavimo-backend/test/reset` pass in. */

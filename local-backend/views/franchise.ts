@@ -1,6 +1,10 @@
 import type { Access } from '../auth/access.js'
+import { accountFigures } from '../domain/billing.js'
+import { paymentState, type AccountPaymentState, type LodgeFigures, type OpenAccount } from '../domain/franchise.js'
+import { guestOf, roomOf } from '../domain/lookups.js'
 import type { PermissionCode } from '../domain/permissions.js'
-import type { Property } from '../store/records.js'
+import type { BookingRecord, Property, TenantData } from '../store/records.js'
+import { guestName } from './bookings.js'
 
 export interface FranchiseLodgeView {
   tenantId: string
@@ -38,5 +42,84 @@ export function propertyTokenView(token: string, access: Access, target: Propert
     permissions: access.permissions,
     propertyType: target.propertyType,
     lodgeName: target.name,
+  }
+}
+
+/** One property's figures, as GET /franchise/metrics answers them. */
+export interface LodgeMetricsView extends LodgeFigures {
+  tenantId: string
+  lodgeName: string
+  status: 'ONLINE'
+}
+
+export function lodgeMetricsView(p: Property, figures: LodgeFigures): LodgeMetricsView {
+  return { tenantId: p.tenantId, lodgeName: p.name, status: 'ONLINE', ...figures }
+}
+
+/** A stay of any property of the franchise, as the day's arrivals and departures list it. */
+export interface FranchiseStayView {
+  tenantId: string
+  lodgeName: string
+  bookingId: number
+  roomNumber: string
+  guestName: string
+  status: BookingRecord['status']
+  bookingType: BookingRecord['bookingType']
+  checkInDate: string
+  checkOutDate: string
+}
+
+export function franchiseStayView(p: Property, tenant: TenantData, b: BookingRecord): FranchiseStayView {
+  return {
+    tenantId: p.tenantId,
+    lodgeName: p.name,
+    bookingId: b.id,
+    roomNumber: roomOf(tenant, b)?.roomNumber ?? '',
+    guestName: guestName(guestOf(tenant, b)),
+    status: b.status,
+    bookingType: b.bookingType,
+    checkInDate: b.checkInDate,
+    checkOutDate: b.checkOutDate,
+  }
+}
+
+/** A stay in house, with the balance of its account. */
+export interface CheckedInStayView extends FranchiseStayView {
+  balanceDue: number
+}
+
+export function checkedInStayView(p: Property, tenant: TenantData, b: BookingRecord): CheckedInStayView {
+  return { ...franchiseStayView(p, tenant, b), balanceDue: accountFigures(tenant, b).balanceDue }
+}
+
+/** An account that still owes money, as GET /franchise/bills/outstanding lists it. */
+export interface OutstandingAccountView {
+  tenantId: string
+  lodgeName: string
+  billId: number
+  bookingId: number
+  guestName: string
+  roomNumber: string
+  bookingStatus: BookingRecord['status']
+  totalAmount: number
+  totalPaid: number
+  balanceDue: number
+  paymentStatus: AccountPaymentState
+}
+
+export function outstandingAccountView(p: Property, tenant: TenantData, account: OpenAccount): OutstandingAccountView {
+  const { booking, figures } = account
+  return {
+    tenantId: p.tenantId,
+    lodgeName: p.name,
+    billId: booking.id,
+    bookingId: booking.id,
+    guestName: guestName(guestOf(tenant, booking)),
+    roomNumber: roomOf(tenant, booking)?.roomNumber ?? '',
+    bookingStatus: booking.status,
+    totalAmount: figures.totalAmount,
+    totalPaid: figures.totalPaid,
+    balanceDue: figures.balanceDue,
+    paymentStatus: paymentState(figures),
   }
 }
