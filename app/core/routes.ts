@@ -56,11 +56,11 @@ export const routes: RouteRecordRaw[] = [
   },
   {
     path: '/franchise',
-    component: () => import('@/screens/franchise/FranchiseLayout.vue'),
+    component: () => import('@/screens/franchise/layout/FranchiseLayout.vue'),
     meta: { requiresAuth: true, permission: 'FRANCHISE_VIEW' },
     children: [
-      { path: '', name: 'FranchiseDashboard', component: () => import('@/screens/franchise/FranchiseDashboard.vue'), meta: franchise('Franchise Dashboard') },
-      { path: 'select-lodge', name: 'FranchiseSelectLodge', component: () => import('@/screens/franchise/FranchiseSelectLodge.vue'), meta: franchise('Select Property') },
+      { path: '', name: 'FranchiseDashboard', component: () => import('@/screens/franchise/dashboard/FranchiseDashboard.vue'), meta: franchise('Franchise Dashboard') },
+      { path: 'select-lodge', name: 'FranchiseSelectLodge', component: () => import('@/screens/franchise/selectLodge/FranchiseSelectLodge.vue'), meta: franchise('Select Property') },
       { path: 'availability', name: 'FranchiseAvailability', component: () => import('@/screens/franchise/FranchiseAvailability.vue'), meta: franchise('Availability') },
       { path: 'calendar', name: 'FranchiseCalendar', component: () => import('@/screens/franchise/FranchiseCalendar.vue'), meta: franchise('Calendar') },
       { path: 'reports', name: 'FranchiseReports', component: () => import('@/screens/franchise/FranchiseReports.vue'), meta: franchise('Reports') },

@@ -12,6 +12,8 @@ export const STORAGE_KEYS = [
   'franchiseId',
   'propertyType',
   'lodgeName',
+  // A route path the franchise dashboard opens once on entry, then removes.
+  'redirectAfterReload',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]

@@ -7,6 +7,13 @@ export const $$ = <T extends Element = HTMLElement>(selector: string, root: Pare
 /** The text of an element (the whole document by default) with runs of white space as one space. */
 export const textOf = (el: Element | null | undefined = document.body): string => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
+/**
+ * The texts of the innermost elements under `el`, joined by blanks: what a reader sees piece
+ * by piece, where `textOf` runs the texts of neighbouring elements together.
+ */
+export const wordsOf = (el: Element | null | undefined = document.body): string =>
+  el ? $$('*', el).filter((e) => e.children.length === 0 && e.textContent?.trim()).map((e) => textOf(e)).join(' ') : ''
+
 /** The texts of the buttons under `root`, in order. */
 export const buttonTexts = (root: ParentNode = document.body): string[] => $$('button', root).map((b) => b.textContent?.trim() ?? '')
 

@@ -22,4 +22,4 @@ export {
   type SignInOptions,
   type TestUser,
 } from './screen'
-export { $, $$, button, buttonByText, buttonTexts, byTestId, choose, click, field, press, textOf, type } from './dom'
+export { $, $$, button, buttonByText, buttonTexts, byTestId, choose, click, field, press, textOf, type, wordsOf } from './dom'

@@ -47,11 +47,36 @@ function namedGuests(names: readonly [string, string][], domain: string): GuestR
 
 function baobabRoomTypes(): RoomTypeRecord[] {
   return [
-    makeRoomType({ id: 1, name: 'Classic Queen', allowedBookingType: 'NIGHT', basePrice: 820, hourlyRate: null, maxOccupancy: 2, amenities: 'Queen bed, air conditioning, desk' }),
-    makeRoomType({ id: 2, name: 'Executive Suite', allowedBookingType: 'BOTH', basePrice: 1350, hourlyRate: 220, maxOccupancy: 3, amenities: 'King bed, lounge, city view' }),
     makeRoomType({
-      id: 3, name: 'Baobab Ballroom', allowedBookingType: 'CONFERENCE', basePrice: null, hourlyRate: 650, maxOccupancy: 120,
-      isConferenceHall: true, capacity: 120, halfDayRate: 2400, fullDayRate: 4200, equipmentList: 'Stage, PA system, projector',
+      id: 1,
+      name: 'Classic Queen',
+      allowedBookingType: 'NIGHT',
+      basePrice: 820,
+      hourlyRate: null,
+      maxOccupancy: 2,
+      amenities: 'Queen bed, air conditioning, desk',
+    }),
+    makeRoomType({
+      id: 2,
+      name: 'Executive Suite',
+      allowedBookingType: 'BOTH',
+      basePrice: 1350,
+      hourlyRate: 220,
+      maxOccupancy: 3,
+      amenities: 'King bed, lounge, city view',
+    }),
+    makeRoomType({
+      id: 3,
+      name: 'Baobab Ballroom',
+      allowedBookingType: 'CONFERENCE',
+      basePrice: null,
+      hourlyRate: 650,
+      maxOccupancy: 120,
+      isConferenceHall: true,
+      capacity: 120,
+      halfDayRate: 2400,
+      fullDayRate: 4200,
+      equipmentList: 'Stage, PA system, projector',
     }),
   ]
 }
@@ -65,8 +90,18 @@ function baobabRooms(): RoomRecord[] {
 }
 
 const BAOBAB_GUESTS: readonly [string, string][] = [
-  ['Lindiwe', 'Nyirenda'], ['Tawanda', 'Moyo'], ['Amina', 'Juma'], ['Oliver', 'Chikwanha'], ['Neo', 'Sithole'], ['Wezi', 'Kalaba'],
-  ['Tariro', 'Ncube'], ['Mapalo', 'Chileshe'], ['Kagiso', 'Molefe'], ['Bupe', 'Kasonde'], ['Imani', 'Otieno'], ['Lusungu', 'Kalunga'],
+  ['Lindiwe', 'Nyirenda'],
+  ['Tawanda', 'Moyo'],
+  ['Amina', 'Juma'],
+  ['Oliver', 'Chikwanha'],
+  ['Neo', 'Sithole'],
+  ['Wezi', 'Kalaba'],
+  ['Tariro', 'Ncube'],
+  ['Mapalo', 'Chileshe'],
+  ['Kagiso', 'Molefe'],
+  ['Bupe', 'Kasonde'],
+  ['Imani', 'Otieno'],
+  ['Lusungu', 'Kalunga'],
 ]
 
 function baobabBookings(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingRecord[] {
@@ -93,7 +128,15 @@ function baobabAccounts(now: Date, bookings: BookingRecord[]): { payments: Payme
   const day = (offset: number, time: string): string => combine(addDays(today, offset), time)
   const total = (id: number): number => bookings.find((b) => b.id === id)?.totalAmount ?? 0
   const payment = (id: number, bookingId: number, amount: number, at: string, reference: string): PaymentRecord => ({
-    id, bookingId, amount, paymentMethod: 'FRONT_OFFICE_SAFE', paidFrom: 'Front Office Safe', transactionReference: reference, notes: '', createdAt: at, recordedBy: 'Mutinta Siame',
+    id,
+    bookingId,
+    amount,
+    paymentMethod: 'FRONT_OFFICE_SAFE',
+    paidFrom: 'Front Office Safe',
+    transactionReference: reference,
+    notes: '',
+    createdAt: at,
+    recordedBy: 'Mutinta Siame',
   })
   return {
     payments: [
@@ -104,12 +147,24 @@ function baobabAccounts(now: Date, bookings: BookingRecord[]): { payments: Payme
     ],
     checkouts: [
       {
-        bookingId: 7, zelvoInvoiceRef: 'ZI-QDB-300-00102', checkedOutAt: day(-1, '10:15:00'), checkedOutBy: 'Mutinta Siame',
-        onAccountSale: true, onAccountAmount: total(7) - 500, onAccountApprovedBy: 'Mutinta Siame', onAccountNote: 'Company account, invoice to follow',
+        bookingId: 7,
+        zelvoInvoiceRef: 'ZI-QDB-300-00102',
+        checkedOutAt: day(-1, '10:15:00'),
+        checkedOutBy: 'Mutinta Siame',
+        onAccountSale: true,
+        onAccountAmount: total(7) - 500,
+        onAccountApprovedBy: 'Mutinta Siame',
+        onAccountNote: 'Company account, invoice to follow',
       },
       {
-        bookingId: 8, zelvoInvoiceRef: 'ZI-QDB-300-00103', checkedOutAt: day(0, '09:25:00'), checkedOutBy: 'Mutinta Siame',
-        onAccountSale: false, onAccountAmount: 0, onAccountApprovedBy: '', onAccountNote: '',
+        bookingId: 8,
+        zelvoInvoiceRef: 'ZI-QDB-300-00103',
+        checkedOutAt: day(0, '09:25:00'),
+        checkedOutBy: 'Mutinta Siame',
+        onAccountSale: false,
+        onAccountAmount: 0,
+        onAccountApprovedBy: '',
+        onAccountNote: '',
       },
     ],
   }
@@ -128,8 +183,24 @@ export function baobab(s: DemoSettings, now: Date, franchiseId: string): SeedPro
     franchiseId,
     roles: [...builtInRoles(), ownerRole()],
     users: [
-      { id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Mutinta Siame', email: 'admin@baobabcourt.example', phone: '+260955000301', role: 'ADMIN' },
-      { id: 2, username: 'owner', password: s.ownerPassword, fullName: 'Kondwani Chirwa', email: 'owner@zambezihospitality.example', phone: '+260955000302', role: 'OWNER' },
+      {
+        id: 1,
+        username: s.adminUsername,
+        password: s.adminPassword,
+        fullName: 'Mutinta Siame',
+        email: 'admin@baobabcourt.example',
+        phone: '+260955000301',
+        role: 'ADMIN',
+      },
+      {
+        id: 2,
+        username: 'owner',
+        password: s.ownerPassword,
+        fullName: 'Kondwani Chirwa',
+        email: 'owner@zambezihospitality.example',
+        phone: '+260955000302',
+        role: 'OWNER',
+      },
     ],
     roomTypes,
     rooms: roomStatusesFor(baobabRooms(), bookings, now),
@@ -158,10 +229,26 @@ export function kafue(s: DemoSettings, now: Date): SeedProperty {
     propertyType: 'LODGE',
     quarloDb: 'QDB-400',
     franchiseId: OTHER_FRANCHISE_ID,
-    users: [{ id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Lubasi Mwiinga', email: 'admin@kafuecamp.example', phone: '+260955000401', role: 'ADMIN' }],
+    users: [
+      {
+        id: 1,
+        username: s.adminUsername,
+        password: s.adminPassword,
+        fullName: 'Lubasi Mwiinga',
+        email: 'admin@kafuecamp.example',
+        phone: '+260955000401',
+        role: 'ADMIN',
+      },
+    ],
     roomTypes,
     rooms: roomStatusesFor(rooms, bookings, now),
-    guests: namedGuests([['Sipho', 'Mahlangu'], ['Akosua', 'Mensah']], 'kafue-guests.example'),
+    guests: namedGuests(
+      [
+        ['Sipho', 'Mahlangu'],
+        ['Akosua', 'Mensah'],
+      ],
+      'kafue-guests.example',
+    ),
     bookings,
     safes: ['Camp Safe'],
   }

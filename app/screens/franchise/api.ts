@@ -1,12 +1,46 @@
-import { httpClient, pathSegment, readList } from '@/core/http'
-import type { FranchiseLodge, LodgeSwitchResponse } from './records'
+// Shared: the franchise console's backend calls, used by the franchise store and the franchise screens.
+import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
+import type { Bill } from '@/screens/checkout/records'
+import type { CheckedInBookingRow, FranchiseLodge, FranchiseMovementRow, LodgeMetrics, LodgeSwitchResponse, OutstandingBillRow } from './records'
 
 export async function loadFranchiseLodges(franchiseId: string): Promise<FranchiseLodge[]> {
   const answer = await httpClient.get<unknown>('/franchise/lodges', { params: { franchiseId } })
   return readList<FranchiseLodge>(answer.data)
 }
 
+/** One property's figures; the call names the property in the query and in X-Tenant-ID. */
+export async function loadLodgeMetrics(tenantId: string): Promise<LodgeMetrics> {
+  const answer = await httpClient.get<unknown>('/franchise/metrics', { params: { tenantId }, headers: { 'X-Tenant-ID': tenantId } })
+  return readRecord<LodgeMetrics>(answer.data) ?? {}
+}
+
+export async function loadOutstandingBills(franchiseId: string): Promise<OutstandingBillRow[]> {
+  const answer = await httpClient.get<unknown>('/franchise/bills/outstanding', { params: { franchiseId } })
+  return readList<OutstandingBillRow>(answer.data)
+}
+
+export async function loadArrivals(date: string, franchiseId: string): Promise<FranchiseMovementRow[]> {
+  const answer = await httpClient.get<unknown>('/franchise/arrivals', { params: { date, franchiseId } })
+  return readList<FranchiseMovementRow>(answer.data)
+}
+
+export async function loadDepartures(date: string, franchiseId: string): Promise<FranchiseMovementRow[]> {
+  const answer = await httpClient.get<unknown>('/franchise/departures', { params: { date, franchiseId } })
+  return readList<FranchiseMovementRow>(answer.data)
+}
+
 export async function requestLodgeToken(tenantId: string): Promise<LodgeSwitchResponse> {
-  const answer = await httpClient.post<LodgeSwitchResponse>(`/franchise/lodges/${pathSegment(tenantId)}/token`)
-  return answer.data ?? {}
+  const answer = await httpClient.post<unknown>(`/franchise/lodges/${pathSegment(tenantId)}/token`)
+  return readRecord<LodgeSwitchResponse>(answer.data) ?? {}
+}
+
+export async function loadCheckedInBookings(franchiseId: string): Promise<CheckedInBookingRow[]> {
+  const answer = await httpClient.get<unknown>('/franchise/bookings/checked-in', { params: { franchiseId } })
+  return readList<CheckedInBookingRow>(answer.data)
+}
+
+/** A stay's account in any property of the franchise; the path names the stay's property. */
+export async function loadStayAccount(tenantId: string, bookingId: number): Promise<Bill | null> {
+  const answer = await httpClient.get<unknown>(`/franchise/bookings/${pathSegment(tenantId)}/${pathSegment(bookingId)}/bill`)
+  return readRecord<Bill>(answer.data)
 }

@@ -1,17 +1,81 @@
+// Shared: the franchise console's records, read by every franchise screen and the franchise store.
+import type { PermissionCode } from '@/core/permissions'
+
 /** One property of the franchise, as the property list answers it. */
 export interface FranchiseLodge {
+  /** Used unchanged in paths, in X-Tenant-ID and to find the property's entry. */
   tenantId: string
   name?: string | null
 }
 
-/** The answer of the property switch: a user of that property. */
+/** ONLINE comes with the metrics; the store sets OFFLINE when they cannot be loaded. */
+export type LodgeStatus = 'ONLINE' | 'OFFLINE'
+
+/** One property's figures (GET /franchise/metrics); other fields of the answer travel along unread. */
+export interface LodgeMetrics {
+  /** Total of the property's unpaid guest accounts. */
+  totalUnpaidBills?: number | null
+  /** Percentages. */
+  dailyOccupancyRate?: number | null
+  weeklyOccupancyRate?: number | null
+  monthlyOccupancyRate?: number | null
+  /** Any value other than ONLINE, a missing one included, counts as offline. */
+  status?: LodgeStatus | string | null
+  [extra: string]: unknown
+}
+
+/** One entry of the store's property list: the metrics with the property's id and name over them. */
+export interface FranchiseLodgeEntry extends LodgeMetrics {
+  tenantId: string
+  /** The property's name, else its tenant id. */
+  lodgeName: string
+}
+
+/** An unpaid or partly paid guest account of any property (GET /franchise/bills/outstanding). */
+export interface OutstandingBillRow {
+  tenantId?: string | null
+  bookingId?: number | string | null
+  guestName?: string | null
+  roomNumber?: string | null
+  balanceDue?: number | null
+}
+
+/** One arrival or departure of the day at any property (GET /franchise/arrivals, /franchise/departures). */
+export interface FranchiseMovementRow {
+  tenantId?: string | null
+  bookingId?: number | string | null
+  lodgeName?: string | null
+  roomNumber?: string | null
+  guestName?: string | null
+  /** A calendar day or a date and time, as the backend sends it; read on arrivals. */
+  checkInDate?: string | null
+  /** Read on departures. */
+  checkOutDate?: string | null
+}
+
+/** A stay checked in at any property of the franchise (GET /franchise/bookings/checked-in). */
+export interface CheckedInBookingRow {
+  tenantId?: string | null
+  bookingId?: number | string | null
+  lodgeName?: string | null
+  roomNumber?: string | null
+  guestName?: string | null
+  checkInDate?: string | null
+  checkOutDate?: string | null
+  /** The open balance of the stay's account; missing counts as 0. */
+  balanceDue?: number | null
+}
+
+/** The answer of the property switch (POST /franchise/lodges/{tenantId}/token): a user of that property. */
 export interface LodgeSwitchResponse {
-  token?: string
-  username?: string
-  email?: string
-  fullName?: string
-  role?: string
-  permissions?: string[]
+  token?: string | null
+  username?: string | null
+  email?: string | null
+  fullName?: string | null
+  role?: string | null
+  /** Missing means none. */
+  permissions?: PermissionCode[] | string[] | null
+  /** Whether the key is present at all matters to the switch; null counts as empty. */
   propertyType?: string | null
-  lodgeName?: string
+  lodgeName?: string | null
 }
