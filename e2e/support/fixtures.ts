@@ -5,6 +5,7 @@ export type { DemoFixtures, DemoGuest, DemoRoom, DemoSignIn, DemoStay } from '..
 
 /**
  * Riverside Lodge and Hilltop Guest House of the demo seed: sign-ins, stays by
- * role (`demo.riverside.stays.inHouseStay`), rooms by kind, a guest.
+ * role (`demo.riverside.stays.inHouseStay`), rooms by kind, a guest; the franchise
+ * owner of Baobab Court Hotel and the admin of Kafue River Camp (another franchise).
  */
 export const demo = demoFixtures()

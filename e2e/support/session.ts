@@ -10,6 +10,11 @@ export const STAFF: Credentials = credentials(demo.riverside.staff)
 /** Hilltop's admin: a property that takes payment at check-in and confirms only with a payment or a PO. */
 export const HILLTOP: Credentials = credentials(demo.hilltop.admin)
 
+/** The franchise owner (Baobab Court Hotel): the console of Riverside, Hilltop and Baobab. */
+export const OWNER: Credentials = credentials(demo.baobab.owner)
+/** The admin of Kafue River Camp, the one property of another franchise. */
+export const OTHER_FRANCHISE_ADMIN: Credentials = credentials(demo.kafue.admin)
+
 /** What a test's own API calls send: the token and, when known, the property. */
 export interface Session {
   token: string

@@ -114,7 +114,7 @@ function signInOf(property: SeedProperty, username: string): DemoSignIn {
  * those of that day) with the demo sign-ins of `settings`.
  */
 export function demoFixtures(now: Date = new Date(), settings: DemoSettings = demoSettingsFromEnv()) {
-  const [riverside, hilltop] = demoSeed(settings, now).properties
+  const [riverside, hilltop, baobab, kafue] = demoSeed(settings, now).properties
   const firstGuest = (property: SeedProperty): DemoGuest => {
     const g = property.guests?.[0]
     if (!g) throw new Error(`${property.name} has no guests`)
@@ -154,6 +154,22 @@ export function demoFixtures(now: Date = new Date(), settings: DemoSettings = de
       stays: staysOf(hilltop, HILLTOP_STAYS),
       /** A guest of the list for new reservations. */
       guest: firstGuest(hilltop),
+    },
+    /** The third property of the franchise, home of the franchise owner's account. */
+    baobab: {
+      name: baobab.name,
+      tenantId: baobab.tenantId,
+      franchiseId: baobab.franchiseId ?? '',
+      /** The franchise owner (role OWNER): the console and every property of the franchise. */
+      owner: signInOf(baobab, 'owner'),
+      admin: signInOf(baobab, settings.adminUsername),
+    },
+    /** The one property of another franchise, which the first franchise's console never reaches. */
+    kafue: {
+      name: kafue.name,
+      tenantId: kafue.tenantId,
+      franchiseId: kafue.franchiseId ?? '',
+      admin: signInOf(kafue, settings.adminUsername),
     },
   }
 }
