@@ -1,0 +1,118 @@
+// Shared set-up of the page benchmarks: the local backend with a large demo data
+// set and the built page, Chromium signed in as the demo administrator, and the
+// timing of one navigation from a link click to rows painted.
+//
+// Needs the built page (dist/) and the compiled backend (dist-node/), which
+// `npm run bench` brings up to date first, and Chromium (CHROMIUM_PATH or PATH).
+import { resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { findChromiumPath } from '../../scripts/chromium.mjs'
+
+const ROOT = resolve(new URL('../..', import.meta.url).pathname)
+const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
+
+/**
+ * Starts the backend with `bookings` bookings in the demo property and a signed-in
+ * page. Answers null (after saying so) when no Chromium is found.
+ */
+export async function openPageBench(name, { bookings }) {
+  const executablePath = findChromiumPath()
+  if (!executablePath) {
+    console.log(`${name}: skipped, no Chromium found (set CHROMIUM_PATH)`)
+    return null
+  }
+  const { startBackend } = await import(fromRoot('dist-node/local-backend/server.js'))
+  const { benchmarkSeed, demoSeed } = await import(fromRoot('dist-node/local-backend/seed/demo.js'))
+  const { demoSettingsFromEnv } = await import(fromRoot('dist-node/local-backend/seed/demoSettings.js'))
+
+  const demo = demoSettingsFromEnv()
+  const now = new Date()
+  const ownBookings = demoSeed(demo, now).properties[0].bookings.length
+  const seed = benchmarkSeed(bookings - ownBookings, demo, now)
+  const backend = await startBackend({ port: 0, staticDir: resolve(ROOT, 'dist'), seed, demo })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] })
+  const close = async () => {
+    await browser.close()
+    await backend.close()
+  }
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, baseURL: backend.url })
+    const login = await page.request.post('/tavimo-backend/api/auth/login', {
+      headers: { 'X-Hotel-Code': demo.hotelCode },
+      data: { hotelCode: demo.hotelCode, username: demo.adminUsername, password: demo.adminPassword },
+    })
+    if (!login.ok()) throw new Error(`sign-in failed: ${login.status()} ${await login.text()}`)
+    const auth = await login.json()
+    await page.goto('/login')
+    await page.evaluate((a) => {
+      localStorage.setItem('token', a.token)
+      localStorage.setItem('user', JSON.stringify({ username: a.username, fullName: a.fullName, email: a.email, role: a.role, permissions: a.permissions ?? [] }))
+      for (const key of ['tenantId', 'hotelCode', 'quarloDb', 'franchiseId', 'propertyType']) if (a[key]) localStorage.setItem(key, a[key])
+    }, auth)
+    return { backend, browser, page, demo, auth, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
+
+/**
+ * From /profile, clicks the navigation link to `href` and waits until at least
+ * `minRows` elements match `rowSelector` and the frame after their layout is
+ * painted. Answers the time in ms and the rows found.
+ */
+export async function timeNavigation(page, { href, rowSelector, minRows = 1 }) {
+  await page.goto('/profile')
+  await page.waitForLoadState('networkidle')
+  const result = await page.evaluate(
+    async ({ href, rowSelector, minRows }) => {
+      const link = document.querySelector(`a[href="${href}"], a[href="#${href}"]`)
+      if (!link) throw new Error(`no navigation link to ${href}`)
+      const t0 = performance.now()
+      link.click()
+      const rows = await new Promise((done) => {
+        const look = () => {
+          const found = document.querySelectorAll(rowSelector).length
+          // Two frames: the one that lays out the rows, then the one after it is painted.
+          if (found >= minRows) requestAnimationFrame(() => requestAnimationFrame(() => done(found)))
+          else requestAnimationFrame(look)
+        }
+        look()
+      })
+      return { ms: performance.now() - t0, rows }
+    },
+    { href, rowSelector, minRows },
+  )
+  await page.waitForLoadState('networkidle')
+  return result
+}
+
+/**
+ * Sends the API calls `paths` side by side from the page with its session and
+ * answers the time until each one's body was read, and until all were.
+ */
+export async function timeApiCalls(page, paths) {
+  return page.evaluate(async (calls) => {
+    const headers = {
+      Authorization: `Bearer ${localStorage.getItem('token')}`,
+      'X-Tenant-ID': localStorage.getItem('tenantId') ?? '',
+      'X-Hotel-Code': localStorage.getItem('hotelCode') ?? '',
+    }
+    const t0 = performance.now()
+    const each = {}
+    const bodies = {}
+    await Promise.all(
+      calls.map(async (path) => {
+        const answer = await fetch(`/tavimo-backend/api${path}`, { headers })
+        bodies[path] = await answer.json()
+        each[path] = performance.now() - t0
+      }),
+    )
+    return { each, all: performance.now() - t0, counts: Object.fromEntries(Object.entries(bodies).map(([k, v]) => [k, Array.isArray(v) ? v.length : 1])) }
+  }, paths)
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export const ms = (n) => n.toFixed(1).padStart(9)
+export const localDay = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
