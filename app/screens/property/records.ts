@@ -152,29 +152,91 @@ export interface GuestNotificationUpdate {
   message: string
 }
 
-export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
+// ---- the service-item and mini-fridge catalogues ----
 
-/** An entry of GET /service-items, active or not. */
-export interface ServiceItem {
-  id: number
-  name: string
-  sku?: string
-  price: number
-  description?: string
-  /** Empty or missing reads as OTHER. */
-  serviceType?: ServiceType | ''
-  editPrice?: boolean
-  editDescription?: boolean
-  active?: boolean
-}
+/** The kind of service, carried over to the charges posted from an item. */
+export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
 
 export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
 
-/** An entry of GET /minifridge/items. */
+/** The tax code of a catalogue item or a room in the accounting system. */
+export type TaxLabel = 'A' | 'D' | 'C2'
+
+/**
+ * An entry of GET /service-items, active or not. The reservation and checkout
+ * screens read `id`, `name`, `sku`, `price`, `description`, `serviceType`,
+ * `editPrice` and `editDescription`.
+ */
+export interface ServiceItem {
+  id: number
+  name: string
+  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
+  sku?: string
+  /** The price of one unit. */
+  price: number
+  description?: string
+  /** A department of the catalogue (a `MainCatName`); "" for none. */
+  department?: string
+  /** A sub-department of that department (a `SubCatName`); "" for none. */
+  subDepartment?: string
+  /** One `TaxLabel` code, despite the plural name. */
+  taxLabels?: TaxLabel | string
+  /** A charge from this item may be given an amount of its own. */
+  editPrice?: boolean
+  /** A charge from this item may carry another description. */
+  editDescription?: boolean
+  active?: boolean
+  /** Empty or missing reads as OTHER. */
+  serviceType?: ServiceType | ''
+}
+
+/**
+ * The body of POST /service-items: a listed item with the dialog's changes
+ * (fields the dialog does not show go back as they came), or a new one with
+ * `id` null.
+ */
+export type ServiceItemDraft = Omit<ServiceItem, 'id'> & { id: number | null }
+
+/**
+ * An entry of GET /minifridge/items. The reservation and checkout screens read
+ * `id`, `itemName`, `category` and `price`, and key a stay's counts by `id`.
+ */
 export interface MiniFridgeItem {
   id: number
   itemName: string
-  /** May be empty; shown as it comes. */
-  category?: MiniFridgeCategory | ''
+  description?: string
   price: number
+  /** Missing or empty reads as OTHER once the catalogue screen has loaded it. */
+  category?: MiniFridgeCategory | ''
+  department?: string
+  subDepartment?: string
+  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
+  plu?: string
+  taxLabels?: TaxLabel | string
+}
+
+/** The body of POST /minifridge/items (`id` null) and PUT /minifridge/items/{id}. */
+export type MiniFridgeItemDraft = Required<Omit<MiniFridgeItem, 'id'>> & { id: number | null }
+
+/** An entry of GET /service-items/categories: one department and one of its sub-departments. */
+export interface ServiceItemCategory {
+  MainCatName?: string | null
+  SubCatName?: string | null
+}
+
+/** A hit of GET /service-items/search-quarlo, in the accounting system's own field names. */
+export interface QuarloCatalogueItem {
+  /** The item's code; it tells the hits apart. */
+  PLU?: string | null
+  /** The item's name. */
+  Description?: string | null
+  /** Its longer text. */
+  Description2?: string | null
+  Department?: string | null
+  /** Its sub-department. */
+  SubDep?: string | null
+  /** The selling price, a number or numeric text. */
+  SellingIncl?: number | string | null
+  /** Its tax code. */
+  TaxLabels?: string | null
 }
