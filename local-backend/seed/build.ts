@@ -41,6 +41,7 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.bookings = structuredClone(seed.bookings ?? [])
   tenant.serviceItems = structuredClone(seed.serviceItems ?? [])
   tenant.miniFridgeItems = structuredClone(seed.miniFridgeItems ?? [])
+  tenant.quarloCatalogue = structuredClone(seed.quarloCatalogue ?? [])
   tenant.miniFridgeStock = structuredClone(seed.miniFridgeStock ?? [])
   tenant.miniFridgeEvents = structuredClone(seed.miniFridgeEvents ?? [])
   tenant.safes = [...(seed.safes ?? [])]

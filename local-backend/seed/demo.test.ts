@@ -65,4 +65,16 @@ describe('demo seed', () => {
       for (let i = 1; i < spans.length; i++) expect(spans[i].start).toBeGreaterThanOrEqual(spans[i - 1].end)
     }
   })
+
+  it('gives each property a catalogue of a few hundred items for the search, holding every item it lists', () => {
+    for (const property of demoSeed(settings, new Date(2025, 2, 10, 9, 0)).properties) {
+      const catalogue = property.quarloCatalogue ?? []
+      const codes = catalogue.map((i) => i.plu)
+      expect(catalogue.length).toBeGreaterThan(250)
+      expect(new Set(codes).size).toBe(codes.length)
+      for (const item of property.serviceItems ?? []) expect(codes, item.name).toContain(item.sku)
+      for (const item of property.miniFridgeItems ?? []) expect(codes, item.itemName).toContain(item.plu)
+      expect(catalogue.every((i) => Number.isFinite(i.sellingIncl) && i.sellingIncl >= 0 && i.description !== '')).toBe(true)
+    }
+  })
 })

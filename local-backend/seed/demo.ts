@@ -20,6 +20,7 @@ import { SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
 import { generateBookings } from './generateBookings.js'
 import { baobab, kafue, OTHER_FRANCHISE_ID } from './demoFranchise.js'
 import type { SeedData, SeedProperty, SeedUser } from './types.js'
+import { quarloCatalogueFor } from './demoQuarlo.js'
 
 export { generateBookings } from './generateBookings.js'
 export type { GenerateOptions } from './generateBookings.js'
@@ -79,6 +80,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     bookings,
     serviceItems: riversideServiceItems(),
     miniFridgeItems: riversideMiniFridgeItems(),
+    quarloCatalogue: quarloCatalogueFor(riversideServiceItems(), riversideMiniFridgeItems()),
     miniFridgeStock: fridge.stock,
     miniFridgeEvents: fridge.events,
     safes: [...RIVERSIDE_SAFES],
@@ -109,6 +111,7 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
     bookings,
     serviceItems: hilltopServiceItems(),
     miniFridgeItems: hilltopMiniFridgeItems(),
+    quarloCatalogue: quarloCatalogueFor(hilltopServiceItems(), hilltopMiniFridgeItems()),
     safes: [...HILLTOP_SAFES],
   }
 }

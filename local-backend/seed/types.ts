@@ -13,6 +13,7 @@ import type {
   MiniFridgeStockRecord,
   PaymentRecord,
   PropertySettings,
+  QuarloItemRecord,
   QuickReplyRecord,
   RoleRecord,
   RoomRecord,
@@ -55,6 +56,8 @@ export interface SeedProperty {
   bookings?: BookingRecord[]
   serviceItems?: ServiceItemRecord[]
   miniFridgeItems?: MiniFridgeItemRecord[]
+  /** The property's catalogue in the accounting system (what the catalogue search finds). */
+  quarloCatalogue?: QuarloItemRecord[]
   miniFridgeStock?: MiniFridgeStockRecord[]
   miniFridgeEvents?: MiniFridgeEventRecord[]
   safes?: string[]

@@ -79,6 +79,7 @@ export function emptyTenantData(): TenantData {
     bookings: [],
     serviceItems: [],
     miniFridgeItems: [],
+    quarloCatalogue: [],
     miniFridgeStock: [],
     miniFridgeEvents: [],
     auditLogs: [],

@@ -276,6 +276,25 @@ export interface MiniFridgeItemRecord {
   taxLabels: string
 }
 
+/** The tax codes of catalogue items (and rooms) in the accounting system. */
+export type TaxLabel = 'A' | 'D' | 'C2'
+
+/**
+ * An item of the property's catalogue in the (simulated) Quarlo accounting system: what the
+ * catalogue search finds and what saved service and mini-fridge items are written back to.
+ */
+export interface QuarloItemRecord {
+  /** The item's code, unique within the catalogue. */
+  plu: string
+  description: string
+  description2: string
+  department: string
+  subDepartment: string
+  sellingIncl: number
+  /** Usually a TaxLabel; the accounting system also holds others (rooms' "B"). */
+  taxLabel: string
+}
+
 export interface MiniFridgeStockRecord {
   bookingId: number
   itemId: number
@@ -494,6 +513,8 @@ export interface TenantData {
   bookings: BookingRecord[]
   serviceItems: ServiceItemRecord[]
   miniFridgeItems: MiniFridgeItemRecord[]
+  /** The property's catalogue in the accounting system, in the order it holds it. */
+  quarloCatalogue: QuarloItemRecord[]
   miniFridgeStock: MiniFridgeStockRecord[]
   miniFridgeEvents: MiniFridgeEventRecord[]
   auditLogs: BookingAuditRecord[]

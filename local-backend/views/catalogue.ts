@@ -1,5 +1,20 @@
-import type { MiniFridgeItemRecord, ServiceItemRecord } from '../store/records.js'
+import type { DepartmentPair } from '../domain/quarloCatalogue.js'
+import type { MiniFridgeItemRecord, QuarloItemRecord, ServiceItemRecord } from '../store/records.js'
 
 export const serviceItemView = (i: ServiceItemRecord): ServiceItemRecord => ({ ...i })
 
 export const miniFridgeItemView = (i: MiniFridgeItemRecord): MiniFridgeItemRecord => ({ ...i })
+
+/** A hit of the catalogue search, in the accounting system's own field names. */
+export const quarloItemView = (i: QuarloItemRecord) => ({
+  PLU: i.plu,
+  Description: i.description,
+  Description2: i.description2,
+  Department: i.department,
+  SubDep: i.subDepartment,
+  SellingIncl: i.sellingIncl,
+  TaxLabels: i.taxLabel,
+})
+
+/** One pair of the department tree, in the accounting system's own field names. */
+export const departmentPairView = (p: DepartmentPair) => ({ MainCatName: p.department, SubCatName: p.subDepartment })
