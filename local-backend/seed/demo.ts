@@ -80,7 +80,6 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     bookings,
     serviceItems: riversideServiceItems(),
     miniFridgeItems: riversideMiniFridgeItems(),
-    quarloCatalogue: quarloCatalogueFor(riversideServiceItems(), riversideMiniFridgeItems()),
     miniFridgeStock: fridge.stock,
     miniFridgeEvents: fridge.events,
     safes: [...RIVERSIDE_SAFES],
@@ -111,7 +110,6 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
     bookings,
     serviceItems: hilltopServiceItems(),
     miniFridgeItems: hilltopMiniFridgeItems(),
-    quarloCatalogue: quarloCatalogueFor(hilltopServiceItems(), hilltopMiniFridgeItems()),
     safes: [...HILLTOP_SAFES],
   }
 }
@@ -127,8 +125,13 @@ export function demoSeed(s: DemoSettings, now: Date): SeedData {
       { franchiseId: DEMO_FRANCHISE_ID, name: 'Zambezi Hospitality Group' },
       { franchiseId: OTHER_FRANCHISE_ID, name: 'Kafue Hospitality' },
     ],
-    properties: [riverside(s, now), hilltop(s, now), baobab(s, now, DEMO_FRANCHISE_ID), kafue(s, now)],
+    properties: [riverside(s, now), hilltop(s, now), baobab(s, now, DEMO_FRANCHISE_ID), kafue(s, now)].map(withCatalogue),
   }
+}
+
+/** Every demo property has its accounting catalogue for the catalogue search. */
+function withCatalogue(property: SeedProperty): SeedProperty {
+  return { ...property, quarloCatalogue: property.quarloCatalogue ?? quarloCatalogueFor(property.serviceItems ?? [], property.miniFridgeItems ?? []) }
 }
 
 /** The demo data set with `count` further departed or cancelled stays at Riverside Lodge before the demo's own. */
