@@ -31,6 +31,7 @@ import { paymentRoutes } from './routes/payments.js'
 import { checkoutRoutes } from './routes/checkout.js'
 import { billDocumentRoutes, publicBillPdfRoutes } from './routes/billDocuments.js'
 import { publicRoutes } from './routes/public.js'
+import { reportRoutes } from './routes/reports.js'
 import { buildStoreData } from './seed/build.js'
 import { demoSeed } from './seed/demo.js'
 import { demoSettingsFromEnv, type DemoSettings } from './seed/demoSettings.js'
@@ -99,6 +100,7 @@ const SECURED_FAMILIES = [
   messageRoutes,
   billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
   billDocumentRoutes,
+  reportRoutes,
 ]
 
 function parseJsonBody(text: string): unknown {

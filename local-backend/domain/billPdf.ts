@@ -19,8 +19,11 @@ interface Taxes {
   levyRate: number
 }
 
+/** What the tax breakdown reads of an account. */
+export type TaxedAccount = Pick<BillView, 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount' | 'roomCharges'>
+
 /** The taxes inside the room charges, worked out the way the account screens show them. */
-export function taxesOf(bill: BillView): Taxes {
+export function taxesOf(bill: TaxedAccount): Taxes {
   const vatRate = bill.vatEnabled && bill.vatRate > 0 ? bill.vatRate : 0
   const levyRate = bill.tourismLevyEnabled && bill.tourismLevyRate > 0 ? bill.tourismLevyRate : 0
   const room = bill.roomCharges
