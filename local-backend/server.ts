@@ -98,7 +98,10 @@ const SECURED_FAMILIES = [
   bookingStayRoutes,
   bookingWriteRoutes,
   messageRoutes,
-  billRoutes, serviceRoutes, paymentRoutes, checkoutRoutes,
+  billRoutes,
+  serviceRoutes,
+  paymentRoutes,
+  checkoutRoutes,
   billDocumentRoutes,
   reportRoutes,
 ]

@@ -20,7 +20,10 @@ interface Taxes {
 }
 
 /** What the tax breakdown reads of an account. */
-export type TaxedAccount = Pick<BillView, 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount' | 'roomCharges'>
+export type TaxedAccount = Pick<
+  BillView,
+  'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount' | 'roomCharges'
+>
 
 /** The taxes inside the room charges, worked out the way the account screens show them. */
 export function taxesOf(bill: TaxedAccount): Taxes {
@@ -77,7 +80,10 @@ export function renderBillPdf(input: BillPdfInput): Promise<Buffer> {
     doc.font('Helvetica').text(value || '-')
   }
 
-  doc.font('Helvetica-Bold').fontSize(18).text(input.propertyName || 'Guest Account', left)
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(18)
+    .text(input.propertyName || 'Guest Account', left)
   doc.font('Helvetica').fontSize(12).text('Guest Account', left)
   doc.moveDown(0.5)
   field('Booking', `#${bill.bookingId}`)
@@ -127,7 +133,11 @@ export function renderBillPdf(input: BillPdfInput): Promise<Buffer> {
     field('Invoice reference', bill.zelvoInvoiceRef)
   }
   doc.moveDown(1.5)
-  doc.font('Helvetica').fontSize(8).fillColor('#555555').text(`Printed ${input.printedAt.replace('T', ' ')}`, left)
+  doc
+    .font('Helvetica')
+    .fontSize(8)
+    .fillColor('#555555')
+    .text(`Printed ${input.printedAt.replace('T', ' ')}`, left)
   doc.end()
   return done
 }

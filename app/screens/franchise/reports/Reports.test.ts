@@ -34,7 +34,14 @@ const roomTypes: ReportDocument = {
     { label: 'Stays', value: 4, icon: '#' },
     { label: 'Total revenue', value: 5123.5, unit: 'ZMW', change: '+12% on last month', icon: '' },
   ],
-  sections: [{ title: 'Room types', description: 'By type', columns: ['Room type', 'Stays', 'Revenue'], rows: [{ values: ['Standard', 3, 4000] }, { values: ['Suite', 1] }] }],
+  sections: [
+    {
+      title: 'Room types',
+      description: 'By type',
+      columns: ['Room type', 'Stays', 'Revenue'],
+      rows: [{ values: ['Standard', 3, 4000] }, { values: ['Suite', 1] }],
+    },
+  ],
 }
 const docOf = (title: string, extra: Partial<ReportDocument> = {}): ReportDocument => ({ ...roomTypes, title, ...extra })
 
@@ -89,8 +96,14 @@ describe('Reports', () => {
     expect(textOf($('.rp-report-head h2'))).toBe('Room Type Report')
     expect(textOf($('.rp-report-head p'))).toBe('First Lodge: stays arriving')
     expect(textOf($('.rp-report-head__generated'))).toBe('Generated: 2025-03-10 09:00:00')
-    expect($$('[data-metric]').map((m) => [...m.querySelectorAll('span, strong')].map((e) => textOf(e)).join('|'))).toEqual(['Stays|4|#', 'Total revenue|5123.5 ZMW|+12% on last month|*'])
-    expect($$('[data-section] tbody tr').map((r) => $$('td', r).map((c) => textOf(c)))).toEqual([['Standard', '3', '4000'], ['Suite', '1']])
+    expect($$('[data-metric]').map((m) => [...m.querySelectorAll('span, strong')].map((e) => textOf(e)).join('|'))).toEqual([
+      'Stays|4|#',
+      'Total revenue|5123.5 ZMW|+12% on last month|*',
+    ])
+    expect($$('[data-section] tbody tr').map((r) => $$('td', r).map((c) => textOf(c)))).toEqual([
+      ['Standard', '3', '4000'],
+      ['Suite', '1'],
+    ])
   })
 
   it('changes of the filters load nothing; a kind card loads that kind with the filters chosen now', async () => {

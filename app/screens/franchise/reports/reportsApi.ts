@@ -11,6 +11,9 @@ export async function loadReport(kind: ReportKind, request: ReportRequest): Prom
 }
 
 export async function exportReport(format: ReportExportFormat, kind: ReportKind, request: ReportRequest): Promise<ReportExport> {
-  const answer = await httpClient.get<ArrayBuffer>(`/reports/export/${format}/analytics/${pathSegment(kind)}`, { params: query(request), responseType: 'arraybuffer' })
+  const answer = await httpClient.get<ArrayBuffer>(`/reports/export/${format}/analytics/${pathSegment(kind)}`, {
+    params: query(request),
+    responseType: 'arraybuffer',
+  })
   return { bytes: answer.data, contentType: answer.headers['content-type'] ?? '' }
 }
