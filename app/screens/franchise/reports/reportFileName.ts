@@ -15,7 +15,6 @@ export function titleStem(title: string | null | undefined): string {
  * device name gets a "_" in front. Blanks stay as they are.
  */
 export function safeFileNamePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = text.replace(/[\u0000-\u001f\u007f<>:"/\\|?*]/g, '_').replace(/^\.+/, '_')
   return RESERVED.test(cleaned.trim()) ? `_${cleaned}` : cleaned
 }
