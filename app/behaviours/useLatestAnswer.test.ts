@@ -61,6 +61,31 @@ describe('useLatestAnswer', () => {
     expect(latest.loading.value).toBe(false)
   })
 
+  it('is failed after the newest run failed, until a later run shows its answer', async () => {
+    const latest = useLatestAnswer()
+    const overtaken = deferred<number>()
+    const overtakenRun = latest.run(() => overtaken.promise, { apply: vi.fn(), onFailure: vi.fn() })
+    await latest.run(() => Promise.resolve(1), { apply: vi.fn() })
+    overtaken.reject(new Error('old'))
+    await overtakenRun
+    expect(latest.failed.value).toBe(false)
+
+    await latest.run(() => Promise.reject(new Error('down')), { apply: vi.fn(), onFailure: vi.fn() })
+    expect(latest.failed.value).toBe(true)
+    const retry = deferred<number>()
+    const retryRun = latest.run(() => retry.promise, { apply: vi.fn() })
+    expect(latest.failed.value).toBe(true)
+    retry.resolve(2)
+    await retryRun
+    expect(latest.failed.value).toBe(false)
+
+    const run = latest.start()
+    run.fail()
+    expect(latest.failed.value).toBe(true)
+    latest.start().apply(() => undefined)
+    expect(latest.failed.value).toBe(false)
+  })
+
   it('hands out runs that a screen checks and ends itself', () => {
     const latest = useLatestAnswer()
     const older = latest.start()

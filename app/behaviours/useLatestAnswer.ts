@@ -8,6 +8,8 @@ export interface LatestRun {
   apply(apply: () => void): boolean
   /** This run is over: `loading` turns false if it is still the newest. Calling it again changes nothing. */
   end(): void
+  /** This run failed: `failed` turns true if it is still the newest. */
+  fail(): void
 }
 
 export interface LatestRunOptions {
@@ -36,6 +38,11 @@ export interface LatestAnswerOptions {
 export interface LatestAnswer {
   /** True while the newest run is running. */
   loading: Readonly<Ref<boolean>>
+  /**
+   * True once the newest finished run failed, until a later run shows its
+   * answer: what is on screen is then not the current state (or nothing).
+   */
+  failed: Readonly<Ref<boolean>>
   /** Starts a run; every earlier run stops being the newest. Call `end()` on it when it is over. */
   start(options?: LatestRunOptions): LatestRun
   /**
@@ -53,6 +60,7 @@ export interface LatestAnswer {
  */
 export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer {
   const loading = ref(options.startLoading === true)
+  const failed = ref(false)
   let newest = 0
 
   function start(options: LatestRunOptions = {}): LatestRun {
@@ -64,10 +72,14 @@ export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer
       apply(apply) {
         if (!isLatest()) return false
         apply()
+        failed.value = false
         return true
       },
       end() {
         if (isLatest()) loading.value = false
+      },
+      fail() {
+        if (isLatest()) failed.value = true
       },
     }
   }
@@ -79,6 +91,7 @@ export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer
       return current.apply(() => handlers.apply(answer))
     } catch (failure) {
       if (!current.isLatest()) return false
+      current.fail()
       if (!handlers.onFailure) throw failure
       handlers.onFailure(failure)
       return false
@@ -92,5 +105,5 @@ export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer
     loading.value = false
   }
 
-  return { loading: readonly(loading), start, run, invalidate }
+  return { loading: readonly(loading), failed: readonly(failed), start, run, invalidate }
 }

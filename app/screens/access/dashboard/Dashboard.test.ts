@@ -60,6 +60,25 @@ describe('Dashboard', () => {
     expect($$('.dashboard__stays b')).toHaveLength(0)
   })
 
+  it('shows a failed load as failed, keeps the figures it had, and clears on the next good load', async () => {
+    staff()
+    let fail = true
+    server.use(http.get(api('/dashboard/summary'), () => (fail ? HttpResponse.json({ message: 'down' }, { status: 503 }) : HttpResponse.json(summary))))
+    const screen = await mountScreen(Dashboard)
+    expect(document.body.textContent).toContain("Today's figures could not be loaded.")
+    expect(screen.toasts()).toEqual(['error: down'])
+    fail = false
+    await click(buttonByText('Retry'))
+    await untilIdle()
+    expect(figure('arrivals').textContent).toContain('2')
+    expect(document.body.textContent).not.toContain('could not be')
+    fail = true
+    await click(buttonByText('Refresh'))
+    await untilIdle()
+    expect(figure('arrivals').textContent).toContain('2')
+    expect(document.body.textContent).toContain("Today's figures could not be refreshed.")
+  })
+
   it('opens the alert panel from the control with the red dot, and closes it with Escape', async () => {
     staff()
     backend()

@@ -129,6 +129,22 @@ describe('RoleManagement', () => {
     expect(screen.toasts()).toEqual(['error: Catalogue unavailable'])
     expect($$('article')).toHaveLength(2)
     expect($$('article')[1].querySelectorAll<HTMLInputElement>('fieldset input')[0].checked).toBe(true)
+    expect(document.body.textContent).toContain('could not be reloaded. What is shown may be out of date.')
+    fail = false
+    await click(buttonByText('Retry'))
+    expect(document.body.textContent).not.toContain('could not be')
+  })
+
+  it('shows a first load that failed as failed, not as "No roles match"', async () => {
+    manager()
+    let fail = true
+    backend({ permissions: () => (fail ? HttpResponse.json({ message: 'Catalogue unavailable' }, { status: 503 }) : HttpResponse.json(catalogue)) })
+    await mountScreen(RoleManagement)
+    expect(document.body.textContent).toContain('The roles and permissions could not be loaded.')
+    expect(document.body.textContent).not.toContain('No roles match')
+    fail = false
+    await click(buttonByText('Retry'))
+    expect($$('article')).toHaveLength(2)
   })
 
   it('filters by status and by a word of the description', async () => {

@@ -85,6 +85,31 @@ describe('Users', () => {
     expect(cells[2][4]).toBe('Inactive')
   })
 
+  it('shows the loading line first, a failed load as failed (no toast), and the rows after a good retry', async () => {
+    signIn({ username: 'admin', role: 'ADMIN', permissions: [] })
+    backend()
+    const first = deferred()
+    let fail = true
+    server.use(
+      http.get(api('/users'), async () => {
+        await first.promise
+        return fail ? HttpResponse.json({ message: 'down' }, { status: 503 }) : HttpResponse.json(rows)
+      }),
+    )
+    const screen = await mountScreen(Users)
+    expect($('tbody')!.textContent).toContain('Loading users...')
+    first.resolve()
+    await untilIdle()
+    expect(document.body.textContent).toContain('The users could not be loaded.')
+    expect($('table')).toBeNull()
+    expect(screen.toasts()).toEqual([])
+    fail = false
+    await click(buttonByText('Retry')!)
+    await untilIdle()
+    expect($$('tbody tr')).toHaveLength(4)
+    expect(document.body.textContent).not.toContain('could not be loaded')
+  })
+
   it('creates one account for a double click, then resets the form to STAFF and reloads', async () => {
     signIn({ username: 'admin', role: 'ADMIN', permissions: [] })
     const held = deferred()

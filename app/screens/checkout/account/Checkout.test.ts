@@ -192,6 +192,20 @@ describe('the account of a stay', () => {
     expect(toasts()).toContain('error: Booking 7 not found')
   })
 
+  it('shows a failed load as failed, not as "not found", and the account after a retry', async () => {
+    let fail = true
+    const good = account()
+    backend({ bill: () => (fail ? HttpResponse.json({ message: 'Database unavailable' }, { status: 503 }) : HttpResponse.json(good)) })
+    await open()
+    expect(text()).toContain('The guest account could not be loaded.')
+    expect(text()).not.toContain('Guest account not found')
+    expect(toasts()).toContain('error: Database unavailable')
+    fail = false
+    await click('Retry')
+    expect(text()).not.toContain('could not be loaded')
+    expect(text()).toContain('Complete Checkout')
+  })
+
   it('sends nothing for a route id that is not a positive whole number', async () => {
     backend()
     await open('7abc')
@@ -376,7 +390,7 @@ describe('payments and checkout', () => {
     expect(postsTo('/bookings/7/check-out')).toHaveLength(0)
 
     s.bill = account({ totalPaid: 177.5 })
-    await click('Reload')
+    await click('Retry')
     await click('Complete Checkout')
     expect(postsTo('/bookings/7/check-out')).toEqual([{ path: '/bookings/7/check-out', body: '' }])
     expect(toasts()).toContain('success: Checkout completed successfully!')

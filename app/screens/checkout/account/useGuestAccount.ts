@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useLatestAnswer, type LatestRun } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
+import { HttpFailure } from '@/core/http'
 import { toPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
 import type { ServiceItem } from '@/screens/property/records'
@@ -77,11 +78,12 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
       } catch (failure) {
         // A newer load decides what is shown; this one only reports its failure.
         if (current()) bill.value = null
+        // "Not found" is an answer; anything else leaves the account unknown.
+        if (!(failure instanceof HttpFailure && failure.status === 404)) run.fail()
         toastError(toast, failure, 'Failed to load guest account')
         return false
       }
-      if (!current()) return false
-      bill.value = answer
+      if (!run.apply(() => (bill.value = answer))) return false
       if (!answer) return false
       hooks.onAccount?.(answer)
       await refreshCharges()
@@ -147,6 +149,8 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
   return {
     bill,
     loading,
+    /** The latest load of the account failed (as against an answer without an account). */
+    loadFailed: accountLoads.failed,
     charges,
     serviceItems,
     lateCheckoutFee,

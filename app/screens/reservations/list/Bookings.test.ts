@@ -165,12 +165,21 @@ describe('Bookings screen', () => {
     ])
   })
 
-  it('shows the backend text of a failed bookings load and then the empty state', async () => {
-    backend({ bookings: () => HttpResponse.json({ message: 'Database unavailable' }, { status: 503 }) })
+  it('shows a failed load as failed, not as an empty list, and clears it on a good retry', async () => {
+    let answer: () => Response = () => HttpResponse.json({ message: 'Database unavailable' }, { status: 503 })
+    backend({ bookings: () => answer() })
     await open()
     expect(toasts()).toEqual(['error: Database unavailable'])
-    expect(wrapper().text()).toContain('No bookings found')
-    expect(wrapper().text()).toContain('Try adjusting filters or status tabs.')
+    expect(wrapper().text()).toContain('The bookings could not be loaded.')
+    expect(wrapper().text()).not.toContain('No bookings found')
+    expect(tabCount('ALL')).toBe('–')
+
+    answer = () => HttpResponse.json([booking(1)])
+    await click(button('Retry'))
+    await untilIdle()
+    expect(rowIds()).toEqual(['1'])
+    expect(wrapper().text()).not.toContain('could not be loaded')
+    expect(tabCount('ALL')).toBe('1')
   })
 
   it('keeps guests and room types empty when one of the two loads fails, and only logs it', async () => {

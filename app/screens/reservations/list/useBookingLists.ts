@@ -42,6 +42,9 @@ export function useBookingLists(toast: Pick<ToastService, 'error'>, track: Track
     cancelFilter,
     loadingBookings: bookingLoads.loading,
     loadingCancelled: cancelledLoads.loading,
+    /** The latest load failed: what is shown (if anything) is not the current list. */
+    bookingsFailed: bookingLoads.failed,
+    cancelledFailed: cancelledLoads.failed,
     loadBookings,
     loadCancelledBookings,
   }
