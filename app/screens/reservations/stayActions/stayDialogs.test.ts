@@ -267,3 +267,39 @@ describe('CancelBookingModal', () => {
     expect(confirm.querySelector('.spinner')).not.toBeNull()
   })
 })
+
+describe('dialogs that hold typed input', () => {
+  const overlay = () => document.querySelector<HTMLElement>('.app-modal__overlay')!
+  const booking = { id: 8, roomNumber: '104', guestName: 'Ann Zulu', checkOutDate: '2025-03-12' }
+
+  it.each([
+    [
+      'CheckInModal',
+      CheckInModal,
+      {
+        activeCheckInBooking: booking,
+        checkInForm: reactive({ preferredPaymentMethod: 'CASH', paymentAmount: '', safeName: '', agreedRoomRate: '', actualCheckInTime: '' }),
+        todayDateTimeMin: '',
+        todayDateTimeMax: '',
+        canSetAgreedRoomRate: false,
+        paymentPolicy: 'AT_CHECKOUT',
+        safes: [],
+        miniFridgeItems: [],
+        checkInStock: reactive({}),
+        formatCurrency,
+        additionalGuests: [],
+        showAddGuestForm: false,
+        newGuest: reactive(emptyNewGuest()),
+        savingCheckIn: false,
+      },
+    ],
+    ['CancelBookingModal', CancelBookingModal, { booking, reason: 'Guest asked', loading: false }],
+    ['TransferRoomModal', TransferRoomModal, { booking, options: [], optionsLoading: false, targetRoomId: '', reason: 'Noise', loading: false }],
+  ])('%s ignores a click on the dimmed area and still closes on Escape', async (_name, component, props) => {
+    const wrapper = await open(component, props)
+    overlay().click()
+    expect(wrapper.emitted('close')).toBeUndefined()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+})
