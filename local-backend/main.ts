@@ -1,6 +1,7 @@
 // Command-line start of the stand-in backend: node dist-node/local-backend/main.js
 import path from 'node:path'
-import { describeDemoSignIn, demoSettingsFromEnv } from './seed/demoSettings.js'
+import { demoSettingsFromEnv } from './seed/demoSettings.js'
+import { describeSignIn } from './seed/signInNotice.js'
 import { parseAllowedHosts } from './http/security.js'
 import { startBackend } from './server.js'
 
@@ -19,8 +20,10 @@ async function main(): Promise<void> {
     allowedHosts: parseAllowedHosts(env.TAVIMO_ALLOWED_HOST),
     demo,
   })
+  if (backend.seeded) console.log('Created the demo data set.')
+  // Every start says how to sign in, from the data as it now is.
+  for (const line of await describeSignIn(backend.store.data, demo)) console.log(line)
   console.log(`Tavimo local backend listening on ${backend.url}`)
-  if (backend.seeded) for (const line of describeDemoSignIn(demo)) console.log(line)
 
   let stopping = false
   const stop = (signal: string): void => {

@@ -41,15 +41,3 @@ export function demoSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoS
   }
   return settings
 }
-
-/** The lines printed after seeding: the sign-ins of the demo accounts (never hashes or tokens). */
-export function describeDemoSignIn(s: DemoSettings): string[] {
-  return [
-    `Demo sign-in (Riverside Lodge): property code ${s.hotelCode}, user name "${s.adminUsername}", password "${s.adminPassword}"`,
-    `  also "manager" / "${s.managerPassword}", "staff" / "${s.staffPassword}", "housekeeping" / "${s.housekeepingPassword}"`,
-    `Demo sign-in (Hilltop Guest House): property code ${SECOND_PROPERTY_CODE}, user name "${s.adminUsername}", password "${s.adminPassword}"`,
-    `Demo sign-in (Baobab Court Hotel): property code ${THIRD_PROPERTY_CODE}, user name "${s.adminUsername}", password "${s.adminPassword}"`,
-    `  franchise owner (console of Zambezi Hospitality Group): "owner" / "${s.ownerPassword}"`,
-    `Demo sign-in (Kafue River Camp, another franchise): property code ${OTHER_FRANCHISE_PROPERTY_CODE}, user name "${s.adminUsername}", password "${s.adminPassword}"`,
-  ]
-}
