@@ -2,7 +2,7 @@
 import type { BookingRecord, GuestRecord, Property, RoomRecord, RoomStatus, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import type { BroadcastRequest } from '../requests/dashboard.js'
-import { localDate } from './dates.js'
+import { combine, localDate, parseLocalDateTime } from './dates.js'
 
 const ROOM_STATUSES: readonly RoomStatus[] = ['AVAILABLE', 'OCCUPIED', 'CLEANING', 'MAINTENANCE', 'RESERVED']
 const EXPECTED: ReadonlySet<string> = new Set(['RESERVED', 'CONFIRMED'])
@@ -50,7 +50,14 @@ function guestName(guest: GuestRecord | undefined): string {
 }
 
 const dayOf = (moment: string | null): string => (moment ? moment.slice(0, 10) : '')
-const timeOf = (now: Date): string => `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
+
+/**
+ * When a stay is expected to leave: its own expected check-out time, else its check-out day
+ * at the property's check-out time. The bookings list marks "Past checkout" by the same moment.
+ */
+function expectedCheckout(b: BookingRecord, checkOutTime: string): Date | null {
+  return parseLocalDateTime(b.expectedCheckOutTime) ?? parseLocalDateTime(combine(b.checkOutDate, checkOutTime || '11:00'))
+}
 
 /** The day's figures of one property, as the front desk reads them first. */
 export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
@@ -67,13 +74,18 @@ export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
   })
   const byRoom = (a: DashboardStay, b: DashboardStay) => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
 
-  const arriving = tenant.bookings.filter((b) => b.checkInDate === today && (EXPECTED.has(b.status) || b.status === 'CHECKED_IN'))
+  // A guest who arrived today and has already left (a short or hourly stay) still arrived today.
+  const arriving = tenant.bookings.filter((b) => b.checkInDate === today && (EXPECTED.has(b.status) || b.status === 'CHECKED_IN' || b.status === 'CHECKED_OUT'))
   const expected = arriving.filter((b) => EXPECTED.has(b.status)).length
   const inHouse = tenant.bookings.filter((b) => b.status === 'CHECKED_IN')
   const departedToday = tenant.bookings.filter((b) => b.status === 'CHECKED_OUT' && (dayOf(b.actualCheckOutTime) || b.checkOutDate) === today)
   const dueToday = inHouse.filter((b) => b.checkOutDate === today)
-  const pastCheckOutTime = timeOf(now) >= (tenant.settings.checkOutTime || '11:00')
-  const overdue = inHouse.filter((b) => b.checkOutDate < today || (b.checkOutDate === today && b.bookingType === 'NIGHTLY' && pastCheckOutTime))
+  const overdue = inHouse.filter((b) => {
+    const due = expectedCheckout(b, tenant.settings.checkOutTime)
+    return due !== null && now.getTime() > due.getTime()
+  })
+  // Stays that were due on an earlier day are overdue (and alerted), but not today's departures.
+  const overdueToday = overdue.filter((b) => b.checkOutDate === today).length
 
   const roomCounts = Object.fromEntries(ROOM_STATUSES.map((s) => [s, 0])) as Record<RoomStatus, number>
   for (const room of tenant.rooms) if (room.status in roomCounts) roomCounts[room.status] += 1
@@ -103,7 +115,7 @@ export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
   return {
     date: today,
     arrivals: { expected, checkedIn: arriving.length - expected, total: arriving.length },
-    departures: { due: dueToday.length, checkedOut: departedToday.length, overdue: overdue.length, total: dueToday.length + departedToday.length },
+    departures: { due: dueToday.length, checkedOut: departedToday.length, overdue: overdueToday, total: dueToday.length + departedToday.length },
     inHouse: { stays: inHouse.length, guests: inHouse.reduce((sum, b) => sum + Math.max(1, b.numberOfGuests || 0), 0) },
     rooms: roomCounts,
     totalRooms: tenant.rooms.length,

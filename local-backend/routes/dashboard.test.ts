@@ -4,22 +4,88 @@ import type { BookingRecord, GuestRecord, RoomRecord } from '../store/records.js
 import { PASSWORD } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
-import type { BroadcastResult, DashboardSummary } from '../domain/dashboard.js'
+import { summarizeDay, type BroadcastResult, type DashboardSummary } from '../domain/dashboard.js'
 
 // The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
 const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))
 
 const room = (id: number, roomNumber: string, status: RoomRecord['status']): RoomRecord => ({
-  id, roomNumber, roomTypeId: null, status, capacity: 2, floor: 1, pricePerNight: 500, sku: '', amenities: '', description: '', taxLabel: '', updatedAt: '', cleaningReleaseAt: null,
+  id,
+  roomNumber,
+  roomTypeId: null,
+  status,
+  capacity: 2,
+  floor: 1,
+  pricePerNight: 500,
+  sku: '',
+  amenities: '',
+  description: '',
+  taxLabel: '',
+  updatedAt: '',
+  cleaningReleaseAt: null,
 })
 const guest = (id: number, firstName: string, lastName: string, email: string, phone: string): GuestRecord => ({
-  id, title: '', firstName, lastName, email, phone, idNumber: '', identityDocumentType: '', passportNumber: '', documentIssueDate: '', documentIssuePlace: '', countryOfOrigin: '', debtorId: '', address: '', preferences: '', notes: '', createdAt: '', updatedAt: '',
+  id,
+  title: '',
+  firstName,
+  lastName,
+  email,
+  phone,
+  idNumber: '',
+  identityDocumentType: '',
+  passportNumber: '',
+  documentIssueDate: '',
+  documentIssuePlace: '',
+  countryOfOrigin: '',
+  debtorId: '',
+  address: '',
+  preferences: '',
+  notes: '',
+  createdAt: '',
+  updatedAt: '',
 })
-const booking = (id: number, guestId: number, roomId: number, status: BookingRecord['status'], checkInDate: string, checkOutDate: string, extra: Partial<BookingRecord> = {}): BookingRecord => ({
-  id, guestId, roomId, bookingType: 'NIGHTLY', status, checkInDate, checkOutDate, expectedCheckInTime: null, expectedCheckOutTime: null, actualCheckInTime: null, actualCheckOutTime: null,
-  hourlyDuration: null, numberOfGuests: 2, agreedRoomRate: null, totalAmount: 0, serviceBudgetLimit: null, serviceTwoFactorEnabled: false, specialRequests: '', preferredPaymentMethod: null,
-  reservationSettlementType: null, reservationSettlementAmount: null, reservationPaymentMethod: null, reservationPaidFrom: null, reservationSettlementReference: null, reservationSettlementNote: null,
-  lastStayAdjustmentType: null, lastStayAdjustmentDifference: null, lastStayAdjustmentAt: null, cancelledAt: null, cancellationReason: null, createdAt: '', updatedAt: '', ...extra,
+const booking = (
+  id: number,
+  guestId: number,
+  roomId: number,
+  status: BookingRecord['status'],
+  checkInDate: string,
+  checkOutDate: string,
+  extra: Partial<BookingRecord> = {},
+): BookingRecord => ({
+  id,
+  guestId,
+  roomId,
+  bookingType: 'NIGHTLY',
+  status,
+  checkInDate,
+  checkOutDate,
+  expectedCheckInTime: null,
+  expectedCheckOutTime: null,
+  actualCheckInTime: null,
+  actualCheckOutTime: null,
+  hourlyDuration: null,
+  numberOfGuests: 2,
+  agreedRoomRate: null,
+  totalAmount: 0,
+  serviceBudgetLimit: null,
+  serviceTwoFactorEnabled: false,
+  specialRequests: '',
+  preferredPaymentMethod: null,
+  reservationSettlementType: null,
+  reservationSettlementAmount: null,
+  reservationPaymentMethod: null,
+  reservationPaidFrom: null,
+  reservationSettlementReference: null,
+  reservationSettlementNote: null,
+  lastStayAdjustmentType: null,
+  lastStayAdjustmentDifference: null,
+  lastStayAdjustmentAt: null,
+  cancelledAt: null,
+  cancellationReason: null,
+  createdAt: '',
+  updatedAt: '',
+  ...extra,
 })
 
 function seed(): SeedData {
@@ -75,7 +141,8 @@ describe('dashboard', () => {
     const s = res.body
     expect(s.date).toBe('2025-03-10')
     expect(s.arrivals).toEqual({ expected: 1, checkedIn: 1, total: 2 })
-    expect(s.departures).toEqual({ due: 1, checkedOut: 1, overdue: 2, total: 2 })
+    // Ann's room 102 was due yesterday: overdue and alerted, but not one of today's departures.
+    expect(s.departures).toEqual({ due: 1, checkedOut: 1, overdue: 1, total: 2 })
     expect(s.inHouse).toEqual({ stays: 4, guests: 7 })
     expect(s.rooms).toEqual({ AVAILABLE: 1, OCCUPIED: 2, CLEANING: 1, MAINTENANCE: 1, RESERVED: 0 })
     expect(s.totalRooms).toBe(5)
@@ -92,6 +159,32 @@ describe('dashboard', () => {
     ])
   })
 
+  it('counts a stay as overdue by its expected check-out moment, as the bookings list does', () => {
+    const tenant = structuredClone(suite.backend.store.tenant('p1'))
+    tenant.settings.checkOutTime = '10:00'
+    tenant.bookings = [
+      // Due at 17:09 today: not overdue at 16:10, overdue at 17:10.
+      booking(1, 1, 1, 'CHECKED_IN', '2025-03-08', '2025-03-10', { expectedCheckOutTime: '2025-03-10T17:09:00' }),
+      // Due today at the property's 10:00.
+      booking(2, 2, 2, 'CHECKED_IN', '2025-03-08', '2025-03-10'),
+      // An hourly stay that ends at 16:30.
+      booking(3, 3, 3, 'CHECKED_IN', '2025-03-10', '2025-03-10', { bookingType: 'HOURLY', expectedCheckOutTime: '2025-03-10T16:30:00' }),
+      // Arrived today and already gone: still one of today's arrivals.
+      booking(4, 4, 5, 'CHECKED_OUT', '2025-03-10', '2025-03-10', { bookingType: 'HOURLY', actualCheckOutTime: '2025-03-10T12:00:00' }),
+    ]
+    const at = (h: number, m: number) => summarizeDay(tenant, new Date(2025, 2, 10, h, m))
+    expect(at(9, 59).departures.overdue).toBe(0)
+    expect(at(16, 10).departures.overdue).toBe(1)
+    expect(
+      at(16, 10)
+        .alerts.filter((a) => a.kind === 'OVERDUE_DEPARTURE')
+        .map((a) => a.bookingId),
+    ).toEqual([2])
+    expect(at(17, 10).departures).toEqual({ due: 3, checkedOut: 1, overdue: 3, total: 4 })
+    expect(at(16, 10).arrivals).toEqual({ expected: 0, checkedIn: 2, total: 2 })
+    expect(at(16, 10).arrivalsToday.map((a) => a.status)).toEqual(['CHECKED_IN', 'CHECKED_OUT'])
+  })
+
   it('sends one announcement per checked-in guest on each chosen channel it can reach', async () => {
     const before = suite.backend.store.outbox.list().length
     const res = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
@@ -100,7 +193,10 @@ describe('dashboard', () => {
     })
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
-    const sent = suite.backend.store.outbox.list().slice(before).map((e) => [e.channel, e.to])
+    const sent = suite.backend.store.outbox
+      .list()
+      .slice(before)
+      .map((e) => [e.channel, e.to])
     expect(sent).toEqual([
       ['whatsapp', '+260970000001'],
       ['email', 'ann@example.test'],
@@ -108,7 +204,10 @@ describe('dashboard', () => {
     ])
     expect(suite.backend.store.outbox.list().at(-1)?.body).toBe('First Lodge: Kitchen closes at 22:00 tonight.')
 
-    const emailOnly = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', { token: suite.tokens.clerk, body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } })
+    const emailOnly = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
+      token: suite.tokens.clerk,
+      body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true },
+    })
     expect(emailOnly.body).toEqual({ recipients: 3, whatsappSent: 0, emailSent: 1, unreachable: 2 })
   })
 
