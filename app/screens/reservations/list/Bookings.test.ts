@@ -182,6 +182,33 @@ describe('Bookings screen', () => {
     expect(tabCount('ALL')).toBe('1')
   })
 
+  it("shows a row's Confirm busy while it runs, and sends it once however often it is pressed", async () => {
+    backend({ bookings: [booking(1, { status: 'RESERVED' }), booking(2, { status: 'RESERVED' })] })
+    const held = deferred()
+    const confirms: string[] = []
+    server.use(
+      http.post(api('/bookings/:id/confirm'), async ({ params }) => {
+        confirms.push(String(params.id))
+        await held.promise
+        return new HttpResponse(null, { status: 204 })
+      }),
+    )
+    await open()
+    const rowButton = (label: string) => $$<HTMLButtonElement>('tr[data-booking-id="1"] .row-actions button').find((b) => b.textContent?.trim() === label)!
+    await click(rowButton('Confirm'))
+    await until(() => confirms.length === 1)
+    expect(rowButton('Confirm').getAttribute('aria-busy')).toBe('true')
+    expect(rowButton('Confirm').disabled).toBe(true)
+    expect(rowButton('Edit').disabled).toBe(true)
+    rowButton('Confirm').click()
+    expect($$<HTMLButtonElement>('tr[data-booking-id="2"] .row-actions button').every((b) => !b.disabled)).toBe(true)
+    held.resolve()
+    await untilIdle()
+    expect(confirms).toEqual(['1'])
+    expect(rowButton('Confirm').getAttribute('aria-busy')).toBe('false')
+    expect(toasts()).toContain('success: Reservation confirmed successfully')
+  })
+
   it('keeps guests and room types empty when one of the two loads fails, and only logs it', async () => {
     backend({ bookings: [booking(1, { guestId: 1, guestName: 'Ada', numberOfGuests: 1 })] })
     server.use(

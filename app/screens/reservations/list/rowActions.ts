@@ -13,6 +13,12 @@ export type RowAction =
   | 'open-cancel-modal'
   | 'open-audit-log-modal'
 
+/** A row action whose request is running: the row shows it busy and takes no other press. */
+export interface RowBusy {
+  bookingId: number
+  action: RowAction
+}
+
 export interface RowActionItem {
   action: RowAction
   label: string
@@ -40,11 +46,7 @@ const MENU: readonly Entry[] = [
  * The row's actions. `available` holds the actions the screen can carry out;
  * an action it cannot is left out rather than shown dead.
  */
-export function rowActionsFor(
-  row: Pick<Booking, 'status'>,
-  checkInAllowedToday: boolean,
-  available: ReadonlySet<RowAction>,
-): RowActionItem[] {
+export function rowActionsFor(row: Pick<Booking, 'status'>, checkInAllowedToday: boolean, available: ReadonlySet<RowAction>): RowActionItem[] {
   const items: RowActionItem[] = []
   for (const [action, label, statuses] of MENU) {
     if (!available.has(action)) continue
