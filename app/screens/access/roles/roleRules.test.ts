@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Role } from '../records'
-import { canEditPermissions, copyRoles, createRequestFrom, filterRoles, toggledPermissions, updateRequestFrom } from './roleRules'
+import { canEditPermissions, codeParts, copyRoles, createRequestFrom, filterRoles, toggledPermissions, updateRequestFrom } from './roleRules'
 
 const roles: Role[] = [
   { name: 'ADMIN', description: 'Everything', permissions: ['A'] },
@@ -53,5 +53,14 @@ describe('role rules', () => {
     copies[0].permissions.push('B')
     expect(roles[0].permissions).toEqual(['A'])
     expect(copyRoles(null)).toEqual([])
+  })
+
+  it.each([
+    ['BOOKINGS_AGREED_RATE_OVERRIDE', ['BOOKINGS_', 'AGREED_', 'RATE_', 'OVERRIDE']],
+    ['DASHBOARD', ['DASHBOARD']],
+    ['A__B_', ['A_', '_', 'B_']],
+  ])('cuts %s only after its underscores', (code, parts) => {
+    expect(codeParts(code)).toEqual(parts)
+    expect(codeParts(code).join('')).toBe(code)
   })
 })

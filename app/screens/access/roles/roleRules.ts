@@ -47,7 +47,14 @@ export function filterRoles(roles: readonly Role[], filters: RoleFilters): Role[
     if (filters.status === 'active' && role.active === false) return false
     if (filters.status === 'inactive' && role.active !== false) return false
     if (!needle) return true
-    return String(role.name ?? '').toLowerCase().includes(needle) || String(role.description ?? '').toLowerCase().includes(needle)
+    return (
+      String(role.name ?? '')
+        .toLowerCase()
+        .includes(needle) ||
+      String(role.description ?? '')
+        .toLowerCase()
+        .includes(needle)
+    )
   })
 }
 
@@ -84,4 +91,9 @@ export function permissionScope(permission: Permission): string {
 /** "resource | action | description" under a permission's name in the lists. */
 export function permissionDetail(permission: Permission): string {
   return [permission.resource, permission.action, permission.description].filter((part) => part).join(' | ')
+}
+
+/** A permission code cut after each underscore, the only places a column head may wrap it. */
+export function codeParts(code: string): string[] {
+  return code.split(/(?<=_)/)
 }

@@ -130,6 +130,8 @@ describe('ForgotPassword', () => {
     await click(buttonByText('Confirm Clear'))
     expect(bodies).toEqual([])
     expect(errorLine()).toBe('WhatsApp number is required to clear the property code.')
+    // The dialog says it too: the line behind it is under the dimmed backdrop.
+    expect($('[role="dialog"] [role="alert"]')?.textContent).toBe('WhatsApp number is required to clear the property code.')
     expect($('[role="dialog"]')).not.toBeNull()
 
     await type(field('WhatsApp Number'), ' 0977123456 ')

@@ -58,7 +58,11 @@ describe('useClearPropertyCode', () => {
     clear.clearHotelCodePhone.value = '   '
     expect(await clear.clearHotelCode()).toBe(false)
     expect(events).toEqual(['error: WhatsApp number is required to clear the lodge code.'])
+    expect(clear.clearError.value).toBe('WhatsApp number is required to clear the lodge code.')
     expect(clear.showClearHotelCodeModal.value).toBe(true)
+    clear.closeClearHotelCodeModal()
+    clear.openClearHotelCodeModal()
+    expect(clear.clearError.value).toBe('')
     expect(localStorage.getItem('hotelCode')).toBe('40721')
   })
 

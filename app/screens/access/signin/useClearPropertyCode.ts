@@ -22,16 +22,25 @@ export function useClearPropertyCode(options: ClearPropertyCodeOptions = {}) {
   const clearingHotelCode = ref(false)
   const showClearHotelCodeModal = ref(false)
   const clearHotelCodePhone = ref('')
+  // The dialog's own error line: the screen's line is behind the dimmed backdrop.
+  const clearError = ref('')
+
+  function fail(text: string, failure?: unknown): void {
+    clearError.value = text
+    options.onError?.(text, failure)
+  }
 
   function openClearHotelCodeModal(): void {
     if (!(getStoredCode() ?? '').trim()) return
     clearHotelCodePhone.value = ''
+    clearError.value = ''
     showClearHotelCodeModal.value = true
   }
 
   function closeClearHotelCodeModal(): void {
     showClearHotelCodeModal.value = false
     clearHotelCodePhone.value = ''
+    clearError.value = ''
   }
 
   async function clearHotelCode(): Promise<boolean> {
@@ -39,15 +48,16 @@ export function useClearPropertyCode(options: ClearPropertyCodeOptions = {}) {
     if (!code || clearingHotelCode.value) return false
     const phone = clearHotelCodePhone.value.trim()
     if (!phone) {
-      options.onError?.(texts.phoneRequired)
+      fail(texts.phoneRequired)
       return false
     }
+    clearError.value = ''
     clearingHotelCode.value = true
     try {
       try {
         await notifyHotelCodeCleared({ hotelCode: code, phone })
       } catch (failure) {
-        options.onError?.(answerMessage(failure, texts.clearFailed), failure)
+        fail(answerMessage(failure, texts.clearFailed), failure)
         return false
       }
       // Through writeKey, so that the copies in the auth and tenant stores
@@ -66,6 +76,7 @@ export function useClearPropertyCode(options: ClearPropertyCodeOptions = {}) {
     clearingHotelCode: readonly(clearingHotelCode),
     showClearHotelCodeModal,
     clearHotelCodePhone,
+    clearError: readonly(clearError),
     openClearHotelCodeModal,
     closeClearHotelCodeModal,
     clearHotelCode,

@@ -199,9 +199,12 @@ describe('BookingFormModal with the screen wizard', () => {
     expect(seen.find((s) => s.path === '/bookings/check-availability')?.query).toEqual({ startDate: '2030-06-10T14:00', endDate: '2030-06-17T11:00' })
     await click(el('[data-room-number="102"]'))
     expect(el('[data-testid="selected-room"]').textContent).toContain('102 - Family - $120.00/night')
+    // Step 4 left scrolled down: step 5 still opens at its top.
+    el('.bf__body').scrollTop = 400
     await click(button('Next'))
 
     expect(currentStepLabel()).toContain('Pricing')
+    expect(el('.bf__body').scrollTop).toBe(0)
     expect(el('[data-testid="estimate"]').textContent).toContain('$840.00')
     expect(el('[data-testid="estimate"]').textContent).toContain('7 night(s) x $120.00')
     const boxes = [...document.body.querySelectorAll<HTMLInputElement>('.bf-checks input')]
