@@ -335,6 +335,42 @@ describe('charges with the one-time code', () => {
     expect(s.billReads).toBeGreaterThan(readsBefore)
   })
 
+  it('after a refusal because the guest turned the code on, reloads and sends the same charge for the code', async () => {
+    const s = backend()
+    const refusal = "This guest approves new charges with a one-time code. Send the charge for the guest's code instead."
+    server.use(
+      http.post(api('/services'), async ({ request }) => {
+        s.posts.push({ path: '/services', body: await request.text() })
+        // The guest turned the code on from the guest page while the account was open.
+        s.bill = account({ serviceTwoFactorEnabled: true })
+        return HttpResponse.json({ message: refusal }, { status: 409 })
+      }),
+      http.post(api('/services/secure/initiate'), async ({ request }) => {
+        s.posts.push({ path: '/services/secure/initiate', body: await request.text() })
+        return HttpResponse.json({ transactionId: 'TXN-9' })
+      }),
+    )
+    await open()
+    await click('Add Additional Charge')
+    const modal = dialog('service-modal')!
+    modal.querySelector<HTMLInputElement>('input[type="checkbox"]')!.click()
+    await untilIdle()
+    await typeInto(fieldIn(modal, 'Amount'), '40')
+    await typeInto(fieldIn(modal, 'Description'), 'Flowers')
+    submitWith('Add Additional Charge', modal)
+    await untilIdle()
+    expect(toasts()).toContain(`error: ${refusal}`)
+    expect(dialog('guest-code-offer')!.textContent).toContain(refusal)
+    expect(fieldIn(dialog('service-modal')!, 'Description').value).toBe('Flowers')
+
+    await click("Send for Guest's Code")
+    const sent = JSON.parse(postsTo('/services/secure/initiate')[0].body)
+    expect(sent).toMatchObject({ amount: 40, description: 'Flowers' })
+    expect(JSON.parse(postsTo('/services')[0].body)).toMatchObject({ amount: 40, description: 'Flowers' })
+    expect(dialog('service-modal')).toBeNull()
+    expect(dialog('code-modal')).not.toBeNull()
+  })
+
   it('retries a waiting charge with its id and no new code', async () => {
     backend()
     const verifies: unknown[] = []

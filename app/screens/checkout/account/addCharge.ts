@@ -137,3 +137,13 @@ export function prepareCharge(form: ServiceForm, ctx: ChargeContext): PreparedCh
     },
   }
 }
+
+/**
+ * Whether a failed add was the backend refusing this charge (a 4xx other than 401), as
+ * against the request not getting through: only a refusal may mean the guest's one-time
+ * code is now required.
+ */
+export function isRefusal(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 401
+}

@@ -2,6 +2,7 @@
 // late-fee mode, posting a charge directly or for the guest's one-time code,
 // the code dialog, waiting charges, and removal or credit note.
 import { computed, reactive, ref, type Ref } from 'vue'
+import { errorMessage } from '@/core/errorMessage'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import {
@@ -12,6 +13,7 @@ import {
   discountOf,
   fillLateFee,
   findServiceItem,
+  isRefusal,
   netOf,
   prepareCharge,
   resetServiceForm,
@@ -37,6 +39,9 @@ export function useChargeActions(
   const codeForm = reactive<{ transactionId: string | number | null; code: string }>({ transactionId: null, code: '' })
   const codeModalOpen = ref(false)
   const verifyingCode = ref(false)
+  // A direct add refused because the guest turned the one-time code on meanwhile: the
+  // refusal's text, while the dialog offers to send the same charge for the code.
+  const guestCodeOffer = ref('')
 
   const selectedServiceItem = computed(() => findServiceItem(account.serviceItems.value, serviceForm.serviceItemId))
   const serviceDiscountAmount = computed(() => discountOf(serviceForm))
@@ -48,12 +53,14 @@ export function useChargeActions(
   }
 
   function openServiceModal(): void {
+    guestCodeOffer.value = ''
     serviceModalOpen.value = true
   }
 
   function closeServiceModal(): void {
     serviceModalOpen.value = false
     isLateFeeFlow.value = false
+    guestCodeOffer.value = ''
   }
 
   function toggleCustomService(on: boolean): void {
@@ -95,8 +102,10 @@ export function useChargeActions(
       return
     }
     addingService.value = true
+    const direct = account.bill.value?.serviceTwoFactorEnabled !== true
+    guestCodeOffer.value = ''
     try {
-      if (account.bill.value?.serviceTwoFactorEnabled === true) {
+      if (!direct) {
         const ticket = await initiateSecureCharge(prepared.request)
         toast.success('2FA code sent to guest. Verify to add service.')
         codeForm.transactionId = ticket?.transactionId ?? null
@@ -112,6 +121,15 @@ export function useChargeActions(
       await reloadAfterChange()
     } catch (failure) {
       toastError(toast, failure, 'Failed to add service')
+      // The account on screen may be out of date (the guest may have turned the code on
+      // from the guest page): read it again, and when it now asks for the guest's code,
+      // offer that path for the charge as typed.
+      if (direct && isRefusal(failure)) {
+        await account.loadGuestAccount()
+        if (serviceModalOpen.value && account.bill.value?.serviceTwoFactorEnabled === true) {
+          guestCodeOffer.value = errorMessage(failure, 'Failed to add service')
+        }
+      }
     } finally {
       addingService.value = false
     }
@@ -207,6 +225,7 @@ export function useChargeActions(
     codeForm,
     codeModalOpen,
     verifyingCode,
+    guestCodeOffer,
     openServiceModal,
     closeServiceModal,
     toggleCustomService,

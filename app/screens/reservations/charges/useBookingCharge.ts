@@ -8,7 +8,7 @@ import { errorMessage } from '@/core/errorMessage'
 import { logAndToastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
-import { createServiceForm, discountOf, findServiceItem, netOf, resetServiceForm } from '@/screens/checkout/account/addCharge'
+import { createServiceForm, discountOf, findServiceItem, isRefusal, netOf, resetServiceForm } from '@/screens/checkout/account/addCharge'
 import { loadBill } from '@/screens/checkout/api'
 import type { ServiceItem } from '@/screens/property/records'
 import * as api from '../api'
@@ -21,11 +21,6 @@ export interface BookingChargeOptions {
   loadBookings: () => Promise<void>
   /** Opens the stay's account screen. */
   openAccount: (bookingId: number) => void
-}
-
-function isRefusal(failure: unknown): boolean {
-  const status = (failure as { status?: unknown } | null)?.status
-  return typeof status === 'number' && status >= 400 && status < 500 && status !== 401
 }
 
 export function useBookingCharge(options: BookingChargeOptions) {
