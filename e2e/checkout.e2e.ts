@@ -188,7 +188,9 @@ test.describe('the checkout screen', () => {
     )
     await page.getByRole('button', { name: 'Complete Checkout' }).click()
     await expect(page.getByText('Accounts service is not answering')).toBeVisible()
-    await expect(page.getByText('Guest account not found for this booking.')).toBeVisible()
+    // A failed read is not "not found": the screen says it failed and offers Retry.
+    await expect(page.getByText('The guest account could not be loaded.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
     expect(checkoutCalls).toBe(0)
     expect((await apiOk<{ bookingStatus: string }>(request, session, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_IN')
   })
