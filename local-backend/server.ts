@@ -19,6 +19,8 @@ import { franchiseRoutes } from './routes/franchise.js'
 import { frontDeskRoutes } from './routes/frontDesk.js'
 import { roleRoutes } from './routes/roles.js'
 import { roomRoutes } from './routes/rooms.js'
+import { roomProfileRoutes } from './routes/roomProfile.js'
+import { roomRegisterRoutes } from './routes/roomRegister.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
@@ -93,6 +95,8 @@ const SECURED_FAMILIES = [
   frontDeskRoutes,
   guestRoutes,
   roomRoutes,
+  roomRegisterRoutes,
+  roomProfileRoutes,
   catalogueRoutes,
   miniFridgeStockRoutes,
   bookingStayRoutes,

@@ -1,8 +1,7 @@
 import { PERMISSION_CODES, type PermissionCode } from '../domain/permissions.js'
 import type { CurrencyRecord, PropertySettings, RoleRecord, TenantData } from './records.js'
 
-export const DEFAULT_ROOM_RELEASE_ALERT =
-  'Room {roomNumber} was released from cleaning automatically at {releasedAt}.'
+export const DEFAULT_ROOM_RELEASE_ALERT = 'Room {roomNumber} was released from cleaning automatically at {releasedAt}.'
 
 export function defaultSettings(): PropertySettings {
   return {
@@ -93,6 +92,7 @@ export function emptyTenantData(): TenantData {
     messages: [],
     quickReplies: [],
     guestLinkKeys: [],
+    roomStatusHistory: [],
     safes: [],
     lastIds: {},
   }

@@ -497,6 +497,22 @@ export interface GuestLinkKeyRecord {
   issuedAt: string
 }
 
+/** One change of a room's status made by staff, kept as the room's history. */
+export interface RoomStatusHistoryRecord {
+  id: number
+  roomId: number
+  fromStatus: RoomStatus
+  toStatus: RoomStatus
+  /** True when the change went past a rule that would have refused it. */
+  override: boolean
+  /** Why the override was used; "" when none was given or no override was used. */
+  overrideReason: string
+  /** What the override went past ("a checked-in stay", "cleaning time"); "" without override. */
+  overrode: string
+  performedBy: string
+  createdAt: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -528,6 +544,7 @@ export interface TenantData {
   messages: GuestMessageRecord[]
   quickReplies: QuickReplyRecord[]
   guestLinkKeys: GuestLinkKeyRecord[]
+  roomStatusHistory: RoomStatusHistoryRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>
