@@ -22,7 +22,7 @@ export interface RoomType {
   allowedBookingType?: RoomTypeBookingMode
 }
 
-/** An entry of GET /rooms, or the answer of GET /rooms/{id}. */
+/** An entry of GET /rooms, or the answer of GET /rooms/{id} and GET /rooms/search. */
 export interface Room {
   id?: number
   /** Some answers name the id so. */
@@ -30,15 +30,57 @@ export interface Room {
   roomNumber?: string
   /** Some answers name the room number so. */
   number?: string
-  /** Guests; missing or 0 sets no limit. */
-  capacity?: number
-  /** Missing or 0: the type's basePrice applies. */
-  pricePerNight?: number
+  roomTypeId?: number | null
   /** The type as a record, or in some answers its name. */
   roomType?: RoomType | string | null
   /** The type's name, read when roomType gives none. */
   type?: string
+  /** The room's own status, as last set. */
   status?: RoomStatus
+  /** Guests; missing or 0 sets no limit. */
+  capacity?: number
+  floor?: number
+  /** Missing or 0: the type's basePrice applies. */
+  pricePerNight?: number | null
+  sku?: string
+  amenities?: string
+  description?: string
+  /** The accounting tax code of the room's charges. */
+  taxLabel?: string
+  /** The room's last change; the cleaning countdown counts from it. */
+  updatedAt?: string
+  /** When the backend will release the room from cleaning, when that is fixed. */
+  cleaningReleaseAt?: string | null
+}
+
+/** The body of POST /rooms and PUT /rooms/{id}. */
+export interface RoomRequest {
+  roomNumber: string
+  roomTypeId: number | null
+  capacity: number
+  floor: number
+  amenities: string
+  description: string
+  taxLabel: string
+}
+
+/** The query of PATCH /rooms/{id}/status, keys in the order they are sent. */
+export interface RoomStatusChange {
+  status: RoomStatus
+  override?: 'true'
+  overrideReason?: string
+}
+
+/** The body of PATCH /rooms/status/bulk. */
+export interface BulkRoomStatusRequest {
+  roomIds: number[]
+  status: RoomStatus
+}
+
+/** The answer of PATCH /rooms/status/bulk; a missing list counts as empty. */
+export interface BulkRoomStatusResult {
+  updatedIds?: number[]
+  failed?: { roomId?: number; reason?: string }[]
 }
 
 /** Free text naming the kind of property ("Lodge" by default). */
