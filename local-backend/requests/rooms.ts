@@ -1,11 +1,10 @@
 // Readers of the room register's requests: a room's fields, one status change, a bulk change.
 import { badRequest } from '../http/errors.js'
 import { Fields, parseId, readText } from '../http/fields.js'
-import type { RoomStatus } from '../store/records.js'
+import type { RoomStatus, TaxLabel } from '../store/records.js'
+import { TAX_LABELS } from './catalogue.js'
 
 export const ROOM_STATUSES: readonly RoomStatus[] = ['AVAILABLE', 'OCCUPIED', 'CLEANING', 'MAINTENANCE', 'RESERVED']
-/** The tax codes of the accounting system a room's charges may carry. */
-export const ROOM_TAX_LABELS: readonly string[] = ['A', 'D', 'C2']
 const MAX_BULK = 1000
 
 export interface RoomInput {
@@ -15,7 +14,7 @@ export interface RoomInput {
   floor: number
   amenities: string
   description: string
-  taxLabel: string
+  taxLabel: TaxLabel
 }
 
 /** Reads a RoomRequest (POST /rooms, PUT /rooms/{id}); the room type is checked by the caller. */
@@ -29,8 +28,8 @@ export function readRoomRequest(body: unknown): RoomInput {
   const amenities = f.text('amenities', { max: 1000 })
   const description = f.text('description', { max: 2000 })
   const taxLabel = f.text('taxLabel') || 'A'
-  if (!ROOM_TAX_LABELS.includes(taxLabel)) throw badRequest(`taxLabel must be one of ${ROOM_TAX_LABELS.join(', ')}`)
-  return { roomNumber, roomTypeId, capacity, floor, amenities, description, taxLabel }
+  if (!TAX_LABELS.includes(taxLabel as TaxLabel)) throw badRequest(`taxLabel must be one of ${TAX_LABELS.join(', ')}`)
+  return { roomNumber, roomTypeId, capacity, floor, amenities, description, taxLabel: taxLabel as TaxLabel }
 }
 
 export function readRoomStatus(value: unknown, label = 'status'): RoomStatus {

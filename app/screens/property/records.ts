@@ -46,7 +46,7 @@ export interface Room {
   amenities?: string
   description?: string
   /** The accounting tax code of the room's charges. */
-  taxLabel?: string
+  taxLabel?: TaxLabel | string
   /** The room's last change; the cleaning countdown counts from it. */
   updatedAt?: string
   /** When the backend will release the room from cleaning, when that is fixed. */
@@ -61,7 +61,7 @@ export interface RoomRequest {
   floor: number
   amenities: string
   description: string
-  taxLabel: string
+  taxLabel: TaxLabel
 }
 
 /** The query of PATCH /rooms/{id}/status, keys in the order they are sent. */

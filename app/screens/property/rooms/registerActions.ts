@@ -1,6 +1,7 @@
 // The rules of the register's actions: the bulk selection and its result, the status
 // change's query, the room form, and the gates of messaging and of a stay's account.
 import type { BulkRoomStatusResult, RoomRequest, RoomStatus, RoomStatusChange, RoomType } from '../records'
+import { isTaxLabel } from '../catalogues/vocabularies'
 import { isCheckedIn, isSelectable, type CurrentBooking, type RegisterRow } from './registerRows'
 
 /** A row's tick: a selectable row joins the end of the selection, or leaves it when in it. */
@@ -81,7 +82,7 @@ export function roomFormFrom(row: RegisterRow, activeTypes: readonly RoomType[])
     floor: row.floor ?? 1,
     amenities: row.amenities || '',
     description: row.description || '',
-    taxLabel: row.taxLabel || 'A',
+    taxLabel: isTaxLabel(row.taxLabel) ? row.taxLabel : 'A',
   }
   return { form, showDetails: !!(row.amenities || row.description || row.taxLabel) }
 }
