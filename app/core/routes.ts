@@ -32,7 +32,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', name: 'Dashboard', component: () => import('@/screens/access/dashboard/Dashboard.vue'), meta: lodge('DASHBOARD_VIEW', 'Dashboard') },
       { path: 'rooms', name: 'Rooms', component: () => import('@/screens/property/Rooms.vue'), meta: lodge('ROOMS_MANAGE', 'Rooms') },
-      { path: 'rooms/:id', name: 'RoomProfile', component: () => import('@/screens/property/RoomProfile.vue'), meta: lodge('ROOMS_MANAGE', 'Room Profile') },
+      { path: 'rooms/:id', name: 'RoomProfile', component: () => import('@/screens/property/roomProfile/RoomProfile.vue'), meta: lodge('ROOMS_MANAGE', 'Room Profile') },
       { path: 'guests', name: 'Guests', component: () => import('@/screens/frontdesk/Guests.vue'), meta: lodge('GUESTS_MANAGE', 'Guests') },
       { path: 'guests/:id', name: 'GuestProfile', component: () => import('@/screens/frontdesk/GuestProfile.vue'), meta: lodge('GUESTS_MANAGE', 'Guest Profile') },
       { path: 'bookings', name: 'Bookings', component: () => import('@/screens/reservations/list/Bookings.vue'), meta: lodge('BOOKINGS_MANAGE', 'Bookings') },

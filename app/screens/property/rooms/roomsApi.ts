@@ -1,0 +1,27 @@
+// The room register's own calls: the active room types, a room's save and status changes.
+import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
+import { requirePositiveId } from '@/core/ids'
+import type { BulkRoomStatusRequest, BulkRoomStatusResult, RoomRequest, RoomStatusChange, RoomType } from '../records'
+
+const roomSegment = (id: number | string): string => pathSegment(requirePositiveId(id, 'room id'))
+
+export async function loadActiveRoomTypes(): Promise<RoomType[]> {
+  return readList<RoomType>((await httpClient.get<unknown>('/room-types', { params: { active: true } })).data)
+}
+
+export async function createRoom(request: RoomRequest): Promise<void> {
+  await httpClient.post('/rooms', request)
+}
+
+export async function updateRoom(id: number | string, request: RoomRequest): Promise<void> {
+  await httpClient.put(`/rooms/${roomSegment(id)}`, request)
+}
+
+/** No body; the change travels in the query, form-encoded, keys in the order given. */
+export async function changeRoomStatus(id: number | string, change: RoomStatusChange): Promise<void> {
+  await httpClient.patch(`/rooms/${roomSegment(id)}/status`, undefined, { params: { ...change } })
+}
+
+export async function changeRoomStatuses(request: BulkRoomStatusRequest): Promise<BulkRoomStatusResult> {
+  return readRecord<BulkRoomStatusResult>((await httpClient.patch<unknown>('/rooms/status/bulk', request)).data) ?? {}
+}
