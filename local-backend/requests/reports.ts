@@ -1,5 +1,6 @@
 // Readers of the report calls' query: the range, both days included, and the stays counted.
 import { daysBetween, isDateText } from '../domain/dates.js'
+import { FRANCHISE_REPORT_TYPES, type FranchiseReportType } from '../domain/reports/franchiseReports.js'
 import { REPORT_KINDS, type ReportKind } from '../domain/reports/propertyReports.js'
 import { REPORT_BOOKING_TYPES, type ReportBookingType } from '../domain/reports/stays.js'
 import type { ReportRange } from '../domain/reports/document.js'
@@ -31,4 +32,13 @@ export function readReportBookingType(query: { bookingType?: unknown }): ReportB
 export function readReportKind(value: string): ReportKind {
   if ((REPORT_KINDS as readonly string[]).includes(value)) return value as ReportKind
   throw notFound(`No report kind ${JSON.stringify(value.slice(0, 40))}`)
+}
+
+export type FranchiseReportQuery = RangeQuery & { reportType?: unknown; franchiseId?: unknown }
+
+/** `reportType`: one of the franchise report types, required. */
+export function readFranchiseReportType(query: { reportType?: unknown }): FranchiseReportType {
+  const value = query.reportType
+  if (typeof value === 'string' && (FRANCHISE_REPORT_TYPES as readonly string[]).includes(value)) return value as FranchiseReportType
+  throw badRequest(`reportType must be one of ${FRANCHISE_REPORT_TYPES.join(', ')}`)
 }

@@ -7,6 +7,11 @@ import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
 import { forbidden, HttpError, notFound } from '../http/errors.js'
 import { readFranchiseId, readMovementDay, readTenantId } from '../requests/franchise.js'
+import { readFranchiseReportType, readReportRange, type FranchiseReportQuery } from '../requests/reports.js'
+import { franchiseReport } from '../domain/reports/franchiseReports.js'
+import { renderReportPdf } from '../domain/reports/reportPdf.js'
+import { reportDocumentView, type ReportDocumentView } from '../views/reports.js'
+import { reportFileStem, sendReportFile } from './reports.js'
 import type { Property } from '../store/records.js'
 import { buildBill } from '../views/bills.js'
 import { checkedInStayView, franchiseLodgeView, franchiseStayView, lodgeMetricsView, outstandingAccountView, propertyTokenView } from '../views/franchise.js'
@@ -96,6 +101,38 @@ export function franchiseRoutes(ctx: BackendContext) {
       settleKazangPayments(store, tenant)
       // The stay's guest link key is not handed out here: it belongs to the property's own staff.
       return buildBill(tenant, property, booking)
+    })
+
+    // One report type for every property of the franchise; a property that cannot be reached
+    // answers null in its place.
+    app.get<{ Querystring: FranchiseReportQuery }>('/franchise/reports', async (request) => {
+      const properties = franchiseProperties(accessOf(request), request.query)
+      const type = readFranchiseReportType(request.query)
+      const range = readReportRange(request.query)
+      const generatedAt = store.nowText().replace('T', ' ')
+      const results: Record<string, ReportDocumentView | null> = {}
+      for (const p of properties) {
+        results[p.tenantId] = ctx.unreachable.has(p.tenantId)
+          ? null
+          : reportDocumentView(franchiseReport(store.tenant(p.tenantId), type, { ...range, propertyName: p.name, generatedAt }))
+      }
+      return { reportType: type, startDate: range.startDate, endDate: range.endDate, results }
+    })
+
+    app.get<{ Querystring: FranchiseReportQuery & { tenantId?: unknown } }>('/franchise/reports/export/pdf', async (request, reply) => {
+      const access = accessOf(request)
+      const properties = franchiseProperties(access, request.query)
+      const type = readFranchiseReportType(request.query)
+      const range = readReportRange(request.query)
+      const property = franchiseProperty(access, request.query.tenantId)
+      if (!properties.some((p) => p.tenantId === property.tenantId)) throw notFound(`No property ${property.tenantId} in this franchise`)
+      const report = franchiseReport(store.tenant(property.tenantId), type, {
+        ...range,
+        propertyName: property.name,
+        generatedAt: store.nowText().replace('T', ' '),
+      })
+      const bytes = await renderReportPdf(report, property.name)
+      return sendReportFile(reply, bytes, 'application/pdf', `${reportFileStem(`${report.title} ${property.tenantId}`)}.pdf`)
     })
 
     // A session of the same account working on the chosen property.

@@ -5,6 +5,7 @@ import type { SeedData } from '../seed/types.js'
 import type { ChargeRecord, PaymentRecord } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
+import { TEST_PREFIX } from '../server.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { ReportDocumentView } from '../views/reports.js'
 
@@ -89,7 +90,7 @@ function seed(): SeedData {
   return base
 }
 
-const suite = routeSuite({ seed, clock: manualClock(new Date(2025, 2, 15, 9, 0, 0)), signIn: ['boss', 'clerk'] })
+const suite = routeSuite({ seed, clock: manualClock(new Date(2025, 2, 15, 9, 0, 0)), signIn: ['boss', 'clerk'], server: { testApi: true } })
 const { as } = suite
 const MARCH = 'startDate=2025-03-01&endDate=2025-03-31'
 
@@ -196,5 +197,54 @@ describe('property reports', () => {
     expect((await as<Json>('boss', 'GET', `/reports/analytics/guests?${MARCH}`)).status).toBe(404)
     expect((await as<Json>('clerk', 'GET', `/reports/analytics/tax?${MARCH}`)).status).toBe(403)
     expect((await download(`/reports/export/excel/analytics/../tax?${MARCH}`)).status).toBe(404)
+  })
+})
+
+describe('franchise reports', () => {
+  const FRANCHISE = `franchiseId=F-9&${MARCH}`
+  type Results = { results: Record<string, ReportDocumentView | null> }
+
+  it('run one type for every property of the franchise, each agreeing with its accounts', async () => {
+    const res = await as<Results>('boss', 'GET', `/franchise/reports?reportType=revenue-monthly&${FRANCHISE}`)
+    expect(res.status).toBe(200)
+    expect(Object.keys(res.body.results)).toEqual(['p1', 'p2'])
+    const accounts = await Promise.all([1, 2, 3, 4].map(async (id) => (await as<Json>('boss', 'GET', `/bills/booking/${id}`)).body))
+    const march = res.body.results.p1!.sections[0].rows[0].values
+    expect(march[0]).toBe('2025-03')
+    expect(march[7]).toBeCloseTo(
+      accounts.reduce((sum, a) => sum + Number(a.totalAmount), 0),
+      2,
+    )
+    expect(res.body.results.p2!.sections[0].rows).toEqual([])
+
+    const open = await as<Results>('boss', 'GET', `/franchise/reports?reportType=revenue-outstanding-payments&${FRANCHISE}`)
+    const due = accounts.filter((a) => Number(a.balanceDue) > 0)
+    expect(open.body.results.p1!.sections[0].rows.map((r) => r.values[0])).toEqual(due.map((a) => Number(a.bookingId)))
+  })
+
+  it('answer null for a property that cannot be reached, and export one property as a PDF', async () => {
+    await fetch(suite.url(`${TEST_PREFIX}/tenants/p2/reachability`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reachable: false }),
+    })
+    const res = await as<Results>('boss', 'GET', `/franchise/reports?reportType=occupancy-daily&${FRANCHISE}`)
+    expect(res.body.results.p2).toBeNull()
+    expect(res.body.results.p1!.sections[0].rows).toHaveLength(31)
+    const pdf = await download(`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}&tenantId=p1`)
+    expect(pdf.status).toBe(200)
+    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-')
+    expect((await download(`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}&tenantId=p2`)).status).toBe(503)
+  })
+
+  it.each([
+    [`/franchise/reports?reportType=revenue-weekly&${FRANCHISE}`, 400],
+    [`/franchise/reports?reportType=minifridge&franchiseId=F-1&${MARCH}`, 403],
+    [`/franchise/reports?reportType=minifridge&franchiseId=F-9&startDate=2025-03-02&endDate=2025-03-01`, 400],
+    [`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}&tenantId=p3`, 403],
+    [`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}&tenantId=nowhere`, 404],
+    [`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}`, 400],
+  ])('refuse %s with %i', async (path, status) => {
+    expect((await as<Json>('boss', 'GET', path)).status).toBe(status)
   })
 })

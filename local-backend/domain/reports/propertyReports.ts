@@ -453,6 +453,11 @@ export function rangeSubtitle(input: PropertyReportInput, what: string): string 
   return `${input.propertyName}: ${what} from ${input.startDate} to ${input.endDate}`
 }
 
+/** The figures and tables of one kind, for a report that gives its own title. */
+export function propertyReportBody(ctx: ReportContext, kind: ReportKind): Pick<ComputedReport, 'metrics' | 'sections'> {
+  return BUILDERS[kind](ctx)
+}
+
 /** One analytics report of the property over the range. */
 export function propertyReport(tenant: TenantData, kind: ReportKind, input: PropertyReportInput): ComputedReport {
   const ctx = new ReportContext(tenant, input)
