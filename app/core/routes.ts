@@ -63,7 +63,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'select-lodge', name: 'FranchiseSelectLodge', component: () => import('@/screens/franchise/selectLodge/FranchiseSelectLodge.vue'), meta: franchise('Select Property') },
       { path: 'availability', name: 'FranchiseAvailability', component: () => import('@/screens/franchise/FranchiseAvailability.vue'), meta: franchise('Availability') },
       { path: 'calendar', name: 'FranchiseCalendar', component: () => import('@/screens/franchise/FranchiseCalendar.vue'), meta: franchise('Calendar') },
-      { path: 'reports', name: 'FranchiseReports', component: () => import('@/screens/franchise/FranchiseReports.vue'), meta: franchise('Reports') },
+      { path: 'reports', name: 'FranchiseReports', component: () => import('@/screens/franchise/franchiseReports/FranchiseReports.vue'), meta: franchise('Reports') },
     ],
   },
 ]

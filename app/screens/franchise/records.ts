@@ -138,3 +138,28 @@ export interface ReportExport {
   bytes: ArrayBuffer
   contentType: string
 }
+
+/** The report the franchise console runs for every property, sent as `reportType`. */
+export type FranchiseReportType =
+  | 'occupancy-daily'
+  | 'occupancy-weekly'
+  | 'occupancy-monthly'
+  | 'occupancy-room-utilization'
+  | 'occupancy-room-type-performance'
+  | 'revenue-daily'
+  | 'revenue-monthly'
+  | 'revenue-annual'
+  | 'revenue-payment-summary'
+  | 'revenue-outstanding-payments'
+  | 'minifridge'
+
+/** The query of GET /franchise/reports; the PDF export adds `tenantId`. */
+export interface FranchiseReportRequest extends ReportDateRange {
+  reportType: FranchiseReportType
+  franchiseId: string
+}
+
+/** Each property's report by tenant id; null where the property has none. */
+export interface FranchiseReportResponse {
+  results?: Record<string, ReportDocument | null> | null
+}

@@ -22,3 +22,8 @@ export function safeFileNamePart(text: string): string {
 export function reportFileName(title: string | null | undefined, ending: 'pdf' | 'xlsx', nowMs: number = Date.now()): string {
   return `${safeFileNamePart(titleStem(title))}_${nowMs}.${ending}`
 }
+
+/** A franchise property's export: the title's stem, the property's name (blanks kept) and the time. */
+export function propertyReportFileName(title: string | null | undefined, propertyName: string, nowMs: number = Date.now()): string {
+  return `${safeFileNamePart(titleStem(title))}_${safeFileNamePart(propertyName)}_${nowMs}.pdf`
+}
