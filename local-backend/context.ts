@@ -1,3 +1,5 @@
+import type { AttachmentFiles } from './files/attachmentFiles.js'
+import type { FileLinks } from './files/fileLinks.js'
 import type { Limits } from './limits.js'
 import type { DemoSettings } from './seed/demoSettings.js'
 import type { StoreData } from './store/records.js'
@@ -11,6 +13,10 @@ export interface BackendContext {
   allowRegistration: boolean
   /** The counters of what outsiders may repeat (sign-ins, codes, guest links). */
   limits: Limits
+  /** Where the bytes of guest attachments are kept (the data folder, or memory). */
+  attachmentFiles: AttachmentFiles
+  /** Signs and checks the short-lived addresses of attachment files. */
+  fileLinks: FileLinks
   /** Replaces the whole data set and forgets everything kept beside it (test reset). */
   replaceData(data: StoreData): void
   /**

@@ -2,6 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { authenticate } from './auth/access.js'
 import type { BackendContext } from './context.js'
+import { diskAttachmentFiles, memoryAttachmentFiles } from './files/attachmentFiles.js'
+import { FileLinks } from './files/fileLinks.js'
 import { registerCors } from './http/cors.js'
 import { registerDurableAnswers } from './http/durableAnswers.js'
 import { badRequest, HttpError } from './http/errors.js'
@@ -13,6 +15,8 @@ import { bookingRoutes } from './routes/bookings.js'
 import { bookingStayRoutes } from './routes/bookingStay.js'
 import { bookingWriteRoutes } from './routes/bookingWrites.js'
 import { catalogueRoutes } from './routes/catalogue.js'
+import { attachmentFileRoutes, attachmentTestRoutes, guestAttachmentRoutes } from './routes/guestAttachments.js'
+import { guestHistoryRoutes } from './routes/guestHistory.js'
 import { guestRoutes } from './routes/guests.js'
 import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
 import { franchiseRoutes } from './routes/franchise.js'
@@ -63,6 +67,11 @@ export interface BackendOptions {
   allowRegistration?: boolean
   /** The file operations behind the data file (tests hand in failing ones). */
   storeFiles?: StoreFileSystem
+  /**
+   * Key of the signed attachment addresses; by default TAVIMO_FILE_LINK_SECRET, else a random
+   * key per start (addresses handed out before a restart then stop working).
+   */
+  fileLinkSecret?: string
   /** Host names answered besides the loopback ones (and the listening address). */
   allowedHosts?: string[]
 }
@@ -94,6 +103,8 @@ const SECURED_FAMILIES = [
   bookingRoutes,
   frontDeskRoutes,
   guestRoutes,
+  guestHistoryRoutes,
+  guestAttachmentRoutes,
   roomRoutes,
   roomRegisterRoutes,
   roomProfileRoutes,
@@ -156,6 +167,8 @@ export async function buildApp(
   // The guest page's calls check the guest token themselves, not a staff session.
   await app.register(publicRoutes(ctx), { prefix: API_PREFIX })
   await app.register(publicBillPdfRoutes(ctx), { prefix: API_PREFIX })
+  // Opened by the system browser without a session: the signed address is the right.
+  await app.register(attachmentFileRoutes(ctx), { prefix: API_PREFIX })
   await app.register(
     async (secured) => {
       secured.addHook('onRequest', async (request) => {
@@ -167,6 +180,7 @@ export async function buildApp(
   )
   if (options.testApi) await app.register(testApiRoutes(ctx), { prefix: TEST_PREFIX })
   if (options.testApi) await app.register(messageTestRoutes(ctx), { prefix: TEST_PREFIX })
+  if (options.testApi) await app.register(attachmentTestRoutes(ctx), { prefix: TEST_PREFIX })
   return app
 }
 
@@ -187,6 +201,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     allowRegistration: options.allowRegistration ?? false,
     limits,
     unreachable,
+    attachmentFiles: options.dataDir ? diskAttachmentFiles(options.dataDir) : memoryAttachmentFiles(),
+    fileLinks: options.fileLinkSecret ? new FileLinks(options.fileLinkSecret) : FileLinks.fromEnv(),
     replaceData: (data) => {
       store.replace(data)
       limits.clear()

@@ -17,6 +17,17 @@ export function bookingAt(tenant: TenantData, raw: unknown, name = 'id', what = 
   return findBooking(tenant, parseId(raw, name), what)
 }
 
+export function findGuest(tenant: TenantData, id: number): GuestRecord {
+  const guest = tenant.guests.find((g) => g.id === id)
+  if (!guest) throw notFound(`Guest ${id} not found`)
+  return guest
+}
+
+/** The guest a path value names; a value that is no id is a 400 naming `name`. */
+export function guestAt(tenant: TenantData, raw: unknown, name = 'id'): GuestRecord {
+  return findGuest(tenant, parseId(raw, name))
+}
+
 export function findRoom(tenant: TenantData, id: number): RoomRecord {
   const room = tenant.rooms.find((r) => r.id === id)
   if (!room) throw notFound(`Room ${id} not found`)

@@ -1,5 +1,6 @@
 // Readers of the guest requests.
 import { isDateText } from '../domain/dates.js'
+import type { DayRange } from '../domain/guestHistory.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import type { GuestRecord } from '../store/records.js'
@@ -30,4 +31,29 @@ export function readGuestFields(f: Fields): Omit<GuestRecord, 'id' | 'createdAt'
     preferences: f.text('preferences', { max: 2000 }),
     notes: f.text('notes', { max: 2000 }),
   }
+}
+
+/** The startDate and endDate of a history query; each optional, a day YYYY-MM-DD, start not after end. */
+export function readDayRange(query: unknown): DayRange {
+  const f = Fields.of(query ?? {})
+  const range: DayRange = {}
+  for (const name of ['startDate', 'endDate'] as const) {
+    const day = f.text(name, { max: 10 })
+    if (!day) continue
+    if (!isDateText(day)) throw badRequest(`${name} must be a date YYYY-MM-DD`)
+    range[name] = day
+  }
+  if (range.startDate && range.endDate && range.startDate > range.endDate) throw badRequest('startDate must not be after endDate')
+  return range
+}
+
+/** A file name as shown: no folder part, no control characters, at most 200 characters. */
+export function cleanFileName(raw: string): string {
+  const base =
+    raw
+      .replace(/[\u0000-\u001f\u007f]/g, '')
+      .split(/[\\/]/)
+      .pop() ?? ''
+  const trimmed = base.trim().slice(0, 200)
+  return trimmed === '' || trimmed === '.' || trimmed === '..' ? 'attachment' : trimmed
 }

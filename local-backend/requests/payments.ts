@@ -37,6 +37,15 @@ export function readPayment(body: unknown): PaymentRequest {
   }
 }
 
+/** An AccountPaymentRequest: the account's billId and a payment as above. */
+export function readSettlement(body: unknown): { billId: number; payment: PaymentRequest } {
+  const f = Fields.of(body)
+  if (!f.has('billId')) throw badRequest('billId is required')
+  const billId = f.optionalNumber('billId')
+  if (billId === undefined || !Number.isSafeInteger(billId) || billId <= 0) throw badRequest('billId must be a positive whole number')
+  return { billId, payment: readPayment(body) }
+}
+
 /** A KazangPaymentRequest: the payer's number (blanks around it ignored) and the network as listed. */
 export function readKazangRequest(body: unknown): KazangStart {
   const f = Fields.of(body)

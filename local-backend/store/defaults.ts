@@ -93,6 +93,7 @@ export function emptyTenantData(): TenantData {
     quickReplies: [],
     guestLinkKeys: [],
     roomStatusHistory: [],
+    guestAttachments: [],
     safes: [],
     lastIds: {},
   }

@@ -513,6 +513,22 @@ export interface RoomStatusHistoryRecord {
   createdAt: string
 }
 
+/** A document kept for a guest; its bytes live in the attachments folder under `storedName`. */
+export interface GuestAttachmentRecord {
+  id: number
+  guestId: number
+  bookingId: number | null
+  /** The name the file was uploaded with, without any folder part. */
+  fileName: string
+  /** The type read from the file's bytes, not the one the uploader claimed. */
+  mimeType: string
+  size: number
+  /** Generated; never derived from anything the uploader sent. */
+  storedName: string
+  uploadedBy: string
+  createdAt: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -545,6 +561,7 @@ export interface TenantData {
   quickReplies: QuickReplyRecord[]
   guestLinkKeys: GuestLinkKeyRecord[]
   roomStatusHistory: RoomStatusHistoryRecord[]
+  guestAttachments: GuestAttachmentRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>
