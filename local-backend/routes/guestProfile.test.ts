@@ -134,14 +134,14 @@ describe('settling a guest account', () => {
     expect((await suite.as<Json[]>('clerk', 'GET', '/guests/1/payments')).body.map((p) => p.amount)).toContain(80)
   })
 
-  it.each([
+  it.each<[string, Json, number, RegExp]>([
     ['above the balance', { amount: 200.01 }, 400, /exceeds the balance due of 200\.00/],
     ['zero', { amount: 0 }, 400, /amount must be greater than 0/],
     ['without billId', { billId: undefined }, 400, /billId is required/],
     ['an unknown account', { billId: 77 }, 404, /Guest account 77 not found/],
     ['an unknown safe', { safeName: 'Nowhere' }, 400, /safeName/],
   ])('refuses %s', async (_case, extra, status, message) => {
-    const res = await settle(typeof extra.amount === 'number' ? extra.amount : 10, extra)
+    const res = await settle(10, extra)
     expect(res.status).toBe(status)
     expect(String(res.body.message)).toMatch(message)
   })

@@ -1,13 +1,9 @@
 // Backend calls of the quick reservation dialog.
 import { httpClient, readList, readRecord } from '@/core/http'
-import type { Guest } from '@/screens/frontdesk/records'
+// The guests are listed through the Guests API of the guest records.
+export { loadGuests } from '@/screens/frontdesk/guestsApi'
 import type { PropertySettings, Room } from '@/screens/property/records'
 import type { QuickHourlyBody, QuickNightlyBody } from './quickReservation'
-
-export async function loadGuests(): Promise<Guest[]> {
-  const answer = await httpClient.get<unknown>('/guests')
-  return readList<Guest>(answer.data)
-}
 
 export async function loadRooms(): Promise<Room[]> {
   const answer = await httpClient.get<unknown>('/rooms')

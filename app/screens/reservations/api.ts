@@ -1,7 +1,9 @@
 // Backend calls of the Bookings screen: its own lists, and the guest, room and
 // property records of the neighbouring areas that the screen reads.
 import { httpClient, pathSegment, readList } from '@/core/http'
-import type { AvailabilityRoom, Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+// The guests are listed and created through the Guests API of the guest records.
+export { createGuest, loadGuests } from '@/screens/frontdesk/guestsApi'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
 import type { AvailabilityWindow } from './bookingForm/availableRooms'
 import type { BookingChargeRequest } from './charges/bookingCharge'
@@ -39,11 +41,6 @@ export async function loadCancelledBookings(range: CancelledRange): Promise<Canc
   return readList<CancelledBooking>(answer.data)
 }
 
-export async function loadGuests(): Promise<Guest[]> {
-  const answer = await httpClient.get<Guest[] | null>('/guests')
-  return readList<Guest>(answer.data)
-}
-
 export async function loadRoomTypes(): Promise<RoomType[]> {
   const answer = await httpClient.get<RoomType[] | null>('/room-types')
   return readList<RoomType>(answer.data)
@@ -71,12 +68,6 @@ export async function loadPropertySettings(): Promise<PropertySettings> {
 }
 
 // ---- the booking form's calls ----
-
-/** Creates a guest from the booking form; answers the created record with its id. */
-export async function createGuest(body: GuestCreateRequest): Promise<Guest> {
-  const answer = await httpClient.post<Guest>('/guests', body)
-  return answer.data
-}
 
 export async function loadRooms(): Promise<Room[]> {
   const answer = await httpClient.get<Room[] | null>('/rooms')

@@ -271,7 +271,7 @@ export interface GuestOption extends Guest {
 }
 
 export function guestFullName(guest: Pick<Guest, 'firstName' | 'lastName'>): string {
-  return guest.lastName ? `${guest.firstName} ${guest.lastName}` : guest.firstName
+  return guest.lastName ? `${guest.firstName ?? ''} ${guest.lastName}` : (guest.firstName ?? '')
 }
 
 export function withFullNames(guests: readonly Guest[]): GuestOption[] {
