@@ -66,7 +66,8 @@ describe('Guests', () => {
     server.use(http.get(api('/guests'), () => (fail ? HttpResponse.json({ message: 'Backend down' }, { status: 503 }) : HttpResponse.json(guests))))
     await mountScreen(Guests, { routes, path: '/guests', routed: true })
     await untilIdle()
-    expect(textOf($('[role="alert"]'))).toContain('Could not load the guests: Backend down')
+    expect(textOf($('[role="alert"]'))).toContain('The guests could not be loaded.')
+    expect(textOf($('[role="alert"]'))).toContain('Backend down')
     fail = false
     await click(button('Retry'))
     await untilIdle()
