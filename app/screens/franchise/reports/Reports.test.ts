@@ -150,6 +150,24 @@ describe('Reports', () => {
     expect(result()).toContain('No data available for the selected date range.')
   })
 
+  it('an export that fails after a newer load began leaves that load alone', async () => {
+    const held = deferred()
+    reportBackend(roomTypes, docOf('Staff Report'))
+    server.use(
+      http.get(api('/reports/export/:format/analytics/:kind'), async () => {
+        await held.promise
+        return HttpResponse.json({ message: 'x' }, { status: 500 })
+      }),
+    )
+    await open()
+    await click(button('Export PDF'))
+    await click(kindCard('staff'))
+    await until(() => textOf($('.rp-result')).includes('Generating report...'))
+    held.resolve()
+    await untilIdle()
+    expect(textOf($('.rp-report-head'))).toContain('Staff Report')
+  })
+
   it('never lets an older answer replace the newer load', async () => {
     const slow = deferred<ReportDocument>()
     reportBackend(slow, docOf('Services Report'))

@@ -19,6 +19,8 @@ export function useReports() {
   const errorText = ref('')
   const exporting = ref(false)
   const loads = useLatestAnswer()
+  // Counts loads, so that an export that fails after a newer load began leaves that load's result alone.
+  let loadsStarted = 0
 
   const busy = computed(() => loads.loading.value || exporting.value)
   const rangeValid = computed(() => isValidReportRange(range.value))
@@ -26,6 +28,7 @@ export function useReports() {
   const request = (): ReportRequest => ({ ...range.value, bookingType: bookingType.value })
 
   async function load(): Promise<void> {
+    loadsStarted += 1
     if (!rangeValid.value) {
       // An answer still on its way must not bring back a report for the earlier inputs.
       loads.invalidate()
@@ -57,11 +60,12 @@ export function useReports() {
     const held = report.value
     if (!held || busy.value) return
     exporting.value = true
+    const loadsBefore = loadsStarted
     try {
       const file = await exportReport(format, kind.value, request())
       saveBlobAs(file.bytes, reportFileName(held.title, format === 'pdf' ? 'pdf' : 'xlsx'), file.contentType || undefined)
     } catch (failure) {
-      errorText.value = errorMessage(failure, 'Export failed')
+      if (loadsStarted === loadsBefore) errorText.value = errorMessage(failure, 'Export failed')
     } finally {
       exporting.value = false
     }
