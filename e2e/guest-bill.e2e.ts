@@ -132,6 +132,33 @@ test('switching the one-time code on from the guest page makes the next staff ch
   await expect(page.getByTestId('code-modal').getByRole('heading', { name: 'Verify Service (2FA)' })).toBeVisible()
 })
 
+test('a charge refused because the guest just switched the code on is sent for the code as typed, without a reload', async ({ page, browser, baseURL }) => {
+  const link = await staffGuestLink(page)
+  await page.getByRole('button', { name: 'Add Additional Charge' }).click()
+  const dialog = page.getByTestId('service-modal')
+  await dialog.getByLabel('Custom / Manual Entry').check()
+  await dialog.getByLabel('Amount', { exact: true }).fill('40')
+  await dialog.getByLabel('Description').fill('Room service tea')
+
+  // Meanwhile the guest switches the code on from the guest page.
+  const guest = await guestBrowser(browser, String(baseURL))
+  await guest.page.goto(link)
+  await guest.page.getByRole('switch', { name: '2FA Protection' }).check({ force: true })
+  await expect(guest.page.getByText('2FA enabled for charges')).toBeVisible()
+  await guest.context.close()
+
+  await dialog.getByRole('button', { name: 'Add Additional Charge' }).click()
+  const offer = page.getByTestId('guest-code-offer')
+  await expect(offer).toContainText("Send the charge for the guest's code instead.")
+  await expect(dialog.getByLabel('Description')).toHaveValue('Room service tea')
+  await expect(dialog.getByLabel('Amount', { exact: true })).toHaveValue('40')
+  await offer.getByRole('button', { name: "Send for Guest's Code" }).click()
+  await expect(page.getByText('2FA code sent to guest. Verify to add service.')).toBeVisible()
+  await expect(page.getByTestId('code-modal').getByRole('heading', { name: 'Verify Service (2FA)' })).toBeVisible()
+  const pending = await apiGet<Array<{ description: string; status: string; amount: number }>>(page.request, session, '/services')
+  expect(pending.filter((c) => c.description === 'Room service tea').map((c) => [c.status, c.amount])).toEqual([['PENDING_VERIFICATION', 40]])
+})
+
 test('the account PDF opens from the guest page and from the account screen, and is a PDF', async ({ page, browser, baseURL }) => {
   const link = await staffGuestLink(page)
   const staffPdf = page.waitForEvent('popup')
