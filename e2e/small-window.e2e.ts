@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, bookingRow, demo, HILLTOP, openAccount, openBookings, resetBackend, signIn } from './support'
+
+// The window's smallest size. Every screen's main actions must be on screen without
+// scrolling a card sideways, and a dialog's actions without scrolling at all.
+const WIDTH = 1024
+const HEIGHT = 700
+test.use({ viewport: { width: WIDTH, height: HEIGHT } })
+
+const { inHouseStay } = demo.riverside.stays
+const hilltopArrival = demo.hilltop.stays.arrivalToday
+
+/**
+ * How `target` is cut off: by the window's width, by the window's height (when `inWindow`),
+ * or by any element around it that clips its overflow. Empty when it is wholly visible.
+ */
+async function clipping(target: Locator, inWindow: boolean): Promise<string[]> {
+  if (!inWindow) await target.scrollIntoViewIfNeeded()
+  return target.evaluate(
+    (el, { width, height, inWindow }) => {
+      const box = el.getBoundingClientRect()
+      const cuts: string[] = []
+      const name = `"${(el.textContent ?? '').trim().slice(0, 40)}"`
+      if (box.width === 0 || box.height === 0) cuts.push(`${name} has no size`)
+      if (box.left < -0.5 || box.right > width + 0.5) cuts.push(`${name} reaches ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`)
+      if (inWindow && (box.top < -0.5 || box.bottom > height + 0.5)) cuts.push(`${name} is at ${Math.round(box.top)}..${Math.round(box.bottom)} of ${height}`)
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const frame = up.getBoundingClientRect()
+        if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) cuts.push(`${name} is cut sideways by .${up.className}`)
+        if (inWindow && (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5)) cuts.push(`${name} is cut by .${up.className}`)
+      }
+      return cuts
+    },
+    { width: WIDTH, height: HEIGHT, inWindow },
+  )
+}
+
+/** Expects each of the buttons or links to be wholly visible (in the window too when `inWindow`). */
+async function expectShown(targets: Locator[], inWindow = false): Promise<void> {
+  const cuts: string[] = []
+  for (const target of targets) {
+    await expect(target).toBeVisible()
+    cuts.push(...(await clipping(target, inWindow)))
+  }
+  expect(cuts).toEqual([])
+}
+
+/** No card of the page scrolls sideways (its content fits its width). */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const wide = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('main *')]
+      .filter((el) => {
+        const style = getComputedStyle(el)
+        return (style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1
+      })
+      .map((el) => `.${el.className} ${el.scrollWidth} > ${el.clientWidth}`),
+  )
+  expect(wide).toEqual([])
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('the dashboard, Users and Roles show their actions whole', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/')
+  await expect(page.locator('[data-figure="arrivals"]')).toBeVisible()
+  await expectShown([page.getByRole('button', { name: 'Refresh' })], true)
+  await expectNoSidewaysScroll(page)
+
+  await page.goto('/users')
+  await expect(page.getByRole('button', { name: /^Manage / }).first()).toBeVisible()
+  await expectShown([
+    page.getByRole('button', { name: 'Add User' }),
+    page.getByRole('columnheader', { name: 'Actions' }),
+    ...(await page.getByRole('button', { name: /^Manage / }).all()),
+  ])
+  await expectNoSidewaysScroll(page)
+
+  await page.goto('/roles')
+  await expect(page.getByRole('button', { name: 'Save' }).first()).toBeVisible()
+  await expectShown([
+    page.getByRole('button', { name: 'New Role' }),
+    page.getByRole('button', { name: 'Refresh' }),
+    page.getByRole('button', { name: 'Save' }).first(),
+  ])
+})
+
+test('Bookings keeps its rows compact and whole, and its dialogs keep their footers in view', async ({ page }) => {
+  await signIn(page, HILLTOP)
+  await openBookings(page)
+  await expectShown([page.getByRole('button', { name: 'New Reservation' })], true)
+  await expectNoSidewaysScroll(page)
+  const rows = await page.locator('tbody tr[data-booking-id]').all()
+  expect(rows.length).toBeGreaterThan(0)
+  for (const row of rows) {
+    await expectShown(await row.locator('.row-actions button').all())
+    // The actions of a row sit on at most three lines of buttons (six actions of a stay in
+    // house), and its dates each on one line.
+    const lines = await row.locator('.row-actions button').evaluateAll((buttons) => new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top))).size)
+    expect(lines).toBeLessThanOrEqual(3)
+    for (const when of await row.locator('.bookings-table__when > div').all()) expect((await when.boundingBox())!.height).toBeLessThan(24)
+  }
+
+  await page.locator('[data-status-tab="CONFIRMED"]').click()
+  await bookingRow(page, hilltopArrival.bookingId).getByRole('button', { name: 'Check In' }).click()
+  const checkIn = page.getByRole('dialog')
+  await expect(checkIn.getByRole('heading', { name: 'Check In' })).toBeVisible()
+  await expectShown([checkIn.getByRole('button', { name: 'Complete Check-In' }), checkIn.getByRole('button', { name: 'Cancel' })], true)
+  await page.keyboard.press('Escape')
+
+  await page.getByRole('button', { name: 'New Reservation' }).click()
+  const form = page.getByRole('dialog')
+  await expectShown([form.getByRole('button', { name: 'Next', exact: true }), form.getByRole('button', { name: 'Cancel' })], true)
+})
+
+test('the account keeps two columns, with its charge, payment, sharing and checkout actions whole', async ({ page }) => {
+  await signIn(page)
+  await openAccount(page, inHouseStay.bookingId)
+  // Measured from the top of the page: payment and checkout are not at the foot of one long column.
+  const topOf = (name: string) =>
+    page
+      .getByRole('button', { name })
+      .first()
+      .evaluate((el) => {
+        let scroller: Element | null = el.parentElement
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible'))
+          scroller = scroller.parentElement
+        return el.getBoundingClientRect().top + (scroller?.scrollTop ?? 0)
+      })
+  expect(await topOf('Add Payment')).toBeLessThan(3 * HEIGHT)
+  expect(await topOf('Complete Checkout')).toBeLessThan(3 * HEIGHT)
+  await expectShown([
+    page.getByRole('button', { name: 'Add Additional Charge' }),
+    page.getByRole('button', { name: 'Send Guest Account PDF via WhatsApp' }),
+    page.getByTestId('payment-panel').getByRole('button', { name: 'Add Payment' }),
+    page.getByRole('button', { name: 'Complete Checkout' }),
+  ])
+  await expectNoSidewaysScroll(page)
+})
