@@ -25,10 +25,12 @@ import { roleRoutes } from './routes/roles.js'
 import { roomRoutes } from './routes/rooms.js'
 import { roomProfileRoutes } from './routes/roomProfile.js'
 import { roomRegisterRoutes } from './routes/roomRegister.js'
+import { roomTypePhotoRoutes } from './routes/roomTypePhotos.js'
 import { settingsRoutes } from './routes/settings.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
 import { messageTestRoutes } from './routes/messagesTestApi.js'
+import { roomTestRoutes } from './routes/roomsTestApi.js'
 import { userRoutes } from './routes/users.js'
 import { dashboardRoutes } from './routes/dashboard.js'
 import { billRoutes } from './routes/bills.js'
@@ -169,6 +171,8 @@ export async function buildApp(
   await app.register(publicBillPdfRoutes(ctx), { prefix: API_PREFIX })
   // Opened by the system browser without a session: the signed address is the right.
   await app.register(attachmentFileRoutes(ctx), { prefix: API_PREFIX })
+  // Room-type photos are read by image elements, which carry no session.
+  await app.register(roomTypePhotoRoutes(ctx), { prefix: API_PREFIX })
   await app.register(
     async (secured) => {
       secured.addHook('onRequest', async (request) => {
@@ -181,6 +185,7 @@ export async function buildApp(
   if (options.testApi) await app.register(testApiRoutes(ctx), { prefix: TEST_PREFIX })
   if (options.testApi) await app.register(messageTestRoutes(ctx), { prefix: TEST_PREFIX })
   if (options.testApi) await app.register(attachmentTestRoutes(ctx), { prefix: TEST_PREFIX })
+  if (options.testApi) await app.register(roomTestRoutes(ctx), { prefix: TEST_PREFIX })
   return app
 }
 

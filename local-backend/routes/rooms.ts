@@ -1,17 +1,63 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { accessOf } from '../auth/access.js'
+import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { findRoom } from '../domain/lookups.js'
+import { cleaningReleaseAtOf, releaseDueRooms } from '../domain/cleaningRelease.js'
+import { findRoom, roomTypeOf } from '../domain/lookups.js'
+import { currentBookingOf } from '../domain/occupancy.js'
+import { conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
-import { roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
+import { readRoomType, type PhotoChange } from '../requests/roomTypes.js'
+import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { Store } from '../store/store.js'
+import { guestName } from '../views/bookings.js'
+import { occupancyGridRowView, roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
+import { ROOM_TYPE_PHOTO_PATH } from './roomTypePhotos.js'
 
-const byNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number =>
-  a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
+const byNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
+
+type IdParams = { Params: { id: string } }
+
+/** A room as the lists answer it: its type nested, and the moment cleaning ends when one is due. */
+function liveRoomView(tenant: TenantData, room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>) {
+  return { ...roomView(room, types), cleaningReleaseAt: cleaningReleaseAtOf(tenant, room) }
+}
+
+function findRoomType(tenant: TenantData, id: number): RoomTypeRecord {
+  const type = tenant.roomTypes.find((t) => t.id === id)
+  if (!type) throw notFound(`Room type ${id} not found`)
+  return type
+}
+
+/** Stores, replaces or removes a type's photo as the save asks. */
+function applyPhoto(tenant: TenantData, type: RoomTypeRecord, change: PhotoChange): void {
+  if (change.kind === 'keep') return
+  tenant.roomTypePhotos = tenant.roomTypePhotos.filter((p) => p.roomTypeId !== type.id)
+  if (change.kind === 'clear') {
+    type.photoUrl = ''
+    return
+  }
+  const key = randomBytes(18).toString('base64url')
+  tenant.roomTypePhotos.push({ key, roomTypeId: type.id, dataUrl: change.dataUrl })
+  type.photoUrl = `${ROOM_TYPE_PHOTO_PATH}/${key}`
+}
+
+function ensureUniqueName(tenant: TenantData, name: string, exceptId?: number): void {
+  const clash = tenant.roomTypes.find((t) => t.id !== exceptId && t.name.trim().toLowerCase() === name.trim().toLowerCase())
+  if (clash) throw conflict(`A room type named "${clash.name}" already exists.`)
+}
+
+/** Releases the rooms whose cleaning time is up before any of them is read. */
+function releaseFirst(store: Store, tenant: TenantData): void {
+  releaseDueRooms(store, tenant)
+}
 
 // Rooms and room types are reference data for every screen of the property (bookings,
 // housekeeping, dashboard), so any signed-in user may read them; changing them is guarded.
 export function roomRoutes(ctx: BackendContext) {
-  void ctx
+  const { store } = ctx
+  const manage = { preHandler: requirePermission('ROOMS_MANAGE') }
+  const live = { preHandler: requirePermission('ROOMS_MANAGE', 'BOOKINGS_MANAGE', 'REPORTS_VIEW') }
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { active?: string } }>('/room-types', async (request) => {
       const { tenant } = accessOf(request)
@@ -19,16 +65,90 @@ export function roomRoutes(ctx: BackendContext) {
       return tenant.roomTypes.filter((t) => !onlyActive || t.active).map(roomTypeView)
     })
 
-    app.get('/rooms', async (request) => {
+    app.post('/room-types', manage, async (request, reply) => {
       const { tenant } = accessOf(request)
-      const types = roomTypeMap(tenant)
-      return [...tenant.rooms].sort(byNumber).map((r) => roomView(r, types))
+      const input = readRoomType(request.body)
+      ensureUniqueName(tenant, input.fields.name)
+      const type: RoomTypeRecord = { id: store.nextId(tenant, 'roomTypes'), ...input.fields, photoUrl: '' }
+      applyPhoto(tenant, type, input.photo)
+      tenant.roomTypes.push(type)
+      store.changed()
+      return reply.code(201).send(roomTypeView(type))
     })
 
-    app.get<{ Params: { id: string } }>('/rooms/:id', async (request) => {
+    app.put<IdParams>('/room-types/:id', manage, async (request) => {
+      const { tenant } = accessOf(request)
+      const type = findRoomType(tenant, parseId(request.params.id, 'id'))
+      const input = readRoomType(request.body)
+      ensureUniqueName(tenant, input.fields.name, type.id)
+      Object.assign(type, input.fields)
+      applyPhoto(tenant, type, input.photo)
+      store.changed()
+      return roomTypeView(type)
+    })
+
+    app.delete<IdParams>('/room-types/:id', manage, async (request) => {
+      const { tenant } = accessOf(request)
+      const type = findRoomType(tenant, parseId(request.params.id, 'id'))
+      const used = tenant.rooms.filter((r) => r.roomTypeId === type.id).sort(byNumber)
+      if (used.length > 0) {
+        const numbers = used
+          .slice(0, 5)
+          .map((r) => r.roomNumber)
+          .join(', ')
+        const more = used.length > 5 ? ` and ${used.length - 5} more` : ''
+        const rooms = used.length === 1 ? 'room' : 'rooms'
+        throw conflict(`Room type "${type.name}" cannot be deleted: ${used.length} ${rooms} still use it (${numbers}${more}). Move them to another type first.`)
+      }
+      tenant.roomTypes = tenant.roomTypes.filter((t) => t.id !== type.id)
+      tenant.roomTypePhotos = tenant.roomTypePhotos.filter((p) => p.roomTypeId !== type.id)
+      store.changed()
+      return { message: 'Room type deleted.' }
+    })
+
+    app.get('/rooms', async (request) => {
+      const { tenant } = accessOf(request)
+      releaseFirst(store, tenant)
+      const types = roomTypeMap(tenant)
+      return [...tenant.rooms].sort(byNumber).map((r) => liveRoomView(tenant, r, types))
+    })
+
+    app.get<{ Querystring: { roomTypeId?: string } }>('/rooms/search', async (request) => {
+      const { tenant } = accessOf(request)
+      const raw = request.query.roomTypeId
+      const typeId = raw === undefined || raw === '' ? undefined : parseId(raw, 'roomTypeId')
+      releaseFirst(store, tenant)
+      const types = roomTypeMap(tenant)
+      return tenant.rooms
+        .filter((r) => typeId === undefined || r.roomTypeId === typeId)
+        .sort(byNumber)
+        .map((r) => liveRoomView(tenant, r, types))
+    })
+
+    app.get<IdParams>('/rooms/:id', async (request) => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
-      return roomView(room, roomTypeMap(tenant))
+      releaseFirst(store, tenant)
+      return liveRoomView(tenant, room, roomTypeMap(tenant))
+    })
+
+    app.get('/bookings/occupancy-grid', live, async (request) => {
+      const { tenant } = accessOf(request)
+      releaseFirst(store, tenant)
+      const now = store.now()
+      const guests = new Map(tenant.guests.map((g) => [g.id, g]))
+      return [...tenant.rooms].sort(byNumber).map((room) => {
+        const booking = currentBookingOf(tenant, room, now)
+        const shown = booking && {
+          id: booking.id,
+          status: booking.status,
+          guestName: guestName(guests.get(booking.guestId)),
+          specialRequests: booking.specialRequests,
+          checkInDate: booking.checkInDate,
+          checkOutDate: booking.checkOutDate,
+        }
+        return occupancyGridRowView(room, roomTypeOf(tenant, room), cleaningReleaseAtOf(tenant, room), shown)
+      })
     })
   }
 }

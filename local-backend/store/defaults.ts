@@ -94,6 +94,7 @@ export function emptyTenantData(): TenantData {
     guestLinkKeys: [],
     roomStatusHistory: [],
     guestAttachments: [],
+    roomTypePhotos: [],
     safes: [],
     lastIds: {},
   }

@@ -529,6 +529,17 @@ export interface GuestAttachmentRecord {
   createdAt: string
 }
 
+/**
+ * A room type's photo as it was sent (a data address), kept apart from the type so that the
+ * lists that nest a type stay small. Served under a random key, since an image element sends
+ * no session.
+ */
+export interface RoomTypePhotoRecord {
+  key: string
+  roomTypeId: number
+  dataUrl: string
+}
+
 /** Everything one property owns. Collections added later default to empty lists on load. */
 export interface TenantData {
   settings: PropertySettings
@@ -562,6 +573,7 @@ export interface TenantData {
   guestLinkKeys: GuestLinkKeyRecord[]
   roomStatusHistory: RoomStatusHistoryRecord[]
   guestAttachments: GuestAttachmentRecord[]
+  roomTypePhotos: RoomTypePhotoRecord[]
   safes: string[]
   /** Last id handed out per kind of record ("users", "bookings", ...). */
   lastIds: Record<string, number>

@@ -67,3 +67,46 @@ export function transferOptionView(room: RoomRecord, type: RoomTypeRecord | unde
     capacity: room.capacity,
   }
 }
+
+/** One room of GET /bookings/occupancy-grid, with its current booking's fields when it has one. */
+export interface OccupancyGridRowView {
+  roomId: number
+  roomNumber: string
+  roomTypeId: number | null
+  roomTypeName: string
+  status: RoomRecord['status']
+  roomUpdatedAt: string
+  cleaningReleaseAt: string | null
+  bookingId?: number
+  bookingStatus?: string
+  guestName?: string
+  specialRequests?: string
+  checkInDate?: string
+  checkOutDate?: string
+}
+
+export function occupancyGridRowView(
+  room: RoomRecord,
+  type: RoomTypeRecord | undefined,
+  cleaningReleaseAt: string | null,
+  booking: { id: number; status: string; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string } | undefined,
+): OccupancyGridRowView {
+  const row: OccupancyGridRowView = {
+    roomId: room.id,
+    roomNumber: room.roomNumber,
+    roomTypeId: room.roomTypeId,
+    roomTypeName: type?.name ?? '',
+    status: room.status,
+    roomUpdatedAt: room.updatedAt,
+    cleaningReleaseAt,
+  }
+  if (booking) {
+    row.bookingId = booking.id
+    row.bookingStatus = booking.status
+    row.guestName = booking.guestName
+    row.specialRequests = booking.specialRequests
+    row.checkInDate = booking.checkInDate
+    row.checkOutDate = booking.checkOutDate
+  }
+  return row
+}

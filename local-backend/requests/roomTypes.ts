@@ -1,0 +1,78 @@
+// Readers of the room-type writes: the rates each booking mode needs, the cleaning timer,
+// the conference fields and a newly chosen photo.
+import { badRequest } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+import type { RoomTypeBookingMode, RoomTypeRecord } from '../store/records.js'
+
+const MODES: readonly RoomTypeBookingMode[] = ['BOTH', 'NIGHT', 'HOURLY', 'CONFERENCE']
+
+/** The largest photo a type takes, in bytes of the image itself. */
+export const ROOM_TYPE_PHOTO_MAX_BYTES = 2 * 1024 * 1024
+
+const PHOTO_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/
+
+/** What a save sends about the photo: keep the stored one, clear it, or a new one. */
+export type PhotoChange = { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; dataUrl: string }
+
+export interface RoomTypeInput {
+  fields: Omit<RoomTypeRecord, 'id' | 'photoUrl'>
+  photo: PhotoChange
+}
+
+function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange {
+  const raw = body.photoBase64
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const text = raw.trim()
+    const match = PHOTO_RE.exec(text)
+    if (!match) throw badRequest('photoBase64 must be a PNG, JPEG, GIF or WebP image as a Base64 data address')
+    const padding = match[2].endsWith('==') ? 2 : match[2].endsWith('=') ? 1 : 0
+    const bytes = (match[2].length / 4) * 3 - padding
+    if (match[2].length % 4 !== 0) throw badRequest('photoBase64 is not valid Base64')
+    if (bytes > ROOM_TYPE_PHOTO_MAX_BYTES) throw badRequest('photoBase64: the image must be at most 2MB')
+    return { kind: 'set', dataUrl: text }
+  }
+  if (raw !== undefined && raw !== null && typeof raw !== 'string') throw badRequest('photoBase64 must be text')
+  // Without a new photo, an emptied address removes the stored one; any other address keeps it.
+  const url = f.optionalText('photoUrl', { max: 2000 })
+  return url === '' ? { kind: 'clear' } : { kind: 'keep' }
+}
+
+function rate(f: Fields, name: string, required: boolean, mode: string): number | null {
+  const value = f.optionalMoney(name, { min: 0 })
+  if (required && (value === undefined || value <= 0)) throw badRequest(`${name} must be greater than 0 for booking type ${mode}`)
+  return value ?? null
+}
+
+/** Reads and checks a RoomType request; nothing is stored yet. */
+export function readRoomType(body: unknown): RoomTypeInput {
+  const f = Fields.of(body)
+  const name = f.requiredText('name', { max: 120, singleLine: true })
+  const modeText = f.text('allowedBookingType') || 'BOTH'
+  if (!MODES.includes(modeText as RoomTypeBookingMode)) throw badRequest(`allowedBookingType must be one of ${MODES.join(', ')}`)
+  const mode = modeText as RoomTypeBookingMode
+  const nightly = rate(f, 'basePrice', mode === 'BOTH' || mode === 'NIGHT', mode)
+  const hourly = rate(f, 'hourlyRate', mode !== 'NIGHT', mode)
+  const maxOccupancy = f.optionalInt('maxOccupancy', { min: 1, max: 1000 })
+  if (maxOccupancy === undefined) throw badRequest('maxOccupancy is required')
+  const cleaning = f.optionalInt('cleaningAutoReleaseMinutes', { min: 0, max: 7 * 24 * 60 })
+  const photo = readPhoto(f, body as Record<string, unknown>)
+  return {
+    photo,
+    fields: {
+      name,
+      description: f.text('description', { max: 2000 }),
+      allowedBookingType: mode,
+      basePrice: mode === 'HOURLY' ? null : nightly,
+      hourlyRate: mode === 'NIGHT' ? null : hourly,
+      cleaningAutoReleaseMinutes: cleaning ?? null,
+      maxOccupancy,
+      amenities: f.text('amenities', { max: 1000 }),
+      active: f.optionalBoolean('active') ?? true,
+      isConferenceHall: f.optionalBoolean('isConferenceHall') ?? mode === 'CONFERENCE',
+      capacity: f.optionalInt('capacity', { min: 0, max: 100_000 }) ?? null,
+      halfDayRate: f.optionalMoney('halfDayRate', { min: 0 }) ?? null,
+      fullDayRate: f.optionalMoney('fullDayRate', { min: 0 }) ?? null,
+      equipmentList: f.text('equipmentList', { max: 2000 }),
+    },
+  }
+}
