@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import {
-  addStaffMessage,
-  conversationsOf,
-  markReadByStaff,
-  threadOf,
-  unreadCountOf,
-  updateMessage,
-} from '../domain/messages.js'
+import { addStaffMessage, conversationsOf, markReadByStaff, threadOf, unreadCountOf, updateMessage } from '../domain/messages.js'
 import { findBooking } from '../domain/lookups.js'
 import { parseId } from '../http/fields.js'
 import { readStaffMessage, readStatusUpdate } from '../requests/messages.js'
@@ -21,7 +14,8 @@ const authorOf = (user: { fullName: string; username: string }): string => user.
 export function messageRoutes(ctx: BackendContext) {
   const { store } = ctx
   const staff = { preHandler: requirePermission('BOOKINGS_MANAGE') }
-  // Room screens show a booking's unread badge too.
+  // Room screens show a booking's unread badge, and their guest message dialog reads and
+  // answers that booking's thread.
   const reader = { preHandler: requirePermission('BOOKINGS_MANAGE', 'ROOMS_MANAGE') }
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -29,7 +23,7 @@ export function messageRoutes(ctx: BackendContext) {
 
     app.get('/messages/unread-count', staff, async (request) => unreadCountOf(accessOf(request).tenant))
 
-    app.get<BookingParams>('/messages/booking/:id/thread', staff, async (request) =>
+    app.get<BookingParams>('/messages/booking/:id/thread', reader, async (request) =>
       threadOf(accessOf(request).tenant, parseId(request.params.id, 'bookingId')),
     )
 
@@ -40,11 +34,9 @@ export function messageRoutes(ctx: BackendContext) {
       return unreadCountOf(tenant, bookingId)
     })
 
-    app.get<BookingParams>('/bookings/:id/messages', reader, async (request) =>
-      threadOf(accessOf(request).tenant, parseId(request.params.id, 'bookingId')),
-    )
+    app.get<BookingParams>('/bookings/:id/messages', reader, async (request) => threadOf(accessOf(request).tenant, parseId(request.params.id, 'bookingId')))
 
-    app.post<BookingParams>('/messages/booking/:id', staff, async (request, reply) => {
+    app.post<BookingParams>('/messages/booking/:id', reader, async (request, reply) => {
       const access = accessOf(request)
       const bookingId = parseId(request.params.id, 'bookingId')
       const input = readStaffMessage(request.body)
@@ -52,7 +44,7 @@ export function messageRoutes(ctx: BackendContext) {
       return reply.code(201).send(sent)
     })
 
-    app.post<BookingParams>('/messages/booking/:id/read-all', staff, async (request) => {
+    app.post<BookingParams>('/messages/booking/:id/read-all', reader, async (request) => {
       const bookingId = parseId(request.params.id, 'bookingId')
       const marked = markReadByStaff(store, accessOf(request).tenant, bookingId)
       return { marked }
@@ -65,6 +57,6 @@ export function messageRoutes(ctx: BackendContext) {
       return updateMessage(store, access.tenant, messageId, input, authorOf(access.user))
     })
 
-    app.get('/quick-replies', staff, async (request) => accessOf(request).tenant.quickReplies)
+    app.get('/quick-replies', reader, async (request) => accessOf(request).tenant.quickReplies)
   }
 }

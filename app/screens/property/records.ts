@@ -1,25 +1,47 @@
 // Records of rooms and property setup, with the fields that the reservations
 // and checkout screens read. The property screens complete these declarations.
-import type { ConfirmationPolicy, PaymentPolicy } from '@/screens/reservations/records'
+import type { BookingStatus, ConfirmationPolicy, PaymentPolicy } from '@/screens/reservations/records'
 
 export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
 
 export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
 
-/** An entry of GET /room-types. */
+/** An entry of GET /room-types, and the record the room-type form edits. */
 export interface RoomType {
   id: number
   name: string
-  /** The standard price per night, used when a room has no price of its own. */
-  basePrice?: number
-  /** The standard price per hour; missing counts 0. */
-  hourlyRate?: number
+  description?: string
+  /** Which bookings the type takes; missing or empty reads as BOTH. */
+  allowedBookingType?: RoomTypeBookingMode | ''
+  /** The nightly rate, used when a room has no price of its own; null for HOURLY types. */
+  basePrice?: number | null
+  /** The hourly rate; null for NIGHT types; missing counts 0. */
+  hourlyRate?: number | null
+  /** Minutes until a room of the type in cleaning is released; null or empty: the property's; 0: never. */
+  cleaningAutoReleaseMinutes?: number | string | null
   /** Guests; missing or 0 sets no limit. */
   maxOccupancy?: number
+  amenities?: string
+  /** The stored photo's address; "" when there is none. */
+  photoUrl?: string
+  /** Inactive types stay listed on the room types screen. */
+  active?: boolean
   /** An hourly booking in a room of such a type is a conference booking. */
   isConferenceHall?: boolean
-  /** Which booking modes the type takes; missing takes both. */
-  allowedBookingType?: RoomTypeBookingMode
+  /** Attendees of a conference hall. */
+  capacity?: number | null
+  halfDayRate?: number | null
+  fullDayRate?: number | null
+  equipmentList?: string
+}
+
+/**
+ * The body of POST /room-types and PUT /room-types/{id}: the type's fields (no id when it
+ * is created) and a newly chosen photo as a data address ("" when none was chosen).
+ */
+export interface RoomTypeRequest extends Omit<RoomType, 'id'> {
+  id?: number
+  photoBase64: string
 }
 
 /** An entry of GET /rooms, or the answer of GET /rooms/{id} and GET /rooms/search. */
@@ -81,6 +103,25 @@ export interface BulkRoomStatusRequest {
 export interface BulkRoomStatusResult {
   updatedIds?: number[]
   failed?: { roomId?: number; reason?: string }[]
+}
+
+/** One room of GET /bookings/occupancy-grid: its live status and its current booking, if any. */
+export interface OccupancyGridRow {
+  roomId: number | string
+  roomNumber?: string
+  roomTypeId?: number | null
+  roomTypeName?: string
+  /** Usually a RoomStatus; shown as it comes otherwise. */
+  status?: RoomStatus | string
+  /** Date-time of the room's last change; the cleaning countdown counts from it. */
+  roomUpdatedAt?: string | null
+  cleaningReleaseAt?: string | null
+  bookingId?: number | null
+  bookingStatus?: BookingStatus | string | null
+  guestName?: string | null
+  specialRequests?: string | null
+  checkInDate?: string | null
+  checkOutDate?: string | null
 }
 
 /** Free text naming the kind of property ("Lodge" by default). */

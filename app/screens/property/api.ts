@@ -1,0 +1,42 @@
+// Shared: the room screens' backend calls (room types, rooms, the occupancy grid and a
+// booking's guest messages as the room tiles read them).
+import { httpClient, pathSegment, readList } from '@/core/http'
+import { requirePositiveId } from '@/core/ids'
+import type { GuestMessage } from '@/layout/messages/records'
+import type { OccupancyGridRow, Room, RoomType, RoomTypeRequest } from './records'
+
+const idSegment = (value: number | string, what: string): string => pathSegment(requirePositiveId(value, what))
+
+/** Every room type, active or not. */
+export async function loadRoomTypes(): Promise<RoomType[]> {
+  return readList<RoomType>((await httpClient.get<unknown>('/room-types')).data)
+}
+
+export async function createRoomType(request: RoomTypeRequest): Promise<void> {
+  await httpClient.post('/room-types', request)
+}
+
+export async function updateRoomType(id: number | string, request: RoomTypeRequest): Promise<void> {
+  await httpClient.put(`/room-types/${idSegment(id, 'room type id')}`, request)
+}
+
+export async function deleteRoomType(id: number | string): Promise<void> {
+  await httpClient.delete(`/room-types/${idSegment(id, 'room type id')}`)
+}
+
+export async function searchRoomsByType(roomTypeId: number | string): Promise<Room[]> {
+  return readList<Room>((await httpClient.get<unknown>('/rooms/search', { params: { roomTypeId: String(roomTypeId) } })).data)
+}
+
+export async function loadRooms(): Promise<Room[]> {
+  return readList<Room>((await httpClient.get<unknown>('/rooms')).data)
+}
+
+export async function loadOccupancyGrid(): Promise<OccupancyGridRow[]> {
+  return readList<OccupancyGridRow>((await httpClient.get<unknown>('/bookings/occupancy-grid')).data)
+}
+
+/** A booking's message thread as the room screens read it (sender and read marks). */
+export async function loadBookingMessages(bookingId: number | string): Promise<GuestMessage[]> {
+  return readList<GuestMessage>((await httpClient.get<unknown>(`/bookings/${idSegment(bookingId, 'booking id')}/messages`)).data)
+}
