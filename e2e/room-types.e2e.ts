@@ -1,0 +1,150 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, apiCall, apiGet, demo, guestWrites, resetBackend, signIn, type Session } from './support'
+
+// Riverside Lodge of the demo seed: its room types with the rooms that use them, and the
+// stay in house (demo.riverside.stays.inHouseStay), whose thread the guest writes into.
+const { inHouseStay } = demo.riverside.stays
+const roomForTwo = demo.riverside.rooms.roomForTwo
+
+interface RoomType {
+  id: number
+  name: string
+  cleaningAutoReleaseMinutes: number | null
+}
+interface Room {
+  id: number
+  roomNumber: string
+  status: string
+  roomTypeId: number
+  roomType: { name: string } | null
+}
+
+let session: Session
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request)
+  session = await signIn(page)
+})
+
+/** Puts a room into a status as of some minutes ago (the backend's test helper). */
+async function standRoom(request: APIRequestContext, roomId: number, status: string, minutesAgo: number): Promise<void> {
+  const answer = await request.post(`/tavimo-backend/test/tenants/${demo.riverside.tenantId}/rooms/${roomId}/state`, { data: { status, minutesAgo } })
+  expect(answer.ok(), await answer.text()).toBeTruthy()
+}
+
+const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true })
+const tile = (page: Page, number: string) => page.getByRole('link', { name: `Room ${number}`, exact: true })
+
+async function openRoomTypes(page: Page): Promise<void> {
+  await page.goto('/room-types')
+  await expect(page.getByRole('heading', { name: 'Room Types', exact: true })).toBeVisible()
+  await expect(page.getByTestId('room-types-found')).toBeVisible()
+}
+
+test('creates a type with hourly and nightly rates, edits it, and is refused deleting a type in use', async ({ page }) => {
+  await openRoomTypes(page)
+  await page.getByRole('button', { name: '+ Add Room Type' }).click()
+  const form = page.getByTestId('room-type-form')
+  await form.getByLabel('Name *').fill('Garden Loft')
+  await form.getByLabel('Nightly Rate *').fill('720')
+  await form.getByLabel('Hourly Rate *').fill('95')
+  await form.getByLabel('Max Occupancy *').fill('3')
+  await form.getByLabel('Cleaning Timer Override (minutes)').fill('25')
+  await form.getByRole('button', { name: 'Create' }).click()
+  await expect(page.getByText('Room type created successfully')).toBeVisible()
+  await expect(form).toHaveCount(0)
+
+  const created = (await apiGet<RoomType[]>(page.request, session, '/room-types')).find((t) => t.name === 'Garden Loft')!
+  expect(created).toMatchObject({ allowedBookingType: 'BOTH', basePrice: 720, hourlyRate: 95, maxOccupancy: 3, cleaningAutoReleaseMinutes: 25 })
+  await expect(card(page, 'Garden Loft')).toContainText('Night: K720.00')
+  await expect(card(page, 'Garden Loft')).toContainText('Hourly: K95.00')
+
+  await card(page, 'Garden Loft').getByRole('button', { name: 'Edit' }).click()
+  await form.getByLabel('Allowed Booking Type *').selectOption({ label: 'Hourly only' })
+  await form.getByLabel('Rate (Hourly) *').fill('110')
+  await form.getByRole('button', { name: 'Update' }).click()
+  await expect(page.getByText('Room type updated successfully')).toBeVisible()
+  const edited = (await apiGet<RoomType[]>(page.request, session, '/room-types')).find((t) => t.id === created.id)!
+  expect(edited).toMatchObject({ allowedBookingType: 'HOURLY', basePrice: null, hourlyRate: 110 })
+  await expect(card(page, 'Garden Loft')).toContainText('Hourly: K110.00')
+
+  const rooms = await apiGet<Room[]>(page.request, session, '/rooms')
+  const usedType = rooms.find((r) => r.roomType)!.roomType!.name
+  await card(page, usedType).getByRole('button', { name: 'Delete' }).click()
+  await expect(page.getByText(`Are you sure you want to delete the room type "${usedType}"?`)).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click()
+  await expect(page.getByText(`Room type "${usedType}" cannot be deleted`)).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Delete Room Type' })).toBeVisible()
+  expect((await apiGet<RoomType[]>(page.request, session, '/room-types')).some((t) => t.name === usedType)).toBe(true)
+})
+
+test('a room in cleaning counts down every second, and the reload after its time shows it available', async ({ page, request }) => {
+  const room = await apiGet<Room>(page.request, session, `/rooms/${roomForTwo.roomId}`)
+  const type = (await apiGet<RoomType[]>(page.request, session, '/room-types')).find((t) => t.id === room.roomTypeId)!
+  const minutes = type.cleaningAutoReleaseMinutes!
+  expect(minutes).toBeGreaterThan(2)
+  await standRoom(request, room.id, 'CLEANING', minutes - 2)
+
+  await page.clock.install()
+  await page.goto(`/room-types?expand=${type.id}`)
+  const release = tile(page, room.roomNumber).getByTestId('room-tile-release')
+  await expect(release).toHaveText(/^Auto-available in 1m \d\ds$|^Auto-available in 2m 00s$/)
+  const before = await release.textContent()
+  await page.clock.runFor(1000)
+  await expect(release).not.toHaveText(before!)
+  await expect(tile(page, room.roomNumber).getByTestId('room-tile-status')).toHaveText('Cleaning')
+
+  // The backend's clock is the real one: the room's last change moves back past its minutes.
+  await standRoom(request, room.id, 'CLEANING', minutes + 1)
+  await page.clock.runFor(30_000)
+  await expect(tile(page, room.roomNumber).getByTestId('room-tile-status')).toHaveText('Available')
+  await expect(tile(page, room.roomNumber).getByTestId('room-tile-release')).toHaveCount(0)
+  expect((await apiGet<Room>(page.request, session, `/rooms/${room.id}`)).status).toBe('AVAILABLE')
+})
+
+test("an unread guest message shows a badge on the stay's tile, and the dialog marks it read", async ({ page, request }) => {
+  await guestWrites(request, demo.riverside.tenantId, inHouseStay.bookingId, 'GENERAL', 'Could we have more pillows?')
+  const unread = await apiGet<number>(page.request, session, `/messages/booking/${inHouseStay.bookingId}/unread`)
+  expect(unread).toBeGreaterThan(0)
+  const room = await apiGet<Room>(page.request, session, `/rooms/${inHouseStay.roomId}`)
+
+  await openRoomTypes(page)
+  await card(page, room.roomType!.name).getByRole('button', { name: 'View Rooms' }).click()
+  const stayTile = tile(page, inHouseStay.roomNumber)
+  await expect(stayTile).toContainText(inHouseStay.guestName)
+  await stayTile.hover()
+  const badge = stayTile.getByTestId('room-tile-unread')
+  await expect(badge).toHaveText(`💬${unread}`)
+  await badge.click()
+
+  const dialog = page.getByTestId('guest-message-modal')
+  await expect(dialog).toContainText(`Guest Messages · Room ${inHouseStay.roomNumber}`)
+  await expect(dialog).toContainText('Could we have more pillows?')
+  await expect.poll(() => apiGet<number>(page.request, session, `/messages/booking/${inHouseStay.bookingId}/unread`)).toBe(0)
+  await expect(page).toHaveURL(/\/room-types/)
+
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await stayTile.hover()
+  await expect(stayTile.getByTestId('room-tile-unread')).toHaveCount(0)
+})
+
+test('leaving the screen stops its timers: no requests after leaving', async ({ page }) => {
+  const room = await apiGet<Room>(page.request, session, `/rooms/${roomForTwo.roomId}`)
+  await page.clock.install()
+  await page.goto(`/room-types?expand=${room.roomTypeId}`)
+  await expect(tile(page, room.roomNumber)).toBeVisible()
+
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (/\/(room-types|rooms\/search|occupancy-grid|settings)/.test(r.url())) seen.push(r.url())
+  })
+  await page.clock.runFor(30_000)
+  await expect.poll(() => seen.length).toBeGreaterThan(0)
+
+  await tile(page, room.roomNumber).click()
+  await expect(page).toHaveURL(new RegExp(`/rooms/${room.id}\\?from=room-types&roomTypeId=${room.roomTypeId}`))
+  seen.length = 0
+  await page.clock.runFor(90_000)
+  expect(seen).toEqual([])
+  expect((await apiCall(page.request, session, 'GET', '/bookings/occupancy-grid')).status).toBe(200)
+})
