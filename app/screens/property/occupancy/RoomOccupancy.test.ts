@@ -74,7 +74,7 @@ describe('RoomOccupancy', () => {
     server.use(http.get(api('/bookings/occupancy-grid'), () => HttpResponse.json({ message: 'down' }, { status: 500 })))
     await mountScreen(RoomOccupancy, { path: '/room-occupancy' })
     await untilIdle()
-    expect(textOf()).toContain('Room occupancy could not be loaded.')
+    expect(textOf()).toContain('The room occupancy could not be loaded.')
     server.use(http.get(api('/bookings/occupancy-grid'), () => HttpResponse.json(grid)))
     await click(button('Retry'))
     await untilIdle()
