@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, bookingRow, demo, HILLTOP, openAccount, openBookings, resetBackend, signIn } from './support'
+import { test, expect, apiGet, bookingRow, demo, HILLTOP, openAccount, openBookings, resetBackend, signIn } from './support'
 
 // The window's smallest size. Every screen's main actions must be on screen without
 // scrolling a card sideways, and a dialog's actions without scrolling at all.
@@ -140,4 +140,34 @@ test('the account keeps two columns, with its charge, payment, sharing and check
     page.getByRole('button', { name: 'Complete Checkout' }),
   ])
   await expectNoSidewaysScroll(page)
+})
+
+test('Room Types keeps its card actions and tiles whole, and its form and message dialog their footers in view', async ({ page }) => {
+  const session = await signIn(page)
+  const room = await apiGet<{ roomTypeId: number; roomType: { name: string } }>(page.request, session, `/rooms/${inHouseStay.roomId}`)
+  await page.goto(`/room-types?expand=${room.roomTypeId}`)
+  const card = page.getByRole('article', { name: room.roomType.name, exact: true })
+  await expect(card.getByTestId('room-tile').first()).toBeVisible()
+  await expectShown([page.getByRole('button', { name: '+ Add Room Type' })], true)
+  await expectShown([
+    card.getByRole('button', { name: 'Hide Rooms' }),
+    card.getByRole('button', { name: 'Edit' }),
+    card.getByRole('button', { name: 'Delete' }),
+    ...(await card.getByRole('button', { name: 'Message' }).all()),
+  ])
+  await expectNoSidewaysScroll(page)
+
+  await page.getByRole('button', { name: '+ Add Room Type' }).click()
+  const form = page.getByTestId('room-type-form')
+  await form.getByLabel('Allowed Booking Type *').selectOption({ label: 'Conference Hall' })
+  await expectShown([form.getByRole('button', { name: 'Create' }), form.getByRole('button', { name: 'Cancel' })], true)
+  await form.getByRole('button', { name: 'Cancel' }).click()
+
+  await card
+    .getByRole('link', { name: `Room ${inHouseStay.roomNumber}`, exact: true })
+    .getByRole('button', { name: 'Message' })
+    .click()
+  const dialog = page.getByTestId('guest-message-modal')
+  await expect(dialog.getByRole('button', { name: 'Send' })).toBeVisible()
+  await expectShown([dialog.getByRole('button', { name: 'Send' }), dialog.getByRole('button', { name: 'Close' })], true)
 })
