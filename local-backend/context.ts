@@ -3,6 +3,7 @@ import type { FileLinks } from './files/fileLinks.js'
 import type { Limits } from './limits.js'
 import type { DemoSettings } from './seed/demoSettings.js'
 import type { StoreData } from './store/records.js'
+import type { LogoFiles } from './store/logoFiles.js'
 import type { Store } from './store/store.js'
 
 /** What every route family gets: the store (with its clock) and the server's settings. */
@@ -17,6 +18,8 @@ export interface BackendContext {
   attachmentFiles: AttachmentFiles
   /** Signs and checks the short-lived addresses of attachment files. */
   fileLinks: FileLinks
+  /** The property logos, kept beside the data file. */
+  logos: LogoFiles
   /** Replaces the whole data set and forgets everything kept beside it (test reset). */
   replaceData(data: StoreData): void
   /**

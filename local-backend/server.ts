@@ -26,7 +26,11 @@ import { roomRoutes } from './routes/rooms.js'
 import { roomProfileRoutes } from './routes/roomProfile.js'
 import { roomRegisterRoutes } from './routes/roomRegister.js'
 import { roomTypePhotoRoutes } from './routes/roomTypePhotos.js'
-import { settingsRoutes } from './routes/settings.js'
+import { logoRoutes, settingsRoutes } from './routes/settings.js'
+import { notificationRoutes } from './routes/notifications.js'
+import { sendAllDueCheckoutReminders } from './domain/checkoutReminders.js'
+import { LogoFiles } from './store/logoFiles.js'
+>>>>>>> 5f7fa0e (Backend: logo uploads, checkout reminders and their diagnostics, guest message wording)
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
 import { messageTestRoutes } from './routes/messagesTestApi.js'
@@ -50,6 +54,7 @@ import { Store } from './store/store.js'
 
 export const API_PREFIX = '/tavimo-backend/api'
 export const TEST_PREFIX = '/tavimo-backend/test'
+const REMINDER_SWEEP_MS = 60_000
 
 export interface BackendOptions {
   /** 0 (the default) takes a free port. */
@@ -98,6 +103,7 @@ function seedFor(seed: BackendOptions['seed'], demo: DemoSettings, now: Date): S
 /** Route families behind the session check; each registers its paths under the API prefix. */
 const SECURED_FAMILIES = [
   settingsRoutes,
+  notificationRoutes,
   userRoutes,
   roleRoutes,
   franchiseRoutes,
@@ -173,6 +179,7 @@ export async function buildApp(
   await app.register(attachmentFileRoutes(ctx), { prefix: API_PREFIX })
   // Room-type photos are read by image elements, which carry no session.
   await app.register(roomTypePhotoRoutes(ctx), { prefix: API_PREFIX })
+  await app.register(logoRoutes(ctx), { prefix: API_PREFIX })
   await app.register(
     async (secured) => {
       secured.addHook('onRequest', async (request) => {
@@ -208,6 +215,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     unreachable,
     attachmentFiles: options.dataDir ? diskAttachmentFiles(options.dataDir) : memoryAttachmentFiles(),
     fileLinks: options.fileLinkSecret ? new FileLinks(options.fileLinkSecret) : FileLinks.fromEnv(),
+    logos: new LogoFiles(options.dataDir, options.storeFiles),
     replaceData: (data) => {
       store.replace(data)
       limits.clear()
@@ -220,6 +228,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port } = app.server.address() as AddressInfo
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 
+  // Checkout reminders go out as they come due; the diagnostics also send them before they answer.
+  const reminders = setInterval(() => sendAllDueCheckoutReminders(store), REMINDER_SWEEP_MS)
+  reminders.unref()
+
   let closing: Promise<void> | null = null
   return {
     url,
@@ -229,6 +241,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     replaceData: ctx.replaceData,
     close: () => {
       closing ??= (async () => {
+        clearInterval(reminders)
         await app.close()
         await store.flush()
       })()

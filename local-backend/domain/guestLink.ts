@@ -86,11 +86,7 @@ export interface GuestStay {
  * The stay a guest token opens. With `tenantId` and `bookingIdText` (the X-Tenant-ID
  * header and the path's id) both must name the token's own stay.
  */
-export function resolveGuestStay(
-  store: Store,
-  rawToken: string | undefined,
-  expected: { tenantId?: string; bookingIdText?: string } = {},
-): GuestStay {
+export function resolveGuestStay(store: Store, rawToken: string | undefined, expected: { tenantId?: string; bookingIdText?: string } = {}): GuestStay {
   const token = parseGuestToken(rawToken)
   if (!token) throw unknownBooking()
   if (expected.tenantId !== undefined && expected.tenantId.trim() !== token.tenantId) throw unknownBooking()
@@ -101,4 +97,10 @@ export function resolveGuestStay(
   const issued = tenant?.guestLinkKeys.find((k) => k.bookingId === token.bookingId)
   if (!property || !tenant || !booking || !issued || !sameKey(issued.key, token.key)) throw unknownBooking()
   return { property, tenant, booking }
+}
+
+/** The guest's page of the stay as a path on the guest site, for the messages that carry it. */
+export function guestLinkPath(store: Store, tenant: TenantData, property: Property, booking: BookingRecord): string {
+  const token = guestLinkToken(property.tenantId, booking.id, guestLinkKeyOf(store, tenant, booking.id))
+  return `/guest/booking/${encodeURIComponent(token)}`
 }

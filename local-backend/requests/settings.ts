@@ -1,8 +1,10 @@
 // Readers of the settings requests. Each checks every field it is given before anything is
 // stored; a field left out of PUT /settings keeps its stored value.
+import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
 import { roundMoney } from '../domain/pricing.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import { MAX_LOGO_BYTES, type LogoMediaType } from '../store/logoFiles.js'
 import type { ConfirmationPolicy, CurrencyRecord, GuestNotificationRecord, LodgeInfoRecord, PaymentPolicy, PropertySettings } from '../store/records.js'
 
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -10,6 +12,16 @@ const CONFIRMATION_POLICIES: readonly ConfirmationPolicy[] = ['FLEXIBLE', 'PAYME
 const PAYMENT_POLICIES: readonly PaymentPolicy[] = ['AT_CHECKOUT', 'UPFRONT']
 const EVENT_KEY_RE = /^[A-Za-z][A-Za-z0-9_]{0,59}$/
 const MAX_GUEST_MESSAGES = 50
+/** A data URL of an image of at most MAX_LOGO_BYTES holds at most this many characters. */
+const MAX_LOGO_DATA_URL = Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 64
+const LOGO_DATA_URL_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]*={0,2})$/
+/** What each taken image type begins with. */
+const LOGO_SIGNATURES: Record<LogoMediaType, (bytes: Buffer) => boolean> = {
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/gif': (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+  'image/webp': (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+}
 
 const round4 = (n: number): number => Math.round(n * 10_000) / 10_000
 
@@ -32,9 +44,7 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
     if (url !== '' && url !== stored[name]) throw badRequest(`${name} must be the stored logo's address or empty`)
     next[name] = url
   }
-  for (const name of ['propertyLogoSquareBase64', 'propertyLogoBannerBase64']) {
-    if (has(name) && f.text(name, { max: 3_000_000, singleLine: true }) !== '') throw badRequest(`${name}: logos cannot be uploaded to this server yet`)
-  }
+  // New logos (data URLs) are read by readLogoUploads and stored by the route.
 
   if (has('currency')) {
     const code = f.requiredText('currency', { max: 10, singleLine: true })
@@ -112,6 +122,43 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
   return next
 }
 
+export type LogoKind = 'square' | 'banner'
+
+export interface LogoUpload {
+  kind: LogoKind
+  mediaType: LogoMediaType
+  bytes: Buffer
+}
+
+/**
+ * The logos of PUT /settings sent as data URLs (an empty field sends none): PNG, JPEG, GIF or
+ * WebP images of at most 2 MB whose content is of the type they name. Vector images are not
+ * taken, since they may carry scripts.
+ */
+export function readLogoUploads(body: unknown): LogoUpload[] {
+  const f = Fields.of(body)
+  const uploads: LogoUpload[] = []
+  const fields = [
+    ['propertyLogoSquareBase64', 'square'],
+    ['propertyLogoBannerBase64', 'banner'],
+  ] as const
+  for (const [name, kind] of fields) {
+    if (!present(body, name)) continue
+    const text = f.text(name, { max: Number.MAX_SAFE_INTEGER, singleLine: true })
+    if (text === '') continue
+    if (text.length > MAX_LOGO_DATA_URL) throw badRequest(`${name}: the logo image must be less than 2MB`)
+    const match = LOGO_DATA_URL_RE.exec(text)
+    if (!match) throw badRequest(`${name} must be the data URL of a PNG, JPEG, GIF or WebP image`)
+    const mediaType = match[1] as LogoMediaType
+    const bytes = Buffer.from(match[2], 'base64')
+    if (bytes.length === 0) throw badRequest(`${name} holds no image`)
+    if (bytes.length > MAX_LOGO_BYTES) throw badRequest(`${name}: the logo image must be less than 2MB`)
+    if (!LOGO_SIGNATURES[mediaType](bytes)) throw badRequest(`${name} does not hold the ${mediaType} image it names`)
+    uploads.push({ kind, mediaType, bytes })
+  }
+  return uploads
+}
+
 /** PUT /settings/auto-tip: a percentage from 0 to 100, kept to two decimals. */
 export function readAutoTip(body: unknown): number {
   const f = Fields.of(body)
@@ -145,6 +192,9 @@ export function readGuestNotifications(body: unknown): GuestNotificationRecord[]
     const label = (name: string): string => `[${i}].${name}`
     const eventKey = f.requiredText('eventKey', { max: 60, singleLine: true })
     if (!EVENT_KEY_RE.test(eventKey)) throw badRequest(`${label('eventKey')} must be letters, digits and underscores`)
+    if (!GUEST_NOTIFICATION_EVENTS.has(eventKey)) {
+      throw badRequest(`${label('eventKey')}: ${eventKey} is not a guest automatic message (${[...GUEST_NOTIFICATION_EVENTS].join(', ')})`)
+    }
     if (seen.has(eventKey)) throw badRequest(`${label('eventKey')}: ${eventKey} is listed twice`)
     seen.add(eventKey)
     const flag = (name: string): boolean => {

@@ -5,7 +5,10 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { auditTrail, recordAudit } from '../domain/audit.js'
 import { localDate } from '../domain/dates.js'
-import { bookingAt, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
+import { plannedCheckOut } from '../domain/checkoutReminders.js'
+import { guestLinkPath } from '../domain/guestLink.js'
+import { guestFullName, sendGuestNotification } from '../domain/guestNotifications.js'
+import { bookingAt, guestOf, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
 import { roomTotal } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
@@ -13,11 +16,30 @@ import { recordStayAdjustment } from '../domain/stayAdjustments.js'
 import { money, signedMoney, statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
 import { readBodyReason, readCheckIn, readReason, readTransfer, type CheckInInput } from '../requests/bookingStay.js'
-import type { BookingRecord, RoomRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, Property, RoomRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { transferOptionView } from '../views/rooms.js'
 
 type IdParams = { Params: { id: string } }
+
+/** The guest's welcome message, in the property's own wording. */
+function sendCheckInWelcome(store: Store, property: Property, tenant: TenantData, booking: BookingRecord, room: RoomRecord): void {
+  const guest = guestOf(tenant, booking)
+  if (!guest) return
+  sendGuestNotification(store, property, tenant, {
+    eventKey: 'CHECKIN_WELCOME',
+    guest,
+    values: {
+      guestName: guestFullName(guest),
+      bookingId: String(booking.id),
+      roomNumber: room.roomNumber,
+      checkInDate: booking.checkInDate.slice(0, 10),
+      checkOutDate: booking.checkOutDate.slice(0, 10),
+      checkoutTime: plannedCheckOut(tenant, booking).slice(11, 16),
+    },
+    billLink: guestLinkPath(store, tenant, property, booking),
+  })
+}
 
 function checkInDetails(tenant: TenantData, room: RoomRecord, input: CheckInInput): string {
   const lines = [`Checked in to room ${room.roomNumber} at ${input.actualCheckInTime.slice(0, 16).replace('T', ' ')}.`]
@@ -34,9 +56,7 @@ function checkInDetails(tenant: TenantData, room: RoomRecord, input: CheckInInpu
 function releaseReservedRoom(tenant: TenantData, booking: BookingRecord, stamp: string, today: string): void {
   const room = roomOf(tenant, booking)
   if (!room || room.status !== 'RESERVED') return
-  const stillHeld = tenant.bookings.some(
-    (b) => b.id !== booking.id && b.roomId === room.id && b.status === 'CONFIRMED' && b.checkInDate === today,
-  )
+  const stillHeld = tenant.bookings.some((b) => b.id !== booking.id && b.roomId === room.id && b.status === 'CONFIRMED' && b.checkInDate === today)
   if (!stillHeld) {
     room.status = 'AVAILABLE'
     room.updatedAt = stamp
@@ -112,6 +132,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
         })
       }
       recordAudit(store, tenant, { bookingId: booking.id, action: 'CHECK_IN', description: checkInDetails(tenant, room, input), user })
+      sendCheckInWelcome(store, access.property, tenant, booking, room)
       store.changed()
       return { id: booking.id, status: booking.status }
     })
@@ -200,10 +221,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
       booking.lastStayAdjustmentAt = stamp
       booking.updatedAt = stamp
       recordStayAdjustment(store, tenant, booking.id, preview, reason, user)
-      const span =
-        preview.previousNights === null
-          ? ''
-          : ` (${preview.previousNights} -> ${preview.newNights} night${preview.newNights === 1 ? '' : 's'})`
+      const span = preview.previousNights === null ? '' : ` (${preview.previousNights} -> ${preview.newNights} night${preview.newNights === 1 ? '' : 's'})`
       recordAudit(store, tenant, {
         bookingId: booking.id,
         action: preview.adjustmentType === 'EXTEND' ? 'STAY_EXTENDED' : 'STAY_REDUCED',

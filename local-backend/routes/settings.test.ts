@@ -73,7 +73,9 @@ describe('PUT /settings', () => {
       [{ currency: 'XYZ' }, "currency must be one of the accounting system's currencies"],
       [{ vatEnabled: 'yes' }, 'vatEnabled must be true or false'],
       [{ propertyLogoBannerUrl: 'http://elsewhere.example/logo.png' }, "propertyLogoBannerUrl must be the stored logo's address or empty"],
-      [{ propertyLogoSquareBase64: 'data:image/png;base64,AAAA' }, 'propertyLogoSquareBase64'],
+      [{ propertyLogoSquareBase64: 'data:image/png;base64,AAAA' }, 'propertyLogoSquareBase64 does not hold the image/png image'],
+      [{ propertyLogoSquareBase64: 'data:image/svg+xml;base64,PHN2Zz4=' }, 'propertyLogoSquareBase64 must be the data URL of a PNG, JPEG, GIF or WebP'],
+      [{ propertyLogoBannerBase64: `data:image/png;base64,${'A'.repeat(2_900_000)}` }, 'propertyLogoBannerBase64: the logo image must be less than 2MB'],
       [{ checkInTime: '16:00', vatRate: 2 }, 'vatRate must be at most 1'],
       [{ propertyType: 'Ho\ntel' }, 'propertyType must not hold control characters'],
     ]
@@ -84,6 +86,27 @@ describe('PUT /settings', () => {
     }
     expect((await as('boss', 'PUT', '/settings', [1, 2])).status).toBe(400)
     expect(stored().settings).toMatchObject({ checkInTime: '14:00', vatRate: 0.16 })
+  })
+
+  it('stores a new logo within 2MB and serves it back at the address it answers', async () => {
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2 * 1024 * 1024 - 8, 1)])
+    const saved = await as('boss', 'PUT', '/settings', {
+      propertyLogoSquareBase64: `data:image/png;base64,${png.toString('base64')}`,
+      propertyLogoSquareUrl: '',
+    })
+    expect(saved.status).toBe(200)
+    const address = String(saved.body.propertyLogoSquareUrl)
+    expect(address).toMatch(/^\/tavimo-backend\/api\/public\/logos\/p1-square-[0-9a-f]{24}\.png$/)
+    const served = await fetch(suite.url(address))
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
+    expect((await fetch(suite.url('/tavimo-backend/api/public/logos/p1-square-000000000000000000000000.png'))).status).toBe(404)
+    expect((await fetch(suite.url('/tavimo-backend/api/public/logos/..%2Ftavimo-backend.json'))).status).toBe(404)
+
+    // Kept as it is while the address is sent back; removed when both fields are empty.
+    expect((await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: address, propertyLogoSquareBase64: '' })).body.propertyLogoSquareUrl).toBe(address)
+    expect((await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: '', propertyLogoSquareBase64: '' })).body.propertyLogoSquareUrl).toBe('')
   })
 
   it('takes a listed currency with its symbol and name, and keeps a stored one the list lacks', async () => {
@@ -135,14 +158,25 @@ describe('the other settings endpoints', () => {
         message: 'Hello {guestName}, {staffReply}',
       },
     ]
-    expect((await as('boss', 'PUT', '/settings/guest-notifications', list)).body).toEqual(list)
-    expect((await as('boss', 'GET', '/settings/guest-notifications')).body).toEqual(list)
+    // Answered with the title, whether the link is possible and the built-in wording.
+    const answered = [
+      {
+        ...list[0],
+        title: 'Check-in Welcome',
+        supportsBillLink: true,
+        defaultMessage: 'Welcome {guestName}. You are now checked in. Tap below to view your guest account and stay details.',
+      },
+      { ...list[1], title: 'Staff Reply', supportsBillLink: false, defaultMessage: 'Hello {guestName}, {staffReply}' },
+    ]
+    expect((await as('boss', 'PUT', '/settings/guest-notifications', list)).body).toEqual(answered)
+    expect((await as('boss', 'GET', '/settings/guest-notifications')).body).toEqual(answered)
 
     const refusals: [unknown, string][] = [
       [{ eventKey: 'X' }, 'Request body must be a list'],
       [[list[0], list[0]], '[1].eventKey: CHECKIN_WELCOME is listed twice'],
       [[{ ...list[0], sendEmail: undefined }], '[0].sendEmail is required'],
       [[{ ...list[0], eventKey: 'bad key!' }], '[0].eventKey must be letters'],
+      [[list[0], { ...list[1], eventKey: 'BIRTHDAY_GREETING' }], '[1].eventKey: BIRTHDAY_GREETING is not a guest automatic message'],
       [['text'], '[0] must be an object'],
     ]
     for (const [body, text] of refusals) {

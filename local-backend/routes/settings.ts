@@ -4,8 +4,9 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { readAutoTip, readGuestNotifications, readLodgeInfo, readSettingsChanges } from '../requests/settings.js'
-import { currenciesView, guestNotificationsView, lodgeInfoView, settingsView } from '../views/settings.js'
+import { isLogoName } from '../store/logoFiles.js'
+import { readAutoTip, readGuestNotifications, readLodgeInfo, readLogoUploads, readSettingsChanges } from '../requests/settings.js'
+import { currenciesView, guestNotificationsView, lodgeInfoView, logoAddress, settingsView } from '../views/settings.js'
 
 export function settingsRoutes(ctx: BackendContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -20,6 +21,13 @@ export function settingsRoutes(ctx: BackendContext) {
     app.put('/settings', manage, async (request) => {
       const { tenant, property } = accessOf(request)
       const next = readSettingsChanges(request.body, tenant.settings, tenant.currencies)
+      const uploads = readLogoUploads(request.body)
+      // Each new logo is on disk before the record that names it changes.
+      for (const upload of uploads) {
+        const name = await ctx.logos.save(`${property.tenantId}-${upload.kind}`.toLowerCase().replace(/[^a-z0-9-]/g, '-'), upload.mediaType, upload.bytes)
+        if (upload.kind === 'square') next.propertyLogoSquareUrl = logoAddress(name)
+        else next.propertyLogoBannerUrl = logoAddress(name)
+      }
       tenant.settings = next
       if (next.propertyType) property.propertyType = next.propertyType
       ctx.store.changed()
@@ -58,6 +66,21 @@ export function settingsRoutes(ctx: BackendContext) {
       tenant.guestNotifications = readGuestNotifications(request.body)
       ctx.store.changed()
       return guestNotificationsView(tenant)
+    })
+  }
+}
+
+/** The stored logos, for image tags: no session, the random name is the only way in. */
+export function logoRoutes(ctx: BackendContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Params: { name: string } }>('/public/logos/:name', async (request, reply) => {
+      const logo = isLogoName(request.params.name) ? await ctx.logos.read(request.params.name) : null
+      if (!logo) return reply.code(404).send({ message: 'Logo not found' })
+      return reply
+        .header('content-type', logo.mediaType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(logo.bytes)
     })
   }
 }

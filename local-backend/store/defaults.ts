@@ -70,6 +70,7 @@ export function emptyTenantData(): TenantData {
     currencies: defaultCurrencies(),
     lodgeInfo: { contactEmail: '', contactPhone: '', address: '' },
     guestNotifications: [],
+    checkoutReminders: [],
     roles: builtInRoles(),
     users: [],
     roomTypes: [],

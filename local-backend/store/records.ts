@@ -132,6 +132,24 @@ export interface GuestNotificationRecord {
   message: string
 }
 
+/** A checkout reminder the backend sent (or found nothing to send it by) for one stay and window. */
+export interface CheckoutReminderRecord {
+  notificationId: number
+  bookingId: number
+  guestName: string
+  roomNumber: string
+  /** The stay's check-out day, YYYY-MM-DD. */
+  checkOutDate: string
+  /** Local date-time the reminder went out. */
+  sentAt: string
+  /** The channels it went by: "WHATSAPP", "EMAIL". */
+  sentChannels: string[]
+  /** The stay and the planned check-out it was sent for; one reminder per key. */
+  notificationWindowKey: string
+  sendEmailConfigured: boolean
+  sendWhatsAppConfigured: boolean
+}
+
 export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
 
 export interface RoomTypeRecord {
@@ -548,6 +566,8 @@ export interface TenantData {
   lodgeInfo: LodgeInfoRecord
   /** Empty until the settings screen first saves them. */
   guestNotifications: GuestNotificationRecord[]
+  /** The checkout reminders sent, oldest first (the latest few thousand). */
+  checkoutReminders: CheckoutReminderRecord[]
   roles: RoleRecord[]
   users: UserAccount[]
   roomTypes: RoomTypeRecord[]

@@ -1,4 +1,10 @@
+import { notificationDefault } from '../domain/guestNotifications.js'
 import type { CurrencyRecord, GuestNotificationRecord, Property, PropertySettings, TenantData } from '../store/records.js'
+
+/** Where a stored logo is served, as a path under the server's own origin. */
+export function logoAddress(name: string): string {
+  return `/tavimo-backend/api/public/logos/${name}`
+}
 
 /** The property's settings with its name, code and id. */
 export interface SettingsView extends PropertySettings {
@@ -27,6 +33,16 @@ export function lodgeInfoView(tenant: TenantData, property: Property): LodgeInfo
   return { name: property.name, contactEmail, contactPhone, address }
 }
 
-export function guestNotificationsView(tenant: TenantData): GuestNotificationRecord[] {
-  return tenant.guestNotifications.map((n) => ({ ...n }))
+export interface GuestNotificationView extends GuestNotificationRecord {
+  title: string
+  supportsBillLink: boolean
+  /** The built-in wording that "Reset to default message" brings back. */
+  defaultMessage: string
+}
+
+export function guestNotificationsView(tenant: TenantData): GuestNotificationView[] {
+  return tenant.guestNotifications.map((n) => {
+    const builtIn = notificationDefault(n.eventKey)
+    return { ...n, title: builtIn?.title ?? n.eventKey, supportsBillLink: builtIn?.supportsBillLink ?? false, defaultMessage: builtIn?.message ?? n.message }
+  })
 }
