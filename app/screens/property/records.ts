@@ -235,6 +235,31 @@ export interface GuestNotificationUpdate {
   message: string
 }
 
+/** The query of GET /notifications/checkout-reminders/diagnostics. */
+export interface CheckoutReminderQuery {
+  /** 1 to 500. */
+  limit: number
+  bookingId?: number
+  /** YYYY-MM-DD. */
+  startDate?: string
+  endDate?: string
+}
+
+/** A checkout reminder the backend sent, as the diagnostics list it. */
+export interface CheckoutReminderRecord {
+  notificationId?: number | string | null
+  sentAt?: string | null
+  bookingId?: number | string | null
+  guestName?: string | null
+  roomNumber?: string | number | null
+  checkOutDate?: string | null
+  sentChannels?: unknown
+  notificationWindowKey?: string | null
+  sendEmailConfigured?: boolean | null
+  sendWhatsAppConfigured?: boolean | null
+}
+
+
 // ---- the service-item and mini-fridge catalogues ----
 
 /** The kind of service, carried over to the charges posted from an item. */

@@ -1,6 +1,11 @@
 // The settings screen's backend calls.
 import { httpClient, readList, readRecord } from '@/core/http'
-import type { AutoTipSetting, Currency, GuestNotificationAnswer, GuestNotificationUpdate, LodgeInfo, PropertySettings } from '../records'
+import type {
+  AutoTipSetting,
+  CheckoutReminderQuery,
+  CheckoutReminderRecord,
+  Currency,
+  GuestNotificationAnswer, GuestNotificationUpdate, LodgeInfo, PropertySettings } from '../records'
 import type { SettingsUpdate } from './settingsForm'
 
 /** The stored settings record; null when the answer has no body. */
@@ -39,4 +44,9 @@ export async function loadGuestNotifications(): Promise<GuestNotificationAnswer[
 
 export async function saveGuestNotifications(list: GuestNotificationUpdate[]): Promise<GuestNotificationAnswer[]> {
   return readList<GuestNotificationAnswer>((await httpClient.put<unknown>('/settings/guest-notifications', list)).data)
+}
+
+/** The checkout reminders sent, as the support view filters them; any other answer is no records. */
+export async function loadCheckoutReminderDiagnostics(query: CheckoutReminderQuery): Promise<CheckoutReminderRecord[]> {
+  return readList<CheckoutReminderRecord>((await httpClient.get<unknown>('/notifications/checkout-reminders/diagnostics', { params: { ...query } })).data)
 }
