@@ -9,6 +9,7 @@ import {
   apiPath,
   button,
   buttonByText,
+  buttonTexts,
   byTestId,
   choose,
   click,
@@ -26,6 +27,16 @@ import {
 } from '@/testing'
 import type { PropertySettings } from '../records'
 import LodgeSettings from './LodgeSettings.vue'
+
+// Image decoding is the browser's; here each file's name says what it decodes to.
+vi.mock('./logoReading', () => {
+  const imageSize = (file: File) => {
+    const m = /^(\d+)x(\d+)/.exec(file.name)
+    return m ? Promise.resolve({ width: Number(m[1]), height: Number(m[2]) }) : Promise.reject(new Error('not an image'))
+  }
+  const dataUrl = (file: File) => Promise.resolve(`data:${file.type};base64,${btoa(file.name)}`)
+  return { readImageSize: imageSize, readDataUrl: dataUrl, browserLogoReaders: { imageSize, dataUrl } }
+})
 
 const server = useTestServer()
 beforeEach(() => {
@@ -321,5 +332,261 @@ describe('LodgeSettings', () => {
     await saveAndConfirm()
     expect(puts(again)).toEqual(['PUT /settings', 'PUT /settings/lodge-info', 'PUT /settings/guest-notifications'])
     expect(again.bodies['lodge-info']).toMatchObject({ name: 'Riverside Lodge', address: 'Great East Road' })
+  })
+})
+
+const messageBlock = (eventKey: string) => $(`[data-event="${eventKey}"]`)!
+const messageText = (eventKey: string) => $<HTMLTextAreaElement>(`#ls-message-${eventKey}`)!
+const checkbox = (label: string, root: ParentNode = document.body) =>
+  $$<HTMLLabelElement>('label.ls-check', root)
+    .find((l) => textOf(l) === label)!
+    .querySelector('input')!
+
+async function chooseFile(label: string, file: File): Promise<void> {
+  const input = $<HTMLInputElement>(`input[aria-label="${label}"]`)!
+  Object.defineProperty(input, 'files', { value: [file], configurable: true })
+  input.dispatchEvent(new Event('change'))
+  await settle()
+}
+
+describe('guest automatic messages and the room alert', () => {
+  it('shows the built-in messages, inserts variables at the caret, resets, and sends trimmed texts', async () => {
+    const seen = backend()
+    await openSettings()
+    await click(tab('Notifications'))
+    expect($$('.ls-message h3').map((h) => textOf(h))).toEqual([
+      'Guest Profile Created',
+      'Reservation Created',
+      'Booking Confirmation',
+      'Check-in Welcome',
+      'Checkout Reminder',
+      'Stay Changed',
+      'Room Transfer',
+      'Staff Reply',
+    ])
+    expect(field<HTMLTextAreaElement>('Room Auto-Release Alert Message').value).toBe(
+      'Room {roomNumber} moved from CLEANING to AVAILABLE after {releaseMinutes} minutes at {releasedAt}.',
+    )
+
+    const welcome = messageText('CHECKIN_WELCOME')
+    expect(buttonTexts(messageBlock('CHECKIN_WELCOME')).filter((t) => t.startsWith('{'))).toEqual(['{guestName}', '{billLink}'])
+    await type(welcome, 'Hello there')
+    welcome.setSelectionRange(5, 5)
+    await click(button('{billLink}', messageBlock('CHECKIN_WELCOME')))
+    expect(welcome.value).toBe('Hello {billLink} there')
+    expect(document.activeElement).toBe(welcome)
+    expect(welcome.selectionStart).toBe(16)
+    // A variable typed into the text joins the legend after the known ones.
+    await type(welcome, `${welcome.value} {roomType}`)
+    expect(textOf(messageBlock('CHECKIN_WELCOME'))).toContain('{roomType} - Dynamic value from booking/guest context')
+
+    await type(messageText('STAY_CHANGED'), 'Changed ')
+    await click(button('Reset to default message', messageBlock('STAY_CHANGED')))
+    expect(messageText('STAY_CHANGED').value).toBe(
+      'Hello {guestName}, your checkout date changed from {previousCheckOutDate} to {checkOutDate}. Reason: {reason}.',
+    )
+    await type(messageText('ROOM_TRANSFERRED'), '   ')
+
+    // Switched off: the channels, the text and the legend are disabled but kept and sent.
+    const reply = messageBlock('STAFF_REPLY')
+    expect(checkbox('Send this automatically', reply).checked).toBe(false)
+    expect(checkbox('Send by WhatsApp', reply).disabled).toBe(true)
+    expect(messageText('STAFF_REPLY').disabled).toBe(true)
+    expect(button('{staffReply}', reply).disabled).toBe(true)
+    expect(button('Reset to default message', reply).disabled).toBe(false)
+
+    await saveAndConfirm()
+    const sent = seen.bodies['guest-notifications'] as Record<string, unknown>[]
+    expect(sent.find((e) => e.eventKey === 'CHECKIN_WELCOME')).toEqual({
+      eventKey: 'CHECKIN_WELCOME',
+      sendAutomatically: true,
+      sendEmail: true,
+      sendWhatsApp: true,
+      sendBillLink: true,
+      message: 'Hello {billLink} there {roomType}',
+    })
+    expect(sent.find((e) => e.eventKey === 'ROOM_TRANSFERRED')?.message).toBe(
+      'Hello {guestName}, your room was changed from {previousRoomNumber} to {roomNumber}. Reason: {reason}.',
+    )
+    expect(sent.find((e) => e.eventKey === 'STAFF_REPLY')).toMatchObject({ sendAutomatically: false, sendEmail: false, sendWhatsApp: true })
+  })
+
+  it('inserts an alert variable at the caret of the alert text', async () => {
+    const seen = backend()
+    await openSettings()
+    await click(tab('Notifications'))
+    const alert = field<HTMLTextAreaElement>('Room Auto-Release Alert Message')
+    await type(alert, 'Room freed')
+    alert.setSelectionRange(4, 4)
+    await click(button('{roomNumber}'))
+    expect(alert.value).toBe('Room {roomNumber} freed')
+    await click(checkbox('Send auto-release alert by Email'))
+    await saveAndConfirm()
+    expect(seen.bodies.settings).toMatchObject({ roomAutoReleaseAlertMessage: 'Room {roomNumber} freed', roomAutoReleaseNotifyEmail: false })
+  })
+
+  it('keeps the list it sent when the save answers without one, so a further save keeps the texts', async () => {
+    const seen = backend()
+    const bodies: unknown[] = []
+    server.use(
+      http.put(api('/settings/guest-notifications'), async ({ request }) => {
+        bodies.push(await request.json())
+        return new HttpResponse(null, { status: 204 })
+      }),
+    )
+    await openSettings()
+    await click(tab('Notifications'))
+    await type(messageText('CHECKIN_WELCOME'), 'Our own welcome')
+    await saveAndConfirm()
+    expect(messageText('CHECKIN_WELCOME').value).toBe('Our own welcome')
+    await type(field('Standard Check-In Time *'), '15:00')
+    await saveAndConfirm()
+    expect(bodies).toHaveLength(2)
+    expect((bodies[1] as { eventKey: string; message: string }[]).find((e) => e.eventKey === 'CHECKIN_WELCOME')?.message).toBe('Our own welcome')
+    expect(seen.calls.filter((c) => c === 'PUT /settings')).toHaveLength(2)
+  })
+})
+
+describe('property information and logos', () => {
+  const stored = { ...STORED, propertyLogoSquareUrl: 'https://cdn.example/square.png', propertyLogoBannerUrl: 'https://cdn.example/banner.png' }
+
+  it('refuses a file that fails a check and changes nothing; takes a fitting one beside the stored address', async () => {
+    const seen = backend({ settings: stored })
+    const screen = await openSettings()
+    expect(textOf()).toContain('Property Info')
+    expect($<HTMLImageElement>('img[alt="Square logo preview"]')?.src).toBe('https://cdn.example/square.png')
+    const refusals: [string, File, string][] = [
+      ['Square logo file', new File(['x'], 'doc.pdf', { type: 'application/pdf' }), 'Please select an image file'],
+      ['Square logo file', new File(['x'], '512x511.png', { type: 'image/png' }), 'Square logo must have equal width and height'],
+      ['Square logo file', new File(['x'], 'broken.png', { type: 'image/png' }), 'Failed to read logo image'],
+      ['Banner logo file', new File(['x'], '599x500.png', { type: 'image/png' }), 'Banner logo must be a wide image (minimum ratio 1.2:1)'],
+    ]
+    for (const [label, file, message] of refusals) {
+      await chooseFile(label, file)
+      expect(screen.toasts().at(-1), file.name).toBe(`error: ${message}`)
+      expect($<HTMLInputElement>(`input[aria-label="${label}"]`)!.value).toBe('')
+    }
+    expect($<HTMLImageElement>('img[alt="Square logo preview"]')?.src).toBe('https://cdn.example/square.png')
+
+    await chooseFile('Square logo file', new File(['x'], '512x512.png', { type: 'image/png' }))
+    expect($<HTMLImageElement>('img[alt="Square logo preview"]')?.src).toBe(`data:image/png;base64,${btoa('512x512.png')}`)
+    await click(button('Remove', $('[aria-label="Banner Logo"]')!))
+    expect(textOf()).toContain('No banner logo')
+    expect($('img[alt="Banner logo preview"]')).toBeNull()
+
+    await type(field('Property Type'), 'Safari Camp')
+    await type(field('Contact Email'), 'desk@camp.example')
+    await saveAndConfirm()
+    expect(seen.bodies.settings).toMatchObject({
+      propertyType: 'Safari Camp',
+      propertyLogoSquareUrl: 'https://cdn.example/square.png',
+      propertyLogoSquareBase64: `data:image/png;base64,${btoa('512x512.png')}`,
+      propertyLogoBannerUrl: '',
+      propertyLogoBannerBase64: '',
+    })
+    expect(seen.bodies['lodge-info']).toMatchObject({ contactEmail: 'desk@camp.example' })
+  })
+
+  it('holds the save back for a contact e-mail that is not an address', async () => {
+    const seen = backend()
+    await openSettings()
+    await type(field('Contact Email'), 'not an address')
+    await click(button('Save Settings'))
+    expect(dialog()).toBeNull()
+    expect(document.activeElement).toBe(field('Contact Email'))
+    expect(puts(seen)).toEqual([])
+  })
+})
+
+describe('checkout reminder diagnostics', () => {
+  function reminders(answer: () => Response | Promise<Response>): URLSearchParams[] {
+    const queries: URLSearchParams[] = []
+    server.use(
+      http.get(api('/notifications/checkout-reminders/diagnostics'), ({ request }) => {
+        queries.push(new URL(request.url).searchParams)
+        return answer()
+      }),
+    )
+    return queries
+  }
+
+  it('sends the filter as the query with the limit held in range, and shows the records', async () => {
+    backend()
+    const held = deferred()
+    const queries = reminders(async () => {
+      await held.promise
+      return HttpResponse.json([
+        {
+          notificationId: 7,
+          sentAt: '2025-03-10T09:00:00',
+          bookingId: 12,
+          guestName: 'Ada Mwansa',
+          roomNumber: '101',
+          checkOutDate: '2025-03-10',
+          sentChannels: ['WHATSAPP', 'EMAIL'],
+          notificationWindowKey: 'CHECKOUT_REMINDER:12:2025-03-10T11:00',
+          sendEmailConfigured: true,
+          sendWhatsAppConfigured: false,
+        },
+        { notificationId: 8, sentChannels: [] },
+      ])
+    })
+    await openSettings()
+    await type(field('Booking #'), '0')
+    await type(field('Start Date'), '2025-03-01')
+    await type(field('Limit'), '900')
+    await click(button('Load Diagnostics'))
+    expect(textOf()).toContain('Loading checkout reminder diagnostics...')
+    expect(buttonByText('Loading...')?.disabled).toBe(true)
+    expect(button('Clear').disabled).toBe(true)
+    held.resolve()
+    await until(() => $$('.ls-table tbody tr').length === 2, 'the records')
+    expect(Object.fromEntries(queries[0])).toEqual({ limit: '500', startDate: '2025-03-01' })
+    expect(field('Limit').value).toBe('500')
+    // The config cell holds two lines, e-mail above WhatsApp.
+    const cellText = (td: HTMLElement) =>
+      $$('div', td).length > 0
+        ? $$('div', td)
+            .map((d) => textOf(d))
+            .join(' / ')
+        : textOf(td)
+    const cells = $$('.ls-table tbody tr').map((tr) => $$('td', tr).map(cellText))
+    expect(cells[0].slice(1)).toEqual([
+      '12',
+      'Ada Mwansa',
+      '101',
+      '2025-03-10',
+      'WHATSAPP, EMAIL',
+      'CHECKOUT_REMINDER:12:2025-03-10T11:00',
+      'Email: On / WhatsApp: Off',
+    ])
+    expect(cells[1]).toEqual(['N/A', '-', '-', '-', '-', 'None', '-', 'Email: Off / WhatsApp: Off'])
+
+    for (const [limit, sent] of [
+      ['0', '1'],
+      ['2.7', '2'],
+      ['', '100'],
+    ]) {
+      await type(field('Limit'), limit)
+      await type(field('Booking #'), '12')
+      await click(button('Load Diagnostics'))
+      await until(() => queries.length > 0 && !buttonByText('Loading...'))
+      expect(Object.fromEntries(queries.at(-1)!), limit).toMatchObject({ limit: sent, bookingId: '12' })
+    }
+
+    await click(button('Clear'))
+    expect($('.ls-table')).toBeNull()
+    expect(textOf()).not.toContain('No reminder records found')
+    expect(field('Limit').value).toBe('100')
+    expect(field('Booking #').value).toBe('')
+  })
+
+  it('after a failed load shows its message and the empty-result line', async () => {
+    backend()
+    reminders(() => HttpResponse.json({ message: 'Diagnostics are down' }, { status: 500 }))
+    const screen = await openSettings()
+    await click(button('Load Diagnostics'))
+    await until(() => textOf().includes('No reminder records found for the selected filter.'))
+    expect(screen.toasts()).toEqual(['error: Diagnostics are down'])
   })
 })

@@ -44,7 +44,10 @@ describe('logo checks', () => {
     expect(await checkLogo(file('image/png'), 'square', wrongShape)).toEqual({ ok: false, message: 'Square logo must have equal width and height' })
     expect(wrongShape.dataUrl).not.toHaveBeenCalled()
 
-    expect(await checkLogo(file('image/png'), 'square', readers(Promise.reject(new Error('broken'))))).toEqual({ ok: false, message: 'Failed to read logo image' })
+    expect(await checkLogo(file('image/png'), 'square', readers(Promise.reject(new Error('broken'))))).toEqual({
+      ok: false,
+      message: 'Failed to read logo image',
+    })
     const unread = readers(Promise.resolve({ width: 64, height: 64 }), Promise.reject(new Error('gone')))
     expect(await checkLogo(file('image/png'), 'square', unread)).toEqual({ ok: false, message: 'Failed to read logo image' })
   })

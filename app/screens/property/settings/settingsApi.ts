@@ -5,7 +5,11 @@ import type {
   CheckoutReminderQuery,
   CheckoutReminderRecord,
   Currency,
-  GuestNotificationAnswer, GuestNotificationUpdate, LodgeInfo, PropertySettings } from '../records'
+  GuestNotificationAnswer,
+  GuestNotificationUpdate,
+  LodgeInfo,
+  PropertySettings,
+} from '../records'
 import type { SettingsUpdate } from './settingsForm'
 
 /** The stored settings record; null when the answer has no body. */

@@ -54,5 +54,12 @@ export function useMessageEditing(form: SettingsForm) {
     return notificationVariables(entry)
   }
 
-  return { bindAutoReleaseAlertRef, bindNotificationMessageRef, insertRoomAutoReleaseVariable, insertVariableToken, resetGuestMessage, getNotificationVariables }
+  return {
+    bindAutoReleaseAlertRef,
+    bindNotificationMessageRef,
+    insertRoomAutoReleaseVariable,
+    insertVariableToken,
+    resetGuestMessage,
+    getNotificationVariables,
+  }
 }
