@@ -30,7 +30,6 @@ import { logoRoutes, settingsRoutes } from './routes/settings.js'
 import { notificationRoutes } from './routes/notifications.js'
 import { sendAllDueCheckoutReminders } from './domain/checkoutReminders.js'
 import { LogoFiles } from './store/logoFiles.js'
->>>>>>> 5f7fa0e (Backend: logo uploads, checkout reminders and their diagnostics, guest message wording)
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
 import { messageTestRoutes } from './routes/messagesTestApi.js'
