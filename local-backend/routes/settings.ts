@@ -4,6 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
+import { NOT_SAVED_MESSAGE } from '../http/durableAnswers.js'
+import { HttpError } from '../http/errors.js'
 import { isLogoName } from '../store/logoFiles.js'
 import { readAutoTip, readGuestNotifications, readLodgeInfo, readLogoUploads, readSettingsChanges } from '../requests/settings.js'
 import { currenciesView, guestNotificationsView, lodgeInfoView, logoAddress, settingsView } from '../views/settings.js'
@@ -24,7 +26,12 @@ export function settingsRoutes(ctx: BackendContext) {
       const uploads = readLogoUploads(request.body)
       // Each new logo is on disk before the record that names it changes.
       for (const upload of uploads) {
-        const name = await ctx.logos.save(`${property.tenantId}-${upload.kind}`.toLowerCase().replace(/[^a-z0-9-]/g, '-'), upload.mediaType, upload.bytes)
+        const name = await ctx.logos
+          .save(`${property.tenantId}-${upload.kind}`.toLowerCase().replace(/[^a-z0-9-]/g, '-'), upload.mediaType, upload.bytes)
+          .catch((err: unknown) => {
+            console.error(`[Settings/saveLogo] ${err instanceof Error ? err.message : String(err)}`)
+            throw new HttpError(503, NOT_SAVED_MESSAGE)
+          })
         if (upload.kind === 'square') next.propertyLogoSquareUrl = logoAddress(name)
         else next.propertyLogoBannerUrl = logoAddress(name)
       }

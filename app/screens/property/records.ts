@@ -259,7 +259,6 @@ export interface CheckoutReminderRecord {
   sendWhatsAppConfigured?: boolean | null
 }
 
-
 // ---- the service-item and mini-fridge catalogues ----
 
 /** The kind of service, carried over to the charges posted from an item. */
