@@ -1,5 +1,6 @@
 import type { AttachmentFiles } from './files/attachmentFiles.js'
 import type { FileLinks } from './files/fileLinks.js'
+import type { ImportUploads } from './files/importUploads.js'
 import type { Limits } from './limits.js'
 import type { DemoSettings } from './seed/demoSettings.js'
 import type { StoreData } from './store/records.js'
@@ -16,6 +17,8 @@ export interface BackendContext {
   limits: Limits
   /** Where the bytes of guest attachments are kept (the data folder, or memory). */
   attachmentFiles: AttachmentFiles
+  /** The chunked uploads of room import workbooks (the data folder, or memory). */
+  importUploads: ImportUploads
   /** Signs and checks the short-lived addresses of attachment files. */
   fileLinks: FileLinks
   /** The property logos, kept beside the data file. */

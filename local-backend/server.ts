@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { authenticate } from './auth/access.js'
 import type { BackendContext } from './context.js'
 import { diskAttachmentFiles, memoryAttachmentFiles } from './files/attachmentFiles.js'
+import { ImportUploads } from './files/importUploads.js'
 import { FileLinks } from './files/fileLinks.js'
 import { registerCors } from './http/cors.js'
 import { registerDurableAnswers } from './http/durableAnswers.js'
@@ -26,6 +27,7 @@ import { roomRoutes } from './routes/rooms.js'
 import { roomProfileRoutes } from './routes/roomProfile.js'
 import { roomRegisterRoutes } from './routes/roomRegister.js'
 import { roomTypePhotoRoutes } from './routes/roomTypePhotos.js'
+import { roomImportRoutes } from './routes/roomImport.js'
 import { logoRoutes, settingsRoutes } from './routes/settings.js'
 import { notificationRoutes } from './routes/notifications.js'
 import { sendAllDueCheckoutReminders } from './domain/checkoutReminders.js'
@@ -114,6 +116,7 @@ const SECURED_FAMILIES = [
   guestAttachmentRoutes,
   roomRoutes,
   roomRegisterRoutes,
+  roomImportRoutes,
   roomProfileRoutes,
   catalogueRoutes,
   miniFridgeStockRoutes,
@@ -206,12 +209,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   })
   const limits = new Limits(now)
   const unreachable = new Set<string>()
+  const importUploads = new ImportUploads(options.dataDir, now)
+  await importUploads.start()
   const ctx: BackendContext = {
     store,
     demo,
     allowRegistration: options.allowRegistration ?? false,
     limits,
     unreachable,
+    importUploads,
     attachmentFiles: options.dataDir ? diskAttachmentFiles(options.dataDir) : memoryAttachmentFiles(),
     fileLinks: options.fileLinkSecret ? new FileLinks(options.fileLinkSecret) : FileLinks.fromEnv(),
     logos: new LogoFiles(options.dataDir, options.storeFiles),
@@ -219,10 +225,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       store.replace(data)
       limits.clear()
       unreachable.clear()
+      void importUploads.clear()
     },
   }
   const host = options.host ?? '127.0.0.1'
   const app = await buildApp(ctx, { staticDir: options.staticDir, testApi: options.testApi, allowedHosts: ownHostNames(host, options.allowedHosts ?? []) })
+  // Abandoned and finished uploads are deleted as they expire, even when no one calls.
+  const sweeper = setInterval(() => void importUploads.sweep().catch((err: unknown) => console.error(`[Backend/importUploads] ${String(err)}`)), 60_000)
+  sweeper.unref()
   await app.listen({ port: options.port ?? 0, host })
   const { port } = app.server.address() as AddressInfo
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
@@ -241,6 +251,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     close: () => {
       closing ??= (async () => {
         clearInterval(reminders)
+        clearInterval(sweeper)
         await app.close()
         await store.flush()
       })()

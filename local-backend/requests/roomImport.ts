@@ -1,0 +1,61 @@
+// Readers of the room import's requests: the upload's announcement, a chunk's index, and the
+// multipart forms of a chunk and of a preview or apply.
+import type { FastifyRequest } from 'fastify'
+import { badRequest, HttpError } from '../http/errors.js'
+import { Fields, readText } from '../http/fields.js'
+import { IMPORT_CHUNK_MAX_BYTES, type ImportUploadInit } from '../files/importUploads.js'
+
+export function readUploadInit(body: unknown): ImportUploadInit {
+  const f = Fields.of(body)
+  const fileName = f.requiredText('fileName', { max: 255, singleLine: true })
+  const fileSize = f.requiredInt('fileSize', { min: 0, max: Number.MAX_SAFE_INTEGER })
+  const totalChunks = f.requiredInt('totalChunks', { min: 1, max: 100_000 })
+  const contentType = f.optionalText('contentType', { max: 200, singleLine: true }) || null
+  return { fileName, fileSize, totalChunks, contentType }
+}
+
+export function readChunkIndex(query: Record<string, unknown>): number {
+  const raw = Array.isArray(query.index) ? query.index[0] : query.index
+  const text = readText(raw, 'index', { max: 10, singleLine: true }) ?? ''
+  if (!/^\d+$/.test(text)) throw badRequest('index must be a whole number from 0')
+  return Number(text)
+}
+
+/** The one part `chunk`, which may be empty (a file of 0 bytes is one empty chunk). */
+export async function readChunk(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw badRequest('chunk: send the chunk as a multipart form with a part named chunk')
+  let bytes: Buffer | null = null
+  for await (const part of request.parts()) {
+    if (part.type !== 'file' || part.fieldname !== 'chunk' || bytes) {
+      throw badRequest('chunk: send exactly one file part, named chunk')
+    }
+    bytes = await part.toBuffer().catch((err: unknown) => {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, `chunk must be at most ${IMPORT_CHUNK_MAX_BYTES} bytes`)
+      throw err
+    })
+  }
+  if (!bytes) throw badRequest('chunk is required')
+  return bytes
+}
+
+export interface ImportRequestInput {
+  uploadId: string
+  allowUpdates: boolean
+}
+
+/** The text parts `uploadId` and `allowUpdates` ("true" or "false"). */
+export async function readImportRequest(request: FastifyRequest): Promise<ImportRequestInput> {
+  if (!request.isMultipart()) throw badRequest('uploadId: send a multipart form with the parts uploadId and allowUpdates')
+  const values: Record<string, string> = {}
+  for await (const part of request.parts()) {
+    if (part.type === 'file' || (part.fieldname !== 'uploadId' && part.fieldname !== 'allowUpdates')) {
+      throw badRequest(`${part.fieldname.slice(0, 40)}: unknown part; send uploadId and allowUpdates`)
+    }
+    values[part.fieldname] = typeof part.value === 'string' ? part.value.trim() : ''
+  }
+  const uploadId = values.uploadId ?? ''
+  if (!uploadId) throw badRequest('uploadId is required')
+  const allow = values.allowUpdates ?? 'false'
+  if (allow !== 'true' && allow !== 'false') throw badRequest('allowUpdates must be true or false')
+  return { uploadId, allowUpdates: allow === 'true' }
+}
