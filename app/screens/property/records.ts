@@ -347,3 +347,53 @@ export interface QuarloCatalogueItem {
   /** Its tax code. */
   TaxLabels?: string | null
 }
+
+/** The body of POST /rooms/import/uploads/init. */
+export interface RoomImportUploadInit {
+  fileName: string
+  totalChunks: number
+  fileSize: number
+  contentType: string | null
+}
+
+/** The answer of the upload's init; `uploadId` names the upload in every later call. */
+export interface RoomImportUploadSession {
+  uploadId?: string
+}
+
+/** One chunk of an upload: its number from 0 and its bytes, sent under `fileName`.part`index`. */
+export interface RoomImportChunk {
+  index: number
+  bytes: Blob
+  partName: string
+}
+
+/** The form of a preview or an apply. */
+export interface RoomImportRequest {
+  uploadId: string
+  allowUpdates: boolean
+}
+
+/** The backend's verdict on one workbook row. */
+export interface RoomImportRow {
+  rowNumber?: number
+  roomNumber?: string
+  action?: string
+  message?: string
+}
+
+export interface RoomImportPreview {
+  canApply?: boolean
+  allowUpdates?: boolean | string
+  createRows?: number
+  updateRows?: number
+  errorRows?: number
+  rows?: RoomImportRow[]
+}
+
+export interface RoomImportResult {
+  createdRows?: number
+  updatedRows?: number
+  failedRows?: number
+  rows?: RoomImportRow[]
+}
