@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, apiPath, button, click, deferred, field, mountScreen, textOf, unmountAll, until, untilIdle, useTestServer } from '@/testing'
+import { api, button, click, deferred, field, mountScreen, textOf, unmountAll, until, untilIdle, useTestServer } from '@/testing'
 import { createToastService } from '@/core/toast'
 import RoomImportModal from './RoomImportModal.vue'
 import { useRoomImport } from './useRoomImport'
