@@ -15,3 +15,6 @@ export const unauthorized = (message: string): HttpError => new HttpError(401, m
 export const forbidden = (message: string): HttpError => new HttpError(403, message)
 export const notFound = (message: string): HttpError => new HttpError(404, message)
 export const conflict = (message: string): HttpError => new HttpError(409, message)
+
+/** A property that cannot be reached at the moment (the test API cuts one off). */
+export const propertyUnreachable = (name: string): HttpError => new HttpError(503, `${name} cannot be reached at the moment. Please try again later.`)

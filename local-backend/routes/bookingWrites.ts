@@ -12,7 +12,7 @@ import { bookingAt, findRoom, roomTypeOf } from '../domain/lookups.js'
 import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
 import { roomTotal } from '../domain/pricing.js'
 import { money, statusText } from '../domain/wording.js'
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
+import { badRequest, conflict, forbidden, notFound, propertyUnreachable } from '../http/errors.js'
 import { readBodyReason } from '../requests/bookingStay.js'
 import { readAvailabilityQuery, readBookingChanges, readHourlyBulk, readSettlement } from '../requests/bookingWrites.js'
 import type { BookingRecord, BookingStatus, RoomRecord } from '../store/records.js'
@@ -117,7 +117,15 @@ function windowStay(start: Date, end: Date, hourly: boolean): Omit<StayWindow, '
   const startDay = localDate(start)
   const endDay = localDate(end)
   if (!hourly && startDay !== endDay) {
-    return { bookingType: 'NIGHTLY', status: 'RESERVED', checkInDate: startDay, checkOutDate: endDay, expectedCheckInTime: startText, expectedCheckOutTime: endText, hourlyDuration: null }
+    return {
+      bookingType: 'NIGHTLY',
+      status: 'RESERVED',
+      checkInDate: startDay,
+      checkOutDate: endDay,
+      expectedCheckInTime: startText,
+      expectedCheckOutTime: endText,
+      hourlyDuration: null,
+    }
   }
   return {
     bookingType: 'HOURLY',
@@ -139,7 +147,9 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       '/bookings/check-availability',
       { preHandler: requirePermission('BOOKINGS_MANAGE', 'FRANCHISE_VIEW') },
       async (request) => {
-        const { tenant } = accessOf(request)
+        const { tenant, property } = accessOf(request)
+        // The franchise console asks every property in turn; one that is cut off answers so.
+        if (ctx.unreachable.has(property.tenantId)) throw propertyUnreachable(property.name)
         const { start, end, hourly, excludeBookingId: exclude } = readAvailabilityQuery(request.query)
         const others = exclude === null ? tenant.bookings : tenant.bookings.filter((b) => b.id !== exclude)
         const window = windowStay(start, end, hourly)
@@ -180,7 +190,13 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       const pending: (StayWindow & { id: number })[] = []
       const prepared = input.days.map((day, i) => {
         if (!isDateText(day)) throw badRequest(`selectedDates[${i}] must be a date YYYY-MM-DD`)
-        const stay = prepareStay(access, now, null, { ...input.changes, checkInDate: day, checkOutDate: day, expectedCheckInTime: combine(day, input.startTime) }, { pending })
+        const stay = prepareStay(
+          access,
+          now,
+          null,
+          { ...input.changes, checkInDate: day, checkOutDate: day, expectedCheckInTime: combine(day, input.startTime) },
+          { pending },
+        )
         pending.push({ ...stay.stay, id: -(i + 1), status: 'RESERVED' as BookingStatus })
         return stay
       })

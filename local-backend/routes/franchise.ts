@@ -5,12 +5,14 @@ import type { BackendContext } from '../context.js'
 import { lodgeFigures, movementsOn, openAccounts, stayingIn } from '../domain/franchise.js'
 import { settleKazangPayments } from '../domain/kazang.js'
 import { bookingAt } from '../domain/lookups.js'
-import { forbidden, HttpError, notFound } from '../http/errors.js'
+import { forbidden, notFound, propertyUnreachable } from '../http/errors.js'
 import { readFranchiseId, readMovementDay, readTenantId } from '../requests/franchise.js'
 import { readFranchiseReportType, readReportRange, type FranchiseReportQuery } from '../requests/reports.js'
 import { franchiseReport } from '../domain/reports/franchiseReports.js'
 import { renderReportPdf } from '../domain/reports/reportPdf.js'
 import { reportDocumentView, type ReportDocumentView } from '../views/reports.js'
+import { applyRoomTypePush, pushTargets } from '../domain/roomTypePush.js'
+import { readRoomTypePush } from '../requests/roomTypePush.js'
 import { reportFileStem, sendReportFile } from './reports.js'
 import type { Property } from '../store/records.js'
 import { buildBill } from '../views/bills.js'
@@ -21,8 +23,6 @@ function requireFranchiseUser(access: Access): void {
     throw forbidden('You do not have access to the franchise console.')
   }
 }
-
-const unreachable = (property: Property): HttpError => new HttpError(503, `${property.name} cannot be reached at the moment. Please try again later.`)
 
 /**
  * The franchise console: the properties of the caller's franchise, their figures and lists,
@@ -54,7 +54,7 @@ export function franchiseRoutes(ctx: BackendContext) {
     if (!mayAccessProperty(access.userProperty, access.role, access.permissions, target)) {
       throw forbidden('You do not have access to this property.')
     }
-    if (ctx.unreachable.has(target.tenantId)) throw unreachable(target)
+    if (ctx.unreachable.has(target.tenantId)) throw propertyUnreachable(target.name)
     return target
   }
 
@@ -134,6 +134,22 @@ export function franchiseRoutes(ctx: BackendContext) {
       const bytes = await renderReportPdf(report, property.name)
       return sendReportFile(reply, bytes, 'application/pdf', `${reportFileStem(`${report.title} ${property.tenantId}`)}.pdf`)
     })
+
+    // One room type defined once and pushed to every property of the franchise or to chosen
+    // ones: POST creates it where its name is new, PUT also updates the type of that name.
+    for (const method of ['POST', 'PUT'] as const) {
+      app.route<{ Querystring: { franchiseId?: string } }>({
+        method,
+        url: '/franchise/room-types',
+        handler: async (request) => {
+          const properties = franchiseProperties(accessOf(request), request.query)
+          const input = readRoomTypePush(request.body)
+          const results = applyRoomTypePush(store, pushTargets(input, properties, ctx.unreachable), input, method === 'PUT')
+          store.changed()
+          return { results }
+        },
+      })
+    }
 
     // A session of the same account working on the chosen property.
     app.post<{ Params: { tenantId: string } }>('/franchise/lodges/:tenantId/token', async (request) => {

@@ -1,0 +1,50 @@
+// Reader of the franchise room-type push: one type, defined once, and the properties it goes to.
+import { badRequest } from '../http/errors.js'
+import { Fields } from '../http/fields.js'
+
+/** The type's fields a push carries; the name is the key by which a property's type is matched. */
+export interface PushedRoomType {
+  name: string
+  description: string
+  basePrice: number | null
+  hourlyRate: number | null
+  maxOccupancy: number
+  amenities: string
+  active: boolean
+}
+
+export interface RoomTypePushInput {
+  roomType: PushedRoomType
+  applyToAll: boolean
+  /** Empty with `applyToAll` false means every property too. */
+  targetTenantIds: string[]
+}
+
+const MAX_TARGETS = 500
+
+function readTargets(f: Fields): string[] {
+  const list = f.optionalList('targetTenantIds') ?? []
+  if (list.length > MAX_TARGETS) throw badRequest(`targetTenantIds can name at most ${MAX_TARGETS} properties`)
+  const ids = list.map((value, index) => {
+    const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+    if (!text || text.length > 64 || /[\u0000-\u001f\u007f]/.test(text)) throw badRequest(`targetTenantIds[${index}] must be a tenant id`)
+    return text
+  })
+  return [...new Set(ids)]
+}
+
+/** Reads and checks the body of POST and PUT /franchise/room-types; nothing is stored yet. */
+export function readRoomTypePush(body: unknown): RoomTypePushInput {
+  const f = Fields.of(body)
+  const t = Fields.of(f.has('roomType') ? (body as Record<string, unknown>).roomType : undefined, 'roomType')
+  const roomType: PushedRoomType = {
+    name: t.requiredText('name', { max: 120, singleLine: true }),
+    description: t.text('description', { max: 2000 }),
+    basePrice: t.optionalMoney('basePrice', { min: 0 }) ?? null,
+    hourlyRate: t.optionalMoney('hourlyRate', { min: 0 }) ?? null,
+    maxOccupancy: t.optionalInt('maxOccupancy', { min: 1, max: 1000 }) ?? 1,
+    amenities: t.text('amenities', { max: 1000 }),
+    active: t.optionalBoolean('active') ?? true,
+  }
+  return { roomType, applyToAll: f.optionalBoolean('applyToAll') ?? true, targetTenantIds: readTargets(f) }
+}
