@@ -1,6 +1,7 @@
 // Shared: the franchise console's backend calls, used by the franchise store and the franchise screens.
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import type { Bill } from '@/screens/checkout/records'
+import type { AvailabilityRoom } from '@/screens/frontdesk/records'
 import type { CheckedInBookingRow, FranchiseLodge, FranchiseMovementRow, LodgeMetrics, LodgeSwitchResponse, OutstandingBillRow } from './records'
 
 export async function loadFranchiseLodges(franchiseId: string): Promise<FranchiseLodge[]> {
@@ -43,4 +44,10 @@ export async function loadCheckedInBookings(franchiseId: string): Promise<Checke
 export async function loadStayAccount(tenantId: string, bookingId: number): Promise<Bill | null> {
   const answer = await httpClient.get<unknown>(`/franchise/bookings/${pathSegment(tenantId)}/${pathSegment(bookingId)}/bill`)
   return readRecord<Bill>(answer.data)
+}
+
+/** One property's availability check; the window is sent as two instants in UTC. */
+export async function checkLodgeAvailability(tenantId: string, startDate: string, endDate: string): Promise<AvailabilityRoom[]> {
+  const answer = await httpClient.get<unknown>('/bookings/check-availability', { params: { startDate, endDate }, headers: { 'X-Tenant-ID': tenantId } })
+  return readList<AvailabilityRoom>(answer.data)
 }

@@ -1,5 +1,6 @@
 // Shared: the franchise console's records, read by every franchise screen and the franchise store.
 import type { PermissionCode } from '@/core/permissions'
+import type { AvailabilityRoom } from '@/screens/frontdesk/records'
 
 /** One property of the franchise, as the property list answers it. */
 export interface FranchiseLodge {
@@ -162,4 +163,12 @@ export interface FranchiseReportRequest extends ReportDateRange {
 /** Each property's report by tenant id; null where the property has none. */
 export interface FranchiseReportResponse {
   results?: Record<string, ReportDocument | null> | null
+}
+
+/** One property's free rooms for the franchise availability search: its store entry, its rooms or why they are missing. */
+export interface FranchiseAvailabilityEntry extends FranchiseLodgeEntry {
+  /** The rooms the property's check answered; empty when it failed. */
+  rooms: AvailabilityRoom[]
+  /** Set when the property's check failed. */
+  error?: string
 }
