@@ -1,6 +1,7 @@
 // Reader of the franchise room-type push: one type, defined once, and the properties it goes to.
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import { readPhoto, type PhotoChange } from './roomTypes.js'
 
 /** The type's fields a push carries; the name is the key by which a property's type is matched. */
 export interface PushedRoomType {
@@ -15,6 +16,9 @@ export interface PushedRoomType {
 
 export interface RoomTypePushInput {
   roomType: PushedRoomType
+  /** A new image, the address of a stored one to copy or keep, or none. */
+  photo: PhotoChange
+  photoUrl: string
   applyToAll: boolean
   /** Empty with `applyToAll` false means every property too. */
   targetTenantIds: string[]
@@ -36,7 +40,8 @@ function readTargets(f: Fields): string[] {
 /** Reads and checks the body of POST and PUT /franchise/room-types; nothing is stored yet. */
 export function readRoomTypePush(body: unknown): RoomTypePushInput {
   const f = Fields.of(body)
-  const t = Fields.of(f.has('roomType') ? (body as Record<string, unknown>).roomType : undefined, 'roomType')
+  const raw = f.has('roomType') ? (body as Record<string, unknown>).roomType : undefined
+  const t = Fields.of(raw, 'roomType')
   const roomType: PushedRoomType = {
     name: t.requiredText('name', { max: 120, singleLine: true }),
     description: t.text('description', { max: 2000 }),
@@ -46,5 +51,6 @@ export function readRoomTypePush(body: unknown): RoomTypePushInput {
     amenities: t.text('amenities', { max: 1000 }),
     active: t.optionalBoolean('active') ?? true,
   }
-  return { roomType, applyToAll: f.optionalBoolean('applyToAll') ?? true, targetTenantIds: readTargets(f) }
+  const photo = readPhoto(t, raw as Record<string, unknown>)
+  return { roomType, photo, photoUrl: t.text('photoUrl', { max: 2000 }), applyToAll: f.optionalBoolean('applyToAll') ?? true, targetTenantIds: readTargets(f) }
 }

@@ -19,7 +19,8 @@ export interface RoomTypeInput {
   photo: PhotoChange
 }
 
-function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange {
+/** The photo a save sends: `photoBase64` (a new image), else an emptied `photoUrl` (remove it). */
+export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange {
   const raw = body.photoBase64
   if (typeof raw === 'string' && raw.trim() !== '') {
     const text = raw.trim()

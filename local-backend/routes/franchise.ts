@@ -144,7 +144,7 @@ export function franchiseRoutes(ctx: BackendContext) {
         handler: async (request) => {
           const properties = franchiseProperties(accessOf(request), request.query)
           const input = readRoomTypePush(request.body)
-          const results = applyRoomTypePush(store, pushTargets(input, properties, ctx.unreachable), input, method === 'PUT')
+          const results = applyRoomTypePush(store, properties, pushTargets(input, properties, ctx.unreachable), input, method === 'PUT')
           store.changed()
           return { results }
         },

@@ -102,6 +102,35 @@ describe('franchise room-type push', () => {
     expect(foreign.status).toBe(403)
   })
 
+  it("stores a new photo in each property, and copies a loaded type's photo into the others", async () => {
+    const owner = await signInOwner()
+    const png = 'data:image/png;base64,iVBORw0KGgo='
+    await suite.call('POST', '/franchise/room-types?franchiseId=F-1', {
+      token: owner,
+      body: push({ targetTenantIds: ['lodge-a'] }, { name: 'Pool View', photoBase64: png }),
+    })
+    const inA = (await suite.call<(TypeRow & { photoUrl: string })[]>('GET', '/room-types', { token: owner, tenantId: 'lodge-a' })).body.find(
+      (t) => t.name === 'Pool View',
+    )
+    expect(inA?.photoUrl).toMatch(/\/files\/room-type-photos\//)
+
+    await suite.call('PUT', '/franchise/room-types?franchiseId=F-1', {
+      token: owner,
+      body: push({ targetTenantIds: ['lodge-a', 'lodge-b'] }, { name: 'Pool View', photoUrl: inA?.photoUrl }),
+    })
+    const inB = (await suite.call<(TypeRow & { photoUrl: string })[]>('GET', '/room-types', { token: owner, tenantId: 'lodge-b' })).body.find(
+      (t) => t.name === 'Pool View',
+    )
+    expect(inB?.photoUrl).toMatch(/\/files\/room-type-photos\//)
+    expect(inB?.photoUrl).not.toBe(inA?.photoUrl)
+    const againA = (await suite.call<(TypeRow & { photoUrl: string })[]>('GET', '/room-types', { token: owner, tenantId: 'lodge-a' })).body.find(
+      (t) => t.name === 'Pool View',
+    )
+    expect(againA?.photoUrl).toBe(inA?.photoUrl)
+    const file = await fetch(suite.url(inB?.photoUrl ?? ''))
+    expect(file.status).toBe(200)
+  })
+
   it.each([
     ['no name', push({}, { name: '  ' }), 'roomType.name is required'],
     ['no room type', { applyToAll: true }, 'roomType must be an object'],

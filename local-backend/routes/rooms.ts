@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
@@ -7,12 +6,12 @@ import { findRoom, roomTypeOf } from '../domain/lookups.js'
 import { currentBookingOf } from '../domain/occupancy.js'
 import { conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
-import { readRoomType, type PhotoChange } from '../requests/roomTypes.js'
+import { readRoomType } from '../requests/roomTypes.js'
 import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
 import { occupancyGridRowView, roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
-import { ROOM_TYPE_PHOTO_PATH } from './roomTypePhotos.js'
+import { applyPhoto } from '../domain/roomTypePhotos.js'
 
 const byNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
 
@@ -27,19 +26,6 @@ function findRoomType(tenant: TenantData, id: number): RoomTypeRecord {
   const type = tenant.roomTypes.find((t) => t.id === id)
   if (!type) throw notFound(`Room type ${id} not found`)
   return type
-}
-
-/** Stores, replaces or removes a type's photo as the save asks. */
-function applyPhoto(tenant: TenantData, type: RoomTypeRecord, change: PhotoChange): void {
-  if (change.kind === 'keep') return
-  tenant.roomTypePhotos = tenant.roomTypePhotos.filter((p) => p.roomTypeId !== type.id)
-  if (change.kind === 'clear') {
-    type.photoUrl = ''
-    return
-  }
-  const key = randomBytes(18).toString('base64url')
-  tenant.roomTypePhotos.push({ key, roomTypeId: type.id, dataUrl: change.dataUrl })
-  type.photoUrl = `${ROOM_TYPE_PHOTO_PATH}/${key}`
 }
 
 function ensureUniqueName(tenant: TenantData, name: string, exceptId?: number): void {
