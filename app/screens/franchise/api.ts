@@ -2,7 +2,17 @@
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import type { Bill } from '@/screens/checkout/records'
 import type { AvailabilityRoom } from '@/screens/frontdesk/records'
-import type { CheckedInBookingRow, FranchiseLodge, FranchiseMovementRow, LodgeMetrics, LodgeSwitchResponse, OutstandingBillRow } from './records'
+import type { RoomType } from '@/screens/property/records'
+import type {
+  CheckedInBookingRow,
+  FranchiseLodge,
+  FranchiseMovementRow,
+  LodgeMetrics,
+  LodgeSwitchResponse,
+  OutstandingBillRow,
+  RoomTypePush,
+  RoomTypePushResult,
+} from './records'
 
 export async function loadFranchiseLodges(franchiseId: string): Promise<FranchiseLodge[]> {
   const answer = await httpClient.get<unknown>('/franchise/lodges', { params: { franchiseId } })
@@ -50,4 +60,19 @@ export async function loadStayAccount(tenantId: string, bookingId: number): Prom
 export async function checkLodgeAvailability(tenantId: string, startDate: string, endDate: string): Promise<AvailabilityRoom[]> {
   const answer = await httpClient.get<unknown>('/bookings/check-availability', { params: { startDate, endDate }, headers: { 'X-Tenant-ID': tenantId } })
   return readList<AvailabilityRoom>(answer.data)
+}
+
+/** One property's room types, inactive ones included, asked under its X-Tenant-ID. */
+export async function loadLodgeRoomTypes(tenantId: string): Promise<RoomType[]> {
+  const answer = await httpClient.get<unknown>('/room-types', { headers: { 'X-Tenant-ID': tenantId } })
+  return readList<RoomType>(answer.data)
+}
+
+/** Pushes one room type to the franchise's properties: PUT updates a type of the same name, POST only creates. */
+export async function pushRoomType(franchiseId: string, push: RoomTypePush): Promise<RoomTypePushResult> {
+  const config = { params: { franchiseId } }
+  const answer = push.updateExisting
+    ? await httpClient.put<unknown>('/franchise/room-types', push, config)
+    : await httpClient.post<unknown>('/franchise/room-types', push, config)
+  return readRecord<RoomTypePushResult>(answer.data) ?? {}
 }
