@@ -133,7 +133,7 @@ test.describe('additional charges from the bookings list', () => {
     await expect(page.getByTestId('charge-row').filter({ hasText: 'Wash, dry and fold' }).filter({ hasText: 'x2' })).toContainText('K160.00')
   })
 
-  test('a guest who approves charges by code is sent to the account, where the code is asked for', async ({ page }) => {
+  test('a guest who approves charges by code is sent to the account with the charge as typed, where the code is asked for', async ({ page }) => {
     await signIn(page)
     await openInHouse(page)
     await row(page, codeApprovalStay.bookingId).getByRole('button', { name: 'Add Service' }).click()
@@ -147,8 +147,19 @@ test.describe('additional charges from the bookings list', () => {
     await refusal.getByRole('button', { name: 'Open Guest Account' }).click()
     await expect(page).toHaveURL(new RegExp(`/checkout/${codeApprovalStay.bookingId}$`))
     await expect(page.getByText('Loading guest account...')).toHaveCount(0)
-    await page.getByRole('button', { name: 'Add Additional Charge' }).click()
-    await expect(page.getByTestId('service-modal')).toBeVisible()
+    // The account opens the charge as it was typed, ready to go the code way.
+    const handed = page.getByTestId('service-modal')
+    await expect(handed.getByLabel('Description')).toHaveValue('Flowers for the room')
+    await expect(handed.getByLabel('Amount', { exact: true })).toHaveValue('85')
+    await handed.getByRole('button', { name: "Send for Guest's Code" }).click()
+    await expect(page.getByText('2FA code sent to guest. Verify to add service.')).toBeVisible()
+    await expect(page.getByTestId('code-modal')).toBeVisible()
+
+    // A reload does not bring the handed charge back.
+    await page.keyboard.press('Escape')
+    await page.reload()
+    await expect(page.getByText('Loading guest account...')).toHaveCount(0)
+    await expect(page.getByTestId('service-modal')).toHaveCount(0)
   })
 })
 

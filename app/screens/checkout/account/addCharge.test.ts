@@ -11,6 +11,7 @@ import {
   prepareCharge,
   type ChargeContext,
   type ServiceForm,
+  readHandedCharge,
 } from './addCharge'
 
 const breakfast: ServiceItem = { id: 1, name: 'Breakfast', price: 120, description: 'Full breakfast', serviceType: 'RESTAURANT', editPrice: false }
@@ -18,7 +19,13 @@ const massage: ServiceItem = { id: 5, name: 'Massage', price: 450, description: 
 
 const form = (extra: Partial<ServiceForm> = {}): ServiceForm => ({ ...createServiceForm(), ...extra })
 const ctx = (extra: Partial<ChargeContext> = {}): ChargeContext => ({
-  bookingId: '7', isCustomService: false, isLateFeeFlow: false, isActionLocked: false, lockMessage: 'Locked', serviceRemaining: null, ...extra,
+  bookingId: '7',
+  isCustomService: false,
+  isLateFeeFlow: false,
+  isActionLocked: false,
+  lockMessage: 'Locked',
+  serviceRemaining: null,
+  ...extra,
 })
 
 describe('the form inputs', () => {
@@ -50,7 +57,15 @@ describe('the form inputs', () => {
   it('fills the late fee, or refuses when none is configured', () => {
     const f = form({ serviceItemId: 1, serviceType: 'SPA', quantity: 3 })
     expect(fillLateFee(f, 150, false)).toBeNull()
-    expect(f).toEqual({ serviceItemId: '', description: 'Late Checkout Fee', amount: 150, quantity: 1, serviceType: 'OTHER', discountType: 'NONE', discountValue: 0 })
+    expect(f).toEqual({
+      serviceItemId: '',
+      description: 'Late Checkout Fee',
+      amount: 150,
+      quantity: 1,
+      serviceType: 'OTHER',
+      discountType: 'NONE',
+      discountValue: 0,
+    })
     expect(fillLateFee(form(), 0, false)).toBe('Late checkout fee is not configured')
     expect(fillLateFee(form(), 0, true)).toBe('Overtime fee is not configured')
     const session = form()
@@ -71,16 +86,49 @@ describe('the form inputs', () => {
 
 describe('prepareCharge', () => {
   it('builds the body in field order with the discount and the item', () => {
-    const result = prepareCharge(form({ serviceItemId: 1, amount: 360.004, quantity: 3, description: 'Breakfast x3', serviceType: 'RESTAURANT', discountType: 'PERCENTAGE', discountValue: 10 }), ctx())
+    const result = prepareCharge(
+      form({
+        serviceItemId: 1,
+        amount: 360.004,
+        quantity: 3,
+        description: 'Breakfast x3',
+        serviceType: 'RESTAURANT',
+        discountType: 'PERCENTAGE',
+        discountValue: 10,
+      }),
+      ctx(),
+    )
     expect(result).toEqual({
       ok: true,
-      request: { bookingId: '7', serviceItemId: 1, amount: 360, discountAmount: 36, quantity: 3, description: 'Breakfast x3', serviceType: 'RESTAURANT', invoiceRef: '' },
+      request: {
+        bookingId: '7',
+        serviceItemId: 1,
+        amount: 360,
+        discountAmount: 36,
+        quantity: 3,
+        description: 'Breakfast x3',
+        serviceType: 'RESTAURANT',
+        invoiceRef: '',
+      },
     })
-    if (result.ok) expect(Object.keys(result.request)).toEqual(['bookingId', 'serviceItemId', 'amount', 'discountAmount', 'quantity', 'description', 'serviceType', 'invoiceRef'])
+    if (result.ok)
+      expect(Object.keys(result.request)).toEqual([
+        'bookingId',
+        'serviceItemId',
+        'amount',
+        'discountAmount',
+        'quantity',
+        'description',
+        'serviceType',
+        'invoiceRef',
+      ])
   })
 
   it('sends a typed entry without an item and with the type of the last chosen item', () => {
-    const result = prepareCharge(form({ serviceItemId: 5, amount: 30, description: 'Oils', serviceType: 'SPA', quantity: Number.NaN }), ctx({ isCustomService: true }))
+    const result = prepareCharge(
+      form({ serviceItemId: 5, amount: 30, description: 'Oils', serviceType: 'SPA', quantity: Number.NaN }),
+      ctx({ isCustomService: true }),
+    )
     expect(result).toMatchObject({ ok: true, request: { serviceItemId: null, serviceType: 'SPA', quantity: 1 } })
   })
 
@@ -89,7 +137,12 @@ describe('prepareCharge', () => {
     ['no item chosen', { amount: 10 }, {}, 'Select a service item'],
     ['amount 0', { serviceItemId: 1, amount: 0 }, {}, 'Amount must be greater than 0'],
     ['amount not a number', { serviceItemId: 1, amount: Number.NaN }, {}, 'Amount must be greater than 0'],
-    ['net above the remaining budget', { serviceItemId: 1, amount: 100, discountType: 'FIXED', discountValue: 10 }, { serviceRemaining: 89.99 }, 'Service budget limit exceeded'],
+    [
+      'net above the remaining budget',
+      { serviceItemId: 1, amount: 100, discountType: 'FIXED', discountValue: 10 },
+      { serviceRemaining: 89.99 },
+      'Service budget limit exceeded',
+    ],
   ])('refuses: %s', (_name, extra, context, message) => {
     expect(prepareCharge(form(extra), ctx(context))).toEqual({ ok: false, message })
   })
@@ -97,7 +150,8 @@ describe('prepareCharge', () => {
   it('checks the budget on the net amount and lets a fully discounted line through', () => {
     expect(prepareCharge(form({ serviceItemId: 1, amount: 100, discountType: 'FIXED', discountValue: 10 }), ctx({ serviceRemaining: 90 })).ok).toBe(true)
     expect(prepareCharge(form({ serviceItemId: 1, amount: 100, discountType: 'FIXED', discountValue: 500 }), ctx({ serviceRemaining: 0 }))).toMatchObject({
-      ok: true, request: { amount: 100, discountAmount: 100 },
+      ok: true,
+      request: { amount: 100, discountAmount: 100 },
     })
   })
 
@@ -105,7 +159,26 @@ describe('prepareCharge', () => {
     const fee = form()
     fillLateFee(fee, 150, false)
     expect(prepareCharge(fee, ctx({ isCustomService: true, isLateFeeFlow: true, isActionLocked: true, serviceRemaining: 0 }))).toMatchObject({
-      ok: true, request: { description: 'Late Checkout Fee', amount: 150, serviceItemId: null, serviceType: 'OTHER' },
+      ok: true,
+      request: { description: 'Late Checkout Fee', amount: 150, serviceItemId: null, serviceType: 'OTHER' },
     })
+  })
+})
+
+describe('readHandedCharge', () => {
+  const form = { serviceItemId: '', description: 'Flowers', amount: 85, quantity: 1, serviceType: 'OTHER', discountType: 'NONE', discountValue: 0 }
+  it('takes a well-formed charge and nothing else from the navigation state', () => {
+    expect(readHandedCharge({ handedCharge: { bookingId: 6, form, isCustomService: true } })).toEqual({ bookingId: 6, form, isCustomService: true })
+    for (const state of [
+      null,
+      {},
+      { handedCharge: null },
+      { handedCharge: { bookingId: '6', form, isCustomService: true } },
+      { handedCharge: { bookingId: 6, form: { ...form, amount: '85' }, isCustomService: true } },
+      { handedCharge: { bookingId: 6, form: { ...form, discountType: 'ALL' }, isCustomService: true } },
+      { handedCharge: { bookingId: 6, form, isCustomService: 'yes' } },
+    ]) {
+      expect(readHandedCharge(state), JSON.stringify(state)).toBeNull()
+    }
   })
 })

@@ -147,3 +147,36 @@ export function isRefusal(failure: unknown): boolean {
   const status = (failure as { status?: unknown } | null)?.status
   return typeof status === 'number' && status >= 400 && status < 500 && status !== 401
 }
+
+/** A charge typed in the Bookings dialog and refused there, handed to the stay's account. */
+export interface HandedCharge {
+  bookingId: number
+  form: ServiceForm
+  isCustomService: boolean
+}
+
+const DISCOUNT_KINDS: readonly string[] = DISCOUNT_TYPES.map((d) => d.value)
+
+/** Reads a handed-over charge from the navigation's state; anything else is none. */
+export function readHandedCharge(state: unknown): HandedCharge | null {
+  const raw = (state as { handedCharge?: unknown } | null)?.handedCharge as Partial<HandedCharge> | undefined
+  const form = raw?.form as Partial<ServiceForm> | undefined
+  if (!raw || typeof raw.bookingId !== 'number' || !form || typeof raw.isCustomService !== 'boolean') return null
+  const number = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+  if (!(form.serviceItemId === '' || number(form.serviceItemId))) return null
+  if (typeof form.description !== 'string' || typeof form.serviceType !== 'string' || !DISCOUNT_KINDS.includes(String(form.discountType))) return null
+  if (!number(form.amount) || !number(form.quantity) || !number(form.discountValue)) return null
+  return {
+    bookingId: raw.bookingId,
+    isCustomService: raw.isCustomService,
+    form: {
+      serviceItemId: form.serviceItemId,
+      description: form.description,
+      amount: form.amount,
+      quantity: form.quantity,
+      serviceType: form.serviceType,
+      discountType: form.discountType as DiscountType,
+      discountValue: form.discountValue,
+    },
+  }
+}

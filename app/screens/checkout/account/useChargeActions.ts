@@ -15,6 +15,7 @@ import {
   findServiceItem,
   isRefusal,
   netOf,
+  type HandedCharge,
   prepareCharge,
   resetServiceForm,
 } from './addCharge'
@@ -135,6 +136,16 @@ export function useChargeActions(
     }
   }
 
+  /** Opens the dialog with a charge typed on the bookings list, ready to go the code way. */
+  function takeHandedCharge(charge: HandedCharge): void {
+    if (String(charge.bookingId) !== bookingId.value) return
+    Object.assign(serviceForm, charge.form)
+    isCustomService.value = charge.isCustomService
+    isLateFeeFlow.value = false
+    serviceModalOpen.value = true
+    guestCodeOffer.value = account.bill.value?.serviceTwoFactorEnabled === true ? "The charge from the bookings list, ready to send for the guest's code." : ''
+  }
+
   function closeCodeModal(): void {
     codeModalOpen.value = false
   }
@@ -226,6 +237,7 @@ export function useChargeActions(
     codeModalOpen,
     verifyingCode,
     guestCodeOffer,
+    takeHandedCharge,
     openServiceModal,
     closeServiceModal,
     toggleCustomService,

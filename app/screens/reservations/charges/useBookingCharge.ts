@@ -2,13 +2,13 @@
 // the dialog's events run, and the charge itself. When the backend refuses a
 // charge because the stay's guest approves charges with a one-time code, the
 // dialog keeps the backend's words and offers the stay's account, where that
-// code path is.
+// code path is; the account opens with the charge as typed here.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { errorMessage } from '@/core/errorMessage'
 import { logAndToastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
-import { createServiceForm, discountOf, findServiceItem, isRefusal, netOf, resetServiceForm } from '@/screens/checkout/account/addCharge'
+import { createServiceForm, discountOf, findServiceItem, isRefusal, netOf, resetServiceForm, type HandedCharge } from '@/screens/checkout/account/addCharge'
 import { loadBill } from '@/screens/checkout/api'
 import type { ServiceItem } from '@/screens/property/records'
 import * as api from '../api'
@@ -19,8 +19,8 @@ export interface BookingChargeOptions {
   toast: Pick<ToastService, 'error' | 'success'>
   serviceItems: Readonly<Ref<readonly ServiceItem[]>>
   loadBookings: () => Promise<void>
-  /** Opens the stay's account screen. */
-  openAccount: (bookingId: number) => void
+  /** Opens the stay's account screen, with the charge typed here when there is one. */
+  openAccount: (bookingId: number, charge?: HandedCharge) => void
 }
 
 export function useBookingCharge(options: BookingChargeOptions) {
@@ -103,8 +103,10 @@ export function useBookingCharge(options: BookingChargeOptions) {
   function openAccount(): void {
     const target = booking.value
     if (!target) return
+    // The account opens its add-charge dialog with this charge, to send it for the guest's code.
+    const charge: HandedCharge = { bookingId: target.id, form: { ...serviceForm }, isCustomService: isCustomService.value }
     closeServiceModal()
-    options.openAccount(target.id)
+    options.openAccount(target.id, charge)
   }
 
   return {
