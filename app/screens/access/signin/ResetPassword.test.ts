@@ -225,7 +225,9 @@ describe('ResetPassword: the new password', () => {
   })
 
   it('sends six blanks, is busy while it runs, and returns to /login 1.5 s after success', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // Only the screen's own delay runs on the fake clock; the clock does not move
+    // by itself, so a slow machine cannot push it past the 1.5 s.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const held = deferred()
     const seen = backend(undefined, async () => {
       await held.promise
@@ -238,13 +240,13 @@ describe('ResetPassword: the new password', () => {
     await nextTick()
     expect(buttonByText('Updating...')!.disabled).toBe(true)
     held.resolve()
-    await vi.waitFor(() => expect(successLine()).toBe('Password reset successful. Redirecting to login...'))
+    await until(() => successLine() === 'Password reset successful. Redirecting to login...', 'the success line')
     expect(seen.resets).toEqual([{ token: 'tok-9', newPassword: '      ', hotelCode: '40721' }])
     vi.advanceTimersByTime(1400)
     await settle()
     expect(screen.router.currentRoute.value.path).toBe('/reset-password/tok-9')
     vi.advanceTimersByTime(100)
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/login'), { timeout: 10_000 })
+    await until(() => screen.router.currentRoute.value.path === '/login', 'the return to /login')
   })
 
   it('does not pull the user to /login when the screen was left before the delay ended', async () => {
