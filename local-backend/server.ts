@@ -18,6 +18,7 @@ import { bookingWriteRoutes } from './routes/bookingWrites.js'
 import { catalogueRoutes } from './routes/catalogue.js'
 import { attachmentFileRoutes, attachmentTestRoutes, guestAttachmentRoutes } from './routes/guestAttachments.js'
 import { guestHistoryRoutes } from './routes/guestHistory.js'
+import { checklistRoutes } from './routes/checklists.js'
 import { guestRoutes } from './routes/guests.js'
 import { miniFridgeStockRoutes } from './routes/miniFridgeStock.js'
 import { franchiseRoutes } from './routes/franchise.js'
@@ -119,6 +120,7 @@ const SECURED_FAMILIES = [
   roomImportRoutes,
   roomProfileRoutes,
   catalogueRoutes,
+  checklistRoutes,
   miniFridgeStockRoutes,
   bookingStayRoutes,
   bookingWriteRoutes,

@@ -44,6 +44,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.quarloCatalogue = structuredClone(seed.quarloCatalogue ?? [])
   tenant.miniFridgeStock = structuredClone(seed.miniFridgeStock ?? [])
   tenant.miniFridgeEvents = structuredClone(seed.miniFridgeEvents ?? [])
+  tenant.checklistTemplates = structuredClone(seed.checklistTemplates ?? [])
+  tenant.checklists = structuredClone(seed.checklists ?? [])
   tenant.safes = [...(seed.safes ?? [])]
   tenant.charges = structuredClone(seed.charges ?? [])
   tenant.payments = structuredClone(seed.payments ?? [])
@@ -63,6 +65,10 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
     payments: maxId(tenant.payments),
     messages: maxId(tenant.messages),
     quickReplies: maxId(tenant.quickReplies),
+    checklistTemplates: maxId(tenant.checklistTemplates),
+    checklistTemplateItems: maxId(tenant.checklistTemplates.flatMap((t) => t.items)),
+    checklists: maxId(tenant.checklists),
+    checklistItems: maxId(tenant.checklists.flatMap((c) => c.items)),
   }
   return tenant
 }

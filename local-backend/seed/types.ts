@@ -1,6 +1,8 @@
 import type {
   BookingRecord,
   ChargeRecord,
+  ChecklistRecord,
+  ChecklistTemplateRecord,
   CheckoutRecord,
   CurrencyRecord,
   Franchise,
@@ -56,6 +58,8 @@ export interface SeedProperty {
   bookings?: BookingRecord[]
   serviceItems?: ServiceItemRecord[]
   miniFridgeItems?: MiniFridgeItemRecord[]
+  checklistTemplates?: ChecklistTemplateRecord[]
+  checklists?: ChecklistRecord[]
   /** The property's catalogue in the accounting system (what the catalogue search finds). */
   quarloCatalogue?: QuarloItemRecord[]
   miniFridgeStock?: MiniFridgeStockRecord[]

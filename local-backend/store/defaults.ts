@@ -96,6 +96,8 @@ export function emptyTenantData(): TenantData {
     roomStatusHistory: [],
     guestAttachments: [],
     roomTypePhotos: [],
+    checklistTemplates: [],
+    checklists: [],
     safes: [],
     lastIds: {},
   }
