@@ -397,3 +397,79 @@ export interface RoomImportResult {
   failedRows?: number
   rows?: RoomImportRow[]
 }
+
+// ---- housekeeping checklists ----
+
+export type ChecklistType = 'CLEANING' | 'MAINTENANCE' | 'INSPECTION' | 'TURNDOWN'
+
+/** As the backend reports it; other values are shown as they come. */
+export type ChecklistStatus = 'PENDING' | 'IN_PROGRESS' | 'COMPLETED'
+
+/** One item of a checklist. */
+export interface ChecklistItem {
+  id: number
+  itemName: string
+  /** Missing reads as not completed. */
+  completed?: boolean
+  /** Set by the backend once a photo of the item is stored. */
+  photoPath?: string | null
+}
+
+/** An entry of GET /checklists. */
+export interface Checklist {
+  id: number
+  room?: { roomNumber?: string | null; roomTypeName?: string | null } | null
+  checklistType?: ChecklistType | string
+  status?: ChecklistStatus | string
+  /** Missing when unassigned. */
+  assignedTo?: { fullName?: string | null } | null
+  notes?: string | null
+  /** Missing reads as empty. */
+  items?: ChecklistItem[] | null
+}
+
+export interface ChecklistTemplateItem {
+  id: number
+  itemName: string
+}
+
+/** An entry of GET /checklist-templates. */
+export interface ChecklistTemplate {
+  id: number
+  roomTypeName?: string | null
+  checklistType?: ChecklistType | string
+  active?: boolean
+  /** Missing reads as empty. */
+  items?: ChecklistTemplateItem[] | null
+}
+
+/** The body of POST /checklists. */
+export interface ChecklistRequest {
+  roomId: number
+  checklistType: ChecklistType
+  /** null: unassigned. */
+  assignedToId: number | null
+  /** As typed; null when empty. */
+  notes: string | null
+}
+
+/** The body of POST /checklist-templates. */
+export interface ChecklistTemplateRequest {
+  roomTypeId: number
+  checklistType: ChecklistType
+  /** As typed; null when empty. */
+  name: string | null
+}
+
+/** The body of POST /checklist-templates/{id}/items and POST /checklists/{id}/items. */
+export interface ChecklistItemRequest {
+  /** Trimmed, never empty. */
+  itemName: string
+  /** Trimmed; the item lines of a new template are sent without one. */
+  description?: string
+}
+
+/** The body of PATCH /checklists/{checklistId}/items/{itemId}. */
+export interface ChecklistItemToggle {
+  completed: boolean
+}

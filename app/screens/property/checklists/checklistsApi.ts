@@ -1,0 +1,77 @@
+// Backend calls of the housekeeping checklists screen.
+import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
+import { requirePositiveId, toPositiveId } from '@/core/ids'
+import type { User } from '@/screens/access/records'
+import type {
+  Checklist,
+  ChecklistItemRequest,
+  ChecklistItemToggle,
+  ChecklistRequest,
+  ChecklistStatus,
+  ChecklistTemplate,
+  ChecklistTemplateRequest,
+  Room,
+  RoomType,
+} from '../records'
+
+/** The records of a list answer; an empty body is an empty list, entries that are no record are left out. */
+function readRecords<T extends object>(data: unknown): T[] {
+  return readList<unknown>(data).filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+}
+
+const checklistPath = (id: number): string => `/checklists/${pathSegment(requirePositiveId(id, 'checklist'))}`
+const templatePath = (id: number): string => `/checklist-templates/${pathSegment(requirePositiveId(id, 'checklist template'))}`
+
+export async function fetchChecklists(): Promise<Checklist[]> {
+  return readRecords<Checklist>((await httpClient.get<unknown>('/checklists')).data)
+}
+
+export async function fetchTemplates(): Promise<ChecklistTemplate[]> {
+  return readRecords<ChecklistTemplate>((await httpClient.get<unknown>('/checklist-templates')).data)
+}
+
+export async function fetchRooms(): Promise<Room[]> {
+  return readRecords<Room>((await httpClient.get<unknown>('/rooms')).data)
+}
+
+export async function fetchActiveRoomTypes(): Promise<RoomType[]> {
+  return readRecords<RoomType>((await httpClient.get<unknown>('/room-types', { params: { active: 'true' } })).data)
+}
+
+export async function fetchStaff(): Promise<Pick<User, 'id' | 'fullName'>[]> {
+  return readRecords<Pick<User, 'id' | 'fullName'>>((await httpClient.get<unknown>('/users')).data)
+}
+
+export async function createChecklist(request: ChecklistRequest): Promise<void> {
+  await httpClient.post('/checklists', request)
+}
+
+/** Answers the new template's id. */
+export async function createTemplate(request: ChecklistTemplateRequest): Promise<number> {
+  const answer = await httpClient.post<unknown>('/checklist-templates', request)
+  const id = toPositiveId(readRecord<{ id?: unknown }>(answer.data)?.id)
+  if (id === null) throw new Error('The backend did not name the new template')
+  return id
+}
+
+export async function addTemplateItem(templateId: number, request: ChecklistItemRequest): Promise<void> {
+  await httpClient.post(`${templatePath(templateId)}/items`, request)
+}
+
+export async function addChecklistItem(checklistId: number, request: ChecklistItemRequest): Promise<void> {
+  await httpClient.post(`${checklistPath(checklistId)}/items`, request)
+}
+
+export async function setChecklistStatus(checklistId: number, status: ChecklistStatus): Promise<void> {
+  await httpClient.patch(`${checklistPath(checklistId)}/status`, undefined, { params: { status } })
+}
+
+export async function setItemCompleted(checklistId: number, itemId: number, toggle: ChecklistItemToggle): Promise<void> {
+  await httpClient.patch(`${checklistPath(checklistId)}/items/${pathSegment(requirePositiveId(itemId, 'checklist item'))}`, toggle)
+}
+
+export async function uploadItemPhoto(itemId: number, file: File): Promise<void> {
+  const form = new FormData()
+  form.append('file', file, file.name)
+  await httpClient.post(`/files/checklist-item/${pathSegment(requirePositiveId(itemId, 'checklist item'))}/photo`, form)
+}
