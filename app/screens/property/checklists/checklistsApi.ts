@@ -38,8 +38,11 @@ export async function fetchActiveRoomTypes(): Promise<RoomType[]> {
   return readRecords<RoomType>((await httpClient.get<unknown>('/room-types', { params: { active: 'true' } })).data)
 }
 
+/** The staff who can be given a checklist: archived accounts are left out. */
 export async function fetchStaff(): Promise<Pick<User, 'id' | 'fullName'>[]> {
-  return readRecords<Pick<User, 'id' | 'fullName'>>((await httpClient.get<unknown>('/users')).data)
+  return readRecords<Partial<User>>((await httpClient.get<unknown>('/users')).data)
+    .filter((u): u is Pick<User, 'id' | 'fullName'> & Partial<User> => u.active !== false && typeof u.id === 'number')
+    .map((u) => ({ id: u.id, fullName: u.fullName ?? '' }))
 }
 
 export async function createChecklist(request: ChecklistRequest): Promise<void> {
