@@ -70,6 +70,7 @@ test('a template, a checklist from it, assigned, ticked, documented and complete
   await page.setViewportSize({ width: 1024, height: 700 })
   const { room, type } = await roomWithType(page)
   const staff = (await apiGet<{ fullName: string; active: boolean }[]>(page.request, session, '/users')).find((u) => u.active)!
+  const before = (await checklistsOf(page.request, room.id)).map((c) => c.id)
 
   await page.goto('/checklists')
   await expect(page.getByRole('heading', { name: 'Checklists', exact: true })).toBeVisible()
@@ -101,7 +102,7 @@ test('a template, a checklist from it, assigned, ticked, documented and complete
   await expect(bathroom).toContainText('Photo uploaded')
   await expect(bathroom.getByRole('button', { name: 'Upload photo' })).toHaveCount(0)
 
-  const [stored] = await checklistsOf(page.request, room.id)
+  const stored = (await checklistsOf(page.request, room.id)).find((c) => !before.includes(c.id))!
   const item = stored.items.find((i) => i.itemName === 'Clean bathroom')!
   expect(stored.items.find((i) => i.itemName === 'Make bed')!.completed).toBe(true)
   const photo = await page.request.get(`/tavimo-backend/api${item.photoPath}`, {
@@ -115,11 +116,13 @@ test('a template, a checklist from it, assigned, ticked, documented and complete
   await expect(toast(page, 'Checklist status updated')).toBeVisible()
   await expect(card).toContainText('COMPLETED')
   await expect(card.getByRole('combobox', { name: 'Update Status' })).toHaveCount(0)
-  expect((await checklistsOf(page.request, room.id))[0].status).toBe('COMPLETED')
+  expect((await checklistsOf(page.request, room.id)).find((c) => c.id === stored.id)!.status).toBe('COMPLETED')
 })
 
 test('a template whose second item fails is completed by "Create" again, and its checklist has every item once', async ({ page }) => {
   const { room, type } = await roomWithType(page)
+  const templatesBefore = (await apiGet<TemplateEntry[]>(page.request, session, '/checklist-templates')).map((t) => t.id)
+  const checklistsBefore = (await checklistsOf(page.request, room.id)).map((c) => c.id)
   let itemCalls = 0
   await page.route('**/tavimo-backend/api/checklist-templates/*/items', async (route) => {
     itemCalls += 1
@@ -136,13 +139,11 @@ test('a template whose second item fails is completed by "Create" again, and its
   await expect(toast(page, 'Checklist template created')).toBeVisible()
   await expect(dialog).toHaveCount(0)
 
-  const templates = (await apiGet<TemplateEntry[]>(page.request, session, '/checklist-templates')).filter(
-    (t) => t.roomTypeId === type.id && t.checklistType === 'CLEANING',
-  )
-  expect(templates.map((t) => t.items.map((i) => i.itemName))).toEqual([ITEMS])
+  const templates = (await apiGet<TemplateEntry[]>(page.request, session, '/checklist-templates')).filter((t) => !templatesBefore.includes(t.id))
+  expect(templates.map((t) => [t.roomTypeId, t.checklistType, t.items.map((i) => i.itemName)])).toEqual([[type.id, 'CLEANING', ITEMS]])
 
   await createChecklistInDialog(page, `${room.roomNumber} - ${type.name}`)
-  const checklists = await checklistsOf(page.request, room.id)
+  const checklists = (await checklistsOf(page.request, room.id)).filter((c) => !checklistsBefore.includes(c.id))
   expect(checklists.map((c) => c.items.map((i) => i.itemName))).toEqual([ITEMS])
 })
 

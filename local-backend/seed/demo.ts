@@ -1,3 +1,4 @@
+import { riversideChecklists } from './demoChecklists.js'
 import { addDays, combine, localDate } from '../domain/dates.js'
 import type { MiniFridgeEventRecord, MiniFridgeStockRecord } from '../store/records.js'
 import { hilltopBookings, riversideBookings, roomStatusesFor } from './demoBookings.js'
@@ -29,12 +30,45 @@ export const DEMO_FRANCHISE_ID = 'F-1'
 
 function riversideUsers(s: DemoSettings): SeedUser[] {
   return [
-    { id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Amara Banda', email: 'admin@riverside.example', phone: '+260977000101', role: 'ADMIN' },
-    { id: 2, username: 'manager', password: s.managerPassword, fullName: 'Joseph Mwale', email: 'manager@riverside.example', phone: '+260977000102', role: 'MANAGER' },
+    {
+      id: 1,
+      username: s.adminUsername,
+      password: s.adminPassword,
+      fullName: 'Amara Banda',
+      email: 'admin@riverside.example',
+      phone: '+260977000101',
+      role: 'ADMIN',
+    },
+    {
+      id: 2,
+      username: 'manager',
+      password: s.managerPassword,
+      fullName: 'Joseph Mwale',
+      email: 'manager@riverside.example',
+      phone: '+260977000102',
+      role: 'MANAGER',
+    },
     { id: 3, username: 'staff', password: s.staffPassword, fullName: 'Grace Phiri', email: 'staff@riverside.example', phone: '+260977000103', role: 'STAFF' },
-    { id: 4, username: 'housekeeping', password: s.housekeepingPassword, fullName: 'Mercy Tembo', email: 'housekeeping@riverside.example', phone: '+260977000104', role: 'HOUSEKEEPING' },
+    {
+      id: 4,
+      username: 'housekeeping',
+      password: s.housekeepingPassword,
+      fullName: 'Mercy Tembo',
+      email: 'housekeeping@riverside.example',
+      phone: '+260977000104',
+      role: 'HOUSEKEEPING',
+    },
     // Archived account: kept for history, cannot sign in.
-    { id: 5, username: 'former', password: s.staffPassword, fullName: 'Peter Lungu', email: 'former@riverside.example', phone: '', role: 'STAFF', active: false },
+    {
+      id: 5,
+      username: 'former',
+      password: s.staffPassword,
+      fullName: 'Peter Lungu',
+      email: 'former@riverside.example',
+      phone: '',
+      role: 'STAFF',
+      active: false,
+    },
   ]
 }
 
@@ -42,7 +76,13 @@ function riversideUsers(s: DemoSettings): SeedUser[] {
 function riversideFridge(now: Date): { stock: MiniFridgeStockRecord[]; events: MiniFridgeEventRecord[] } {
   const yesterday = addDays(localDate(now), -1)
   const line = (itemId: number, itemName: string, unitPrice: number, baseline: number, counted: number) => ({
-    itemId, itemName, baselineQuantity: baseline, currentQuantity: counted, consumedQuantity: baseline - counted, unitPrice, totalPrice: (baseline - counted) * unitPrice,
+    itemId,
+    itemName,
+    baselineQuantity: baseline,
+    currentQuantity: counted,
+    consumedQuantity: baseline - counted,
+    unitPrice,
+    totalPrice: (baseline - counted) * unitPrice,
   })
   return {
     stock: [
@@ -53,9 +93,36 @@ function riversideFridge(now: Date): { stock: MiniFridgeStockRecord[]; events: M
       { bookingId: 5, itemId: 5, checkInQuantity: 2, currentQuantity: 2, checkoutQuantity: null },
     ],
     events: [
-      { id: 1, bookingId: 4, eventType: 'CHECK_IN', createdAt: combine(yesterday, '14:25'), totalConsumed: 0, totalAmount: 0, recordedByName: 'Grace Phiri', items: [line(1, 'Still Water 500ml', 15, 4, 4), line(2, 'Coca-Cola 330ml', 20, 2, 2), line(3, 'Mosi Lager 375ml', 35, 2, 2)] },
-      { id: 2, bookingId: 5, eventType: 'CHECK_IN', createdAt: combine(addDays(localDate(now), -2), '14:30'), totalConsumed: 0, totalAmount: 0, recordedByName: 'Grace Phiri', items: [line(1, 'Still Water 500ml', 15, 4, 4), line(5, 'Potato Crisps', 22, 2, 2)] },
-      { id: 3, bookingId: 5, eventType: 'RESTOCK', createdAt: combine(yesterday, '11:05'), totalConsumed: 3, totalAmount: 52, recordedByName: 'Mercy Tembo', items: [line(1, 'Still Water 500ml', 15, 4, 2), line(5, 'Potato Crisps', 22, 2, 1)] },
+      {
+        id: 1,
+        bookingId: 4,
+        eventType: 'CHECK_IN',
+        createdAt: combine(yesterday, '14:25'),
+        totalConsumed: 0,
+        totalAmount: 0,
+        recordedByName: 'Grace Phiri',
+        items: [line(1, 'Still Water 500ml', 15, 4, 4), line(2, 'Coca-Cola 330ml', 20, 2, 2), line(3, 'Mosi Lager 375ml', 35, 2, 2)],
+      },
+      {
+        id: 2,
+        bookingId: 5,
+        eventType: 'CHECK_IN',
+        createdAt: combine(addDays(localDate(now), -2), '14:30'),
+        totalConsumed: 0,
+        totalAmount: 0,
+        recordedByName: 'Grace Phiri',
+        items: [line(1, 'Still Water 500ml', 15, 4, 4), line(5, 'Potato Crisps', 22, 2, 2)],
+      },
+      {
+        id: 3,
+        bookingId: 5,
+        eventType: 'RESTOCK',
+        createdAt: combine(yesterday, '11:05'),
+        totalConsumed: 3,
+        totalAmount: 52,
+        recordedByName: 'Mercy Tembo',
+        items: [line(1, 'Still Water 500ml', 15, 4, 2), line(5, 'Potato Crisps', 22, 2, 1)],
+      },
     ],
   }
 }
@@ -86,6 +153,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     charges: accounts.charges,
     payments: accounts.payments,
     messages: riversideMessages(now),
+    ...riversideChecklists(now),
   }
 }
 
@@ -102,7 +170,15 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
     settings: { lateCheckoutFee: 100, paymentPolicy: 'UPFRONT', reservationConfirmationPolicy: 'PAYMENT_OR_PO', reservationConfirmationMinimumAmount: 200 },
     lodgeInfo: { contactEmail: 'stay@hilltop-guesthouse.example', contactPhone: '+260 966 000 200', address: '3 Hill Road, Lusaka' },
     users: [
-      { id: 1, username: s.adminUsername, password: s.adminPassword, fullName: 'Chanda Mulenga', email: 'admin@hilltop.example', phone: '+260966000201', role: 'ADMIN' },
+      {
+        id: 1,
+        username: s.adminUsername,
+        password: s.adminPassword,
+        fullName: 'Chanda Mulenga',
+        email: 'admin@hilltop.example',
+        phone: '+260966000201',
+        role: 'ADMIN',
+      },
     ],
     roomTypes,
     rooms: roomStatusesFor(hilltopRooms(), bookings, now),
