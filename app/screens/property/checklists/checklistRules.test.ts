@@ -12,6 +12,7 @@ import {
   hasNotes,
   linesStillToSend,
   newItemForm,
+  roomChoices,
   roomOptionLabel,
   splitItemLines,
   templateRequest,
@@ -65,6 +66,12 @@ describe('what a checklist card shows', () => {
     [{ id: 3, roomNumber: '103', roomType: null }, '103 - Type'],
   ])('labels the room choice %j', (room, label) => {
     expect(roomOptionLabel(room)).toBe(label)
+  })
+
+  it('offers only rooms whose id can name them', () => {
+    expect(
+      roomChoices([{ id: 1, roomNumber: '101' }, { roomNumber: 'X' }, { id: 0, roomNumber: 'Y' }, { id: 4, roomNumber: '104' }]).map((r) => r.roomNumber),
+    ).toEqual(['101', '104'])
   })
 })
 

@@ -76,6 +76,11 @@ export function templateHeading(template: ChecklistTemplate): string {
 /** A completed checklist offers no status change on this screen. */
 export const offersStatusChange = (checklist: Checklist): boolean => checklist.status !== 'COMPLETED'
 
+/** The rooms that can be chosen: those whose id can name them in a request, in the order received. */
+export function roomChoices(rooms: readonly Room[]): (Room & { id: number })[] {
+  return rooms.filter((room): room is Room & { id: number } => toPositiveId(room.id) !== null)
+}
+
 /** "101 - Standard": the type's name from its record, or the text itself, else "Type". */
 export function roomOptionLabel(room: Room): string {
   const type = room.roomType
