@@ -77,9 +77,10 @@ test('a template, a checklist from it, assigned, ticked, documented and complete
   await expect(page.getByRole('button', { name: 'Create Checklist' })).toBeInViewport()
   await createTemplateInDialog(page, type.name)
   await expect(toast(page, 'Checklist template created')).toBeVisible()
-  const templateCard = page.getByRole('region', { name: 'Templates' }).getByRole('article').filter({ hasText: type.name })
+  const templateCard = page.getByRole('region', { name: 'Templates' }).getByRole('article').filter({ hasText: type.name }).last()
   await expect(templateCard.getByRole('listitem')).toHaveText(ITEMS)
-  await expect(templateCard).toContainText('Active')
+  // The newest template of the type is the active one; it is listed last.
+  await expect(templateCard.getByText('Active', { exact: true })).toBeVisible()
 
   await createChecklistInDialog(page, `${room.roomNumber} - ${type.name}`, staff.fullName)
   const card = page
@@ -155,10 +156,10 @@ test('a file that is not an image is refused with a clear message', async ({ pag
     assignedToId: null,
     notes: null,
   })
-  await apiOk(page.request, session, 'POST', `/checklists/${created.id}/items`, { itemName: 'Check smoke alarm', description: '' })
+  await apiOk(page.request, session, 'POST', `/checklists/${created.id}/items`, { itemName: 'Check the balcony door lock', description: '' })
 
   await page.goto('/checklists')
-  const row = page.getByRole('listitem').filter({ hasText: 'Check smoke alarm' })
+  const row = page.getByRole('listitem').filter({ hasText: 'Check the balcony door lock' })
   const chooser = page.waitForEvent('filechooser')
   await row.getByRole('button', { name: 'Upload photo' }).click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.4 not an image at all') })
