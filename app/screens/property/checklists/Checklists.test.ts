@@ -333,3 +333,23 @@ describe('Checklists dialogs', () => {
     expect(dialog()).toBeNull()
   })
 })
+
+describe('Checklists failed loads', () => {
+  it('shows a failed checklist load with Retry in place of the empty text, and recovers', async () => {
+    let fail = true
+    server.use(
+      http.get(api('/checklists'), () => (fail ? HttpResponse.json({ message: 'Store offline' }, { status: 500 }) : HttpResponse.json(fake.checklists))),
+    )
+    const screen = await open()
+    expect(screen.toasts()).toEqual(['error: Failed to load checklists'])
+    expect(console.error).toHaveBeenCalledWith('[Checklists/loadChecklists] Store offline', expect.anything())
+    const section = $('section[aria-label="Checklists"]')!
+    expect(textOf(section)).toContain('The checklists could not be loaded.')
+    expect(textOf(section)).not.toContain('No checklists found')
+    fail = false
+    await click(button('Retry', section))
+    await untilIdle()
+    expect(cards()).toHaveLength(3)
+    expect($('[role="alert"]', section)).toBeNull()
+  })
+})

@@ -313,6 +313,8 @@ export function useChecklists() {
     staff,
     checklistsFailed,
     templatesFailed,
+    checklistsLoading: checklistLoads.loading,
+    templatesLoading: templateLoads.loading,
     loadChecklists,
     loadTemplates,
     loadRooms,
