@@ -13,6 +13,8 @@ import { serveStatic } from './http/static.js'
 import { Limits } from './limits.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
+import { calendarRoutes } from './routes/calendar.js'
+import { movementRoutes } from './routes/movements.js'
 import { bookingStayRoutes } from './routes/bookingStay.js'
 import { bookingWriteRoutes } from './routes/bookingWrites.js'
 import { catalogueRoutes } from './routes/catalogue.js'
@@ -112,6 +114,8 @@ const SECURED_FAMILIES = [
   dashboardRoutes,
   bookingRoutes,
   frontDeskRoutes,
+  movementRoutes,
+  calendarRoutes,
   guestRoutes,
   guestHistoryRoutes,
   guestAttachmentRoutes,
