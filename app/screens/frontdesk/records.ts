@@ -208,3 +208,111 @@ export interface FrontDeskBoard {
   checkoutQueue: FrontDeskRow[]
   hourly: FrontDeskRow[]
 }
+
+/** The window of one availability check: local "YYYY-MM-DDTHH:mm" without zone, or instants in UTC. */
+export interface AvailabilityWindow {
+  startDate: string
+  endDate: string
+  /** Sent for short-time windows, which the check then compares hour by hour. */
+  bookingType?: 'HOURLY'
+}
+
+/** One booking of GET /bookings/arrivals or /bookings/departures (both lists have this form). */
+export interface ArrivalDepartureRow {
+  bookingId: number
+  guestName?: string | null
+  roomNumber?: string | null
+  /** A BookingStatus, as sent. */
+  status?: string | null
+  /** Local date and time. */
+  expectedCheckInTime?: string | null
+  expectedCheckOutTime?: string | null
+  actualCheckInTime?: string | null
+  actualCheckOutTime?: string | null
+  /** The booked check-out day, YYYY-MM-DD. */
+  checkOutDate?: string | null
+  guestPhone?: string | null
+  guestEmail?: string | null
+  /** The booking's remarks. */
+  specialRequests?: string | null
+}
+
+/** One booking inside a day cell of the calendar. */
+export interface CalendarBooking {
+  bookingId: number
+  guestName?: string | null
+  /** A BookingStatus value. */
+  status?: string | null
+  /** YYYY-MM-DD (that calendar day) or a date-time. */
+  checkInDate?: string | null
+  checkOutDate?: string | null
+  numberOfGuests?: number | null
+  /** Carried in month answers. */
+  roomNumber?: string | null
+}
+
+/** One day of a room's row in the week grid. */
+export interface CalendarWeekDay {
+  /** The day's label (its day of the month). */
+  date: number | string
+  /** YYYY-MM-DD, or a value whose part before "T" is that day. */
+  fullDate?: string | null
+  /** false: the room cannot be booked that day; missing counts as true. */
+  isAvailable?: boolean | null
+  bookings?: CalendarBooking[] | null
+}
+
+/** One room of the week grid, in display order. */
+export interface CalendarRoomRow {
+  roomId?: number | null
+  /** Serves when roomId is missing. */
+  id?: number | null
+  roomNumber?: string | null
+  /** The type's name. */
+  roomType?: string | null
+  /** The seven days of the week, Monday first. */
+  days?: CalendarWeekDay[] | null
+}
+
+/** The answer of GET /calendar/week. */
+export interface CalendarWeek {
+  rooms?: CalendarRoomRow[] | null
+}
+
+/** One cell of the month grid. */
+export interface CalendarMonthDay {
+  date: number | string
+  fullDate?: string | null
+  isCurrentMonth?: boolean | null
+  isToday?: boolean | null
+  isAvailable?: boolean | null
+  occupancyCount?: number | null
+  totalRooms?: number | null
+  bookings?: CalendarBooking[] | null
+}
+
+/** The answer of GET /calendar/month: the cells in grid order, whole weeks from a Monday. */
+export interface CalendarMonth {
+  days?: CalendarMonthDay[] | null
+}
+
+/** One booking of the day-details answer. */
+export interface CalendarDayBooking {
+  id: number
+  guestName?: string | null
+  status?: string | null
+  roomNumber?: string | null
+  roomType?: string | null
+  numberOfGuests?: number | null
+  checkInDate?: string | null
+  checkOutDate?: string | null
+  totalAmount?: number | null
+  specialRequests?: string | null
+}
+
+/** The answer of GET /calendar/day-details. */
+export interface CalendarDayDetails {
+  dateFormatted?: string | null
+  totalBookings?: number | null
+  bookings?: CalendarDayBooking[] | null
+}

@@ -1,11 +1,11 @@
 // Backend calls of the Bookings screen: its own lists, and the guest, room and
 // property records of the neighbouring areas that the screen reads.
 import { httpClient, pathSegment, readList } from '@/core/http'
-import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom, AvailabilityWindow } from '@/screens/frontdesk/records'
 // The guests are listed and created through the Guests API of the guest records.
 export { createGuest, loadGuests } from '@/screens/frontdesk/guestsApi'
 import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
-import type { AvailabilityWindow } from './bookingForm/availableRooms'
+import { checkAvailability as checkRoomAvailability } from '@/screens/frontdesk/api'
 import type { BookingChargeRequest } from './charges/bookingCharge'
 import type {
   Booking,
@@ -78,12 +78,8 @@ export async function loadRooms(): Promise<Room[]> {
  * Every room with whether it is free for the window. While a stored booking is
  * edited, `excludeBookingId` leaves that booking's own stay out of the check.
  */
-export async function checkAvailability(window: AvailabilityWindow, excludeBookingId: number | null = null): Promise<AvailabilityRoom[]> {
-  const params: Record<string, string | number> = { startDate: window.startDate, endDate: window.endDate }
-  if (window.bookingType) params.bookingType = window.bookingType
-  if (excludeBookingId !== null) params.excludeBookingId = excludeBookingId
-  const answer = await httpClient.get<AvailabilityRoom[] | null>('/bookings/check-availability', { params })
-  return readList<AvailabilityRoom>(answer.data)
+export function checkAvailability(window: AvailabilityWindow, excludeBookingId: number | null = null): Promise<AvailabilityRoom[]> {
+  return checkRoomAvailability(window, { excludeBookingId })
 }
 
 export async function createBooking(body: BookingRequest): Promise<void> {

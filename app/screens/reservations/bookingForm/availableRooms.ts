@@ -1,19 +1,13 @@
 // The rooms the booking form offers: those the availability check finds free
 // for every window of the stay, joined with GET /rooms for type, capacity and
 // rates, and narrowed to the chosen room type, guest count and booking mode.
-import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom, AvailabilityWindow } from '@/screens/frontdesk/records'
 import type { Room } from '@/screens/property/records'
 import { capacityLimit, type BookingForm } from './bookingForm'
 import { roomTypeOf } from './pricing'
 import type { BookingType } from '../records'
 
-/** One query of GET /bookings/check-availability: local "YYYY-MM-DDTHH:mm" without zone. */
-export interface AvailabilityWindow {
-  startDate: string
-  endDate: string
-  /** Sent for short-time windows, which the check then compares hour by hour. */
-  bookingType?: 'HOURLY'
-}
+export type { AvailabilityWindow } from '@/screens/frontdesk/records'
 
 const TIME = /^(\d{2}):(\d{2})/
 

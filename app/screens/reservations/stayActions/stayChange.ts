@@ -3,6 +3,7 @@
 // with a reason. The rules here are shared by every screen that moves a stay's
 // check-out date; the wording differs between nights and short-time sessions.
 import type { StayAdjustmentPreview } from '../records'
+import { STAY_CHANGE_REASON_MESSAGE } from './stayActions'
 
 export type { StayAdjustmentPreview, StayAdjustmentType } from '../records'
 export { formatSignedCurrency } from './stayAdjustment'
@@ -12,6 +13,8 @@ export interface StayChangeWording {
   currentDateLead: string
   reasonPlaceholder: string
   dateLabel: string
+  /** The label over the reason. */
+  reasonLabel: string
   extension: string
   reduction: string
   previewDateLine: string
@@ -20,6 +23,12 @@ export interface StayChangeWording {
   /** Shown when the room is taken and the preview gives no text of its own. */
   roomUnavailable: string
   submitLabel: string
+  /** Shown in place of the submit label while the change is sent; "" keeps the label. */
+  busyLabel: string
+  /** Joins the before and after values of the preview. */
+  arrow: string
+  /** The preview box's text when a preview fails without a text of its own. */
+  previewFailureFallback: string
   successToast: string
   failureFallback: string
 }
@@ -30,6 +39,7 @@ export const STAY_CHANGE_WORDING: StayChangeWording = {
   currentDateLead: 'Current check-out date:',
   reasonPlaceholder: 'Provide a reason for changing the stay duration',
   dateLabel: 'New Check-Out Date',
+  reasonLabel: 'Reason (required)',
   extension: 'Extension',
   reduction: 'Reduction',
   previewDateLine: 'Check-out:',
@@ -37,6 +47,9 @@ export const STAY_CHANGE_WORDING: StayChangeWording = {
   noChange: 'No change in check-out date.',
   roomUnavailable: 'Room is not available for the extended dates.',
   submitLabel: 'Update Stay',
+  busyLabel: '',
+  arrow: ' -> ',
+  previewFailureFallback: 'Failed to load stay preview',
   successToast: 'Stay duration updated',
   failureFallback: 'Failed to update stay duration',
 }
@@ -47,6 +60,7 @@ export const SESSION_CHANGE_WORDING: StayChangeWording = {
   currentDateLead: 'Current end date:',
   reasonPlaceholder: 'Provide a reason for changing the booking end date',
   dateLabel: 'New End Date',
+  reasonLabel: 'Reason (required)',
   extension: 'Extra Time',
   reduction: 'Reduced Time',
   previewDateLine: 'End date:',
@@ -54,6 +68,9 @@ export const SESSION_CHANGE_WORDING: StayChangeWording = {
   noChange: 'No change in end date.',
   roomUnavailable: 'Room is not available for the extended session window.',
   submitLabel: 'Update Session',
+  busyLabel: '',
+  arrow: ' -> ',
+  previewFailureFallback: 'Failed to load stay preview',
   successToast: 'Session updated',
   failureFallback: 'Failed to update session',
 }
@@ -98,6 +115,38 @@ export function stayChangeBlockReason(inputs: BlockInputs, wording: StayChangeWo
   if (isUnchanged(inputs.preview)) return BLOCK_SAME_DATE
   if (isRoomUnavailable(inputs.preview)) return unavailableText(inputs.preview, wording)
   return ''
+}
+
+/** What the rules of a stay change look at. */
+export interface StayChangeState extends BlockInputs {
+  reason: string
+}
+
+/** A change that may not be sent: the error toast, or "" to stop without one. */
+export interface StayChangeRefusal {
+  message: string
+}
+
+/**
+ * When a stay change may be sent. The hosts differ in these rules; the dialog,
+ * the preview and the sending stay the same.
+ */
+export interface StayChangeRules {
+  /** Why the change cannot be sent now, the first that applies; "" when it can (enables the button). */
+  blockReason(state: StayChangeState, wording: StayChangeWording): string
+  /** Checked when the change is submitted, before anything is sent; null lets it go. */
+  refusal(state: StayChangeState, wording: StayChangeWording): StayChangeRefusal | null
+}
+
+/** The Bookings screen's rules: the button waits for the preview; a blank reason is refused when submitted. */
+export const ADJUST_STAY_RULES: StayChangeRules = {
+  blockReason: (state, wording) => stayChangeBlockReason(state, wording),
+  refusal(state, wording) {
+    if (!state.newDate) return { message: '' }
+    if (state.reason.trim() === '') return { message: STAY_CHANGE_REASON_MESSAGE }
+    if (isRoomUnavailable(state.preview)) return { message: unavailableText(state.preview, wording) }
+    return null
+  },
 }
 
 /** What the preview box shows: exactly one of these. */

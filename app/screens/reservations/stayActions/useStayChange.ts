@@ -9,15 +9,15 @@ import { logAndToastError } from '@/core/errorReporting'
 import { isPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
 import * as api from '../api'
-import { STAY_CHANGE_REASON_MESSAGE, trimmedReason } from './stayActions'
+import { trimmedReason } from './stayActions'
 import {
-  isRoomUnavailable,
-  stayChangeBlockReason,
+  ADJUST_STAY_RULES,
   stayChangeMinDate,
   STAY_CHANGE_WORDING,
-  unavailableText,
   type StayAdjustmentPreview,
   type StayAdjustmentType,
+  type StayChangeRules,
+  type StayChangeState,
   type StayChangeWording,
 } from './stayChange'
 
@@ -54,6 +54,16 @@ export interface StayChangeOptions {
   wording?: StayChangeWording | (() => StayChangeWording)
   /** The date the dialog opens with; by default the stay's check-out date ("" without one). */
   initialDate?: (target: StayChangeTarget) => string
+  /** The earliest date offered; by default the later of the check-in day and today. */
+  minDate?: (target: StayChangeTarget | null, today: string) => string
+  /** When the change may be sent; by default the Bookings screen's rules. */
+  rules?: StayChangeRules
+  /**
+   * Closing only hides the dialog: what was entered, a preview under way and a
+   * change being sent stay as they are, and the next opening starts afresh.
+   * By default closing discards everything.
+   */
+  keepStateOnClose?: boolean
   logContext?: string
 }
 
@@ -74,6 +84,8 @@ export function useStayChange(options: StayChangeOptions) {
   const wordingOf = (): StayChangeWording => (typeof given === 'function' ? given() : given)
   const initialDate = options.initialDate ?? ((t: StayChangeTarget) => (t.checkOutDate ?? '').slice(0, 10))
   const logContext = options.logContext ?? 'Bookings/submitReduceStay'
+  const rules = options.rules ?? ADJUST_STAY_RULES
+  const minDateOf = options.minDate ?? ((t: StayChangeTarget | null, today: string) => stayChangeMinDate(t?.checkInDate, today))
 
   const isOpen = ref(false)
   const booking = shallowRef<StayChangeTarget | null>(null)
@@ -84,14 +96,18 @@ export function useStayChange(options: StayChangeOptions) {
   const previewLoading = previews.loading
   const previewError = ref('')
   const loading = ref(false)
+  /** Counts the openings, so that a change sent from one opening never closes a later one. */
+  let opening = 0
 
-  const minDate = computed(() => stayChangeMinDate(booking.value?.checkInDate, options.today()))
-  const blockReason = computed(() =>
-    stayChangeBlockReason(
-      { hasBooking: stayBookingId(booking.value) !== null, newDate: newDate.value, previewLoading: previewLoading.value, preview: preview.value },
-      wordingOf(),
-    ),
-  )
+  const minDate = computed(() => minDateOf(booking.value, options.today()))
+  const state = (): StayChangeState => ({
+    hasBooking: stayBookingId(booking.value) !== null,
+    newDate: newDate.value,
+    reason: reason.value,
+    previewLoading: previewLoading.value,
+    preview: preview.value,
+  })
+  const blockReason = computed(() => rules.blockReason(state(), wordingOf()))
   const canSubmit = computed(() => blockReason.value === '')
 
   /** Asks for the preview of the chosen date; only the answer to the latest question is kept. */
@@ -112,7 +128,7 @@ export function useStayChange(options: StayChangeOptions) {
     } catch (failure) {
       run.apply(() => {
         preview.value = null
-        previewError.value = errorMessage(failure, 'Failed to load stay preview')
+        previewError.value = errorMessage(failure, wordingOf().previewFailureFallback)
       })
     } finally {
       run.end()
@@ -124,6 +140,7 @@ export function useStayChange(options: StayChangeOptions) {
   }, { flush: 'sync' })
 
   function open(target: StayChangeTarget): void {
+    opening += 1
     booking.value = target
     reason.value = ''
     preview.value = null
@@ -134,32 +151,39 @@ export function useStayChange(options: StayChangeOptions) {
     else newDate.value = date
   }
 
-  function close(): void {
+  /** Hides the dialog and forgets what was entered and any preview under way. */
+  function discard(): void {
     previews.invalidate()
     isOpen.value = false
     booking.value = null
     newDate.value = ''
     reason.value = ''
-    loading.value = false
     preview.value = null
     previewError.value = ''
+  }
+
+  function close(): void {
+    if (options.keepStateOnClose) {
+      isOpen.value = false
+      return
+    }
+    discard()
+    loading.value = false
   }
 
   async function submit(): Promise<void> {
     const id = stayBookingId(booking.value)
     const date = newDate.value
-    if (id === null || !date || loading.value) return
-    const text = trimmedReason(reason.value)
-    if (text === null) {
-      options.toast.error(STAY_CHANGE_REASON_MESSAGE)
-      return
-    }
+    if (id === null || loading.value) return
     const wording = wordingOf()
-    if (isRoomUnavailable(preview.value)) {
-      options.toast.error(unavailableText(preview.value, wording))
+    const refused = rules.refusal(state(), wording)
+    if (refused) {
+      if (refused.message) options.toast.error(refused.message)
       return
     }
+    const text = trimmedReason(reason.value) ?? ''
     const adjustmentType = preview.value?.adjustmentType ?? null
+    const sentFrom = opening
     loading.value = true
     try {
       await calls.changeCheckOutDate(id, date, text)
@@ -172,7 +196,9 @@ export function useStayChange(options: StayChangeOptions) {
     try {
       await options.onChanged?.({ bookingId: id, newDate: date, reason: text, adjustmentType })
     } finally {
-      close()
+      loading.value = false
+      // A dialog opened again meanwhile (for this stay or another) stays as it is.
+      if (sentFrom === opening) discard()
     }
   }
 
