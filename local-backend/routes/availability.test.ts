@@ -22,8 +22,15 @@ function seed(): SeedData {
       makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-08', checkOutDate: '2025-03-11' }),
       makeBooking({ id: 2, guestId: 1, roomId: 2, status: 'CONFIRMED', checkInDate: '2025-03-11', checkOutDate: '2025-03-13' }),
       makeBooking({
-        id: 3, guestId: 1, roomId: 3, status: 'RESERVED', bookingType: 'HOURLY', checkInDate: '2025-03-11', checkOutDate: '2025-03-11',
-        expectedCheckInTime: '2025-03-11T10:00:00', hourlyDuration: 3,
+        id: 3,
+        guestId: 1,
+        roomId: 3,
+        status: 'RESERVED',
+        bookingType: 'HOURLY',
+        checkInDate: '2025-03-11',
+        checkOutDate: '2025-03-11',
+        expectedCheckInTime: '2025-03-11T10:00:00',
+        hourlyDuration: 3,
       }),
       makeBooking({ id: 4, guestId: 1, roomId: 4, status: 'CHECKED_IN', checkInDate: '2025-03-06', checkOutDate: '2025-03-09' }),
       makeBooking({ id: 5, guestId: 1, roomId: 5, status: 'CANCELLED', checkInDate: '2025-03-10', checkOutDate: '2025-03-14' }),
@@ -50,7 +57,12 @@ beforeEach(async () => {
 
 type Room = { roomId: number; roomNumber: string; available: boolean }
 const check = async (startDate: string, endDate: string) => {
-  const res = await call<Room[]>(backend, 'GET', `/bookings/check-availability?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`, { token })
+  const res = await call<Room[]>(
+    backend,
+    'GET',
+    `/bookings/check-availability?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`,
+    { token },
+  )
   expect(res.status).toBe(200)
   return res.body
 }
@@ -82,8 +94,15 @@ describe('GET /bookings/check-availability for the availability screen', () => {
         const res = await call(backend, 'POST', '/bookings', {
           token,
           body: {
-            guestId: 1, roomId: room.roomId, checkInDate: startDate.slice(0, 10), checkOutDate: endDate.slice(0, 10), bookingType: 'NIGHTLY',
-            numberOfGuests: 1, specialRequests: null, expectedCheckInTime: startDate, expectedCheckOutTime: endDate,
+            guestId: 1,
+            roomId: room.roomId,
+            checkInDate: startDate.slice(0, 10),
+            checkOutDate: endDate.slice(0, 10),
+            bookingType: 'NIGHTLY',
+            numberOfGuests: 1,
+            specialRequests: null,
+            expectedCheckInTime: startDate,
+            expectedCheckOutTime: endDate,
           },
         })
         expect([startDate, endDate, room.roomNumber, res.status]).toEqual([startDate, endDate, room.roomNumber, room.available ? 201 : 409])
@@ -93,7 +112,7 @@ describe('GET /bookings/check-availability for the availability screen', () => {
     expect(tried).toBe(windows().length * 5)
   })
 
-  it('reads the screen\'s quick windows as the desk means them', async () => {
+  it("reads the screen's quick windows as the desk means them", async () => {
     // "Today": 101 is in house until tomorrow, the session in 103 starts before 11:00; the stay past its day in 104 holds it only until now.
     expect(free(await check('2025-03-10T14:00', '2025-03-11T11:00'))).toEqual(['102', '104', '105'])
     // "Tomorrow": 102 is reserved from then on; the morning session in 103 is over by 14:00.

@@ -21,14 +21,39 @@ function seed(): SeedData {
     ],
     guests: [makeGuest({ id: 1, firstName: 'Ada', lastName: 'Mwansa' }), makeGuest({ id: 2, firstName: 'Ben', lastName: 'Phiri' })],
     bookings: [
-      makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-08', checkOutDate: '2025-03-11', actualCheckInTime: '2025-03-08T14:10:00' }),
-      makeBooking({ id: 2, guestId: 2, roomId: 2, status: 'CONFIRMED', checkInDate: '2025-03-10', checkOutDate: '2025-03-13', numberOfGuests: 2, totalAmount: 1500, specialRequests: 'Quiet room' }),
+      makeBooking({
+        id: 1,
+        guestId: 1,
+        roomId: 1,
+        status: 'CHECKED_IN',
+        checkInDate: '2025-03-08',
+        checkOutDate: '2025-03-11',
+        actualCheckInTime: '2025-03-08T14:10:00',
+      }),
+      makeBooking({
+        id: 2,
+        guestId: 2,
+        roomId: 2,
+        status: 'CONFIRMED',
+        checkInDate: '2025-03-10',
+        checkOutDate: '2025-03-13',
+        numberOfGuests: 2,
+        totalAmount: 1500,
+        specialRequests: 'Quiet room',
+      }),
       makeBooking({ id: 3, guestId: 1, roomId: 3, status: 'CANCELLED', checkInDate: '2025-03-11', checkOutDate: '2025-03-12' }),
       // In house a day past its check-out.
       makeBooking({ id: 4, guestId: 2, roomId: 3, status: 'CHECKED_IN', checkInDate: '2025-03-07', checkOutDate: '2025-03-09' }),
       makeBooking({
-        id: 5, guestId: 1, roomId: 2, status: 'RESERVED', bookingType: 'HOURLY', checkInDate: '2025-03-14', checkOutDate: '2025-03-14',
-        expectedCheckInTime: '2025-03-14T10:00:00', hourlyDuration: 4,
+        id: 5,
+        guestId: 1,
+        roomId: 2,
+        status: 'RESERVED',
+        bookingType: 'HOURLY',
+        checkInDate: '2025-03-14',
+        checkOutDate: '2025-03-14',
+        expectedCheckInTime: '2025-03-14T10:00:00',
+        hourlyDuration: 4,
       }),
       makeBooking({ id: 6, guestId: 2, roomId: 1, status: 'CHECKED_OUT', checkInDate: '2025-03-01', checkOutDate: '2025-03-03' }),
       makeBooking({ id: 7, guestId: 2, roomId: 1, status: 'RESERVED', checkInDate: '2025-03-16', checkOutDate: '2025-03-18' }),
@@ -70,7 +95,13 @@ describe('GET /calendar/week', () => {
       [3, '201', 'Suite'],
     ])
     expect(rooms[0].days.map((d) => [d.fullDate, d.date])).toEqual([
-      ['2025-03-10', 10], ['2025-03-11', 11], ['2025-03-12', 12], ['2025-03-13', 13], ['2025-03-14', 14], ['2025-03-15', 15], ['2025-03-16', 16],
+      ['2025-03-10', 10],
+      ['2025-03-11', 11],
+      ['2025-03-12', 12],
+      ['2025-03-13', 13],
+      ['2025-03-14', 14],
+      ['2025-03-15', 15],
+      ['2025-03-16', 16],
     ])
     // Nights, not the day of departure; an hourly session on its day; the cancelled one stays visible.
     expect(rooms.map((r) => r.days.map(ids))).toEqual([
@@ -79,8 +110,15 @@ describe('GET /calendar/week', () => {
       [[4], [3], [], [], [], [], []],
     ])
     expect(rooms[1].days[0].bookings[0]).toEqual({
-      bookingId: 2, guestName: 'Ben Phiri', status: 'CONFIRMED', bookingType: 'NIGHTLY', checkInDate: '2025-03-10', checkOutDate: '2025-03-13',
-      numberOfGuests: 2, roomId: 2, roomNumber: '102',
+      bookingId: 2,
+      guestName: 'Ben Phiri',
+      status: 'CONFIRMED',
+      bookingType: 'NIGHTLY',
+      checkInDate: '2025-03-10',
+      checkOutDate: '2025-03-13',
+      numberOfGuests: 2,
+      roomId: 2,
+      roomNumber: '102',
     })
   })
 
@@ -104,8 +142,15 @@ describe('GET /calendar/week', () => {
         const res = await call<Json>(backend, 'POST', '/bookings', {
           token: tokens.clerk,
           body: {
-            guestId: 1, roomId: room.roomId, checkInDate: day.fullDate, checkOutDate, bookingType: 'NIGHTLY', numberOfGuests: 1,
-            specialRequests: null, expectedCheckInTime: `${day.fullDate}T14:00`, expectedCheckOutTime: `${checkOutDate}T11:00`,
+            guestId: 1,
+            roomId: room.roomId,
+            checkInDate: day.fullDate,
+            checkOutDate,
+            bookingType: 'NIGHTLY',
+            numberOfGuests: 1,
+            specialRequests: null,
+            expectedCheckInTime: `${day.fullDate}T14:00`,
+            expectedCheckOutTime: `${checkOutDate}T11:00`,
           },
         })
         expect([room.roomNumber, day.fullDate, res.status]).toEqual([room.roomNumber, day.fullDate, day.isAvailable ? 201 : 409])
@@ -164,8 +209,17 @@ describe('GET /calendar/day-details', () => {
     expect(res.body).toMatchObject({ date: '2025-03-11', dateFormatted: 'Tuesday, 11 March 2025', totalBookings: 2 })
     expect(res.body.bookings).toEqual([
       {
-        id: 2, bookingId: 2, guestName: 'Ben Phiri', status: 'CONFIRMED', roomNumber: '102', roomType: 'Standard', numberOfGuests: 2,
-        checkInDate: '2025-03-10', checkOutDate: '2025-03-13', totalAmount: 1500, specialRequests: 'Quiet room',
+        id: 2,
+        bookingId: 2,
+        guestName: 'Ben Phiri',
+        status: 'CONFIRMED',
+        roomNumber: '102',
+        roomType: 'Standard',
+        numberOfGuests: 2,
+        checkInDate: '2025-03-10',
+        checkOutDate: '2025-03-13',
+        totalAmount: 1500,
+        specialRequests: 'Quiet room',
       },
       expect.objectContaining({ id: 3, status: 'CANCELLED', roomNumber: '201', roomType: 'Suite' }),
     ])
@@ -185,10 +239,23 @@ describe('GET /bookings/arrivals and /bookings/departures', () => {
     expect((await list('arrivals', '2025-03-10', '2025-03-16')).map((r) => r.bookingId)).toEqual([2, 5, 7])
     const [row] = await list('arrivals', '2025-03-10')
     expect(row).toEqual({
-      bookingId: 2, guestName: 'Ben Phiri', guestPhone: '', guestEmail: '', roomId: 2, roomNumber: '102', roomType: 'Standard',
-      status: 'CONFIRMED', bookingType: 'NIGHTLY', numberOfGuests: 2, checkInDate: '2025-03-10', checkOutDate: '2025-03-13',
-      expectedCheckInTime: '2025-03-10T14:00:00', expectedCheckOutTime: '2025-03-13T11:00:00',
-      actualCheckInTime: null, actualCheckOutTime: null, specialRequests: 'Quiet room',
+      bookingId: 2,
+      guestName: 'Ben Phiri',
+      guestPhone: '',
+      guestEmail: '',
+      roomId: 2,
+      roomNumber: '102',
+      roomType: 'Standard',
+      status: 'CONFIRMED',
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 2,
+      checkInDate: '2025-03-10',
+      checkOutDate: '2025-03-13',
+      expectedCheckInTime: '2025-03-10T14:00:00',
+      expectedCheckOutTime: '2025-03-13T11:00:00',
+      actualCheckInTime: null,
+      actualCheckOutTime: null,
+      specialRequests: 'Quiet room',
     })
   })
 

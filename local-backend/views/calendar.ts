@@ -121,8 +121,7 @@ function bookingEntry(b: BookingRecord, ctx: Context): CalendarBookingView {
 }
 
 /** Earliest arrival first, then by id, so a cell reads the same on every load. */
-const byArrival = (a: BookingRecord, b: BookingRecord): number =>
-  a.checkInDate === b.checkInDate ? a.id - b.id : a.checkInDate < b.checkInDate ? -1 : 1
+const byArrival = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? a.id - b.id : a.checkInDate < b.checkInDate ? -1 : 1)
 
 function sortedRooms(tenant: TenantData) {
   return [...tenant.rooms].sort(byRoomNumber)

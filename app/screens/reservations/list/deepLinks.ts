@@ -22,9 +22,9 @@ export interface BookingsLink {
   openForm: boolean
 }
 
-/** The address that opens Bookings on one booking with one of its dialogs. */
-export function bookingActionLink(bookingId: number, flag: BookingLinkFlag): RouteLocationRaw {
-  return { path: '/bookings', query: { id: String(bookingId), [flag]: 'true' } }
+/** The address that opens Bookings on one booking with one of its dialogs, or (without a flag) on its list alone. */
+export function bookingActionLink(bookingId: number, flag?: BookingLinkFlag): RouteLocationRaw {
+  return { path: '/bookings', query: flag ? { id: String(bookingId), [flag]: 'true' } : { id: String(bookingId) } }
 }
 
 function queryText(query: LocationQuery, key: string): string | undefined {

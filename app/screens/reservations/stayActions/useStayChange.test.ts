@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { api, until, untilIdle, useTestServer } from '@/testing'
+import { api, deferred, until, untilIdle, useTestServer } from '@/testing'
 import type { StayAdjustmentPreview } from './stayChange'
 import { useStayChange } from './useStayChange'
 
@@ -139,6 +139,29 @@ describe('useStayChange', () => {
     expect(errors.mock.calls[0][0]).toBe('[Bookings/submitReduceStay] The new check-out date cannot be before today')
     expect([change.isOpen.value, change.reason.value, change.loading.value, onChanged.mock.calls.length]).toEqual([true, 'Leaving early', false, 0])
     errors.mockRestore()
+    stop()
+  })
+
+  it('never closes a dialog opened again while an earlier change was still being sent', async () => {
+    const held = deferred<Response>()
+    server.use(
+      http.get(api('/bookings/42/stay-adjustment-preview'), ({ request }) => HttpResponse.json(previewOf(new URL(request.url).searchParams.get('newDate')!))),
+      http.put(api('/bookings/42/check-out-date'), () => held.promise),
+    )
+    const { change, toast, stop } = setup()
+    change.open(stay)
+    change.newDate.value = '2025-03-13'
+    change.reason.value = 'Stays on'
+    await untilIdle()
+    const sending = change.submit()
+    await until(() => change.loading.value, 'the change under way')
+    change.close()
+    change.open(stay)
+    change.reason.value = 'Typed again'
+    held.resolve(new HttpResponse(null, { status: 200 }))
+    await sending
+    expect(toast.success).toHaveBeenCalledWith('Stay duration updated')
+    expect([change.isOpen.value, change.reason.value]).toEqual([true, 'Typed again'])
     stop()
   })
 })
