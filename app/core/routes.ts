@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'room-occupancy', name: 'RoomOccupancy', component: () => import('@/screens/property/occupancy/RoomOccupancy.vue'), meta: lodge('REPORTS_VIEW', 'Room Occupancy') },
       { path: 'room-types', name: 'RoomTypes', component: () => import('@/screens/property/roomTypes/RoomTypes.vue'), meta: lodge('ROOMS_MANAGE', 'Room Types') },
       { path: 'arrivals-departures', name: 'ArrivalsDepartures', component: () => import('@/screens/frontdesk/arrivalsDepartures/ArrivalsDepartures.vue'), meta: lodge('BOOKINGS_MANAGE', 'Arrivals & Departures') },
-      { path: 'room-availability', name: 'RoomAvailability', component: () => import('@/screens/frontdesk/RoomAvailability.vue'), meta: lodge('BOOKINGS_MANAGE', 'Room Availability') },
+      { path: 'room-availability', name: 'RoomAvailability', component: () => import('@/screens/frontdesk/availability/RoomAvailability.vue'), meta: lodge('BOOKINGS_MANAGE', 'Room Availability') },
       { path: 'settings', name: 'LodgeSettings', component: () => import('@/screens/property/settings/LodgeSettings.vue'), meta: lodge('SETTINGS_MANAGE', 'Settings') },
       { path: 'invoices/:id', name: 'InvoiceView', component: () => import('@/screens/checkout/invoice/InvoiceView.vue'), meta: lodge('BOOKINGS_MANAGE', 'Invoice') },
     ],
