@@ -124,8 +124,10 @@ afterEach(() => {
   resetCurrencySymbolForTests()
 })
 
-const rowOf = (roomNumber: string) => $<HTMLTableRowElement>(`tr[data-room="${roomNumber}"]`)!
-const cellsOf = (roomNumber: string) => $$('td', rowOf(roomNumber)).map((td) => wordsOf(td))
+const rowOf = (roomNumber: string) => $(`.cal-week__body[data-room="${roomNumber}"]`)!
+const cellElements = (roomNumber: string) => $$('[role="cell"]', rowOf(roomNumber))
+const cellsOf = (roomNumber: string) => cellElements(roomNumber).map((cell) => wordsOf(cell))
+const roomRows = () => $$('.cal-week__body').map((row) => row.dataset.room)
 const chip = (status: string) => $<HTMLButtonElement>(`[data-status="${status}"]`)!
 const total = () => textOf(byTestId('calendar-total'))
 
@@ -136,12 +138,12 @@ describe('Calendar, week view', () => {
     expect(asked).toEqual([`week ${monday} ${dayOf(6)}`])
     expect(textOf($('h1'))).toBe('Calendar View')
     expect(textOf(byTestId('calendar-label'))).toMatch(/^\d\d \w{3} \d{4} - \d\d \w{3} \d{4}$/)
-    expect($$('thead th').map((th) => wordsOf(th))[1]).toBe(`Mon ${Number(monday.slice(8))}`)
-    expect($$('tbody tr').map((tr) => tr.dataset.room)).toEqual(['101', '201', '102'])
+    expect($$('.cal-week__heads [role="columnheader"]').map((head) => wordsOf(head))[1]).toBe(`Mon ${Number(monday.slice(8))}`)
+    expect(roomRows()).toEqual(['101', '201', '102'])
     expect(cellsOf('101')[0]).toBe('Ada Mwansa 3/5 - 3/8 2 guests Ben Phiri 3/5 - 3/8 1 guest')
     expect(cellsOf('201').slice(0, 3)).toEqual(['Chanda Banda 3/5 - 3/8 0 guest', 'Book this day', 'Unavailable'])
     expect($('[data-tone]', rowOf('201'))!.dataset.tone).toBe('success')
-    expect($('[data-tone]', rowOf('102').cells[4])!.dataset.tone).toBe('danger')
+    expect($('[data-tone]', cellElements('102')[3])!.dataset.tone).toBe('danger')
   })
 
   it('opens a booking in Bookings, and a free day in the quick reservation with its room and night', async () => {
@@ -184,7 +186,7 @@ describe('Calendar, week view', () => {
     expect([...types.options].map((o) => o.textContent)).toEqual(['All Types', 'Standard', 'Suite'])
     await choose(types, 'Suite')
     expect(cellsOf('101')).toEqual(['', '', '', '', '', '', ''])
-    expect([wordsOf($('th', rowOf('101'))), total()]).toEqual(['101 Standard', '1 bookings'])
+    expect([wordsOf($('[role="rowheader"]', rowOf('101'))), total()]).toEqual(['101 Standard', '1 bookings'])
     expect(asked).toHaveLength(1)
   })
 
@@ -200,7 +202,7 @@ describe('Calendar, week view', () => {
     expect(asked.slice(1)).toEqual([`week ${dayOf(7)} ${dayOf(13)}`, `week ${monday} ${dayOf(6)}`])
     held.resolve(HttpResponse.json({ rooms: [room(9, '999', 'Late')] }))
     await untilIdle()
-    expect($$('tbody tr').map((tr) => tr.dataset.room)).toEqual(['101', '201', '102'])
+    expect(roomRows()).toEqual(['101', '201', '102'])
   })
 
   it('keeps the last answer when a load fails, and reloads when a reservation is made', async () => {
@@ -212,7 +214,7 @@ describe('Calendar, week view', () => {
     await press($('button[aria-label="Refresh"]'))
     expect(screen.toasts()).toEqual(['error: Failed to load calendar'])
     expect(errors.mock.calls[0][0]).toBe('[Calendar/loadCalendar] Down')
-    expect($$('tbody tr')).toHaveLength(3)
+    expect(roomRows()).toHaveLength(3)
     errors.mockRestore()
     fail = false
     window.dispatchEvent(new Event(RESERVATION_CREATED_EVENT))
