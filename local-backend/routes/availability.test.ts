@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { addDays } from '../domain/dates.js'
-import { buildStoreData } from '../seed/build.js'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -41,27 +40,14 @@ function seed(): SeedData {
   return base
 }
 
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-let token = ''
-
-beforeAll(async () => {
-  backend = await startWithSeed(seed(), { now: clock.now })
-  freshData = await buildStoreData(seed(), clock.now())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  token = await signIn(backend, '11111', 'clerk', PASSWORD)
-})
+const suite = routeSuite({ seed, signIn: ['clerk'], clock })
 
 type Room = { roomId: number; roomNumber: string; available: boolean }
 const check = async (startDate: string, endDate: string) => {
-  const res = await call<Room[]>(
-    backend,
+  const res = await suite.as<Room[]>(
+    'clerk',
     'GET',
     `/bookings/check-availability?startDate=${encodeURIComponent(startDate)}&endDate=${encodeURIComponent(endDate)}`,
-    { token },
   )
   expect(res.status).toBe(200)
   return res.body
@@ -85,25 +71,22 @@ describe('GET /bookings/check-availability for the availability screen', () => {
   it('shows a room free exactly when POST /bookings takes it for the same window', async () => {
     let tried = 0
     // Every check and every booking is tried on the seeded bookings alone.
-    const fresh = () => void (backend.store.data.tenants.p1.bookings = structuredClone(freshData.tenants.p1.bookings))
+    const fresh = () => void (suite.backend.store.data.tenants.p1.bookings = structuredClone(seed().properties[0].bookings ?? []))
     for (const [startDate, endDate] of windows()) {
       fresh()
       const rooms = await check(startDate, endDate)
       for (const room of rooms) {
         fresh()
-        const res = await call(backend, 'POST', '/bookings', {
-          token,
-          body: {
-            guestId: 1,
-            roomId: room.roomId,
-            checkInDate: startDate.slice(0, 10),
-            checkOutDate: endDate.slice(0, 10),
-            bookingType: 'NIGHTLY',
-            numberOfGuests: 1,
-            specialRequests: null,
-            expectedCheckInTime: startDate,
-            expectedCheckOutTime: endDate,
-          },
+        const res = await suite.as('clerk', 'POST', '/bookings', {
+          guestId: 1,
+          roomId: room.roomId,
+          checkInDate: startDate.slice(0, 10),
+          checkOutDate: endDate.slice(0, 10),
+          bookingType: 'NIGHTLY',
+          numberOfGuests: 1,
+          specialRequests: null,
+          expectedCheckInTime: startDate,
+          expectedCheckOutTime: endDate,
         })
         expect([startDate, endDate, room.roomNumber, res.status]).toEqual([startDate, endDate, room.roomNumber, room.available ? 201 : 409])
         tried++

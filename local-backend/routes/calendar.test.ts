@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildStoreData } from '../seed/build.js'
+import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { RunningBackend } from '../server.js'
-import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { smallSeed } from '../testing/fixtures.js'
+import { manualClock } from '../testing/harness.js'
+import { routeSuite } from '../testing/suite.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -62,26 +61,17 @@ function seed(): SeedData {
   return base
 }
 
-let backend: RunningBackend
-let freshData: Awaited<ReturnType<typeof buildStoreData>>
-const tokens: Record<string, string> = {}
+const suite = routeSuite({ seed, signIn: ['clerk', 'viewer'], clock })
 
-beforeAll(async () => {
-  backend = await startWithSeed(seed(), { now: clock.now })
-  freshData = await buildStoreData(seed(), clock.now())
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  backend.store.replace(structuredClone(freshData))
-  for (const name of ['clerk', 'viewer']) tokens[name] = await signIn(backend, '11111', name, PASSWORD)
-})
+/** Puts the seeded bookings back, so that each try starts from them alone. */
+const seededBookings = () => void (suite.backend.store.data.tenants.p1.bookings = structuredClone(seed().properties[0].bookings ?? []))
 
 type Json = Record<string, unknown>
 type Day = { fullDate: string; date: number; isAvailable: boolean; bookings: { bookingId: number }[] } & Json
 type Week = { rooms: { roomId: number; roomNumber: string; roomType: string; days: Day[] }[] }
 type Month = { days: (Day & { isCurrentMonth: boolean; isToday: boolean; occupancyCount: number; totalRooms: number })[] }
 
-const get = <T = Json>(path: string, who = 'clerk') => call<T>(backend, 'GET', path, { token: tokens[who] })
+const get = <T = Json>(path: string, who = 'clerk') => suite.as<T>(who, 'GET', path)
 const ids = (day: Day | undefined) => day?.bookings.map((b) => b.bookingId)
 
 describe('GET /calendar/week', () => {
@@ -135,23 +125,19 @@ describe('GET /calendar/week', () => {
     for (const room of rooms) {
       for (const day of room.days) {
         if (day.fullDate < '2025-03-10') continue
-        // Each night is tried on the seeded bookings alone.
-        backend.store.data.tenants.p1.bookings = structuredClone(freshData.tenants.p1.bookings)
+        seededBookings()
         const next = new Date(2025, 2, Number(day.fullDate.slice(8)) + 1)
         const checkOutDate = `2025-03-${String(next.getDate()).padStart(2, '0')}`
-        const res = await call<Json>(backend, 'POST', '/bookings', {
-          token: tokens.clerk,
-          body: {
-            guestId: 1,
-            roomId: room.roomId,
-            checkInDate: day.fullDate,
-            checkOutDate,
-            bookingType: 'NIGHTLY',
-            numberOfGuests: 1,
-            specialRequests: null,
-            expectedCheckInTime: `${day.fullDate}T14:00`,
-            expectedCheckOutTime: `${checkOutDate}T11:00`,
-          },
+        const res = await suite.as('clerk', 'POST', '/bookings', {
+          guestId: 1,
+          roomId: room.roomId,
+          checkInDate: day.fullDate,
+          checkOutDate,
+          bookingType: 'NIGHTLY',
+          numberOfGuests: 1,
+          specialRequests: null,
+          expectedCheckInTime: `${day.fullDate}T14:00`,
+          expectedCheckOutTime: `${checkOutDate}T11:00`,
         })
         expect([room.roomNumber, day.fullDate, res.status]).toEqual([room.roomNumber, day.fullDate, day.isAvailable ? 201 : 409])
       }

@@ -2,8 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { MAX_CALENDAR_DAYS } from '../domain/calendar.js'
-import { requiredDay, requiredDayRange, requiredWholeNumber } from '../http/dayQuery.js'
+import { readCalendarDay, readCalendarMonth, readCalendarRange } from '../requests/calendar.js'
 import { calendarDayDetailsView, calendarMonthView, calendarWeekView } from '../views/calendar.js'
 
 type Query = { Querystring: Record<string, string | undefined> }
@@ -15,20 +14,19 @@ export function calendarRoutes(ctx: BackendContext) {
 
     app.get<Query>('/calendar/week', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const { startDate, endDate } = requiredDayRange(request.query, MAX_CALENDAR_DAYS)
+      const { startDate, endDate } = readCalendarRange(request.query)
       return calendarWeekView(tenant, startDate, endDate, store.now())
     })
 
     app.get<Query>('/calendar/month', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const year = requiredWholeNumber(request.query.year, 'year', 1000, 9999)
-      const month = requiredWholeNumber(request.query.month, 'month', 1, 12)
+      const { year, month } = readCalendarMonth(request.query)
       return calendarMonthView(tenant, year, month, store.now())
     })
 
     app.get<Query>('/calendar/day-details', guard, async (request) => {
       const { tenant } = accessOf(request)
-      return calendarDayDetailsView(tenant, requiredDay(request.query.date, 'date'), store.now())
+      return calendarDayDetailsView(tenant, readCalendarDay(request.query), store.now())
     })
   }
 }

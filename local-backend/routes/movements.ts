@@ -3,14 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { localDate } from '../domain/dates.js'
-import { requiredDayRange } from '../http/dayQuery.js'
+import { readMovementRange } from '../requests/movements.js'
 import type { BookingRecord, TenantData } from '../store/records.js'
 import { arrivalDepartureRow, movementLookups, plannedArrival, plannedDeparture } from '../views/movements.js'
 
 type Query = { Querystring: Record<string, string | undefined> }
-
-/** The longest range one request may ask for. */
-const MAX_RANGE_DAYS = 366
 
 const inRange = (day: string, range: { startDate: string; endDate: string }): boolean => day >= range.startDate && day <= range.endDate
 
@@ -46,14 +43,14 @@ export function movementRoutes(ctx: BackendContext) {
 
     app.get<Query>('/bookings/arrivals', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const range = requiredDayRange(request.query, MAX_RANGE_DAYS)
+      const range = readMovementRange(request.query)
       const lookups = movementLookups(tenant)
       return arrivalsOf(tenant, range).map((b) => arrivalDepartureRow(b, lookups))
     })
 
     app.get<Query>('/bookings/departures', guard, async (request) => {
       const { tenant } = accessOf(request)
-      const range = requiredDayRange(request.query, MAX_RANGE_DAYS)
+      const range = readMovementRange(request.query)
       const lookups = movementLookups(tenant)
       return departuresOf(tenant, range, localDate(store.now())).map((b) => arrivalDepartureRow(b, lookups))
     })

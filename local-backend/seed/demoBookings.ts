@@ -141,6 +141,12 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
 
     // Arrives the day the stay in room 202 leaves, so that stay cannot be extended.
     nightly(ctx, 36, 16, '202', 'RESERVED', 1, 3),
+
+    // Later in the month and the next: what the calendar's month grid shows ahead.
+    nightly(ctx, 37, 21, '108', 'RESERVED', 16, 19, { numberOfGuests: 2 }),
+    nightly(ctx, 38, 22, '304', 'CONFIRMED', 18, 22, { numberOfGuests: 3, specialRequests: 'Anniversary dinner booked', reservationSettlementType: 'PAY_ON_ARRIVAL' }),
+    nightly(ctx, 39, 23, '107', 'RESERVED', 20, 23),
+    nightly(ctx, 40, 24, '110', 'CANCELLED', 17, 19, cancelled(-1, '14:20:00', 'Dates changed')),
   ]
 }
 
