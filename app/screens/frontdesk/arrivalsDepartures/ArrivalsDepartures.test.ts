@@ -170,7 +170,7 @@ describe('ArrivalsDepartures', () => {
     expect(errors.mock.calls[0][0]).toBe('[ArrivalsDepartures/fetchData] Database down')
     fail = false
     await press(button('Retry'))
-    expect($('.ad-failed')).toBeNull()
+    expect($('[role="alert"]')).toBeNull()
     errors.mockRestore()
   })
 

@@ -15,6 +15,7 @@ import { orderedRange, quickRangeDates, rangeLabel, type DateRange, type QuickRa
 import { useMovementPanel } from './useMovementPanel'
 
 export const LOAD_FAILED_TEXT = 'Failed to load arrivals and departures'
+export const LOAD_FAILED_WHAT = 'The arrivals and departures could not be loaded.'
 
 export interface ArrivalsDeparturesCalls {
   loadArrivals: typeof api.loadArrivals
@@ -47,7 +48,8 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
   const expanded = shallowRef<ReadonlySet<string>>(new Set())
   // Loading from the moment the screen is made until its first load ends.
   const loads = useLatestAnswer({ startLoading: true })
-  const loadFailed = ref(false)
+  /** The text of the last load's failure; "" after a good load. */
+  const loadFailure = ref('')
 
   const label = computed(() => rangeLabel(range))
   const summary = computed(() => summaryOf(arrivals.value, departures.value))
@@ -64,13 +66,12 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
         panels.arrivals.firstPage()
         panels.departures.firstPage()
         expanded.value = new Set()
-        loadFailed.value = false
+        loadFailure.value = ''
       })
     } catch (failure) {
       if (run.isLatest()) {
-        logError('ArrivalsDepartures/fetchData', failure, 'Error fetching data')
+        loadFailure.value = logError('ArrivalsDepartures/fetchData', failure, 'Error fetching data')
         toast.error(LOAD_FAILED_TEXT)
-        loadFailed.value = true
       }
     } finally {
       run.end()
@@ -137,7 +138,7 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
     pageSize,
     panels,
     loading: loads.loading,
-    loadFailed: readonly(loadFailed),
+    loadFailure: readonly(loadFailure),
     fetchData,
     chooseRange,
     applyCustomRange,

@@ -152,6 +152,6 @@ describe('RoomAvailability', () => {
     errors.mockRestore()
     fail = false
     await press(button('Retry'))
-    expect($('.av-failed')).toBeNull()
+    expect($('[role="alert"]')).toBeNull()
   })
 })

@@ -20,6 +20,7 @@ import {
 } from './availabilityWindows'
 
 export const CHECK_FAILED_TEXT = 'Failed to check availability'
+export const CHECK_FAILED_WHAT = 'The availability could not be checked.'
 
 export interface RoomAvailabilityOptions {
   toast: Pick<ToastService, 'error'>
@@ -38,7 +39,8 @@ export function useRoomAvailability(options: RoomAvailabilityOptions) {
   const results = shallowRef<readonly AvailabilityRoom[]>([])
   const searched = ref(false)
   const filter = ref<ResultFilter>('all')
-  const checkFailed = ref(false)
+  /** The text of the last check's failure; "" after a good check. */
+  const checkFailure = ref('')
   // A quick window pressed during a check starts another; the last one sent is shown.
   const checks = useLatestAnswer()
 
@@ -61,13 +63,12 @@ export function useRoomAvailability(options: RoomAvailabilityOptions) {
         results.value = rooms
         searched.value = true
         filter.value = 'all'
-        checkFailed.value = false
+        checkFailure.value = ''
       })
     } catch (failure) {
       if (run.isLatest()) {
-        logError('RoomAvailability/checkAvailability', failure, 'Error checking availability')
+        checkFailure.value = logError('RoomAvailability/checkAvailability', failure, 'Error checking availability')
         toast.error(CHECK_FAILED_TEXT)
-        checkFailed.value = true
       }
     } finally {
       run.end()
@@ -97,7 +98,7 @@ export function useRoomAvailability(options: RoomAvailabilityOptions) {
     heading,
     canCheck,
     checking: checks.loading,
-    checkFailed: readonly(checkFailed),
+    checkFailure: readonly(checkFailure),
     checkAvailability,
     checkQuickWindow,
     bookRoom,

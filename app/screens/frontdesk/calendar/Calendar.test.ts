@@ -215,11 +215,13 @@ describe('Calendar, week view', () => {
     expect(screen.toasts()).toEqual(['error: Failed to load calendar'])
     expect(errors.mock.calls[0][0]).toBe('[Calendar/loadCalendar] Down')
     expect(roomRows()).toHaveLength(3)
+    expect(wordsOf($('[role="alert"]'))).toBe('The calendar could not be loaded. Down Retry')
     errors.mockRestore()
     fail = false
     window.dispatchEvent(new Event(RESERVATION_CREATED_EVENT))
     await untilIdle()
     expect(asked).toHaveLength(3)
+    expect($('[role="alert"]')).toBeNull()
     screen.unmount()
     window.dispatchEvent(new Event(RESERVATION_CREATED_EVENT))
     await untilIdle()
@@ -318,9 +320,16 @@ describe('Calendar, month view', () => {
     expect(screen.router.currentRoute.value.fullPath).toBe('/bookings?id=2')
   })
 
-  it('keeps the dialog open without an answer when the day fails to load', async () => {
+  it('keeps the dialog open without an answer when the day fails to load, with a way to try again', async () => {
     backend()
-    server.use(http.get(api('/calendar/day-details'), () => HttpResponse.json({ message: 'Down' }, { status: 500 })))
+    let fail = true
+    server.use(
+      http.get(api('/calendar/day-details'), () =>
+        fail
+          ? HttpResponse.json({ message: 'Down' }, { status: 500 })
+          : HttpResponse.json({ dateFormatted: 'Monday, 10 March 2025', totalBookings: 0, bookings: [] }),
+      ),
+    )
     await open()
     await press(button('Month'))
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -328,7 +337,11 @@ describe('Calendar, month view', () => {
     expect(screen.toasts()).toEqual(['error: Failed to load day details'])
     expect(errors.mock.calls[0][0]).toBe('[Calendar/loadDayDetails] Down')
     expect([textOf($('[role="dialog"] h2')), $$('.cal-details__card').length]).toEqual(['Bookings for', 0])
+    expect(wordsOf($('[role="dialog"] [role="alert"]'))).toBe("The day's bookings could not be loaded. Down Retry")
     errors.mockRestore()
+    fail = false
+    await press(button('Retry'))
+    expect(wordsOf($('[role="dialog"]'))).toContain('No bookings for this date')
     await click(button('Close'))
     expect($('[role="dialog"]')).toBeNull()
   })

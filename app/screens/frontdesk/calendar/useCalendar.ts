@@ -53,6 +53,8 @@ export function useCalendar(options: CalendarOptions) {
   const filters = reactive<CalendarFilters>({ ...NO_FILTERS })
   const answer = shallowRef<CalendarAnswer>(EMPTY_ANSWER)
   const loads = useLatestAnswer()
+  /** The text of the last load's failure; "" after a good load. */
+  const loadFailure = ref('')
 
   const label = computed(() => calendarLabel(view.value, anchor.value))
   const columns = computed(() => weekColumns(anchor.value, toLocalDateString(now())))
@@ -79,10 +81,13 @@ export function useCalendar(options: CalendarOptions) {
         forView === 'week'
           ? await calls.loadCalendarWeek(weekRange(forAnchor))
           : await calls.loadCalendarMonth(monthOf(forAnchor).year, monthOf(forAnchor).month)
-      run.apply(() => (answer.value = toCalendarAnswer(loaded)))
+      run.apply(() => {
+        answer.value = toCalendarAnswer(loaded)
+        loadFailure.value = ''
+      })
     } catch (failure) {
       if (run.isLatest()) {
-        logError('Calendar/loadCalendar', failure, 'Failed to load calendar')
+        loadFailure.value = logError('Calendar/loadCalendar', failure, 'Failed to load calendar')
         toast.error('Failed to load calendar')
       }
     } finally {
@@ -120,18 +125,22 @@ export function useCalendar(options: CalendarOptions) {
   // ---- the day-details dialog ----
   const dayDetailsOpen = ref(false)
   const dayDetails = shallowRef<CalendarDayDetails | null>(null)
+  const dayDetailsFailure = ref('')
   const detailLoads = useLatestAnswer()
+  let detailsDay: Pick<MonthCell, 'fullDate'> | null = null
 
   async function loadDayDetails(cell: Pick<MonthCell, 'fullDate'>): Promise<void> {
+    detailsDay = cell
     dayDetailsOpen.value = true
     dayDetails.value = null
+    dayDetailsFailure.value = ''
     const run = detailLoads.start()
     try {
       const loaded = await calls.loadCalendarDayDetails(normalizeDateOnly(cell.fullDate))
       run.apply(() => (dayDetails.value = loaded))
     } catch (failure) {
       if (run.isLatest()) {
-        logError('Calendar/loadDayDetails', failure, 'Failed to load day details')
+        dayDetailsFailure.value = logError('Calendar/loadDayDetails', failure, 'Failed to load day details')
         toast.error('Failed to load day details')
       }
     } finally {
@@ -139,10 +148,16 @@ export function useCalendar(options: CalendarOptions) {
     }
   }
 
+  /** "Retry" in the dialog: the same day again. */
+  function reloadDayDetails(): void {
+    if (detailsDay) void loadDayDetails(detailsDay)
+  }
+
   function closeDayDetails(): void {
     detailLoads.invalidate()
     dayDetailsOpen.value = false
     dayDetails.value = null
+    dayDetailsFailure.value = ''
   }
 
   return {
@@ -158,6 +173,7 @@ export function useCalendar(options: CalendarOptions) {
     roomTypes,
     isEmpty,
     loading: loads.loading,
+    loadFailure: readonly(loadFailure),
     loadCalendar,
     move,
     goToday,
@@ -168,7 +184,9 @@ export function useCalendar(options: CalendarOptions) {
     dayDetailsOpen: readonly(dayDetailsOpen),
     dayDetails,
     dayDetailsLoading: detailLoads.loading,
+    dayDetailsFailure: readonly(dayDetailsFailure),
     loadDayDetails,
+    reloadDayDetails,
     closeDayDetails,
   }
 }
