@@ -31,7 +31,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { requiresAuth: true, scope: 'lodge' },
     children: [
       { path: '', name: 'Dashboard', component: () => import('@/screens/access/dashboard/Dashboard.vue'), meta: lodge('DASHBOARD_VIEW', 'Dashboard') },
-      { path: 'rooms', name: 'Rooms', component: () => import('@/screens/property/Rooms.vue'), meta: lodge('ROOMS_MANAGE', 'Rooms') },
+      { path: 'rooms', name: 'Rooms', component: () => import('@/screens/property/rooms/Rooms.vue'), meta: lodge('ROOMS_MANAGE', 'Rooms') },
       { path: 'rooms/:id', name: 'RoomProfile', component: () => import('@/screens/property/roomProfile/RoomProfile.vue'), meta: lodge('ROOMS_MANAGE', 'Room Profile') },
       { path: 'guests', name: 'Guests', component: () => import('@/screens/frontdesk/guests/Guests.vue'), meta: lodge('GUESTS_MANAGE', 'Guests') },
       { path: 'guests/:id', name: 'GuestProfile', component: () => import('@/screens/frontdesk/guestProfile/GuestProfile.vue'), meta: lodge('GUESTS_MANAGE', 'Guest Profile') },
