@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
-import { addDays, localDate, localDateTime } from '../domain/dates.js'
+import { addDays, localDate } from '../domain/dates.js'
 import { findRoom, roomTypeOf } from '../domain/lookups.js'
 import { occupiedDays, overlapsRange, pageOf, rangeDays, roomStays } from '../domain/roomProfile.js'
-import { cleaningEndsAt } from '../domain/roomStatus.js'
+import { cleaningReleaseAtOf, releaseDueRooms } from '../domain/cleaningRelease.js'
 import { roundMoney } from '../domain/pricing.js'
 import { badRequest } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
@@ -29,13 +29,13 @@ export function roomProfileRoutes(ctx: BackendContext) {
     app.get<ProfileRequest>('/rooms/:id/profile/summary', manage, async (request) => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
+      releaseDueRooms(store, tenant)
       const guests = guestsOf(tenant)
       const today = localDate(store.now())
       const stays = roomStays(tenant, room.id)
       const current = stays.find((b) => b.status === 'CHECKED_IN')
       const upcoming = stays.filter((b) => (b.status === 'RESERVED' || b.status === 'CONFIRMED') && b.checkInDate >= today)
       const next = upcoming.reduce<(typeof upcoming)[number] | undefined>((a, b) => (!a || b.checkInDate < a.checkInDate ? b : a), undefined)
-      const releaseAt = cleaningEndsAt(tenant, room)
       return {
         roomId: room.id,
         roomNumber: room.roomNumber,
@@ -46,7 +46,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
         capacity: room.capacity,
         amenities: room.amenities,
         description: room.description,
-        cleaningReleaseAt: releaseAt ? localDateTime(releaseAt) : null,
+        cleaningReleaseAt: cleaningReleaseAtOf(tenant, room),
         totalBookings: stays.length,
         totalClients: new Set(stays.map((b) => b.guestId)).size,
         upcomingBookings: upcoming.length,
