@@ -70,7 +70,7 @@ test('a new room is found by search, set to maintenance, and three rooms go to c
   const after = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
   expect(free.map((r) => after.find((a) => a.id === r.id)?.status)).toEqual(['CLEANING', 'CLEANING', 'CLEANING'])
   await search(page).fill('')
-  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Cleaning' })
+  await page.getByRole('region', { name: 'Filters' }).getByLabel('Status').selectOption({ label: 'Cleaning' })
   for (const room of free) await expect(row(page, room.id).getByTestId('room-status')).toHaveText('Cleaning')
 })
 
