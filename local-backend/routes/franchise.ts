@@ -13,6 +13,8 @@ import { renderReportPdf } from '../domain/reports/reportPdf.js'
 import { reportDocumentView, type ReportDocumentView } from '../views/reports.js'
 import { applyRoomTypePush, pushTargets } from '../domain/roomTypePush.js'
 import { readRoomTypePush } from '../requests/roomTypePush.js'
+import { readCalendarMonth, readCalendarRange } from '../requests/calendar.js'
+import { franchiseMonthView, franchiseWeekView, type LodgeSource } from '../views/franchiseCalendar.js'
 import { reportFileStem, sendReportFile } from './reports.js'
 import type { Property } from '../store/records.js'
 import { buildBill } from '../views/bills.js'
@@ -133,6 +135,27 @@ export function franchiseRoutes(ctx: BackendContext) {
       })
       const bytes = await renderReportPdf(report, property.name)
       return sendReportFile(reply, bytes, 'application/pdf', `${reportFileStem(`${report.title} ${property.tenantId}`)}.pdf`)
+    })
+
+    // Every property's calendar on one answer; a property that cannot be reached is listed
+    // with its error in place of its calendar.
+    const calendarSources = (properties: Property[]): LodgeSource[] =>
+      properties.map((property) =>
+        ctx.unreachable.has(property.tenantId)
+          ? { property, tenant: null, error: `${property.name} cannot be reached at the moment` }
+          : { property, tenant: store.tenant(property.tenantId) },
+      )
+
+    app.get<{ Querystring: { franchiseId?: string; startDate?: string; endDate?: string } }>('/franchise/calendar/week', async (request) => {
+      const properties = franchiseProperties(accessOf(request), request.query)
+      const { startDate, endDate } = readCalendarRange(request.query)
+      return franchiseWeekView(calendarSources(properties), startDate, endDate, store.now())
+    })
+
+    app.get<{ Querystring: { franchiseId?: string; year?: string; month?: string } }>('/franchise/calendar/month', async (request) => {
+      const properties = franchiseProperties(accessOf(request), request.query)
+      const { year, month } = readCalendarMonth(request.query)
+      return franchiseMonthView(calendarSources(properties), year, month, store.now())
     })
 
     // One room type defined once and pushed to every property of the franchise or to chosen

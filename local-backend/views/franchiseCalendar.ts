@@ -1,0 +1,65 @@
+// The franchise calendar's answers: each property's week and month in the build of the
+// property calendar's answers, a day named by its calendar date.
+import type { Property, TenantData } from '../store/records.js'
+import { calendarMonthView, calendarWeekView, type CalendarBookingView } from './calendar.js'
+
+interface LodgeHead {
+  tenantId: string
+  lodgeName: string
+  error?: string
+}
+
+export interface FranchiseWeekLodgeView extends LodgeHead {
+  calendar: { rooms: { roomId: number; roomNumber: string; roomType: string; days: { date: string; bookings: CalendarBookingView[] }[] }[] } | null
+}
+
+export interface FranchiseMonthLodgeView extends LodgeHead {
+  calendar: {
+    days: { date: string; isToday: boolean; inCurrentMonth: boolean; occupiedRooms: number; totalRooms: number; bookings: CalendarBookingView[] }[]
+  } | null
+}
+
+/** A property that cannot be reached answers its error and no calendar. */
+export type LodgeSource = { property: Property; tenant: TenantData | null; error?: string }
+
+const head = (s: LodgeSource): LodgeHead => ({ tenantId: s.property.tenantId, lodgeName: s.property.name, ...(s.error ? { error: s.error } : {}) })
+
+export function franchiseWeekView(sources: readonly LodgeSource[], startDate: string, endDate: string, now: Date) {
+  const lodges = sources.map((s): FranchiseWeekLodgeView => {
+    if (!s.tenant) return { ...head(s), calendar: null }
+    const week = calendarWeekView(s.tenant, startDate, endDate, now)
+    return {
+      ...head(s),
+      calendar: {
+        rooms: week.rooms.map((r) => ({
+          roomId: r.roomId,
+          roomNumber: r.roomNumber,
+          roomType: r.roomType,
+          days: r.days.map((d) => ({ date: d.fullDate, bookings: d.bookings })),
+        })),
+      },
+    }
+  })
+  return { weekStartDate: startDate, weekEndDate: endDate, lodges }
+}
+
+export function franchiseMonthView(sources: readonly LodgeSource[], year: number, month: number, now: Date) {
+  const lodges = sources.map((s): FranchiseMonthLodgeView => {
+    if (!s.tenant) return { ...head(s), calendar: null }
+    const view = calendarMonthView(s.tenant, year, month, now)
+    return {
+      ...head(s),
+      calendar: {
+        days: view.days.map((d) => ({
+          date: d.fullDate,
+          isToday: d.isToday,
+          inCurrentMonth: d.isCurrentMonth,
+          occupiedRooms: d.occupancyCount,
+          totalRooms: d.totalRooms,
+          bookings: d.bookings,
+        })),
+      },
+    }
+  })
+  return { year, month, lodges }
+}
