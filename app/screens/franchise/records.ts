@@ -1,6 +1,6 @@
 // Shared: the franchise console's records, read by every franchise screen and the franchise store.
 import type { PermissionCode } from '@/core/permissions'
-import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom, CalendarBooking } from '@/screens/frontdesk/records'
 
 /** One property of the franchise, as the property list answers it. */
 export interface FranchiseLodge {
@@ -204,4 +204,50 @@ export interface RoomTypePush {
 /** The answer of the push: each target property's outcome ("created...", "upserted...", or why it failed). */
 export interface RoomTypePushResult {
   results?: Record<string, string> | null
+}
+
+/** One day of a property's room row in the franchise week: `date` is the calendar day itself. */
+export interface FranchiseCalendarDay {
+  /** Its first ten characters are YYYY-MM-DD. */
+  date?: string | null
+  bookings?: CalendarBooking[] | null
+}
+
+/** One property of GET /franchise/calendar/week, its calendar in the build of the property's week. */
+export interface FranchiseCalendarWeekLodge {
+  tenantId: string
+  lodgeName?: string | null
+  /** Set when the backend could not read the property's calendar. */
+  error?: string | null
+  calendar?: { rooms?: { roomNumber?: string | null; roomType?: string | null; days?: FranchiseCalendarDay[] | null }[] | null } | null
+}
+
+/** The answer of GET /franchise/calendar/week. */
+export interface FranchiseCalendarWeek {
+  /** The first day of the answered week; its first ten characters are YYYY-MM-DD. */
+  weekStartDate?: string | null
+  lodges?: FranchiseCalendarWeekLodge[] | null
+}
+
+/** One day of a property's month in GET /franchise/calendar/month. */
+export interface FranchiseCalendarMonthDay {
+  date?: string | null
+  isToday?: boolean | null
+  inCurrentMonth?: boolean | null
+  occupiedRooms?: number | null
+  totalRooms?: number | null
+  /** These may carry their own roomNumber. */
+  bookings?: CalendarBooking[] | null
+}
+
+export interface FranchiseCalendarMonthLodge {
+  tenantId: string
+  lodgeName?: string | null
+  error?: string | null
+  calendar?: { days?: FranchiseCalendarMonthDay[] | null } | null
+}
+
+/** The answer of GET /franchise/calendar/month. */
+export interface FranchiseCalendarMonth {
+  lodges?: FranchiseCalendarMonthLodge[] | null
 }
