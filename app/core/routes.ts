@@ -62,7 +62,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '', name: 'FranchiseDashboard', component: () => import('@/screens/franchise/dashboard/FranchiseDashboard.vue'), meta: franchise('Franchise Dashboard') },
       { path: 'select-lodge', name: 'FranchiseSelectLodge', component: () => import('@/screens/franchise/selectLodge/FranchiseSelectLodge.vue'), meta: franchise('Select Property') },
       { path: 'availability', name: 'FranchiseAvailability', component: () => import('@/screens/franchise/availability/FranchiseAvailability.vue'), meta: franchise('Availability') },
-      { path: 'calendar', name: 'FranchiseCalendar', component: () => import('@/screens/franchise/FranchiseCalendar.vue'), meta: franchise('Calendar') },
+      { path: 'calendar', name: 'FranchiseCalendar', component: () => import('@/screens/franchise/calendar/FranchiseCalendar.vue'), meta: franchise('Calendar') },
       { path: 'reports', name: 'FranchiseReports', component: () => import('@/screens/franchise/franchiseReports/FranchiseReports.vue'), meta: franchise('Reports') },
     ],
   },

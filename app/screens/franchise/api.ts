@@ -5,6 +5,8 @@ import type { AvailabilityRoom } from '@/screens/frontdesk/records'
 import type { RoomType } from '@/screens/property/records'
 import type {
   CheckedInBookingRow,
+  FranchiseCalendarMonth,
+  FranchiseCalendarWeek,
   FranchiseLodge,
   FranchiseMovementRow,
   LodgeMetrics,
@@ -75,4 +77,14 @@ export async function pushRoomType(franchiseId: string, push: RoomTypePush): Pro
     ? await httpClient.put<unknown>('/franchise/room-types', push, config)
     : await httpClient.post<unknown>('/franchise/room-types', push, config)
   return readRecord<RoomTypePushResult>(answer.data) ?? {}
+}
+
+export async function loadFranchiseCalendarWeek(franchiseId: string, startDate: string, endDate: string): Promise<FranchiseCalendarWeek> {
+  const answer = await httpClient.get<unknown>('/franchise/calendar/week', { params: { franchiseId, startDate, endDate } })
+  return readRecord<FranchiseCalendarWeek>(answer.data) ?? {}
+}
+
+export async function loadFranchiseCalendarMonth(franchiseId: string, year: number, month: number): Promise<FranchiseCalendarMonth> {
+  const answer = await httpClient.get<unknown>('/franchise/calendar/month', { params: { franchiseId, year, month } })
+  return readRecord<FranchiseCalendarMonth>(answer.data) ?? {}
 }
