@@ -110,7 +110,14 @@ async function main() {
     const agent = new http.Agent({ keepAlive: true, maxSockets: WRITERS })
     const smallAgent = new http.Agent({ keepAlive: true, maxSockets: 1 })
 
-    const login = await request(agent, base, 'POST', '/auth/login', { 'Content-Type': 'application/json', 'X-Hotel-Code': demo.hotelCode }, JSON.stringify({ hotelCode: demo.hotelCode, username: demo.adminUsername, password: demo.adminPassword }))
+    const login = await request(
+      agent,
+      base,
+      'POST',
+      '/auth/login',
+      { 'Content-Type': 'application/json', 'X-Hotel-Code': demo.hotelCode },
+      JSON.stringify({ hotelCode: demo.hotelCode, username: demo.adminUsername, password: demo.adminPassword }),
+    )
     if (login.status !== 200) throw new Error(`sign-in failed: ${login.status} ${login.text}`)
     const auth = { Authorization: `Bearer ${JSON.parse(login.text).token}` }
 
@@ -168,12 +175,16 @@ async function main() {
     const f = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-').padStart(10)
     const col = (s) => String(s).padEnd(46)
     const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`
-    console.log(`backend under load: ${TOTAL_BOOKINGS} bookings, GET /bookings answers ${mb(first.bytes)} (first call: ${first.ms.toFixed(0)} ms), ${mb(packed.bytes)} with gzip`)
+    console.log(
+      `backend under load: ${TOTAL_BOOKINGS} bookings, GET /bookings answers ${mb(first.bytes)} (first call: ${first.ms.toFixed(0)} ms), ${mb(packed.bytes)} with gzip`,
+    )
     console.log(col('measure') + 'value'.padStart(10) + '  target')
     console.log(col(`GET /bookings, ${READERS} clients: req/s`) + f(list.length / readElapsed))
     console.log(col(`GET /bookings, ${READERS} clients: p50 ms`) + f(quantile(list, 0.5)))
     console.log(col(`GET /bookings, ${READERS} clients: p99 ms`) + f(quantile(list, 0.99)))
-    console.log(col('GET /settings beside them: p99 ms') + f(smallP99) + `  < ${SETTINGS_P99_TARGET_MS} ${smallP99 < SETTINGS_P99_TARGET_MS ? 'met' : 'MISSED'}`)
+    console.log(
+      col('GET /settings beside them: p99 ms') + f(smallP99) + `  < ${SETTINGS_P99_TARGET_MS} ${smallP99 < SETTINGS_P99_TARGET_MS ? 'met' : 'MISSED'}`,
+    )
     console.log(col('GET /settings beside them: max ms') + f(smallSorted.at(-1)))
     console.log(col(`POST /guests, ${WRITERS} writers: writes/s`) + f(writes.length / writeElapsed))
     console.log(col(`POST /guests, ${WRITERS} writers: p99 ms`) + f(quantile(writes, 0.99)))

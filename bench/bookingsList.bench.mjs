@@ -45,7 +45,7 @@ async function bundleRules() {
 // A deterministic property: statuses, types and checkout moments spread around now.
 function makeData(now) {
   let seed = 42
-  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
   const pad = (n) => String(n).padStart(2, '0')
   const local = (ms) => {
     const d = new Date(ms)
@@ -138,12 +138,18 @@ try {
     }),
     measure('reload: moments, soon, past, counts, filter, page', () => {
       const d = derived(r.dueStays(bookings, moment), now)
-      return listAndPage(filters, sourcesOf(d, () => cancelled.map(r.cancelledToRow)))
+      return listAndPage(
+        filters,
+        sourcesOf(d, () => cancelled.map(r.cancelledToRow)),
+      )
     }),
     measure('cancelled range applied: rows, counts, filter, page', () => {
       const rows = cancelled.map(r.cancelledToRow)
       r.statusCounts(bookings, cancelled.length, fixed.soon.length)
-      return listAndPage({ ...filters, statusTab: 'CANCELLED' }, sourcesOf(fixed, () => rows))
+      return listAndPage(
+        { ...filters, statusTab: 'CANCELLED' },
+        sourcesOf(fixed, () => rows),
+      )
     }),
   ]
 

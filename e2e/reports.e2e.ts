@@ -20,7 +20,11 @@ interface Account {
 
 let session: Session
 
-const metric = (page: Page, label: string) => page.locator('[data-metric]').filter({ has: page.locator('.rdv-metric__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.rdv-metric__value')
+const metric = (page: Page, label: string) =>
+  page
+    .locator('[data-metric]')
+    .filter({ has: page.locator('.rdv-metric__label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.rdv-metric__value')
 const shownNumber = async (page: Page, label: string): Promise<number> => Number.parseFloat((await metric(page, label).innerText()).trim())
 
 /** The accounts of the stays that arrive in the default range (the last 31 days), by booking id. */
@@ -51,15 +55,24 @@ test('each report kind agrees with the accounts of the stays in its range', asyn
 
   await expect(page.getByRole('heading', { name: 'Room Type Report' })).toBeVisible()
   expect(await shownNumber(page, 'Stays')).toBe(accounts.size)
-  expect(await shownNumber(page, 'Total revenue')).toBeCloseTo(total(accounts, (a) => a.totalAmount), 2)
+  expect(await shownNumber(page, 'Total revenue')).toBeCloseTo(
+    total(accounts, (a) => a.totalAmount),
+    2,
+  )
 
   await page.locator('[data-kind="services"]').click()
   await expect(page.getByRole('heading', { name: 'Services Report' })).toBeVisible()
-  expect(await shownNumber(page, 'Service revenue')).toBeCloseTo(total(accounts, (a) => a.serviceCharges), 2)
+  expect(await shownNumber(page, 'Service revenue')).toBeCloseTo(
+    total(accounts, (a) => a.serviceCharges),
+    2,
+  )
 
   await page.locator('[data-kind="staff"]').click()
   await expect(page.getByRole('heading', { name: 'Staff Report' })).toBeVisible()
-  expect(await shownNumber(page, 'Payments recorded')).toBeCloseTo(total(accounts, (a) => a.totalPaid), 2)
+  expect(await shownNumber(page, 'Payments recorded')).toBeCloseTo(
+    total(accounts, (a) => a.totalPaid),
+    2,
+  )
 
   await page.locator('[data-kind="tax"]').click()
   await expect(page.getByRole('heading', { name: 'Tax Report' })).toBeVisible()
@@ -78,7 +91,11 @@ test('exports a real PDF and a workbook whose figures match the screen', async (
   await openReports(page)
   await page.locator('[data-kind="tax"]').click()
   await expect(page.getByRole('heading', { name: 'Tax Report' })).toBeVisible()
-  const shownRows = await page.locator('[data-section]').first().locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')))
+  const shownRows = await page
+    .locator('[data-section]')
+    .first()
+    .locator('tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')))
 
   const [pdf] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export PDF' }).click()])
   expect(pdf.suggestedFilename()).toMatch(/^Tax_Report_\d{13}\.pdf$/)

@@ -77,9 +77,7 @@ if (buildStatus !== 0) {
   step('Browser tests', () => {
     const args = [bin('@playwright/test/cli.js'), 'test', ...process.argv.slice(2)]
     const e2eEnv = { ...process.env, CHROMIUM_PATH: tools.chromium, TAVIMO_COUNTS_FILE: e2eCounts }
-    const status = tools.needsXvfb
-      ? run('xvfb-run', ['-a', '-s', '-screen 0 1400x900x24', node, ...args], { env: e2eEnv })
-      : run(node, args, { env: e2eEnv })
+    const status = tools.needsXvfb ? run('xvfb-run', ['-a', '-s', '-screen 0 1400x900x24', node, ...args], { env: e2eEnv }) : run(node, args, { env: e2eEnv })
     if (!addCounts(e2eCounts) && status !== 0) totals.failed += 1
     return status
   })

@@ -102,8 +102,14 @@ describe('window size', () => {
   it.each([
     [{ width: 1280, height: 800, windowState: 'normal' as const }, null],
     [{ width: 1024, height: 700 }, null],
-    [{ width: 900, height: 800 }, { width: 1024, height: 800 }],
-    [{ width: 1280, height: 500, windowState: 'normal' as const }, { width: 1280, height: 700 }],
+    [
+      { width: 900, height: 800 },
+      { width: 1024, height: 800 },
+    ],
+    [
+      { width: 1280, height: 500, windowState: 'normal' as const },
+      { width: 1280, height: 700 },
+    ],
     [{ width: 300, height: 200, windowState: 'minimized' as const }, null],
     [{ width: 300, height: 200, windowState: 'maximized' as const }, null],
   ])('boundsWithinMinimum(%o) = %o', (bounds, fixed) => {
@@ -144,10 +150,9 @@ describe('settings and start address', () => {
       downloadDir: null,
     })
     expect(DEFAULT_DEVELOPMENT_SERVER_ADDRESS).toBe('http://127.0.0.1:5174')
-    const s = readShellSettings(
-      { TAVIMO_DEV: '1', TAVIMO_DEV_SERVER: 'http://localhost:6000', TAVIMO_PAGE_URL: 'http://127.0.0.1:4780/' },
-      ['http://127.0.0.1:9999/'],
-    )
+    const s = readShellSettings({ TAVIMO_DEV: '1', TAVIMO_DEV_SERVER: 'http://localhost:6000', TAVIMO_PAGE_URL: 'http://127.0.0.1:4780/' }, [
+      'http://127.0.0.1:9999/',
+    ])
     expect(s).toMatchObject({ development: true, developmentServerAddress: 'http://localhost:6000', builtPageUrl: 'http://127.0.0.1:9999/' })
     expect(readShellSettings({ TAVIMO_DEV: '0', TAVIMO_PAGE_URL: ' http://127.0.0.1:4780/ ' }).builtPageUrl).toBe('http://127.0.0.1:4780/')
     expect(readShellSettings({ TAVIMO_DEV: '0' }).development).toBe(false)
@@ -196,14 +201,16 @@ describe('bridge', () => {
       () => Object.defineProperty(page, 'appInfo', { value: 1 }),
     ]
     // Test files run as modules, so each refused change throws.
-    expect(attempts.filter((attempt) => {
-      try {
-        attempt()
-        return false
-      } catch {
-        return true
-      }
-    })).toHaveLength(attempts.length)
+    expect(
+      attempts.filter((attempt) => {
+        try {
+          attempt()
+          return false
+        } catch {
+          return true
+        }
+      }),
+    ).toHaveLength(attempts.length)
     expect(page.appInfo).toEqual(info)
   })
 

@@ -83,7 +83,10 @@ export function boundsWithinMinimum(bounds: WindowBounds, options: WindowOptions
 export const HIDDEN_POSITION = Object.freeze({ left: -32000, top: -32000 })
 
 /** The window's place once it is shown: centred on a screen of the given size (top-left when it does not fit). */
-export function shownBounds(screen: { width: number; height: number } | null, options: WindowOptions = WINDOW_OPTIONS): Required<Omit<WindowBounds, 'windowState'>> {
+export function shownBounds(
+  screen: { width: number; height: number } | null,
+  options: WindowOptions = WINDOW_OPTIONS,
+): Required<Omit<WindowBounds, 'windowState'>> {
   const left = screen ? Math.max(0, Math.floor((screen.width - options.width) / 2)) : 0
   const top = screen ? Math.max(0, Math.floor((screen.height - options.height) / 2)) : 0
   return { left, top, width: options.width, height: options.height }
@@ -140,10 +143,7 @@ export const IGNORED_DEFAULT_ARGS: readonly string[] = ['about:blank', '--enable
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
 /** The Chromium to start: the CHROMIUM_PATH setting, else the first of the usual names on PATH; null when none. */
-export function findChromium(
-  env: Readonly<Record<string, string | undefined>>,
-  exists: (path: string) => boolean = existsSync,
-): string | null {
+export function findChromium(env: Readonly<Record<string, string | undefined>>, exists: (path: string) => boolean = existsSync): string | null {
   const configured = env.CHROMIUM_PATH
   if (configured) return exists(configured) ? configured : null
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean)
@@ -211,10 +211,7 @@ export interface AppInfo {
   versions: { node: string; chrome: string; tavimo: string }
 }
 
-export function appInfoFor(
-  proc: { platform: string; versions: { node: string } },
-  versions: { chrome: string; tavimo: string },
-): AppInfo {
+export function appInfoFor(proc: { platform: string; versions: { node: string } }, versions: { chrome: string; tavimo: string }): AppInfo {
   return {
     platform: proc.platform,
     versions: { node: proc.versions.node, chrome: versions.chrome, tavimo: versions.tavimo },

@@ -49,9 +49,7 @@ export async function showMaximised(win: NativeWindow, page: Page): Promise<void
     if (now.windowState === 'maximized' && (now.left ?? 0) > -1000 && (now.top ?? 0) > -1000) return
     await sleep(50)
   }
-  const screen = await page
-    .evaluate<{ width: number; height: number }>('({ width: screen.availWidth, height: screen.availHeight })')
-    .catch(() => null)
+  const screen = await page.evaluate<{ width: number; height: number }>('({ width: screen.availWidth, height: screen.availHeight })').catch(() => null)
   await win.setBounds({ windowState: 'normal' })
   await win.setBounds(shownBounds(screen))
 }

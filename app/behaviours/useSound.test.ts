@@ -117,7 +117,12 @@ describe('useSound tones', () => {
     const [context] = FakeAudioContext.instances
     expect(FakeAudioContext.instances).toHaveLength(1)
     expect(context.resume).toHaveBeenCalledOnce()
-    expect(context.log).toEqual(expect.arrayContaining([['osc.connect', 'gain'], ['gain.connect', 'destination']]))
+    expect(context.log).toEqual(
+      expect.arrayContaining([
+        ['osc.connect', 'gain'],
+        ['gain.connect', 'destination'],
+      ]),
+    )
     expect(context.log.filter(([name]) => !name.includes('connect'))).toEqual(expected)
   })
 

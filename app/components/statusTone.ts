@@ -28,7 +28,9 @@ export const STATUS_TONE_TABLE: Readonly<Record<string, StatusTone>> = Object.fr
 })
 
 export function normalizeStatus(status: string | null | undefined): string {
-  return String(status ?? '').trim().toUpperCase()
+  return String(status ?? '')
+    .trim()
+    .toUpperCase()
 }
 
 export function isStatusTone(value: string): value is StatusTone {

@@ -27,9 +27,7 @@ export function parseDate(value: unknown): Date | null {
     const text = value.trim()
     if (text === '') return null
     const dateOnly = DATE_ONLY.exec(text)
-    const date = dateOnly
-      ? localMidnight(Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3]))
-      : new Date(text)
+    const date = dateOnly ? localMidnight(Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])) : new Date(text)
     return isValid(date) ? date : null
   }
   if (typeof value === 'number') {

@@ -18,12 +18,7 @@ export function toastError(toast: ToastTarget, failure: unknown, fallback = 'Req
 }
 
 /** Logs the failure under the context and shows the same text in an error toast. */
-export function logAndToastError(
-  toast: ToastTarget,
-  failure: unknown,
-  fallback = 'Operation failed',
-  context = 'API',
-): string {
+export function logAndToastError(toast: ToastTarget, failure: unknown, fallback = 'Operation failed', context = 'API'): string {
   const text = logError(context, failure, fallback)
   toast?.error(text)
   return text

@@ -48,7 +48,12 @@ describe('request preparation', () => {
     memory.set('hotelCode', '40721')
     memory.set('tenantId', 'lodge-a')
     await httpClient.post('/auth/forgot-password', { a: 1 }, { headers: { Authorization: 'Bearer other' } })
-    expect(lastHeaders()).toMatchObject({ authorization: 'Bearer tok-1', 'x-hotel-code': '40721', 'x-tenant-id': 'lodge-a', 'content-type': 'application/json' })
+    expect(lastHeaders()).toMatchObject({
+      authorization: 'Bearer tok-1',
+      'x-hotel-code': '40721',
+      'x-tenant-id': 'lodge-a',
+      'content-type': 'application/json',
+    })
   })
 
   it("the guest page's public calls carry the stored token too, beside their own tenant", async () => {
@@ -108,7 +113,18 @@ describe('failures', () => {
 
 describe('the 401 rule', () => {
   beforeEach(() => {
-    for (const [k, v] of Object.entries({ token: 't', user: '{}', tenantId: 'lodge-a', hotelCode: '40721', quarloDb: 'Q', franchiseId: 'F', propertyType: 'LODGE', lodgeName: 'L', soundMuted: 'true' })) memory.set(k, v)
+    for (const [k, v] of Object.entries({
+      token: 't',
+      user: '{}',
+      tenantId: 'lodge-a',
+      hotelCode: '40721',
+      quarloDb: 'Q',
+      franchiseId: 'F',
+      propertyType: 'LODGE',
+      lodgeName: 'L',
+      soundMuted: 'true',
+    }))
+      memory.set(k, v)
   })
 
   it.each(['/auth/login', '/franchise/lodges/x/token'])('leaves the session alone on %s', async (path) => {

@@ -9,7 +9,7 @@ const HOST_PRODUCT = 'TavimoDesktop'
 export function isDesktopShell(): boolean {
   const info = appInfo()
   if (info?.versions && typeof info.versions.tavimo === 'string' && info.versions.tavimo !== '') return true
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : ''
+  const ua = typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : ''
   return ua.includes(HOST_PRODUCT)
 }
 

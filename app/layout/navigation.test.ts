@@ -24,7 +24,14 @@ describe('navigation', () => {
   it.each([
     ['a STAFF user', staff, [['front-office', ['Dashboard', 'FrontDesk', 'Bookings', 'ArrivalsDepartures', 'Calendar', 'RoomAvailability', 'Guests']]]],
     ['USERS_VIEW alone', { role: 'CLERK', permissions: ['USERS_VIEW'] }, [['administration', ['Users']]]],
-    ['ROLES_MANAGE and REPORTS_VIEW', { role: 'AUDIT', permissions: ['ROLES_MANAGE', 'REPORTS_VIEW'] }, [['property', ['RoomOccupancy']], ['administration', ['RoleManagement', 'Reports']]]],
+    [
+      'ROLES_MANAGE and REPORTS_VIEW',
+      { role: 'AUDIT', permissions: ['ROLES_MANAGE', 'REPORTS_VIEW'] },
+      [
+        ['property', ['RoomOccupancy']],
+        ['administration', ['RoleManagement', 'Reports']],
+      ],
+    ],
     ['no user', null, []],
     ['a role named admin in lower case', { role: 'admin', permissions: [] }, []],
   ])('%s sees only what its permissions allow', (_label, user, expected) => {

@@ -12,7 +12,12 @@ export const textOf = (el: Element | null | undefined = document.body): string =
  * by piece, where `textOf` runs the texts of neighbouring elements together.
  */
 export const wordsOf = (el: Element | null | undefined = document.body): string =>
-  el ? $$('*', el).filter((e) => e.children.length === 0 && e.textContent?.trim()).map((e) => textOf(e)).join(' ') : ''
+  el
+    ? $$('*', el)
+        .filter((e) => e.children.length === 0 && e.textContent?.trim())
+        .map((e) => textOf(e))
+        .join(' ')
+    : ''
 
 /** The texts of the buttons under `root`, in order. */
 export const buttonTexts = (root: ParentNode = document.body): string[] => $$('button', root).map((b) => b.textContent?.trim() ?? '')

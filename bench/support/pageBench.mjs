@@ -47,7 +47,10 @@ export async function openPageBench(name, { bookings }) {
     await page.goto('/login')
     await page.evaluate((a) => {
       localStorage.setItem('token', a.token)
-      localStorage.setItem('user', JSON.stringify({ username: a.username, fullName: a.fullName, email: a.email, role: a.role, permissions: a.permissions ?? [] }))
+      localStorage.setItem(
+        'user',
+        JSON.stringify({ username: a.username, fullName: a.fullName, email: a.email, role: a.role, permissions: a.permissions ?? [] }),
+      )
       for (const key of ['tenantId', 'hotelCode', 'quarloDb', 'franchiseId', 'propertyType']) if (a[key]) localStorage.setItem(key, a[key])
     }, auth)
     return { backend, browser, page, demo, auth, close }

@@ -28,7 +28,7 @@ const SIGN_IN_AGAIN = 'Your session has expired or is not valid. Please sign in 
 
 function headerText(request: FastifyRequest, name: string): string {
   const v = request.headers[name]
-  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
 }
 
 /** The current permissions of an account: its role's list, looked up afresh on each request. */

@@ -20,7 +20,19 @@ describe('settleConfirmation', () => {
   })
 
   it('stores only the fields of the chosen way, trimmed', () => {
-    expect(settleConfirmation(input({ settlementType: 'PAY_NOW', paymentAmount: 80.005, paymentMethod: 'CASH', safeName: ' Main Safe ', note: ' ok ', purchaseOrderReference: 'stray' }), rules('FLEXIBLE'))).toEqual({
+    expect(
+      settleConfirmation(
+        input({
+          settlementType: 'PAY_NOW',
+          paymentAmount: 80.005,
+          paymentMethod: 'CASH',
+          safeName: ' Main Safe ',
+          note: ' ok ',
+          purchaseOrderReference: 'stray',
+        }),
+        rules('FLEXIBLE'),
+      ),
+    ).toEqual({
       ok: true,
       record: {
         reservationSettlementType: 'PAY_NOW',
@@ -31,6 +43,9 @@ describe('settleConfirmation', () => {
         reservationSettlementNote: 'ok',
       },
     })
-    expect(settleConfirmation(input({ settlementType: 'PAY_NOW', paymentAmount: 10, safeName: 'Back Safe' }), rules('FLEXIBLE'))).toEqual({ ok: false, message: 'safeName: no safe "Back Safe"' })
+    expect(settleConfirmation(input({ settlementType: 'PAY_NOW', paymentAmount: 10, safeName: 'Back Safe' }), rules('FLEXIBLE'))).toEqual({
+      ok: false,
+      message: 'safeName: no safe "Back Safe"',
+    })
   })
 })

@@ -85,7 +85,12 @@ export function settleConfirmation(input: SettlementInput, rules: ConfirmationRu
     if (safe !== '' && !rules.safes.includes(safe)) return { ok: false, message: `safeName: no safe "${safe}"` }
     return {
       ok: true,
-      record: { ...base, reservationSettlementAmount: roundMoney(amount), reservationPaymentMethod: input.paymentMethod ?? 'CASH', reservationPaidFrom: safe || null },
+      record: {
+        ...base,
+        reservationSettlementAmount: roundMoney(amount),
+        reservationPaymentMethod: input.paymentMethod ?? 'CASH',
+        reservationPaidFrom: safe || null,
+      },
     }
   }
   if (input.settlementType === 'PURCHASE_ORDER') {

@@ -44,7 +44,9 @@ describe('mergeStay', () => {
   })
 
   it('a nightly stay drops hours carried over from short time', () => {
-    expect(mergeStay(null, { guestId: 1, roomId: 1, checkInDate: '2025-03-20', checkOutDate: '2025-03-21', hourlyDuration: 4 }, settings).hourlyDuration).toBeNull()
+    expect(
+      mergeStay(null, { guestId: 1, roomId: 1, checkInDate: '2025-03-20', checkOutDate: '2025-03-21', hourlyDuration: 4 }, settings).hourlyDuration,
+    ).toBeNull()
   })
 
   it('a new stay needs its guest, room and days', () => {

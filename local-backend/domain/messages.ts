@@ -4,28 +4,13 @@
 // note that reaches the guest as a staff message in the same thread.
 import { badRequest, conflict, notFound } from '../http/errors.js'
 import type { GuestMessageInput, StaffMessageInput, StatusUpdateInput } from '../requests/messages.js'
-import type {
-  GuestMessageRecord,
-  GuestMessageType,
-  Property,
-  RequestStatus,
-  TenantData,
-} from '../store/records.js'
+import type { GuestMessageRecord, GuestMessageType, Property, RequestStatus, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
 import { messageView, type ConversationSummaryView, type GuestMessageView } from '../views/messages.js'
 import { findBooking, guestOf, roomOf } from './lookups.js'
 
-export const MESSAGE_TYPES: readonly GuestMessageType[] = [
-  'GENERAL',
-  'HOUSEKEEPING',
-  'EXTEND_STAY',
-  'CHECKOUT',
-  'BILLING',
-  'ASSISTANCE',
-  'COMPLAINT',
-  'PRAISE',
-]
+export const MESSAGE_TYPES: readonly GuestMessageType[] = ['GENERAL', 'HOUSEKEEPING', 'EXTEND_STAY', 'CHECKOUT', 'BILLING', 'ASSISTANCE', 'COMPLAINT', 'PRAISE']
 
 /** The types that are requests: they carry a status from the moment they are written. */
 export const REQUEST_TYPES: ReadonlySet<GuestMessageType> = new Set(['HOUSEKEEPING', 'EXTEND_STAY', 'CHECKOUT', 'BILLING', 'ASSISTANCE'])
@@ -46,8 +31,7 @@ const MOVES: Readonly<Record<RequestStatus, ReadonlySet<RequestStatus>>> = {
 }
 
 /** Oldest first; the id keeps messages of the same second in the order they were written. */
-const byTime = (a: GuestMessageRecord, b: GuestMessageRecord): number =>
-  a.createdAt === b.createdAt ? a.id - b.id : a.createdAt < b.createdAt ? -1 : 1
+const byTime = (a: GuestMessageRecord, b: GuestMessageRecord): number => (a.createdAt === b.createdAt ? a.id - b.id : a.createdAt < b.createdAt ? -1 : 1)
 
 function recordsOf(tenant: TenantData, bookingId: number): GuestMessageRecord[] {
   return tenant.messages.filter((m) => m.bookingId === bookingId).sort(byTime)
@@ -106,7 +90,11 @@ export function markReadByStaff(store: Store, tenant: TenantData, bookingId: num
   return changed
 }
 
-function newRecord(store: Store, tenant: TenantData, fields: Partial<GuestMessageRecord> & Pick<GuestMessageRecord, 'bookingId' | 'sender' | 'message'>): GuestMessageRecord {
+function newRecord(
+  store: Store,
+  tenant: TenantData,
+  fields: Partial<GuestMessageRecord> & Pick<GuestMessageRecord, 'bookingId' | 'sender' | 'message'>,
+): GuestMessageRecord {
   return {
     id: store.nextId(tenant, 'messages'),
     messageType: 'GENERAL',

@@ -1,12 +1,7 @@
 // What a mini-fridge count records and charges. The baseline is set at check-in; a restock
 // charges what is missing against the last count and fills the fridge back to the baseline;
 // the checkout count charges what is missing and fixes the final counts.
-import type {
-  MiniFridgeEventLine,
-  MiniFridgeEventType,
-  MiniFridgeItemRecord,
-  MiniFridgeStockRecord,
-} from '../store/records.js'
+import type { MiniFridgeEventLine, MiniFridgeEventType, MiniFridgeItemRecord, MiniFridgeStockRecord } from '../store/records.js'
 import { roundMoney } from './pricing.js'
 
 export interface CountLine {
@@ -35,9 +30,7 @@ export function applyCount(
     const item = items.get(itemId)
     if (!item) throw new Error(`Unknown mini-fridge item ${itemId}`)
     const before = current.find((s) => s.itemId === itemId)
-    const entry: MiniFridgeStockRecord = before
-      ? { ...before }
-      : { bookingId, itemId, checkInQuantity: null, currentQuantity: null, checkoutQuantity: null }
+    const entry: MiniFridgeStockRecord = before ? { ...before } : { bookingId, itemId, checkInQuantity: null, currentQuantity: null, checkoutQuantity: null }
     let consumed = 0
     if (kind === 'CHECK_IN') {
       // A baseline, once set, stays: sending the baselines again changes nothing for those items.

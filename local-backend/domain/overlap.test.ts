@@ -4,12 +4,28 @@ import { checkRoomFree, checkStayWindow, collide, findCollisions, type StayWindo
 const times = { checkInTime: '14:00', checkOutTime: '11:00' }
 
 const night = (checkInDate: string, checkOutDate: string, extra: Partial<StayWindow> = {}): StayWindow & { id: number } => ({
-  id: 1, roomId: 1, bookingType: 'NIGHTLY', status: 'CONFIRMED', checkInDate, checkOutDate,
-  expectedCheckInTime: null, expectedCheckOutTime: null, hourlyDuration: null, ...extra,
+  id: 1,
+  roomId: 1,
+  bookingType: 'NIGHTLY',
+  status: 'CONFIRMED',
+  checkInDate,
+  checkOutDate,
+  expectedCheckInTime: null,
+  expectedCheckOutTime: null,
+  hourlyDuration: null,
+  ...extra,
 })
 const hours = (day: string, start: string, duration: number, extra: Partial<StayWindow> = {}): StayWindow & { id: number } => ({
-  id: 2, roomId: 1, bookingType: 'HOURLY', status: 'CONFIRMED', checkInDate: day, checkOutDate: day,
-  expectedCheckInTime: `${day}T${start}:00`, expectedCheckOutTime: null, hourlyDuration: duration, ...extra,
+  id: 2,
+  roomId: 1,
+  bookingType: 'HOURLY',
+  status: 'CONFIRMED',
+  checkInDate: day,
+  checkOutDate: day,
+  expectedCheckInTime: `${day}T${start}:00`,
+  expectedCheckOutTime: null,
+  hourlyDuration: duration,
+  ...extra,
 })
 
 describe('collide', () => {
@@ -19,7 +35,12 @@ describe('collide', () => {
     ['departure day = arrival day', night('2025-03-01', '2025-03-03'), night('2025-03-03', '2025-03-05'), false],
     ['another room', night('2025-03-01', '2025-03-04'), night('2025-03-02', '2025-03-03', { roomId: 2 }), false],
     // Nights decide between nightly stays, even when a late departure is planned.
-    ['late departure on the arrival day', night('2025-03-01', '2025-03-03', { expectedCheckOutTime: '2025-03-03T15:00:00' }), night('2025-03-03', '2025-03-05'), false],
+    [
+      'late departure on the arrival day',
+      night('2025-03-01', '2025-03-03', { expectedCheckOutTime: '2025-03-03T15:00:00' }),
+      night('2025-03-03', '2025-03-05'),
+      false,
+    ],
     ['sessions that overlap', hours('2025-03-01', '10:00', 3), hours('2025-03-01', '12:00', 2), true],
     ['back-to-back sessions', hours('2025-03-01', '10:00', 2), hours('2025-03-01', '12:00', 2), false],
     ['a session during a stay', night('2025-03-01', '2025-03-04'), hours('2025-03-02', '09:00', 2), true],
@@ -79,12 +100,27 @@ describe('checkStayWindow', () => {
     [{ bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01' }, 'checkOutDate must be after checkInDate'],
     [{ bookingType: 'NIGHTLY', checkInDate: '2025-02-30', checkOutDate: '2025-03-02' }, 'checkInDate must be a date YYYY-MM-DD'],
     [{ bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2026-03-02' }, 'A stay can last at most 365 nights'],
-    [{ bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', expectedCheckInTime: '2025-03-01 14:00' }, 'expectedCheckInTime must be a local date-time YYYY-MM-DDTHH:mm[:ss]'],
+    [
+      { bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', expectedCheckInTime: '2025-03-01 14:00' },
+      'expectedCheckInTime must be a local date-time YYYY-MM-DDTHH:mm[:ss]',
+    ],
     [{ bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 3, expectedCheckInTime: '2025-03-01T10:00:00' }, null],
-    [{ bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 0 }, 'hourlyDuration must be a whole number of hours from 1 to 24'],
-    [{ bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 1.5 }, 'hourlyDuration must be a whole number of hours from 1 to 24'],
-    [{ bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', hourlyDuration: 2 }, 'An hourly booking starts and ends on its check-in date'],
-    [{ bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 2, expectedCheckInTime: '2025-03-02T10:00' }, 'expectedCheckInTime must fall on the check-in date'],
+    [
+      { bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 0 },
+      'hourlyDuration must be a whole number of hours from 1 to 24',
+    ],
+    [
+      { bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 1.5 },
+      'hourlyDuration must be a whole number of hours from 1 to 24',
+    ],
+    [
+      { bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', hourlyDuration: 2 },
+      'An hourly booking starts and ends on its check-in date',
+    ],
+    [
+      { bookingType: 'HOURLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-01', hourlyDuration: 2, expectedCheckInTime: '2025-03-02T10:00' },
+      'expectedCheckInTime must fall on the check-in date',
+    ],
   ] as const)('%j → %s', (window, expected) => {
     expect(checkStayWindow(window)).toBe(expected)
   })

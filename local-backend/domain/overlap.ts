@@ -34,10 +34,7 @@ function moment(explicit: string | null, day: string, fallbackTime: string): num
  */
 export function occupation(b: StayWindow, times: PropertyTimes, now?: Date): { start: number; end: number } {
   const start = moment(b.expectedCheckInTime, b.checkInDate, times.checkInTime)
-  let end =
-    b.bookingType === 'HOURLY'
-      ? start + (b.hourlyDuration ?? 0) * HOUR_MS
-      : moment(b.expectedCheckOutTime, b.checkOutDate, times.checkOutTime)
+  let end = b.bookingType === 'HOURLY' ? start + (b.hourlyDuration ?? 0) * HOUR_MS : moment(b.expectedCheckOutTime, b.checkOutDate, times.checkOutTime)
   if (now && b.status === 'CHECKED_IN') end = Math.max(end, now.getTime())
   return { start, end }
 }
@@ -55,9 +52,7 @@ export function collide(a: StayWindow, b: StayWindow, times: PropertyTimes, now?
 
 /** The room-holding bookings that collide with the candidate (itself left out). */
 export function findCollisions<T extends StayWindow>(candidate: StayWindow, existing: readonly T[], times: PropertyTimes, now?: Date): T[] {
-  return existing.filter(
-    (b) => b.id !== candidate.id && holdsRoom(b.status) && collide(candidate, b, times, now),
-  )
+  return existing.filter((b) => b.id !== candidate.id && holdsRoom(b.status) && collide(candidate, b, times, now))
 }
 
 function describe(b: StayWindow): string {
@@ -102,12 +97,16 @@ export function checkStayWindow(w: {
 }): string | null {
   if (!isDateText(w.checkInDate)) return 'checkInDate must be a date YYYY-MM-DD'
   if (!isDateText(w.checkOutDate)) return 'checkOutDate must be a date YYYY-MM-DD'
-  for (const [name, value] of [['expectedCheckInTime', w.expectedCheckInTime], ['expectedCheckOutTime', w.expectedCheckOutTime]] as const) {
+  for (const [name, value] of [
+    ['expectedCheckInTime', w.expectedCheckInTime],
+    ['expectedCheckOutTime', w.expectedCheckOutTime],
+  ] as const) {
     if (value !== undefined && value !== null && value !== '' && !parseLocalDateTime(value)) return `${name} must be a local date-time YYYY-MM-DDTHH:mm[:ss]`
   }
   if (w.bookingType === 'HOURLY') {
     const hours = w.hourlyDuration
-    if (hours === undefined || hours === null || !Number.isInteger(hours) || hours < 1 || hours > 24) return 'hourlyDuration must be a whole number of hours from 1 to 24'
+    if (hours === undefined || hours === null || !Number.isInteger(hours) || hours < 1 || hours > 24)
+      return 'hourlyDuration must be a whole number of hours from 1 to 24'
     if (w.checkOutDate !== w.checkInDate) return 'An hourly booking starts and ends on its check-in date'
     if (w.expectedCheckInTime && w.expectedCheckInTime.slice(0, 10) !== w.checkInDate) return 'expectedCheckInTime must fall on the check-in date'
     return null

@@ -36,7 +36,12 @@ export const PERMISSION_CATALOGUE: readonly PermissionInfo[] = [
   { name: 'ROOMS_MANAGE', resource: 'Rooms', action: 'Manage', description: 'Keep rooms and room types, their rates and statuses.' },
   { name: 'GUESTS_MANAGE', resource: 'Guests', action: 'Manage', description: 'Open, create and edit guest records and profiles.' },
   { name: 'BOOKINGS_MANAGE', resource: 'Bookings', action: 'Manage', description: 'Create, confirm, check in, change and check out bookings.' },
-  { name: 'BOOKINGS_AGREED_RATE_OVERRIDE', resource: 'Bookings', action: 'Override rate', description: 'Set an agreed room rate that differs from the standard price.' },
+  {
+    name: 'BOOKINGS_AGREED_RATE_OVERRIDE',
+    resource: 'Bookings',
+    action: 'Override rate',
+    description: 'Set an agreed room rate that differs from the standard price.',
+  },
   { name: 'BOOKINGS_CREDIT_CHECKOUT', resource: 'Bookings', action: 'Credit checkout', description: 'Check a stay out on credit with an open balance.' },
   { name: 'REPORTS_VIEW', resource: 'Reports', action: 'View', description: 'Run and export reports and the room occupancy view.' },
   { name: 'USERS_VIEW', resource: 'Users', action: 'View', description: 'See the staff accounts of the property.' },

@@ -40,8 +40,7 @@ export interface StayChangeInput {
 }
 
 export type StayChangePlan =
-  | { ok: true; preview: StayAdjustmentPreview; changes: StayChangeFields; unchanged: boolean }
-  | { ok: false; status: 400 | 409; message: string }
+  { ok: true; preview: StayAdjustmentPreview; changes: StayChangeFields; unchanged: boolean } | { ok: false; status: 400 | 409; message: string }
 
 const refuse = (status: 400 | 409, message: string): StayChangePlan => ({ ok: false, status, message })
 
@@ -182,4 +181,3 @@ export function planStayChange(input: StayChangeInput): StayChangePlan {
   }
   return booking.bookingType === 'HOURLY' ? hourlyPlan(input) : nightlyPlan(input)
 }
-

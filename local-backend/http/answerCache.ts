@@ -51,7 +51,7 @@ export class AnswerCache {
 
 /** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : header ?? ''
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
   return text.split(',').some((part) => {
     const [name, ...params] = part.trim().toLowerCase().split(';')
     if (name.trim() !== 'gzip') return false

@@ -7,8 +7,7 @@ import { routeSuite } from '../testing/suite.js'
 const clock = manualClock()
 const suite = routeSuite({ seed: smallSeed, clock, server: { testApi: true } })
 
-const login = (body: Record<string, unknown>, hotelCode?: string) =>
-  suite.call<Record<string, unknown>>('POST', '/auth/login', { body, hotelCode })
+const login = (body: Record<string, unknown>, hotelCode?: string) => suite.call<Record<string, unknown>>('POST', '/auth/login', { body, hotelCode })
 
 describe('sign-in', () => {
   it('answers the full AuthResponse for the user name or the e-mail', async () => {
@@ -134,8 +133,7 @@ describe('password recovery', () => {
     return { link, token: /^\/reset-password\/([0-9a-f]+)\?hotelCode=11111$/.exec(link)![1] }
   }
 
-  const validate = (token: string, hotelCode = '11111') =>
-    suite.call<{ message?: string }>('GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)
+  const validate = (token: string, hotelCode = '11111') => suite.call<{ message?: string }>('GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)
   const reset = (token: string, newPassword: string) =>
     suite.call<{ message: string }>('POST', '/auth/reset-password', { body: { token, newPassword, hotelCode: '11111' } })
 

@@ -6,14 +6,7 @@ import type { BackendContext } from '../context.js'
 import { findUserByIdentifier, identityClash } from '../domain/users.js'
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js'
 import { tooManyRequests } from '../http/throttle.js'
-import {
-  checkPasswordRule,
-  readClearCodeNotice,
-  readForgotPassword,
-  readLogin,
-  readPasswordReset,
-  readRegistration,
-} from '../requests/auth.js'
+import { checkPasswordRule, readClearCodeNotice, readForgotPassword, readLogin, readPasswordReset, readRegistration } from '../requests/auth.js'
 import type { Property, ResetToken, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { authResponse } from '../views/auth.js'
@@ -90,7 +83,18 @@ export function authRoutes(ctx: BackendContext) {
       const clash = identityClash(tenant, username, email)
       if (clash) throw conflict(clash)
       const stamp = store.nowText()
-      const user = { id: store.nextId(tenant, 'users'), username, fullName, email, phone, role: 'STAFF', active: true, passwordHash, createdAt: stamp, updatedAt: stamp }
+      const user = {
+        id: store.nextId(tenant, 'users'),
+        username,
+        fullName,
+        email,
+        phone,
+        role: 'STAFF',
+        active: true,
+        passwordHash,
+        createdAt: stamp,
+        updatedAt: stamp,
+      }
       tenant.users.push(user)
       store.changed()
       const token = createSession(store, property.tenantId, user.id)
@@ -110,7 +114,13 @@ export function authRoutes(ctx: BackendContext) {
         store.data.resetTokens = store.data.resetTokens.filter(
           (t) => t.expiresAt > now && !t.used && !(t.tenantId === property.tenantId && t.userId === user.id),
         )
-        store.data.resetTokens.push({ tokenHash: tokenDigest(token), tenantId: property.tenantId, userId: user.id, expiresAt: now + RESET_TOKEN_LIFETIME_MS, used: false })
+        store.data.resetTokens.push({
+          tokenHash: tokenDigest(token),
+          tenantId: property.tenantId,
+          userId: user.id,
+          expiresAt: now + RESET_TOKEN_LIFETIME_MS,
+          used: false,
+        })
         const link = `/reset-password/${token}?hotelCode=${encodeURIComponent(property.hotelCode)}`
         const body = `Hello ${user.fullName},\n\nA password reset was requested for your ${property.name} account. Open this link within 30 minutes to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this message.`
         store.addOutbox(

@@ -11,28 +11,67 @@ import { routeSuite, type Json } from '../testing/suite.js'
 function seed(): SeedData {
   const base = smallSeed()
   Object.assign(base.properties[0], {
-    settings: { vatEnabled: true, vatRate: 0.16, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncludedInRates: true, autoTip: 0, currencySymbol: 'K' },
+    settings: {
+      vatEnabled: true,
+      vatRate: 0.16,
+      tourismLevyEnabled: true,
+      tourismLevyRate: 0.015,
+      tourismLevyIncludedInRates: true,
+      autoTip: 0,
+      currencySymbol: 'K',
+    },
     roomTypes: [makeRoomType({ id: 1, name: 'Standard', allowedBookingType: 'NIGHT', basePrice: 1175 })],
-    rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: 1 }), makeRoom({ id: 2, roomNumber: '102', roomTypeId: 1 }), makeRoom({ id: 3, roomNumber: '103', roomTypeId: 1 })],
+    rooms: [
+      makeRoom({ id: 1, roomNumber: '101', roomTypeId: 1 }),
+      makeRoom({ id: 2, roomNumber: '102', roomTypeId: 1 }),
+      makeRoom({ id: 3, roomNumber: '103', roomTypeId: 1 }),
+    ],
     guests: [
       makeGuest({ id: 1, firstName: 'Ada', lastName: 'Mwansa', email: 'ada@x.example', notes: 'Prefers a quiet room' }),
       makeGuest({ id: 2, firstName: 'Ben', lastName: 'Zulu', phone: '+260977111222', email: 'ben@x.example' }),
       makeGuest({ id: 3, firstName: 'Cleo' }),
     ],
     bookings: [
-      makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-11', expectedCheckOutTime: '2025-03-11T10:00:00', totalAmount: 2350, serviceBudgetLimit: 500 }),
-      makeBooking({ id: 2, guestId: 2, roomId: 2, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-10', totalAmount: 1175, serviceTwoFactorEnabled: true }),
+      makeBooking({
+        id: 1,
+        guestId: 1,
+        roomId: 1,
+        status: 'CHECKED_IN',
+        checkInDate: '2025-03-09',
+        checkOutDate: '2025-03-11',
+        expectedCheckOutTime: '2025-03-11T10:00:00',
+        totalAmount: 2350,
+        serviceBudgetLimit: 500,
+      }),
+      makeBooking({
+        id: 2,
+        guestId: 2,
+        roomId: 2,
+        status: 'CHECKED_IN',
+        checkInDate: '2025-03-09',
+        checkOutDate: '2025-03-10',
+        totalAmount: 1175,
+        serviceTwoFactorEnabled: true,
+      }),
       makeBooking({ id: 3, guestId: 3, roomId: 3, status: 'CHECKED_OUT', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', totalAmount: 1175 }),
     ],
-    serviceItems: [
-      makeServiceItem({ id: 1, name: 'Breakfast', price: 120, serviceType: 'RESTAURANT', editPrice: false }),
-    ],
+    serviceItems: [makeServiceItem({ id: 1, name: 'Breakfast', price: 120, serviceType: 'RESTAURANT', editPrice: false })],
     miniFridgeItems: [makeMiniFridgeItem({ id: 1, itemName: 'Water', price: 15 })],
     miniFridgeEvents: [
       { id: 1, bookingId: 1, eventType: 'RESTOCK', createdAt: '2025-03-10T08:00:00', totalConsumed: 2, totalAmount: 30, recordedByName: 'Clerk', items: [] },
     ],
     payments: [
-      { id: 1, bookingId: 1, amount: 500, paymentMethod: 'CASH', paidFrom: 'Main Safe', transactionReference: 'RES_CONFIRM_1', notes: '', createdAt: '2025-03-08T12:00:00', recordedBy: 'Clerk' },
+      {
+        id: 1,
+        bookingId: 1,
+        amount: 500,
+        paymentMethod: 'CASH',
+        paidFrom: 'Main Safe',
+        transactionReference: 'RES_CONFIRM_1',
+        notes: '',
+        createdAt: '2025-03-08T12:00:00',
+        recordedBy: 'Clerk',
+      },
     ],
     safes: ['Front Desk Safe', 'Main - Safe'],
   })
@@ -52,10 +91,21 @@ const { as } = suite
 const bill = async (id: number) => (await as<Json>('clerk', 'GET', `/bills/booking/${id}`)).body
 const settings = (patch: Partial<PropertySettings>) => Object.assign(suite.backend.store.tenant('p1').settings, patch)
 const charge = (bookingId: number | string, extra: Json = {}) => ({
-  bookingId, serviceItemId: null, amount: 100, discountAmount: 0, quantity: 1, description: 'Airport transfer', serviceType: 'OTHER', invoiceRef: '', ...extra,
+  bookingId,
+  serviceItemId: null,
+  amount: 100,
+  discountAmount: 0,
+  quantity: 1,
+  description: 'Airport transfer',
+  serviceType: 'OTHER',
+  invoiceRef: '',
+  ...extra,
 })
 const outboxCode = (): string => {
-  const last = suite.backend.store.outbox.list().filter((e) => e.channel === 'whatsapp').at(-1)
+  const last = suite.backend.store.outbox
+    .list()
+    .filter((e) => e.channel === 'whatsapp')
+    .at(-1)
   return /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? ''
 }
 
@@ -63,11 +113,30 @@ describe('GET /bills/booking/{id}', () => {
   it('works the account out from the room total, the fridge, the charges and the payments', async () => {
     await as('clerk', 'POST', '/services', charge(1, { amount: 200, discountAmount: 20 }))
     expect(await bill(1)).toMatchObject({
-      billId: 1, bookingId: 1, bookingStatus: 'CHECKED_IN', guestName: 'Ada Mwansa', guestRemarks: 'Prefers a quiet room', roomNumber: '101', roomType: 'Standard',
-      roomCharges: 2350, taxAmount: 0, serviceCharges: 180, minifridgeCharges: 30, serviceChargeAmount: 0,
-      totalAmount: 2560, totalPaid: 500, balanceDue: 2060,
-      vatEnabled: true, vatRate: 0.16, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncluded: true,
-      serviceBudgetLimit: 500, serviceBudgetRemaining: 320, serviceTwoFactorEnabled: false, quarloDb: 'Q1',
+      billId: 1,
+      bookingId: 1,
+      bookingStatus: 'CHECKED_IN',
+      guestName: 'Ada Mwansa',
+      guestRemarks: 'Prefers a quiet room',
+      roomNumber: '101',
+      roomType: 'Standard',
+      roomCharges: 2350,
+      taxAmount: 0,
+      serviceCharges: 180,
+      minifridgeCharges: 30,
+      serviceChargeAmount: 0,
+      totalAmount: 2560,
+      totalPaid: 500,
+      balanceDue: 2060,
+      vatEnabled: true,
+      vatRate: 0.16,
+      tourismLevyEnabled: true,
+      tourismLevyRate: 0.015,
+      tourismLevyIncluded: true,
+      serviceBudgetLimit: 500,
+      serviceBudgetRemaining: 320,
+      serviceTwoFactorEnabled: false,
+      quarloDb: 'Q1',
       payments: [{ id: 1, amount: 500, transactionReference: 'RES_CONFIRM_1' }],
       services: [{ description: 'Airport transfer', amount: 180, grossAmount: 200, discountAmount: 20, status: 'CHARGED', invoiceRef: '' }],
     })
@@ -79,7 +148,12 @@ describe('GET /bills/booking/{id}', () => {
     settings({ tourismLevyIncludedInRates: false, autoTip: 10 })
     expect(await bill(1)).toMatchObject({
       // 2350 / 1.16 * 0.015 = 30.39
-      taxAmount: 30.39, tourismLevyAmount: 30.39, serviceChargeRate: 10, serviceChargeAmount: 241.04, totalAmount: 2651.43, balanceDue: 2151.43,
+      taxAmount: 30.39,
+      tourismLevyAmount: 30.39,
+      serviceChargeRate: 10,
+      serviceChargeAmount: 241.04,
+      totalAmount: 2651.43,
+      balanceDue: 2151.43,
     })
   })
 
@@ -96,7 +170,12 @@ describe('GET /bills/booking/{id}', () => {
 
 describe('additional charges', () => {
   it('invoices a catalogue item at once and credits it rather than deleting it', async () => {
-    const posted = await as<Json>('clerk', 'POST', '/services', charge('1', { serviceItemId: 1, amount: 120, description: 'Breakfast', serviceType: 'RESTAURANT' }))
+    const posted = await as<Json>(
+      'clerk',
+      'POST',
+      '/services',
+      charge('1', { serviceItemId: 1, amount: 120, description: 'Breakfast', serviceType: 'RESTAURANT' }),
+    )
     expect(posted.status).toBe(201)
     expect(posted.body.invoiceRef).toMatch(/^ZI-Q1-\d{5}$/)
     const removed = await as<Json>('clerk', 'DELETE', `/services/${posted.body.id}`)
@@ -140,7 +219,10 @@ describe('the one-time code', () => {
   it('sends a random code to the guest, refuses a wrong one clearly, and approves the charge with the right one once', async () => {
     const { transactionId, chargeId } = await initiate()
     const sent = suite.backend.store.outbox.list().filter((e) => e.body.includes('Laundry'))
-    expect(sent.map((e) => [e.channel, e.to])).toEqual([['whatsapp', '+260977111222'], ['email', 'ben@x.example']])
+    expect(sent.map((e) => [e.channel, e.to])).toEqual([
+      ['whatsapp', '+260977111222'],
+      ['email', 'ben@x.example'],
+    ])
     const code = outboxCode()
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(suite.backend.store.data)).not.toContain(`"${code}"`)
@@ -172,7 +254,8 @@ describe('the one-time code', () => {
     const second = await initiate()
     const right = outboxCode()
     const wrong = right === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: wrong })).status).toBe(400)
+    for (let i = 0; i < 5; i++)
+      expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: wrong })).status).toBe(400)
     const blocked = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: right })
     expect(blocked.status).toBe(409)
     expect(String(blocked.body.message)).toMatch(/Too many wrong codes/)
@@ -195,7 +278,14 @@ describe('the one-time code', () => {
 })
 
 describe('payments', () => {
-  const payment = (extra: Json = {}) => ({ amount: 300, paymentMethod: 'MAIN___SAFE', transactionReference: 'PAY-1', notes: 'cash', safeName: 'Main - Safe', ...extra })
+  const payment = (extra: Json = {}) => ({
+    amount: 300,
+    paymentMethod: 'MAIN___SAFE',
+    transactionReference: 'PAY-1',
+    notes: 'cash',
+    safeName: 'Main - Safe',
+    ...extra,
+  })
 
   it('records a payment into a listed safe, once per reference', async () => {
     expect((await as('clerk', 'POST', '/payments/booking/1', payment())).status).toBe(201)
@@ -255,7 +345,13 @@ describe('POST /bookings/{id}/check-out', () => {
 
   it('lets charges that still wait for the code lapse', async () => {
     await as('clerk', 'POST', '/services/secure/initiate', charge(2, { amount: 80 }))
-    await as('clerk', 'POST', '/payments/booking/2', { amount: 1175, paymentMethod: 'CASH', transactionReference: 'PAY-9', notes: '', safeName: 'Front Desk Safe' })
+    await as('clerk', 'POST', '/payments/booking/2', {
+      amount: 1175,
+      paymentMethod: 'CASH',
+      transactionReference: 'PAY-9',
+      notes: '',
+      safeName: 'Front Desk Safe',
+    })
     expect((await as('clerk', 'POST', '/bookings/2/check-out')).status).toBe(200)
     expect(suite.backend.store.tenant('p1').charges).toEqual([])
     expect(suite.backend.store.tenant('p1').secureCodes).toEqual([])

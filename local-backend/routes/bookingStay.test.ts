@@ -93,7 +93,12 @@ describe('POST /bookings/:id/check-in', () => {
       ['clerk', { paymentAmount: 50, safeName: 'Hidden Safe' }, 400, /no safe "Hidden Safe"/],
       ['clerk', { paymentAmount: 50, safeName: 'Bar Safe', actualCheckInTime: '2025-03-09T22:00' }, 400, /today's date/],
       ['clerk', { paymentAmount: 50, safeName: 'Bar Safe', agreedRoomRate: 400 }, 403, /BOOKINGS_AGREED_RATE_OVERRIDE/],
-      ['boss', { paymentAmount: 50, safeName: 'Bar Safe', additionalGuests: [{ firstName: 'Cleo', lastName: ' ' }] }, 400, /additionalGuests\[0\]\.lastName is required/],
+      [
+        'boss',
+        { paymentAmount: 50, safeName: 'Bar Safe', additionalGuests: [{ firstName: 'Cleo', lastName: ' ' }] },
+        400,
+        /additionalGuests\[0\]\.lastName is required/,
+      ],
     ]
     for (const [who, body, status, message] of cases) {
       const res = await as(who, 'POST', '/bookings/1/check-in', { preferredPaymentMethod: 'CASH', ...body })
@@ -153,7 +158,11 @@ describe('room transfer', () => {
     expect(booking(3).roomId).toBe(6)
     expect([roomStatus(4), roomStatus(6)]).toEqual(['CLEANING', 'OCCUPIED'])
     const log = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
-    expect(log.body[0]).toMatchObject({ actionType: 'ROOM_TRANSFER', title: 'Room transferred', details: 'Moved from room 104 to room 105.\nReason: Leaking tap' })
+    expect(log.body[0]).toMatchObject({
+      actionType: 'ROOM_TRANSFER',
+      title: 'Room transferred',
+      details: 'Moved from room 104 to room 105.\nReason: Leaking tap',
+    })
   })
 })
 
@@ -163,8 +172,15 @@ describe('change of check-out date', () => {
 
   it('previews nights and totals, and reports the room taken on an added night', async () => {
     expect((await preview(3, '2025-03-12')).body).toEqual({
-      previousCheckOutDate: '2025-03-11', newCheckOutDate: '2025-03-12', adjustmentType: 'EXTEND',
-      previousNights: 3, newNights: 4, previousTotalAmount: 1500, newTotalAmount: 2000, differenceAmount: 500, roomAvailable: true,
+      previousCheckOutDate: '2025-03-11',
+      newCheckOutDate: '2025-03-12',
+      adjustmentType: 'EXTEND',
+      previousNights: 3,
+      newNights: 4,
+      previousTotalAmount: 1500,
+      newTotalAmount: 2000,
+      differenceAmount: 500,
+      roomAvailable: true,
     })
     const blocked = (await preview(3, '2025-03-13')).body
     expect(blocked).toMatchObject({ adjustmentType: 'EXTEND', newNights: 5, roomAvailable: false })
@@ -195,11 +211,17 @@ describe('change of check-out date', () => {
     const res = await change(3, `newDate=2025-03-12&reason=${encodeURIComponent('Guest asked & paid #2')}`)
     expect(res.status).toBe(200)
     expect(booking(3)).toMatchObject({
-      checkOutDate: '2025-03-12', totalAmount: 2000, lastStayAdjustmentType: 'EXTEND', lastStayAdjustmentDifference: 500, lastStayAdjustmentAt: '2025-03-10T09:00:00',
+      checkOutDate: '2025-03-12',
+      totalAmount: 2000,
+      lastStayAdjustmentType: 'EXTEND',
+      lastStayAdjustmentDifference: 500,
+      lastStayAdjustmentAt: '2025-03-10T09:00:00',
     })
     const log = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
     expect(log.body[0]).toMatchObject({ actionType: 'STAY_EXTENDED', performedBy: 'Clerk Three' })
-    expect(log.body[0].details).toBe('Check-out moved from 2025-03-11 to 2025-03-12 (3 -> 4 nights).\nRoom total: K1500.00 -> K2000.00 (+K500.00).\nReason: Guest asked & paid #2')
+    expect(log.body[0].details).toBe(
+      'Check-out moved from 2025-03-11 to 2025-03-12 (3 -> 4 nights).\nRoom total: K1500.00 -> K2000.00 (+K500.00).\nReason: Guest asked & paid #2',
+    )
   })
 })
 

@@ -12,7 +12,14 @@ const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 function seed(): SeedData {
   const base = smallSeed()
   Object.assign(base.properties[0], {
-    settings: { currencySymbol: 'K', checkInTime: '14:00', checkOutTime: '11:00', reservationConfirmationPolicy: 'FLEXIBLE', reservationConfirmationMinimumAmount: 0, maxOverbookingPerRoom: 0 },
+    settings: {
+      currencySymbol: 'K',
+      checkInTime: '14:00',
+      checkOutTime: '11:00',
+      reservationConfirmationPolicy: 'FLEXIBLE',
+      reservationConfirmationMinimumAmount: 0,
+      maxOverbookingPerRoom: 0,
+    },
     roomTypes: [
       makeRoomType({ id: 1, name: 'Standard', basePrice: 500, maxOccupancy: 2 }),
       makeRoomType({ id: 2, name: 'Suite', basePrice: 900, maxOccupancy: 0 }),
@@ -27,12 +34,29 @@ function seed(): SeedData {
     bookings: [
       makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CONFIRMED', checkInDate: '2025-03-12', checkOutDate: '2025-03-14', totalAmount: 1000 }),
       makeBooking({
-        id: 2, guestId: 2, roomId: 3, status: 'RESERVED', bookingType: 'HOURLY', checkInDate: '2025-03-12', checkOutDate: '2025-03-12',
-        expectedCheckInTime: '2025-03-12T09:00:00', expectedCheckOutTime: '2025-03-12T13:00:00', hourlyDuration: 4, totalAmount: 1600,
+        id: 2,
+        guestId: 2,
+        roomId: 3,
+        status: 'RESERVED',
+        bookingType: 'HOURLY',
+        checkInDate: '2025-03-12',
+        checkOutDate: '2025-03-12',
+        expectedCheckInTime: '2025-03-12T09:00:00',
+        expectedCheckOutTime: '2025-03-12T13:00:00',
+        hourlyDuration: 4,
+        totalAmount: 1600,
       }),
       makeBooking({
-        id: 3, guestId: 1, roomId: 2, status: 'RESERVED', checkInDate: '2025-03-20', checkOutDate: '2025-03-22',
-        agreedRoomRate: 650, totalAmount: 1300, specialRequests: 'Late arrival', serviceBudgetLimit: 200,
+        id: 3,
+        guestId: 1,
+        roomId: 2,
+        status: 'RESERVED',
+        checkInDate: '2025-03-20',
+        checkOutDate: '2025-03-22',
+        agreedRoomRate: 650,
+        totalAmount: 1300,
+        specialRequests: 'Late arrival',
+        serviceBudgetLimit: 200,
       }),
       makeBooking({ id: 4, guestId: 2, roomId: 2, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-11' }),
     ],
@@ -75,12 +99,22 @@ describe('POST /bookings', () => {
 
   it('refuses a room taken for an overlapping night with the room and dates, and writes nothing', async () => {
     const before = tenant().bookings.length
-    const res = await as('clerk', 'POST', '/bookings', nightly({ checkInDate: '2025-03-13', checkOutDate: '2025-03-15', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }))
+    const res = await as(
+      'clerk',
+      'POST',
+      '/bookings',
+      nightly({ checkInDate: '2025-03-13', checkOutDate: '2025-03-15', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }),
+    )
     expect(res.status).toBe(409)
     expect(res.body.message).toBe('Room 101 is already booked from 2025-03-12 to 2025-03-14 (booking 1).')
     expect(tenant().bookings.length).toBe(before)
     // Arriving on the day the other stay leaves is no overlap.
-    const next = await as('clerk', 'POST', '/bookings', nightly({ checkInDate: '2025-03-14', checkOutDate: '2025-03-15', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }))
+    const next = await as(
+      'clerk',
+      'POST',
+      '/bookings',
+      nightly({ checkInDate: '2025-03-14', checkOutDate: '2025-03-15', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }),
+    )
     expect(next.status).toBe(201)
   })
 
@@ -91,7 +125,12 @@ describe('POST /bookings', () => {
     ['a day in the past', nightly({ checkInDate: '2025-03-09', expectedCheckInTime: null }), 400, 'checkInDate cannot be in the past'],
     ['check-out not after check-in', nightly({ checkOutDate: '2025-03-15', expectedCheckOutTime: null }), 400, 'checkOutDate must be after checkInDate'],
     ['a guest count of 0', nightly({ numberOfGuests: 0 }), 400, 'numberOfGuests must be at least 1'],
-    ['an agreed rate from desk staff', nightly({ agreedRoomRate: 300 }), 403, 'You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).'],
+    [
+      'an agreed rate from desk staff',
+      nightly({ agreedRoomRate: 300 }),
+      403,
+      'You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).',
+    ],
   ])('refuses %s', async (_name, body, status, message) => {
     const res = await as('clerk', 'POST', '/bookings', body)
     expect(res.status).toBe(status)
@@ -106,7 +145,18 @@ describe('POST /bookings', () => {
 })
 
 describe('POST /bookings/hourly/bulk', () => {
-  const bulk = (over: Json = {}): Json => ({ guestId: 2, roomId: 3, selectedDates: ['2025-03-13', '2025-03-11', '2025-03-12'], startTime: '14:00', hourlyDuration: 3, numberOfGuests: 10, agreedRoomRate: null, serviceBudgetLimit: null, specialRequests: 'Projector/AV setup', ...over })
+  const bulk = (over: Json = {}): Json => ({
+    guestId: 2,
+    roomId: 3,
+    selectedDates: ['2025-03-13', '2025-03-11', '2025-03-12'],
+    startTime: '14:00',
+    hourlyDuration: 3,
+    numberOfGuests: 10,
+    agreedRoomRate: null,
+    serviceBudgetLimit: null,
+    specialRequests: 'Projector/AV setup',
+    ...over,
+  })
 
   it('creates one booking per day with its start and end', async () => {
     const res = await as<Json[]>('clerk', 'POST', '/bookings/hourly/bulk', bulk())
@@ -142,7 +192,14 @@ describe('PUT /bookings/{id}', () => {
   it('keeps a stored agreed rate when desk staff send null, and keeps what the request leaves out', async () => {
     const res = await as('clerk', 'PUT', '/bookings/3', { checkOutDate: '2025-03-23', agreedRoomRate: null, reason: 'Guest stays longer' })
     expect(res.status).toBe(200)
-    expect(stored(3)).toMatchObject({ agreedRoomRate: 650, totalAmount: 1950, checkOutDate: '2025-03-23', specialRequests: 'Late arrival', serviceBudgetLimit: 200, guestId: 1 })
+    expect(stored(3)).toMatchObject({
+      agreedRoomRate: 650,
+      totalAmount: 1950,
+      checkOutDate: '2025-03-23',
+      specialRequests: 'Late arrival',
+      serviceBudgetLimit: 200,
+      guestId: 1,
+    })
     const trail = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
     expect(trail.body[0]).toMatchObject({ actionType: 'UPDATED', details: 'Changed check-out date. Reason: Guest stays longer' })
   })
@@ -191,7 +248,13 @@ describe('POST /bookings/{id}/confirm', () => {
 
   it('confirms with a payment: stores the settlement and puts the payment on the stay', async () => {
     setSettings({ reservationConfirmationPolicy: 'PAYMENT_ONLY', reservationConfirmationMinimumAmount: 500 })
-    const res = await as('clerk', 'POST', '/bookings/3/confirm', { settlementType: 'PAY_NOW', paymentAmount: 500, paymentMethod: 'MOBILE_PAYMENT', safeName: 'Main Safe', settlementNote: ' deposit ' })
+    const res = await as('clerk', 'POST', '/bookings/3/confirm', {
+      settlementType: 'PAY_NOW',
+      paymentAmount: 500,
+      paymentMethod: 'MOBILE_PAYMENT',
+      safeName: 'Main Safe',
+      settlementNote: ' deposit ',
+    })
     expect(res.status).toBe(200)
     expect(stored(3)).toMatchObject({
       status: 'CONFIRMED',
@@ -210,9 +273,19 @@ describe('POST /bookings/{id}/confirm', () => {
 
   it('confirms with a purchase order or on arrival, applying the booking fields it is sent', async () => {
     setSettings({ reservationConfirmationPolicy: 'PAYMENT_OR_PO' })
-    const res = await as('clerk', 'POST', '/bookings/3/confirm', { ...nightly({ roomId: 2, checkInDate: '2025-03-20', checkOutDate: '2025-03-22', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }), settlementType: 'PURCHASE_ORDER', purchaseOrderReference: ' PO-77 ' })
+    const res = await as('clerk', 'POST', '/bookings/3/confirm', {
+      ...nightly({ roomId: 2, checkInDate: '2025-03-20', checkOutDate: '2025-03-22', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }),
+      settlementType: 'PURCHASE_ORDER',
+      purchaseOrderReference: ' PO-77 ',
+    })
     expect(res.status).toBe(200)
-    expect(stored(3)).toMatchObject({ status: 'CONFIRMED', guestId: 2, reservationSettlementReference: 'PO-77', reservationSettlementAmount: null, agreedRoomRate: 650 })
+    expect(stored(3)).toMatchObject({
+      status: 'CONFIRMED',
+      guestId: 2,
+      reservationSettlementReference: 'PO-77',
+      reservationSettlementAmount: null,
+      agreedRoomRate: 650,
+    })
     setSettings({ reservationConfirmationPolicy: 'FLEXIBLE' })
     const arrival = await as('clerk', 'POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' })
     expect(arrival.status).toBe(200)

@@ -16,11 +16,39 @@ function seed(): SeedData {
     bookings: [
       makeBooking({ id: 1, guestId: 1, roomId: 1, status: 'CONFIRMED', checkInDate: '2025-03-10', checkOutDate: '2025-03-12', totalAmount: 1000 }),
       makeBooking({
-        id: 2, guestId: 2, roomId: 2, status: 'CHECKED_IN', bookingType: 'HOURLY', checkInDate: '2025-03-10', checkOutDate: '2025-03-10',
-        expectedCheckInTime: '2025-03-10T09:00:00', hourlyDuration: 4, reservationSettlementType: 'PAY_NOW', reservationSettlementAmount: 800, reservationPaidFrom: 'Main Safe',
+        id: 2,
+        guestId: 2,
+        roomId: 2,
+        status: 'CHECKED_IN',
+        bookingType: 'HOURLY',
+        checkInDate: '2025-03-10',
+        checkOutDate: '2025-03-10',
+        expectedCheckInTime: '2025-03-10T09:00:00',
+        hourlyDuration: 4,
+        reservationSettlementType: 'PAY_NOW',
+        reservationSettlementAmount: 800,
+        reservationPaidFrom: 'Main Safe',
       }),
-      makeBooking({ id: 3, guestId: 1, roomId: 1, status: 'CANCELLED', checkInDate: '2025-03-20', checkOutDate: '2025-03-21', cancelledAt: '2025-03-01T10:00:00', cancellationReason: 'Plans changed' }),
-      makeBooking({ id: 4, guestId: 2, roomId: 1, status: 'CANCELLED', checkInDate: '2025-03-25', checkOutDate: '2025-03-26', cancelledAt: '2025-03-05T18:30:00', cancellationReason: 'Duplicate' }),
+      makeBooking({
+        id: 3,
+        guestId: 1,
+        roomId: 1,
+        status: 'CANCELLED',
+        checkInDate: '2025-03-20',
+        checkOutDate: '2025-03-21',
+        cancelledAt: '2025-03-01T10:00:00',
+        cancellationReason: 'Plans changed',
+      }),
+      makeBooking({
+        id: 4,
+        guestId: 2,
+        roomId: 1,
+        status: 'CANCELLED',
+        checkInDate: '2025-03-25',
+        checkOutDate: '2025-03-26',
+        cancelledAt: '2025-03-05T18:30:00',
+        cancellationReason: 'Duplicate',
+      }),
       makeBooking({ id: 5, guestId: 1, roomId: 1, status: 'CHECKED_OUT', checkInDate: '2025-03-01', checkOutDate: '2025-03-03' }),
     ],
     miniFridgeItems: [makeMiniFridgeItem({ id: 1, itemName: 'Water', price: 15 }), makeMiniFridgeItem({ id: 2, itemName: 'Crisps', price: 20 })],
@@ -37,12 +65,23 @@ describe('GET /bookings', () => {
     const res = await as<Json[]>('clerk', 'GET', '/bookings')
     expect(res.status).toBe(200)
     const byId = new Map(res.body.map((b) => [b.id, b]))
-    expect(byId.get(1)).toMatchObject({ guestName: 'Ada Mwansa', roomNumber: '101', roomType: 'Standard', bookingType: 'NIGHTLY', nights: 2, overbooked: false })
+    expect(byId.get(1)).toMatchObject({
+      guestName: 'Ada Mwansa',
+      roomNumber: '101',
+      roomType: 'Standard',
+      bookingType: 'NIGHTLY',
+      nights: 2,
+      overbooked: false,
+    })
     expect(byId.get(1)).not.toHaveProperty('reservationSettlementType')
     expect(byId.get(2)).toMatchObject({
-      guestName: 'Kafue Ltd', isConferenceHall: true, hourlyDuration: 4,
+      guestName: 'Kafue Ltd',
+      isConferenceHall: true,
+      hourlyDuration: 4,
       room: { roomNumber: 'HALL', roomType: { name: 'Hall', isConferenceHall: true } },
-      reservationSettlementType: 'PAY_NOW', reservationSettlementAmount: 800, reservationPaidFrom: 'Main Safe',
+      reservationSettlementType: 'PAY_NOW',
+      reservationSettlementAmount: 800,
+      reservationPaidFrom: 'Main Safe',
     })
     expect(res.body).toHaveLength(5)
   })
@@ -130,7 +169,15 @@ describe('mini-fridge stock', () => {
     [2, undefined, 400, 'items is required'],
     [2, [], 400, 'items must hold at least one entry'],
     [2, [{ itemId: 5, quantity: 1 }], 400, 'items[0].itemId: no mini-fridge item 5'],
-    [2, [{ itemId: 1, quantity: 1 }, { itemId: 1, quantity: 2 }], 400, 'items[1].itemId: item 1 is listed twice'],
+    [
+      2,
+      [
+        { itemId: 1, quantity: 1 },
+        { itemId: 1, quantity: 2 },
+      ],
+      400,
+      'items[1].itemId: item 1 is listed twice',
+    ],
     [2, [{ itemId: 1, quantity: -1 }], 400, 'items[0].quantity must be at least 0'],
     [2, [{ itemId: 1, quantity: 1.5 }], 400, 'items[0].quantity must be a whole number'],
     [2, [{ itemId: 1 }], 400, 'items[0].quantity is required'],
@@ -145,11 +192,31 @@ describe('mini-fridge stock', () => {
 
   it('records baseline, restock and checkout, then keeps the final counts', async () => {
     expect((await count('restock', 1, [{ itemId: 1, quantity: 1 }])).status).toBe(409) // not yet checked in
-    expect((await count('checkin', '2', [{ itemId: 1, quantity: 4 }, { itemId: 2, quantity: 2 }])).status).toBe(200)
-    const restock = await count('restock', 2, [{ itemId: 1, quantity: 2 }, { itemId: 2, quantity: 2 }])
+    expect(
+      (
+        await count('checkin', '2', [
+          { itemId: 1, quantity: 4 },
+          { itemId: 2, quantity: 2 },
+        ])
+      ).status,
+    ).toBe(200)
+    const restock = await count('restock', 2, [
+      { itemId: 1, quantity: 2 },
+      { itemId: 2, quantity: 2 },
+    ])
     expect(restock.body).toMatchObject({ eventType: 'RESTOCK', totalConsumed: 2, totalAmount: 30, recordedByName: 'Clerk Three' })
-    expect((await count('checkout', 2, [{ itemId: 1, quantity: 4 }, { itemId: 2, quantity: 1 }])).body).toMatchObject({ totalAmount: 20 })
-    const again = await count('checkout', 2, [{ itemId: 1, quantity: 0 }, { itemId: 2, quantity: 0 }])
+    expect(
+      (
+        await count('checkout', 2, [
+          { itemId: 1, quantity: 4 },
+          { itemId: 2, quantity: 1 },
+        ])
+      ).body,
+    ).toMatchObject({ totalAmount: 20 })
+    const again = await count('checkout', 2, [
+      { itemId: 1, quantity: 0 },
+      { itemId: 2, quantity: 0 },
+    ])
     expect(again.status).toBe(409)
     expect(again.body.message).toBe('The mini-fridge checkout count of this stay is already final.')
 

@@ -7,8 +7,7 @@ import type { BookingRecord } from '../store/records.js'
 import { bookingLookups, bookingView, cancelledBookingView } from '../views/bookings.js'
 
 /** Latest arrival first; the id breaks ties, newest first. */
-const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number =>
-  a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1
+const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1)
 
 export function bookingRoutes(ctx: BackendContext) {
   // The whole list runs to megabytes with thousands of bookings: it is serialised once per

@@ -10,8 +10,22 @@ import { routeSuite } from '../testing/suite.js'
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 
 const msg = (id: number, bookingId: number, fields: Partial<GuestMessageRecord>): GuestMessageRecord => ({
-  id, bookingId, sender: 'GUEST', message: `m${id}`, messageType: 'GENERAL', requestStatus: null, statusNote: null, statusUpdatedAt: null, statusUpdatedBy: null,
-  readByStaff: false, readByGuest: true, isImportant: false, contact: '', sentBy: '', createdAt: `2025-03-10T08:0${id}:00`, ...fields,
+  id,
+  bookingId,
+  sender: 'GUEST',
+  message: `m${id}`,
+  messageType: 'GENERAL',
+  requestStatus: null,
+  statusNote: null,
+  statusUpdatedAt: null,
+  statusUpdatedBy: null,
+  readByStaff: false,
+  readByGuest: true,
+  isImportant: false,
+  contact: '',
+  sentBy: '',
+  createdAt: `2025-03-10T08:0${id}:00`,
+  ...fields,
 })
 
 function seed(): SeedData {
@@ -170,7 +184,11 @@ describe('guest messages through the test helper', () => {
     expect((await guestWrites('p1', 2, { type: 'SPAM', message: 'x' })).status).toBe(400)
     const plain = await startWithSeed(seed(), { now: clock.now })
     try {
-      const answer = await fetch(`${plain.url}/tavimo-backend/test/tenants/p1/bookings/2/guest-message`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+      const answer = await fetch(`${plain.url}/tavimo-backend/test/tenants/p1/bookings/2/guest-message`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+      })
       expect(answer.status).toBe(404)
     } finally {
       await plain.close()

@@ -31,7 +31,10 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
     app.get<{ Params: { id: string } }>('/minifridge/stock/booking/:id/events', guard, async (request) => {
       const { tenant } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
-      return tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).sort((a, b) => b.id - a.id).map(miniFridgeEventView)
+      return tenant.miniFridgeEvents
+        .filter((e) => e.bookingId === booking.id)
+        .sort((a, b) => b.id - a.id)
+        .map(miniFridgeEventView)
     })
 
     const paths: [string, MiniFridgeEventType][] = [

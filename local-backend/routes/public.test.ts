@@ -65,17 +65,74 @@ describe('the guest-link key', () => {
 describe('the public bill', () => {
   // Every field the guest page reads (guestBill.ts, useGuestBill.ts and the Guest* cards).
   const READ_BY_THE_PAGE = [
-    'bookingId', 'bookingStatus', 'guestName', 'guestRemarks', 'roomNumber', 'roomType', 'checkInDate', 'checkOutDate',
-    'expectedCheckInTime', 'expectedCheckOutTime', 'actualCheckInTime', 'hourlyDuration', 'specialRequests', 'roomCharges',
-    'serviceCharges', 'minifridgeCharges', 'serviceChargeAmount', 'serviceChargeRate', 'totalAmount', 'totalPaid', 'balanceDue',
-    'services', 'vatEnabled', 'vatRate', 'tourismLevyEnabled', 'tourismLevyRate', 'tourismLevyIncluded', 'serviceTwoFactorEnabled', 'quarloDb',
+    'bookingId',
+    'bookingStatus',
+    'guestName',
+    'guestRemarks',
+    'roomNumber',
+    'roomType',
+    'checkInDate',
+    'checkOutDate',
+    'expectedCheckInTime',
+    'expectedCheckOutTime',
+    'actualCheckInTime',
+    'hourlyDuration',
+    'specialRequests',
+    'roomCharges',
+    'serviceCharges',
+    'minifridgeCharges',
+    'serviceChargeAmount',
+    'serviceChargeRate',
+    'totalAmount',
+    'totalPaid',
+    'balanceDue',
+    'services',
+    'vatEnabled',
+    'vatRate',
+    'tourismLevyEnabled',
+    'tourismLevyRate',
+    'tourismLevyIncluded',
+    'serviceTwoFactorEnabled',
+    'quarloDb',
   ]
 
   it('keeps what the guest page reads and leaves out staff names, staff notes and internal reasons', async () => {
     const t = suite.backend.store.tenant('p1')
-    t.payments.push({ id: 1, bookingId: 1, amount: 100, paymentMethod: 'CASH', paidFrom: 'Back Office Safe', transactionReference: 'R-1', notes: 'Owner said no receipt', createdAt: '2025-03-10T10:00:00', recordedBy: 'Clerk Three' })
-    t.stayAdjustments.push({ id: 1, bookingId: 1, adjustmentType: 'EXTEND', createdAt: '2025-03-10T10:00:00', previousCheckOutDate: '2025-03-11', newCheckOutDate: '2025-03-12', previousNights: 1, newNights: 2, previousTotalAmount: 580, newTotalAmount: 1160, modifiedBy: 'Manager Two', reason: 'Regular, keep him happy' })
-    t.checkouts.push({ bookingId: 1, zelvoInvoiceRef: 'ZI-1', checkedOutAt: '2025-03-12T10:00:00', checkedOutBy: 'Clerk Three', onAccountSale: true, onAccountAmount: 50, onAccountApprovedBy: 'Boss One', onAccountNote: 'Company pays late, chase them' })
+    t.payments.push({
+      id: 1,
+      bookingId: 1,
+      amount: 100,
+      paymentMethod: 'CASH',
+      paidFrom: 'Back Office Safe',
+      transactionReference: 'R-1',
+      notes: 'Owner said no receipt',
+      createdAt: '2025-03-10T10:00:00',
+      recordedBy: 'Clerk Three',
+    })
+    t.stayAdjustments.push({
+      id: 1,
+      bookingId: 1,
+      adjustmentType: 'EXTEND',
+      createdAt: '2025-03-10T10:00:00',
+      previousCheckOutDate: '2025-03-11',
+      newCheckOutDate: '2025-03-12',
+      previousNights: 1,
+      newNights: 2,
+      previousTotalAmount: 580,
+      newTotalAmount: 1160,
+      modifiedBy: 'Manager Two',
+      reason: 'Regular, keep him happy',
+    })
+    t.checkouts.push({
+      bookingId: 1,
+      zelvoInvoiceRef: 'ZI-1',
+      checkedOutAt: '2025-03-12T10:00:00',
+      checkedOutBy: 'Clerk Three',
+      onAccountSale: true,
+      onAccountAmount: 50,
+      onAccountApprovedBy: 'Boss One',
+      onAccountNote: 'Company pays late, chase them',
+    })
 
     const staff = await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })
     const guestBill = await guest<Json>('GET', '/bill', await issuedToken())
@@ -129,7 +186,13 @@ describe('what a guest can do', () => {
     const sent = await guest<Json>('POST', '/request', token, { type: 'HOUSEKEEPING', message: 'Fresh towels please', contact: '+260971111111' })
     expect(sent.status).toBe(201)
     const thread = await suite.call<Json[]>('GET', '/messages/booking/1/thread', { token: suite.tokens.clerk })
-    expect(thread.body.at(-1)).toMatchObject({ sender: 'GUEST', messageType: 'HOUSEKEEPING', requestStatus: 'OPEN', message: 'Fresh towels please', readByStaff: false })
+    expect(thread.body.at(-1)).toMatchObject({
+      sender: 'GUEST',
+      messageType: 'HOUSEKEEPING',
+      requestStatus: 'OPEN',
+      message: 'Fresh towels please',
+      readByStaff: false,
+    })
     const publicThread = await guest<Json[]>('GET', '/messages', token)
     expect(publicThread.body.at(-1)).toMatchObject({ message: 'Fresh towels please' })
     expect(publicThread.body.at(-1)).not.toHaveProperty('sentBy')
@@ -146,14 +209,18 @@ describe('what a guest can do', () => {
     expect((await guest<Json>('POST', '/twofactor', token, { enabled: false })).body).toEqual({ enabled: false })
   })
 
-  it('starts a Kazang payment for a stay in house only, with the staff call\'s checks', async () => {
+  it("starts a Kazang payment for a stay in house only, with the staff call's checks", async () => {
     const token = await issuedToken()
     const started = await guest<Json>('POST', '/kazang-pay', token, { amount: 100, msisdn: '0977123456', network: 'MTN' })
     expect(started.status).toBe(202)
     expect(started.body).toMatchObject({ amount: 100, network: 'MTN', status: 'PENDING' })
     expect((await guest('POST', '/kazang-pay', token, { amount: 100, msisdn: '12', network: 'MTN' })).status).toBe(400)
     const ended = await issuedToken(2)
-    const refused = await suite.call('POST', '/public/bookings/2/kazang-pay', { tenantId: 'p1', headers: { 'X-Guest-Token': ended }, body: { amount: 5, msisdn: '0977123456', network: 'MTN' } })
+    const refused = await suite.call('POST', '/public/bookings/2/kazang-pay', {
+      tenantId: 'p1',
+      headers: { 'X-Guest-Token': ended },
+      body: { amount: 5, msisdn: '0977123456', network: 'MTN' },
+    })
     expect(refused.status).toBe(409)
   })
 })

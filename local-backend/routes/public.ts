@@ -27,7 +27,7 @@ const PAYABLE: readonly BookingRecord['status'][] = ['CONFIRMED', 'CHECKED_IN']
 
 function headerText(request: FastifyRequest, name: string): string {
   const v = request.headers[name]
-  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
 }
 
 export function publicRoutes(ctx: BackendContext) {

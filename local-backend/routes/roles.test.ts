@@ -15,7 +15,12 @@ describe('roles', () => {
   })
 
   it('creates a role with an upper-case name and checked permissions', async () => {
-    const res = await as('boss', 'POST', '/roles', { name: ' night auditor ', description: 'Nights', active: true, permissions: ['REPORTS_VIEW', 'BOOKINGS_MANAGE', 'REPORTS_VIEW'] })
+    const res = await as('boss', 'POST', '/roles', {
+      name: ' night auditor ',
+      description: 'Nights',
+      active: true,
+      permissions: ['REPORTS_VIEW', 'BOOKINGS_MANAGE', 'REPORTS_VIEW'],
+    })
     expect(res.status).toBe(201)
     expect(res.body).toEqual({ name: 'NIGHT AUDITOR', description: 'Nights', active: true, permissions: ['BOOKINGS_MANAGE', 'REPORTS_VIEW'] })
 
@@ -34,7 +39,11 @@ describe('roles', () => {
 
   it('updates a role addressed by its encoded name, and the change applies at once', async () => {
     await as('boss', 'POST', '/roles', { name: 'NIGHT/AUDIT', description: '', permissions: [] })
-    const put = await as('boss', 'PUT', `/roles/${encodeURIComponent('NIGHT/AUDIT')}`, { description: 'Late shift', active: false, permissions: ['REPORTS_VIEW'] })
+    const put = await as('boss', 'PUT', `/roles/${encodeURIComponent('NIGHT/AUDIT')}`, {
+      description: 'Late shift',
+      active: false,
+      permissions: ['REPORTS_VIEW'],
+    })
     expect(put.status).toBe(200)
     expect(put.body).toEqual({ name: 'NIGHT/AUDIT', description: 'Late shift', active: false, permissions: ['REPORTS_VIEW'] })
 

@@ -84,7 +84,10 @@ export function serviceRoutes(ctx: BackendContext) {
     // Every listed charge of the property, oldest first; credited ones are no longer listed.
     app.get('/services', guard, async (request) => {
       const { tenant } = accessOf(request)
-      return tenant.charges.filter((c) => c.status !== 'CREDITED').sort((a, b) => a.id - b.id).map(chargeView)
+      return tenant.charges
+        .filter((c) => c.status !== 'CREDITED')
+        .sort((a, b) => a.id - b.id)
+        .map(chargeView)
     })
 
     app.post('/services', guard, async (request, reply) => {
@@ -92,7 +95,7 @@ export function serviceRoutes(ctx: BackendContext) {
       const input = readCharge(tenant, request.body)
       requireInHouse(input.booking)
       if (input.booking.serviceTwoFactorEnabled) {
-        throw conflict('This guest approves new charges with a one-time code. Send the charge for the guest\'s code instead.')
+        throw conflict("This guest approves new charges with a one-time code. Send the charge for the guest's code instead.")
       }
       const charge = newCharge(store, tenant, input, 'CHARGED', user.fullName || user.username)
       invoiceOnCharge(store, tenant, property, charge)
@@ -160,7 +163,7 @@ export function serviceRoutes(ctx: BackendContext) {
     app.delete<IdParams>('/services/pending/:id', guard, async (request) => {
       const { tenant } = accessOf(request)
       const charge = findCharge(tenant, parseId(request.params.id, 'id'))
-      if (charge.status !== 'PENDING_VERIFICATION') throw conflict('Only a charge that waits for the guest\'s code can be deleted here.')
+      if (charge.status !== 'PENDING_VERIFICATION') throw conflict("Only a charge that waits for the guest's code can be deleted here.")
       tenant.charges = tenant.charges.filter((c) => c.id !== charge.id)
       tenant.secureCodes = tenant.secureCodes.filter((r) => r.chargeId !== charge.id)
       store.changed()

@@ -12,8 +12,7 @@ import type { UserAccount } from '../store/records.js'
 import { myProfile, userDirectoryEntry, userView } from '../views/users.js'
 import { readNewUser, readOwnProfile, readUserChanges } from '../requests/users.js'
 
-const isOwnAccount = (access: Access, user: UserAccount): boolean =>
-  access.userProperty.tenantId === access.property.tenantId && access.user.id === user.id
+const isOwnAccount = (access: Access, user: UserAccount): boolean => access.userProperty.tenantId === access.property.tenantId && access.user.id === user.id
 
 export function userRoutes(ctx: BackendContext) {
   const { store } = ctx
@@ -35,7 +34,18 @@ export function userRoutes(ctx: BackendContext) {
       const clash = identityClash(access.tenant, username, email)
       if (clash) throw conflict(clash)
       const stamp = store.nowText()
-      const user: UserAccount = { id: store.nextId(access.tenant, 'users'), username, fullName, email, phone, role, active: true, passwordHash, createdAt: stamp, updatedAt: stamp }
+      const user: UserAccount = {
+        id: store.nextId(access.tenant, 'users'),
+        username,
+        fullName,
+        email,
+        phone,
+        role,
+        active: true,
+        passwordHash,
+        createdAt: stamp,
+        updatedAt: stamp,
+      }
       access.tenant.users.push(user)
       store.changed()
       return reply.code(201).send(userView(user))

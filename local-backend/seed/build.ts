@@ -20,20 +20,18 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   const stamp = localDateTime(now)
   let nextUserId = Math.max(0, ...(seed.users ?? []).map((u) => u.id ?? 0))
   tenant.users = await Promise.all(
-    (seed.users ?? []).map(
-      async (u): Promise<UserAccount> => ({
-        id: u.id ?? ++nextUserId,
-        username: u.username,
-        fullName: u.fullName ?? u.username,
-        email: u.email ?? '',
-        phone: u.phone ?? '',
-        role: u.role,
-        active: u.active ?? true,
-        passwordHash: await hashPassword(u.password),
-        createdAt: stamp,
-        updatedAt: stamp,
-      }),
-    ),
+    (seed.users ?? []).map(async (u): Promise<UserAccount> => ({
+      id: u.id ?? ++nextUserId,
+      username: u.username,
+      fullName: u.fullName ?? u.username,
+      email: u.email ?? '',
+      phone: u.phone ?? '',
+      role: u.role,
+      active: u.active ?? true,
+      passwordHash: await hashPassword(u.password),
+      createdAt: stamp,
+      updatedAt: stamp,
+    })),
   )
   tenant.roomTypes = structuredClone(seed.roomTypes ?? [])
   tenant.rooms = structuredClone(seed.rooms ?? [])

@@ -42,9 +42,18 @@ describe('demo seed', () => {
       const list = property.bookings ?? []
       for (const b of list) {
         expect(checkStayWindow(b), `booking ${b.id}`).toBeNull()
-        expect(property.rooms?.some((r) => r.id === b.roomId), `room of ${b.id}`).toBe(true)
-        expect(property.guests?.some((g) => g.id === b.guestId), `guest of ${b.id}`).toBe(true)
-        expect(findCollisions(b, list, times).map((c) => c.id), `booking ${b.id}`).toEqual([])
+        expect(
+          property.rooms?.some((r) => r.id === b.roomId),
+          `room of ${b.id}`,
+        ).toBe(true)
+        expect(
+          property.guests?.some((g) => g.id === b.guestId),
+          `guest of ${b.id}`,
+        ).toBe(true)
+        expect(
+          findCollisions(b, list, times).map((c) => c.id),
+          `booking ${b.id}`,
+        ).toEqual([])
       }
     }
     // Rooms with a stay in house are occupied.

@@ -36,7 +36,16 @@ function stamps(status: BookingStatus, checkInDate: string, start: string, end: 
   return extra
 }
 
-export function nightly(ctx: BookingSeedContext, id: number, guestId: number, roomNumber: string, status: BookingStatus, from: number, to: number, extra: Extra = {}): BookingRecord {
+export function nightly(
+  ctx: BookingSeedContext,
+  id: number,
+  guestId: number,
+  roomNumber: string,
+  status: BookingStatus,
+  from: number,
+  to: number,
+  extra: Extra = {},
+): BookingRecord {
   const room = ctx.rooms.get(roomNumber)!
   const checkInDate = addDays(ctx.today, from)
   const checkOutDate = addDays(ctx.today, to)
@@ -48,16 +57,34 @@ export function nightly(ctx: BookingSeedContext, id: number, guestId: number, ro
   )
 }
 
-export function hourly(ctx: BookingSeedContext, id: number, guestId: number, roomNumber: string, status: BookingStatus, start: Date, hours: number, extra: Extra = {}): BookingRecord {
+export function hourly(
+  ctx: BookingSeedContext,
+  id: number,
+  guestId: number,
+  roomNumber: string,
+  status: BookingStatus,
+  start: Date,
+  hours: number,
+  extra: Extra = {},
+): BookingRecord {
   const room = ctx.rooms.get(roomNumber)!
   const day = localDate(start)
   const startText = localDateTime(start)
   const endText = localDateTime(new Date(start.getTime() + hours * 3_600_000))
   return priced(
     makeBooking({
-      id, guestId, roomId: room.id, status, bookingType: 'HOURLY', checkInDate: day, checkOutDate: day,
-      expectedCheckInTime: startText, expectedCheckOutTime: endText, hourlyDuration: hours,
-      ...stamps(status, day, startText, endText, ctx), ...extra,
+      id,
+      guestId,
+      roomId: room.id,
+      status,
+      bookingType: 'HOURLY',
+      checkInDate: day,
+      checkOutDate: day,
+      expectedCheckInTime: startText,
+      expectedCheckOutTime: endText,
+      hourlyDuration: hours,
+      ...stamps(status, day, startText, endText, ctx),
+      ...extra,
     }),
     ctx,
   )
@@ -80,10 +107,18 @@ export function bookingContext(now: Date, rooms: RoomRecord[], types: RoomTypeRe
 }
 
 export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingRecord[] {
-  const ctx: BookingSeedContext = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
+  const ctx: BookingSeedContext = {
+    now,
+    today: localDate(now),
+    rooms: new Map(rooms.map((r) => [r.roomNumber, r])),
+    types: new Map(types.map((t) => [t.id, t])),
+  }
   const soon = new Date(now.getTime() + 60 * 60_000)
   const soonText = localDateTime(soon)
-  const cancelled = (dayOffset: number, time: string, reason: string): Extra => ({ cancelledAt: combine(addDays(ctx.today, dayOffset), time), cancellationReason: reason })
+  const cancelled = (dayOffset: number, time: string, reason: string): Extra => ({
+    cancelledAt: combine(addDays(ctx.today, dayOffset), time),
+    cancellationReason: reason,
+  })
   const nowMinus = (minutes: number): string => localDateTime(new Date(now.getTime() - minutes * 60_000))
 
   return [
@@ -92,25 +127,51 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
     nightly(ctx, 2, 2, '102', 'CHECKED_IN', -3, 0, { checkOutDate: localDate(soon), expectedCheckOutTime: soonText, preferredPaymentMethod: 'MOBILE_PAYMENT' }),
     nightly(ctx, 3, 3, '103', 'CHECKED_IN', -4, -1, { specialRequests: 'Asked to stay on; awaiting confirmation' }),
     nightly(ctx, 4, 4, '201', 'CHECKED_IN', -1, 3, {
-      numberOfGuests: 2, agreedRoomRate: 900, serviceBudgetLimit: 1500,
+      numberOfGuests: 2,
+      agreedRoomRate: 900,
+      serviceBudgetLimit: 1500,
       specialRequests: 'Wheelchair guest\nAirport pickup on departure\nWheelchair guest',
-      lastStayAdjustmentType: 'EXTEND', lastStayAdjustmentDifference: 900, lastStayAdjustmentAt: nowMinus(180),
+      lastStayAdjustmentType: 'EXTEND',
+      lastStayAdjustmentDifference: 900,
+      lastStayAdjustmentAt: nowMinus(180),
     }),
     nightly(ctx, 5, 5, '301', 'CHECKED_IN', -2, 2, {
-      numberOfGuests: 3, reservationSettlementType: 'PAY_NOW', reservationSettlementAmount: 1000, reservationPaymentMethod: 'CASH',
-      reservationPaidFrom: 'Front Desk Safe', reservationSettlementNote: 'Deposit taken at booking',
+      numberOfGuests: 3,
+      reservationSettlementType: 'PAY_NOW',
+      reservationSettlementAmount: 1000,
+      reservationPaymentMethod: 'CASH',
+      reservationPaidFrom: 'Front Desk Safe',
+      reservationSettlementNote: 'Deposit taken at booking',
     }),
-    nightly(ctx, 6, 6, '202', 'CHECKED_IN', -5, 1, { serviceTwoFactorEnabled: true, lastStayAdjustmentType: 'REDUCE', lastStayAdjustmentDifference: -950, lastStayAdjustmentAt: nowMinus(60 * 26) }),
+    nightly(ctx, 6, 6, '202', 'CHECKED_IN', -5, 1, {
+      serviceTwoFactorEnabled: true,
+      lastStayAdjustmentType: 'REDUCE',
+      lastStayAdjustmentDifference: -950,
+      lastStayAdjustmentAt: nowMinus(60 * 26),
+    }),
     hourly(ctx, 7, 7, '401', 'CHECKED_IN', hourFromNow(now, -1), 3),
 
     // Arrivals and near future
-    nightly(ctx, 8, 8, '104', 'CONFIRMED', 0, 2, { numberOfGuests: 2, reservationSettlementType: 'PAY_ON_ARRIVAL', expectedCheckInTime: combine(ctx.today, '15:30') }),
-    nightly(ctx, 9, 9, '203', 'CONFIRMED', 0, 1, { reservationSettlementType: 'PURCHASE_ORDER', reservationSettlementReference: 'PO-2291', reservationSettlementNote: 'Bill the company' }),
+    nightly(ctx, 8, 8, '104', 'CONFIRMED', 0, 2, {
+      numberOfGuests: 2,
+      reservationSettlementType: 'PAY_ON_ARRIVAL',
+      expectedCheckInTime: combine(ctx.today, '15:30'),
+    }),
+    nightly(ctx, 9, 9, '203', 'CONFIRMED', 0, 1, {
+      reservationSettlementType: 'PURCHASE_ORDER',
+      reservationSettlementReference: 'PO-2291',
+      reservationSettlementNote: 'Bill the company',
+    }),
     nightly(ctx, 10, 10, '302', 'CONFIRMED', 0, 4, { numberOfGuests: 4, specialRequests: 'Baby cot\nTwo extra towels' }),
     nightly(ctx, 11, 11, '105', 'CONFIRMED', 1, 3),
     nightly(ctx, 12, 12, '204', 'CONFIRMED', 2, 5, { numberOfGuests: 2, serviceTwoFactorEnabled: true }),
     hourly(ctx, 13, 13, '402', 'CONFIRMED', hourFromNow(now, 2), 2),
-    hourly(ctx, 14, 14, 'HALL-A', 'CONFIRMED', dayAt(now, 1, 9), 8, { numberOfGuests: 40, specialRequests: 'Projector and lunch for 40', reservationSettlementType: 'PURCHASE_ORDER', reservationSettlementReference: 'KML-PO-118' }),
+    hourly(ctx, 14, 14, 'HALL-A', 'CONFIRMED', dayAt(now, 1, 9), 8, {
+      numberOfGuests: 40,
+      specialRequests: 'Projector and lunch for 40',
+      reservationSettlementType: 'PURCHASE_ORDER',
+      reservationSettlementReference: 'KML-PO-118',
+    }),
 
     // Reserved, not yet confirmed
     nightly(ctx, 15, 15, '106', 'RESERVED', 0, 1),
@@ -144,14 +205,23 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
 
     // Later in the month and the next: what the calendar's month grid shows ahead.
     nightly(ctx, 37, 21, '108', 'RESERVED', 16, 19, { numberOfGuests: 2 }),
-    nightly(ctx, 38, 22, '304', 'CONFIRMED', 18, 22, { numberOfGuests: 3, specialRequests: 'Anniversary dinner booked', reservationSettlementType: 'PAY_ON_ARRIVAL' }),
+    nightly(ctx, 38, 22, '304', 'CONFIRMED', 18, 22, {
+      numberOfGuests: 3,
+      specialRequests: 'Anniversary dinner booked',
+      reservationSettlementType: 'PAY_ON_ARRIVAL',
+    }),
     nightly(ctx, 39, 23, '107', 'RESERVED', 20, 23),
     nightly(ctx, 40, 24, '110', 'CANCELLED', 17, 19, cancelled(-1, '14:20:00', 'Dates changed')),
   ]
 }
 
 export function hilltopBookings(now: Date, rooms: RoomRecord[], types: RoomTypeRecord[]): BookingRecord[] {
-  const ctx: BookingSeedContext = { now, today: localDate(now), rooms: new Map(rooms.map((r) => [r.roomNumber, r])), types: new Map(types.map((t) => [t.id, t])) }
+  const ctx: BookingSeedContext = {
+    now,
+    today: localDate(now),
+    rooms: new Map(rooms.map((r) => [r.roomNumber, r])),
+    types: new Map(types.map((t) => [t.id, t])),
+  }
   return [
     nightly(ctx, 1, 1, 'H1', 'CHECKED_IN', -1, 2),
     nightly(ctx, 2, 2, 'H2', 'CONFIRMED', 0, 2, { numberOfGuests: 2 }),

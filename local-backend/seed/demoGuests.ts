@@ -1,8 +1,50 @@
 import type { GuestRecord } from '../store/records.js'
 import { makeGuest } from './factories.js'
 
-const FIRST = ['Mwila', 'Chipo', 'Bwalya', 'Natasha', 'Kondwani', 'Thandiwe', 'Musonda', 'Lubuto', 'Chilufya', 'Mutale', 'Daniel', 'Sarah', 'Kelvin', 'Ruth', 'Emmanuel', 'Precious', 'Brian', 'Faith', 'Moses', 'Esther']
-const LAST = ['Mwansa', 'Zulu', 'Banda', 'Phiri', 'Tembo', 'Mulenga', 'Chanda', 'Lungu', 'Daka', 'Sakala', 'Nkhata', 'Ngoma', 'Kabwe', 'Mumba', 'Siame', 'Bwalya', 'Hamoonga', 'Mweemba', 'Simwinga', 'Kapata']
+const FIRST = [
+  'Mwila',
+  'Chipo',
+  'Bwalya',
+  'Natasha',
+  'Kondwani',
+  'Thandiwe',
+  'Musonda',
+  'Lubuto',
+  'Chilufya',
+  'Mutale',
+  'Daniel',
+  'Sarah',
+  'Kelvin',
+  'Ruth',
+  'Emmanuel',
+  'Precious',
+  'Brian',
+  'Faith',
+  'Moses',
+  'Esther',
+]
+const LAST = [
+  'Mwansa',
+  'Zulu',
+  'Banda',
+  'Phiri',
+  'Tembo',
+  'Mulenga',
+  'Chanda',
+  'Lungu',
+  'Daka',
+  'Sakala',
+  'Nkhata',
+  'Ngoma',
+  'Kabwe',
+  'Mumba',
+  'Siame',
+  'Bwalya',
+  'Hamoonga',
+  'Mweemba',
+  'Simwinga',
+  'Kapata',
+]
 const COUNTRIES = ['Zambia', 'Zambia', 'Zambia', 'South Africa', 'Zimbabwe', 'Botswana', 'Kenya', 'United Kingdom']
 
 /** `count` believable guests with ids from `firstId`; the same input always gives the same guests. */
@@ -31,7 +73,15 @@ export function demoGuests(count: number, firstId = 1, domain = 'mail.example'):
   }
   // A company guest for conference bookings.
   if (count >= 14) {
-    guests[13] = { ...guests[13], title: '', firstName: 'Kafue Mining Ltd', lastName: '', email: 'events@kafuemining.example', debtorId: 'DEB-0042', notes: 'Invoice to head office.' }
+    guests[13] = {
+      ...guests[13],
+      title: '',
+      firstName: 'Kafue Mining Ltd',
+      lastName: '',
+      email: 'events@kafuemining.example',
+      debtorId: 'DEB-0042',
+      notes: 'Invoice to head office.',
+    }
   }
   return guests
 }

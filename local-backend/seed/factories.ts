@@ -1,13 +1,6 @@
 // Records with every field filled: pass what matters, the rest takes a plain default.
 import { newBookingRecord } from '../domain/bookingRecord.js'
-import type {
-  BookingRecord,
-  GuestRecord,
-  MiniFridgeItemRecord,
-  RoomRecord,
-  RoomTypeRecord,
-  ServiceItemRecord,
-} from '../store/records.js'
+import type { BookingRecord, GuestRecord, MiniFridgeItemRecord, RoomRecord, RoomTypeRecord, ServiceItemRecord } from '../store/records.js'
 
 const STAMP = '2025-01-01T08:00:00'
 

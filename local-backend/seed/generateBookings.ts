@@ -49,7 +49,13 @@ export function generateBookings(count: number, options: GenerateOptions): Booki
       const hour = 8 + Math.floor(next() * 8)
       const hours = 1 + Math.floor(next() * 4)
       booking = makeBooking({
-        id: options.firstId + i, guestId: guest.id, roomId: room.id, status, bookingType: 'HOURLY', checkInDate: day, checkOutDate: day,
+        id: options.firstId + i,
+        guestId: guest.id,
+        roomId: room.id,
+        status,
+        bookingType: 'HOURLY',
+        checkInDate: day,
+        checkOutDate: day,
         expectedCheckInTime: combine(day, `${String(hour).padStart(2, '0')}:00`),
         expectedCheckOutTime: combine(day, `${String(hour + hours).padStart(2, '0')}:00`),
         hourlyDuration: hours,
@@ -58,7 +64,15 @@ export function generateBookings(count: number, options: GenerateOptions): Booki
     } else {
       const nights = 1 + Math.floor(next() * 4)
       const checkInDate = addDays(end, -nights)
-      booking = makeBooking({ id: options.firstId + i, guestId: guest.id, roomId: room.id, status, checkInDate, checkOutDate: end, numberOfGuests: 1 + Math.floor(next() * 2) })
+      booking = makeBooking({
+        id: options.firstId + i,
+        guestId: guest.id,
+        roomId: room.id,
+        status,
+        checkInDate,
+        checkOutDate: end,
+        numberOfGuests: 1 + Math.floor(next() * 2),
+      })
       cursor.set(room.id, checkInDate)
     }
     const created = combine(addDays(booking.checkInDate, -3 - Math.floor(next() * 20)), '11:00')

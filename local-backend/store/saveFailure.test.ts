@@ -65,12 +65,12 @@ describe('a write that cannot be saved', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     try {
       control.full = true
-      const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) => call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } })),
-      )
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } })))
       expect(answers.map((a) => a.status)).toEqual(Array(12).fill(503))
       expect(answers[0].body).toEqual({ message: NOT_SAVED_MESSAGE })
-      expect(errors.mock.calls.flat().join('\n')).toMatch(/\[Store\/save\] The data could not be saved \(ENOSPC: no space left on device, write\)\. \d+ change\(s\) not yet on disk were undone/)
+      expect(errors.mock.calls.flat().join('\n')).toMatch(
+        /\[Store\/save\] The data could not be saved \(ENOSPC: no space left on device, write\)\. \d+ change\(s\) not yet on disk were undone/,
+      )
       expect(await tempFiles(dataDir)).toEqual([])
 
       // Reads still work, and show none of the refused writes.
@@ -127,7 +127,10 @@ describe('a write that cannot be saved', () => {
 
     // Meanwhile A changes data: it may hold records from before the undo, so it must not stay.
     store.runInRequest(a, () => addFranchise('a@x.example'))
-    const aAnswer = store.settleRequest(a).then(() => null, (err: unknown) => err)
+    const aAnswer = store.settleRequest(a).then(
+      () => null,
+      (err: unknown) => err,
+    )
     control.gate = null
     gate.release()
 

@@ -24,9 +24,24 @@ describe('saved data', () => {
     expect(first.seeded).toBe(true)
     const token = await signIn(first, '11111', 'boss', PASSWORD)
     first.store.tenant('p1').guests.push({
-      id: 77, title: '', firstName: 'Saved', lastName: 'Guest', email: '', phone: '', idNumber: '', identityDocumentType: '',
-      passportNumber: '', documentIssueDate: '', documentIssuePlace: '', countryOfOrigin: '', debtorId: '', address: '',
-      preferences: '', notes: '', createdAt: '', updatedAt: '',
+      id: 77,
+      title: '',
+      firstName: 'Saved',
+      lastName: 'Guest',
+      email: '',
+      phone: '',
+      idNumber: '',
+      identityDocumentType: '',
+      passportNumber: '',
+      documentIssueDate: '',
+      documentIssuePlace: '',
+      countryOfOrigin: '',
+      debtorId: '',
+      address: '',
+      preferences: '',
+      notes: '',
+      createdAt: '',
+      updatedAt: '',
     })
     first.store.changed()
     await first.close()
@@ -47,7 +62,11 @@ describe('saved data', () => {
 
   it('writes through a temporary file and leaves only the data file behind', async () => {
     const dataDir = await tempDir()
-    const { store } = await Store.open({ dataDir, now: () => new Date(), seed: async () => ({ version: 1, franchises: [], properties: [], sessions: {}, resetTokens: [], tenants: {} }) })
+    const { store } = await Store.open({
+      dataDir,
+      now: () => new Date(),
+      seed: async () => ({ version: 1, franchises: [], properties: [], sessions: {}, resetTokens: [], tenants: {} }),
+    })
     for (let i = 0; i < 20; i++) {
       store.data.franchises.push({ franchiseId: `F-${i}`, name: `Group ${i}` })
       store.changed()

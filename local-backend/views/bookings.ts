@@ -4,7 +4,15 @@ import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord, TenantData
 import { roomView, type RoomView } from './rooms.js'
 
 /** A booking as GET /bookings answers it: the stored record with names, room and type filled in. */
-export interface BookingView extends Omit<BookingRecord, 'reservationSettlementType' | 'reservationSettlementAmount' | 'reservationPaymentMethod' | 'reservationPaidFrom' | 'reservationSettlementReference' | 'reservationSettlementNote'> {
+export interface BookingView extends Omit<
+  BookingRecord,
+  | 'reservationSettlementType'
+  | 'reservationSettlementAmount'
+  | 'reservationPaymentMethod'
+  | 'reservationPaidFrom'
+  | 'reservationSettlementReference'
+  | 'reservationSettlementNote'
+> {
   guestName: string
   guestEmail: string
   guestPhone: string

@@ -4,8 +4,7 @@ import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js
 export type RoomTypeView = RoomTypeRecord
 
 /** Rooms in display order: by number, digits compared as numbers ("9" before "10"). */
-export const byRoomNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number =>
-  a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
+export const byRoomNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
 
 export const roomTypeView = (t: RoomTypeRecord): RoomTypeView => ({ ...t })
 

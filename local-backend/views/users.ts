@@ -14,7 +14,17 @@ export interface UserView {
 }
 
 export function userView(u: UserAccount): UserView {
-  return { id: u.id, username: u.username, fullName: u.fullName, email: u.email, phone: u.phone, role: u.role, active: u.active, createdAt: u.createdAt, updatedAt: u.updatedAt }
+  return {
+    id: u.id,
+    username: u.username,
+    fullName: u.fullName,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    active: u.active,
+    createdAt: u.createdAt,
+    updatedAt: u.updatedAt,
+  }
 }
 
 /** The reduced entry for callers that only pick people (checklist assignees). */

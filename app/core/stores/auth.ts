@@ -74,7 +74,13 @@ export const useAuthStore = defineStore('auth', () => {
     writeKey('propertyType', nextType ? nextType : null)
   }
 
-  async function authenticate(path: string, body: LoginCredentials, headers: Record<string, string> | undefined, fallback: string, context: string): Promise<true> {
+  async function authenticate(
+    path: string,
+    body: LoginCredentials,
+    headers: Record<string, string> | undefined,
+    fallback: string,
+    context: string,
+  ): Promise<true> {
     try {
       const answer = await httpClient.post<AuthResponse>(path, body, headers ? { headers } : undefined)
       applyAuthResponse(answer.data, typeof body.hotelCode === 'string' ? body.hotelCode : '')

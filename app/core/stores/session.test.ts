@@ -54,7 +54,13 @@ describe('applyAuthResponse', () => {
   it('stores token, user and property, permissions defaulting to an empty list', () => {
     const { auth } = freshStores()
     auth.applyAuthResponse({ ...answer(), permissions: undefined }, '11111')
-    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ username: 'amara', fullName: 'Amara Banda', email: 'a@x.test', role: 'MANAGER', permissions: [] })
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({
+      username: 'amara',
+      fullName: 'Amara Banda',
+      email: 'a@x.test',
+      role: 'MANAGER',
+      permissions: [],
+    })
     expect(localStorage.getItem('hotelCode')).toBe('40721')
     expect(auth.isAuthenticated).toBe(true)
     expectStoresMatchStorage()
@@ -64,7 +70,12 @@ describe('applyAuthResponse', () => {
     seedStorage({ tenantId: 'lodge-a', quarloDb: 'Qold', franchiseId: 'Fold', hotelCode: '99999' })
     const { auth } = freshStores()
     auth.applyAuthResponse(answer({ tenantId: undefined, quarloDb: '', franchiseId: undefined, hotelCode: undefined }), '52190')
-    expect([localStorage.getItem('tenantId'), localStorage.getItem('quarloDb'), localStorage.getItem('franchiseId'), localStorage.getItem('hotelCode')]).toEqual(['lodge-a', 'Qold', 'Fold', '52190'])
+    expect([
+      localStorage.getItem('tenantId'),
+      localStorage.getItem('quarloDb'),
+      localStorage.getItem('franchiseId'),
+      localStorage.getItem('hotelCode'),
+    ]).toEqual(['lodge-a', 'Qold', 'Fold', '52190'])
     auth.applyAuthResponse(answer({ hotelCode: undefined }), '')
     expect(localStorage.getItem('hotelCode')).toBe('52190')
     expectStoresMatchStorage()
@@ -87,7 +98,17 @@ describe('applyAuthResponse', () => {
 })
 
 describe('logout and the 401 rule', () => {
-  const full = { token: 't', user: JSON.stringify({ username: 'u', fullName: 'U', email: '', role: 'STAFF', permissions: [] }), tenantId: 'lodge-a', hotelCode: '40721', quarloDb: 'Q', franchiseId: 'F', propertyType: 'LODGE', lodgeName: 'Riverside', soundMuted: 'true' }
+  const full = {
+    token: 't',
+    user: JSON.stringify({ username: 'u', fullName: 'U', email: '', role: 'STAFF', permissions: [] }),
+    tenantId: 'lodge-a',
+    hotelCode: '40721',
+    quarloDb: 'Q',
+    franchiseId: 'F',
+    propertyType: 'LODGE',
+    lodgeName: 'Riverside',
+    soundMuted: 'true',
+  }
 
   it('logout leaves only the property code and the mute switch', () => {
     seedStorage(full)
@@ -169,7 +190,7 @@ describe('store lifetime', () => {
     expectStoresMatchStorage()
   })
 
-  it('$dispose of one store removes only that store\'s listener', () => {
+  it("$dispose of one store removes only that store's listener", () => {
     const { auth, tenant } = freshStores()
     auth.$dispose()
     writeKey('hotelCode', '51234')

@@ -4,15 +4,7 @@
 
 export type MessageSender = 'GUEST' | 'STAFF'
 
-export type MessageType =
-  | 'GENERAL'
-  | 'HOUSEKEEPING'
-  | 'EXTEND_STAY'
-  | 'CHECKOUT'
-  | 'BILLING'
-  | 'ASSISTANCE'
-  | 'COMPLAINT'
-  | 'PRAISE'
+export type MessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
 
 /** The state of a guest request. Older records may hold "PENDING", which reads as OPEN. */
 export type RequestStatus = 'OPEN' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'

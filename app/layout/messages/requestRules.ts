@@ -122,7 +122,13 @@ export function showRequestActions(message: Pick<GuestMessage, 'sender' | 'messa
   return status === undefined || !closedRequestStatuses.includes(status as RequestStatus)
 }
 
-export const IN_PROGRESS_ACTION: RequestAction = Object.freeze({ key: 'progress', label: 'In Progress', status: 'IN_PROGRESS', requiresNote: false, tone: 'info' })
+export const IN_PROGRESS_ACTION: RequestAction = Object.freeze({
+  key: 'progress',
+  label: 'In Progress',
+  status: 'IN_PROGRESS',
+  requiresNote: false,
+  tone: 'info',
+})
 const DONE: RequestAction = Object.freeze({ key: 'done', label: 'Mark Done', status: 'COMPLETED', requiresNote: true, tone: 'success' })
 const DETAILS: RequestAction = Object.freeze({ key: 'details', label: 'Request Details', status: 'NEEDS_DETAILS', requiresNote: true, tone: 'neutral' })
 const DECLINE: RequestAction = Object.freeze({ key: 'decline', label: 'Decline', status: 'DECLINED', requiresNote: true, tone: 'danger' })

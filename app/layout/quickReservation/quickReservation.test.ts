@@ -60,11 +60,23 @@ describe('reservationModal store', () => {
 
 describe('buildReservationForm', () => {
   it.each<[string, ReservationPrefill, Partial<QuickReservationForm>]>([
-    ['no prefill', {}, { bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', checkInTime: '15:00', checkOutTime: '10:30', roomId: '' }],
-    ['hourly in lower case', { bookingType: 'hourly', checkInDate: '2025-03-05', checkOutDate: '2025-03-09' }, { bookingType: 'HOURLY', checkInDate: '2025-03-05', checkOutDate: '2025-03-05', checkOutTime: '' }],
+    [
+      'no prefill',
+      {},
+      { bookingType: 'NIGHTLY', checkInDate: '2025-03-01', checkOutDate: '2025-03-02', checkInTime: '15:00', checkOutTime: '10:30', roomId: '' },
+    ],
+    [
+      'hourly in lower case',
+      { bookingType: 'hourly', checkInDate: '2025-03-05', checkOutDate: '2025-03-09' },
+      { bookingType: 'HOURLY', checkInDate: '2025-03-05', checkOutDate: '2025-03-05', checkOutTime: '' },
+    ],
     ['an unknown type', { bookingType: 'CONFERENCE' }, { bookingType: 'NIGHTLY' }],
     ['check-out not after check-in', { checkInDate: '2025-03-04', checkOutDate: '2025-03-04' }, { checkOutDate: '2025-03-05' }],
-    ['date-times keep their days only', { checkInDate: '2025-03-01T14:00', checkOutDate: '2025-03-02T11:00' }, { checkInDate: '2025-03-01', checkOutDate: '2025-03-02', checkInTime: '15:00' }],
+    [
+      'date-times keep their days only',
+      { checkInDate: '2025-03-01T14:00', checkOutDate: '2025-03-02T11:00' },
+      { checkInDate: '2025-03-01', checkOutDate: '2025-03-02', checkInTime: '15:00' },
+    ],
     ['a day in the past stays', { checkInDate: '2025-02-20', roomId: 9 }, { checkInDate: '2025-02-20', checkOutDate: '2025-02-21', roomId: '9' }],
   ])('%s', (_, prefill, expected) => {
     const built = buildReservationForm(prefill, times)
@@ -201,7 +213,11 @@ describe('request bodies', () => {
 
 describe('bookingPrefillQuery', () => {
   it.each<[string, Partial<QuickReservationForm>, Record<string, string>]>([
-    ['hourly: both days are the booking day', { bookingType: 'HOURLY', checkOutDate: '2025-03-01' }, { new: 'true', roomId: '7', checkIn: '2025-03-01', checkOut: '2025-03-01' }],
+    [
+      'hourly: both days are the booking day',
+      { bookingType: 'HOURLY', checkOutDate: '2025-03-01' },
+      { new: 'true', roomId: '7', checkIn: '2025-03-01', checkOut: '2025-03-01' },
+    ],
     ['nightly', {}, { new: 'true', roomId: '7', checkIn: '2025-03-01', checkOut: '2025-03-03' }],
     ['no room and no days', { roomId: '', checkInDate: '', checkOutDate: '' }, { new: 'true' }],
   ])('%s', (_, overrides, query) => {

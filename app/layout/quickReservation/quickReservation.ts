@@ -43,8 +43,7 @@ export function buildReservationForm(prefill: ReservationPrefill, times: Default
   const bookingType = prefillBookingType(prefill.bookingType)
   const checkInDate = normalizeDateOnly(textOf(prefill.checkInDate)) || today()
   const prefillOut = normalizeDateOnly(textOf(prefill.checkOutDate))
-  const checkOutDate =
-    bookingType === 'HOURLY' ? checkInDate : prefillOut !== '' && prefillOut > checkInDate ? prefillOut : addDays(checkInDate, 1)
+  const checkOutDate = bookingType === 'HOURLY' ? checkInDate : prefillOut !== '' && prefillOut > checkInDate ? prefillOut : addDays(checkInDate, 1)
   const roomId = prefill.roomId
   return {
     guestId: '',

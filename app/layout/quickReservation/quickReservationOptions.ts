@@ -105,11 +105,7 @@ export function countText(matched: number, noun: string): string {
  * A chosen record that the search hides stays offered (first, within the
  * limit), so the select still shows what will be sent.
  */
-export function offeredOptions<T>(
-  all: readonly OptionEntry<T>[],
-  matched: readonly OptionEntry<T>[],
-  chosen: string,
-): SelectOption[] {
+export function offeredOptions<T>(all: readonly OptionEntry<T>[], matched: readonly OptionEntry<T>[], chosen: string): SelectOption[] {
   const pick = ({ value, label }: OptionEntry<T>): SelectOption => ({ value, label })
   const offered = matched.slice(0, optionListLimit)
   if (!chosen || offered.some((e) => e.value === chosen)) return offered.map(pick)

@@ -31,7 +31,9 @@ describe('invoicePrintLink', () => {
   afterEach(() => localStorage.clear())
 
   it('prints through the account database, else the selected property, else not at all', () => {
-    expect(invoicePrintLink('ZI-7', invoiceDatabaseId(' QDB-1 '), 'print.example')).toBe('https://print.example/PrintApi/Quotes/QDB-1/invoice/ZI-7?PC=Online&reprint=true')
+    expect(invoicePrintLink('ZI-7', invoiceDatabaseId(' QDB-1 '), 'print.example')).toBe(
+      'https://print.example/PrintApi/Quotes/QDB-1/invoice/ZI-7?PC=Online&reprint=true',
+    )
     localStorage.setItem('quarloDb', 'QDB-9')
     expect(invoiceDatabaseId('')).toBe('QDB-9')
     localStorage.clear()

@@ -46,7 +46,9 @@ describe('guestLink', () => {
 describe('publicBillPdfLink and invoicePrintLink', () => {
   it('encode what comes from outside', () => {
     expect(publicBillPdfLink('a/b+c=', 'https://api.example/tavimo-backend/api')).toBe('https://api.example/tavimo-backend/api/public/bills/pdf/a%2Fb%2Bc%3D')
-    expect(invoicePrintLink('ZI/7?x=1', 'DB 1', 'print.example')).toBe('https://print.example/PrintApi/Quotes/DB%201/invoice/ZI%2F7%3Fx%3D1?PC=Online&reprint=true')
+    expect(invoicePrintLink('ZI/7?x=1', 'DB 1', 'print.example')).toBe(
+      'https://print.example/PrintApi/Quotes/DB%201/invoice/ZI%2F7%3Fx%3D1?PC=Online&reprint=true',
+    )
   })
 })
 

@@ -56,7 +56,8 @@ describe('the payment form', () => {
 describe('the Kazang form', () => {
   it('sends the number as typed and the network in its own case', () => {
     expect(prepareKazang({ amount: '999', msisdn: ' 0977123456', network: 'MTN' })).toEqual({
-      ok: true, request: { amount: 999, msisdn: ' 0977123456', network: 'MTN' },
+      ok: true,
+      request: { amount: 999, msisdn: ' 0977123456', network: 'MTN' },
     })
     expect(createKazangForm()).toEqual({ amount: '', msisdn: '', network: 'Airtel' })
   })

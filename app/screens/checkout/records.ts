@@ -58,7 +58,6 @@ export interface MiniFridgeStockRequest {
 
 // ---- the guest account of a stay ----
 
-
 /** One change of a stay's check-out date. */
 export interface StayAdjustment {
   id: number

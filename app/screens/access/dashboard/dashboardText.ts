@@ -38,7 +38,10 @@ export function alertTarget(alert: DashboardAlert): { routeName: string; to: Rou
 export function broadcastResultText(result: BroadcastResult): { text: string; delivered: boolean } {
   if (!result || result.recipients <= 0) return { text: 'There are no checked-in guests to send the broadcast to.', delivered: false }
   if (result.whatsappSent + result.emailSent === 0) {
-    return { text: `The broadcast reached no one: ${plural(result.recipients, 'checked-in guest has', 'checked-in guests have')} no contact for the chosen channels.`, delivered: false }
+    return {
+      text: `The broadcast reached no one: ${plural(result.recipients, 'checked-in guest has', 'checked-in guests have')} no contact for the chosen channels.`,
+      delivered: false,
+    }
   }
   const channels = [`WhatsApp: ${result.whatsappSent}`, `Email: ${result.emailSent}`].join(', ')
   if (result.unreachable <= 0) {
@@ -46,5 +49,8 @@ export function broadcastResultText(result: BroadcastResult): { text: string; de
   }
   const reached = result.recipients - result.unreachable
   const missing = plural(result.unreachable, 'guest has', 'guests have')
-  return { text: `Broadcast sent to ${reached} of ${result.recipients} checked-in guests (${channels}). ${missing} no contact for the chosen channels.`, delivered: true }
+  return {
+    text: `Broadcast sent to ${reached} of ${result.recipients} checked-in guests (${channels}). ${missing} no contact for the chosen channels.`,
+    delivered: true,
+  }
 }

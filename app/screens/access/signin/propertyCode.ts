@@ -44,10 +44,7 @@ export type RecoveryField = 'hotelCode' | 'identifier' | 'password' | 'confirmPa
  * A required field must not be empty; an editable code must be complete,
  * while a locked code goes out as it is.
  */
-export function firstBlockingField(
-  fields: ReadonlyArray<readonly [RecoveryField, string]>,
-  codeLocked: boolean,
-): RecoveryField | null {
+export function firstBlockingField(fields: ReadonlyArray<readonly [RecoveryField, string]>, codeLocked: boolean): RecoveryField | null {
   for (const [name, value] of fields) {
     if (value === '') return name
     if (name === 'hotelCode' && !codeLocked && !isCompletePropertyCode(value)) return name

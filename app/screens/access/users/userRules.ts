@@ -102,7 +102,12 @@ export function manageLocks(form: Pick<ManageUserForm, 'role' | 'username'>, act
 }
 
 /** The manage dialog's role choices; a locked select shows the account's own role first when it is not offered. */
-export function manageRoleOptions(roleList: readonly RoleName[], actor: Actor | null | undefined, form: Pick<ManageUserForm, 'role'>, locked: boolean): RoleName[] {
+export function manageRoleOptions(
+  roleList: readonly RoleName[],
+  actor: Actor | null | undefined,
+  form: Pick<ManageUserForm, 'role'>,
+  locked: boolean,
+): RoleName[] {
   const offered = offeredRoles(roleList, actor)
   return locked && form.role && !offered.includes(form.role) ? [form.role, ...offered] : offered
 }

@@ -15,7 +15,10 @@ describe('invoice references', () => {
   })
 
   it('merges a refresh into the account, keeping a database id the answer lacks', () => {
-    const merged = mergeInvoiceRefs({ billId: 3, guestEmail: 'a@b.example', quarloDb: 'Q1', zelvoInvoiceRef: 'old' }, { zelvoInvoiceRef: 'ZI-9', invoiceRefs: null, quarloDb: '' })
+    const merged = mergeInvoiceRefs(
+      { billId: 3, guestEmail: 'a@b.example', quarloDb: 'Q1', zelvoInvoiceRef: 'old' },
+      { zelvoInvoiceRef: 'ZI-9', invoiceRefs: null, quarloDb: '' },
+    )
     expect(merged).toEqual({ billId: 3, guestEmail: 'a@b.example', quarloDb: 'Q1', zelvoInvoiceRef: 'ZI-9', invoiceRefs: [] })
   })
 })

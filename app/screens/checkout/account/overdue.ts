@@ -60,9 +60,7 @@ export function isLateFeePosted(charges: readonly AdditionalCharge[]): boolean {
 }
 
 export function lockMessageFor(hourly: boolean): string {
-  return hourly
-    ? 'Checkout is overdue. Extend session or add overtime fee first.'
-    : 'Checkout is overdue. Extend stay or add late fee first.'
+  return hourly ? 'Checkout is overdue. Extend session or add overtime fee first.' : 'Checkout is overdue. Extend stay or add late fee first.'
 }
 
 export interface LockState {
@@ -71,12 +69,7 @@ export interface LockState {
   isActionLocked: boolean
 }
 
-export function lockState(
-  bill: StayFields | null | undefined,
-  charges: readonly AdditionalCharge[],
-  lateCheckoutFee: number,
-  now: Date,
-): LockState {
+export function lockState(bill: StayFields | null | undefined, charges: readonly AdditionalCharge[], lateCheckoutFee: number, now: Date): LockState {
   const overdue = isCheckoutOverdue(bill, now)
   const isOverdueLocked = overdue && hasLateFee(lateCheckoutFee) && !isLateFeePosted(charges)
   return { isCheckoutOverdue: overdue, isOverdueLocked, isActionLocked: isViewOnlyStay(bill) || isOverdueLocked }

@@ -21,7 +21,12 @@ describe('computeTaxBreakdown', () => {
 
   it('gives all zeros for room charges of 0 but still works out the rates for the rows', () => {
     expect(computeTaxBreakdown({ ...vat16, roomCharges: 0 }, levyOn)).toEqual({
-      amountBeforeTax: 0, vatAmount: 0, tourismLevyAmount: 0, vatRateDisplay: 0.16, tourismLevyRateDisplay: 0.015, tourismLevyIncluded: true,
+      amountBeforeTax: 0,
+      vatAmount: 0,
+      tourismLevyAmount: 0,
+      vatRateDisplay: 0.16,
+      tourismLevyRateDisplay: 0.015,
+      tourismLevyIncluded: true,
     })
     expect(computeTaxBreakdown(null)).toMatchObject({ amountBeforeTax: 0, vatRateDisplay: 0, tourismLevyRateDisplay: 0 })
   })
@@ -36,7 +41,9 @@ describe('computeTaxBreakdown', () => {
 
   it('takes the settings first for whether the levy applies, the account first for its rate and inclusion', () => {
     // Setting unset: the account decides whether the levy applies.
-    expect(computeTaxBreakdown({ roomCharges: 101.5, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncluded: true }).tourismLevyAmount).toBeCloseTo(1.5)
+    expect(
+      computeTaxBreakdown({ roomCharges: 101.5, tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncluded: true }).tourismLevyAmount,
+    ).toBeCloseTo(1.5)
     expect(computeTaxBreakdown({ roomCharges: 101.5, tourismLevyRate: 0.015 }).tourismLevyAmount).toBe(0)
     // The account's rate wins over the setting's, a non-number rate reads 0.
     expect(computeTaxBreakdown({ roomCharges: 100, tourismLevyRate: 0.02 }, levyOn).tourismLevyRateDisplay).toBe(0.02)

@@ -19,10 +19,7 @@ export interface TaxBreakdownResult extends TaxBreakdown {
   tourismLevyIncluded: boolean
 }
 
-type TaxFields = Pick<
-  Bill,
-  'roomCharges' | 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount'
->
+type TaxFields = Pick<Bill, 'roomCharges' | 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount'>
 
 const present = (value: unknown): boolean => value !== undefined && value !== null
 
@@ -48,9 +45,7 @@ export function computeTaxBreakdown(bill: TaxFields | null | undefined, settings
   const levyApplies = settings.tourismLevyEnabled !== undefined ? settings.tourismLevyEnabled === true : account.tourismLevyEnabled === true
   const l = levyApplies ? tourismLevyRateDisplay : 0
 
-  const tourismLevyIncluded = present(account.tourismLevyIncluded)
-    ? account.tourismLevyIncluded === true
-    : settings.tourismLevyIncludedInRates === true
+  const tourismLevyIncluded = present(account.tourismLevyIncluded) ? account.tourismLevyIncluded === true : settings.tourismLevyIncludedInRates === true
 
   const rates = { vatRateDisplay, tourismLevyRateDisplay, tourismLevyIncluded }
   if (room <= 0) return { amountBeforeTax: 0, vatAmount: 0, tourismLevyAmount: 0, ...rates }

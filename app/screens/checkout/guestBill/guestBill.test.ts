@@ -92,12 +92,7 @@ describe('checkoutClock', () => {
 
 describe('groupChargesByType', () => {
   it('groups in the order first met, a missing type as OTHER', () => {
-    const groups = groupChargesByType([
-      { id: 1, serviceType: 'SPA' },
-      { id: 2, serviceType: 'LAUNDRY' },
-      { id: 3, serviceType: 'SPA' },
-      { id: 4 },
-    ])
+    const groups = groupChargesByType([{ id: 1, serviceType: 'SPA' }, { id: 2, serviceType: 'LAUNDRY' }, { id: 3, serviceType: 'SPA' }, { id: 4 }])
     expect(groups.map((g) => [g.type, g.charges.map((c) => c.id)])).toEqual([
       ['SPA', [1, 3]],
       ['LAUNDRY', [2]],
@@ -107,7 +102,13 @@ describe('groupChargesByType', () => {
 })
 
 describe('the thread', () => {
-  const staff = (id: number, readByGuest: boolean, createdAt = `2025-03-10T10:0${id}:00`): GuestMessage => ({ id, sender: 'STAFF', message: 'm', readByGuest, createdAt })
+  const staff = (id: number, readByGuest: boolean, createdAt = `2025-03-10T10:0${id}:00`): GuestMessage => ({
+    id,
+    sender: 'STAFF',
+    message: 'm',
+    readByGuest,
+    createdAt,
+  })
 
   it('sorts oldest first and counts unseen front-desk messages', () => {
     const thread = sortThread([staff(3, false), { id: 1, sender: 'GUEST', message: 'hi', createdAt: '2025-03-10T10:01:00' }, staff(2, true)])

@@ -8,14 +8,7 @@ import { useToast } from '@/core/toast'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
 import type { GuestMessage } from '@/layout/messages/records'
-import {
-  loadGuestBill,
-  loadGuestMiniFridgeEvents,
-  loadGuestThread,
-  sendGuestRequest,
-  setGuestTwoFactor,
-  startGuestKazangPayment,
-} from './guestApi'
+import { loadGuestBill, loadGuestMiniFridgeEvents, loadGuestThread, sendGuestRequest, setGuestTwoFactor, startGuestKazangPayment } from './guestApi'
 import {
   balanceDueOf,
   checkKazangAmount,

@@ -30,8 +30,20 @@ interface SaveKind {
 }
 
 const SAVES: Record<MiniFridgeSave, SaveKind> = {
-  checkin: { send: recordMiniFridgeCheckIn, counts: 'baseline', success: 'Mini fridge check-in stock saved', fallback: 'Could not save check-in stock', charges: false },
-  restock: { send: recordMiniFridgeRestock, counts: 'current', success: 'Fridge restocked and usage recorded', fallback: 'Could not restock fridge', charges: true },
+  checkin: {
+    send: recordMiniFridgeCheckIn,
+    counts: 'baseline',
+    success: 'Mini fridge check-in stock saved',
+    fallback: 'Could not save check-in stock',
+    charges: false,
+  },
+  restock: {
+    send: recordMiniFridgeRestock,
+    counts: 'current',
+    success: 'Fridge restocked and usage recorded',
+    fallback: 'Could not restock fridge',
+    charges: true,
+  },
   checkout: { send: recordMiniFridgeCheckout, counts: 'current', success: 'Checkout stock captured', fallback: 'Could not save checkout stock', charges: true },
 }
 

@@ -14,7 +14,10 @@ describe('availabilityWindows', () => {
   })
 
   it('short time is one window per day, running past midnight when the hours do', () => {
-    const windows = availabilityWindows({ ...form, bookingType: 'HOURLY', checkInTime: '20:00', hourlyDuration: 6, selectedDates: ['2025-06-03', '2025-06-02'] }, times)
+    const windows = availabilityWindows(
+      { ...form, bookingType: 'HOURLY', checkInTime: '20:00', hourlyDuration: 6, selectedDates: ['2025-06-03', '2025-06-02'] },
+      times,
+    )
     expect(windows).toEqual([
       { startDate: '2025-06-02T20:00', endDate: '2025-06-03T02:00', bookingType: 'HOURLY' },
       { startDate: '2025-06-03T20:00', endDate: '2025-06-04T02:00', bookingType: 'HOURLY' },
@@ -38,7 +41,12 @@ describe('availableRoomsFor', () => {
     { roomId: 4, number: '11', capacity: 1, roomType: { id: 1, name: 'Twin' } },
   ]
   const free = freeInEveryWindow([
-    [{ roomId: 1, available: true }, { roomId: 2, available: true }, { roomId: 3, available: true }, { id: 4, available: true }],
+    [
+      { roomId: 1, available: true },
+      { roomId: 2, available: true },
+      { roomId: 3, available: true },
+      { id: 4, available: true },
+    ],
     [{ roomId: 1, available: true }, { roomId: 2, available: true }, { roomId: 3, available: true }, { roomId: 4 }],
   ])
 

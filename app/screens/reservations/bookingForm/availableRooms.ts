@@ -41,7 +41,9 @@ export function availabilityWindows(
     const start = hoursMinutes(form.checkInTime)
     const hours = form.hourlyDuration
     if (!start || !(typeof hours === 'number' && hours > 0)) return []
-    return [...new Set(form.selectedDates)].sort().map((day) => ({ startDate: `${day}T${start}`, endDate: windowEnd(day, start, hours), bookingType: 'HOURLY' as const }))
+    return [...new Set(form.selectedDates)]
+      .sort()
+      .map((day) => ({ startDate: `${day}T${start}`, endDate: windowEnd(day, start, hours), bookingType: 'HOURLY' as const }))
   }
   if (!form.checkInDate || !form.checkOutDate || form.checkOutDate <= form.checkInDate) return []
   const checkIn = hoursMinutes(form.checkInTime) ?? hoursMinutes(fallbackTimes.checkInTime) ?? '14:00'

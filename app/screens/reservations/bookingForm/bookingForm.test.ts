@@ -18,14 +18,33 @@ import {
 } from './bookingForm'
 import type { Booking } from '../records'
 
-const defaults: FormDefaults = { checkInTime: '15:00', checkOutTime: '10:00', defaultServiceBudget: 500, confirmationPolicy: 'FLEXIBLE', firstSafe: 'Main Safe' }
+const defaults: FormDefaults = {
+  checkInTime: '15:00',
+  checkOutTime: '10:00',
+  defaultServiceBudget: 500,
+  confirmationPolicy: 'FLEXIBLE',
+  firstSafe: 'Main Safe',
+}
 
 const room = (capacity?: number, maxOccupancy?: number): Room => ({ id: 7, roomNumber: '107', capacity, roomType: { id: 1, name: 'Twin', maxOccupancy } })
 
 describe('start values', () => {
   it('takes the property times, default budget, policy default and first safe', () => {
-    expect(startBookingForm(defaults)).toMatchObject({ checkInTime: '15:00', checkOutTime: '10:00', serviceBudgetLimit: 500, settlementType: 'PAY_ON_ARRIVAL', safeName: 'Main Safe', numberOfGuests: 1, bookingType: 'NIGHTLY' })
-    expect(startBookingForm({ ...defaults, checkInTime: '', checkOutTime: '', defaultServiceBudget: 0, confirmationPolicy: 'PO_ONLY' })).toMatchObject({ checkInTime: '14:00', checkOutTime: '11:00', serviceBudgetLimit: '', settlementType: 'PURCHASE_ORDER' })
+    expect(startBookingForm(defaults)).toMatchObject({
+      checkInTime: '15:00',
+      checkOutTime: '10:00',
+      serviceBudgetLimit: 500,
+      settlementType: 'PAY_ON_ARRIVAL',
+      safeName: 'Main Safe',
+      numberOfGuests: 1,
+      bookingType: 'NIGHTLY',
+    })
+    expect(startBookingForm({ ...defaults, checkInTime: '', checkOutTime: '', defaultServiceBudget: 0, confirmationPolicy: 'PO_ONLY' })).toMatchObject({
+      checkInTime: '14:00',
+      checkOutTime: '11:00',
+      serviceBudgetLimit: '',
+      settlementType: 'PURCHASE_ORDER',
+    })
   })
 
   it('the first form of a visit has empty times until the settings answer', () => {
@@ -80,13 +99,33 @@ describe('formFromBooking', () => {
   })
 
   it('falls back for missing values and brings the settlement type in line with the policy', () => {
-    const form = formFromBooking({ id: 2, status: 'RESERVED', numberOfGuests: 0, reservationSettlementType: 'PAY_ON_ARRIVAL' }, { ...defaults, confirmationPolicy: 'PAYMENT_ONLY' })
-    expect(form).toMatchObject({ guestId: '', roomId: '', bookingType: 'NIGHTLY', numberOfGuests: 1, agreedRoomRate: '', agreedStayTotal: '', serviceBudgetLimit: 500, settlementType: 'PAY_NOW', selectedDates: [], checkInTime: '15:00' })
+    const form = formFromBooking(
+      { id: 2, status: 'RESERVED', numberOfGuests: 0, reservationSettlementType: 'PAY_ON_ARRIVAL' },
+      { ...defaults, confirmationPolicy: 'PAYMENT_ONLY' },
+    )
+    expect(form).toMatchObject({
+      guestId: '',
+      roomId: '',
+      bookingType: 'NIGHTLY',
+      numberOfGuests: 1,
+      agreedRoomRate: '',
+      agreedStayTotal: '',
+      serviceBudgetLimit: 500,
+      settlementType: 'PAY_NOW',
+      selectedDates: [],
+      checkInTime: '15:00',
+    })
   })
 })
 
 describe('steps', () => {
-  const filled = (over: Partial<BookingForm> = {}): BookingForm => ({ ...startBookingForm(defaults), guestId: 5, checkInDate: '2025-06-02', checkOutDate: '2025-06-04', ...over })
+  const filled = (over: Partial<BookingForm> = {}): BookingForm => ({
+    ...startBookingForm(defaults),
+    guestId: 5,
+    checkInDate: '2025-06-02',
+    checkOutDate: '2025-06-04',
+    ...over,
+  })
 
   it('marks steps before the current one completed and later ones valid or pending', () => {
     expect(stepStatuses(2, filled(), null)).toEqual(['completed', 'current', 'valid', 'pending', 'valid'])

@@ -42,7 +42,11 @@ describe('buildConfirmRequest', () => {
   })
 
   it('a short-time booking carries its hours and no check-out time; pay now carries amount, method and safe', () => {
-    const body = buildConfirmRequest({ ...stored, bookingType: 'HOURLY' }, { settlementType: 'PAY_NOW', note: null, paymentAmount: 100, paymentMethod: 'CASH', safeName: null }, false)
+    const body = buildConfirmRequest(
+      { ...stored, bookingType: 'HOURLY' },
+      { settlementType: 'PAY_NOW', note: null, paymentAmount: 100, paymentMethod: 'CASH', safeName: null },
+      false,
+    )
     expect(body).toMatchObject({ hourlyDuration: 2, paymentAmount: 100, paymentMethod: 'CASH', safeName: null })
     expect(body).not.toHaveProperty('expectedCheckOutTime')
     expect(body).not.toHaveProperty('settlementNote')
@@ -50,14 +54,24 @@ describe('buildConfirmRequest', () => {
 })
 
 function deps(policy: string, send: QuickConfirmDeps['send']): QuickConfirmDeps {
-  return { confirmationPolicy: policy, canSetAgreedRoomRate: false, send, openConfirmForm: vi.fn(), reload: vi.fn(async () => undefined), toast: { success: vi.fn(), error: vi.fn() } }
+  return {
+    confirmationPolicy: policy,
+    canSetAgreedRoomRate: false,
+    send,
+    openConfirmForm: vi.fn(),
+    reload: vi.fn(async () => undefined),
+    toast: { success: vi.fn(), error: vi.fn() },
+  }
 }
 
 const refusal = (message: string) => new HttpFailure(message, '/bookings/12/confirm', { status: 400, data: { message }, headers: {} })
 
 describe('quickConfirmReservation', () => {
   it('under FLEXIBLE settles as pay on arrival even when an amount is stored, then reloads', async () => {
-    const d = deps('FLEXIBLE', vi.fn(async () => undefined))
+    const d = deps(
+      'FLEXIBLE',
+      vi.fn(async () => undefined),
+    )
     expect(await quickConfirmReservation(stored, d)).toBe('confirmed')
     expect(d.send).toHaveBeenCalledWith(12, expect.objectContaining({ settlementType: 'PAY_ON_ARRIVAL', settlementNote: 'deposit' }))
     expect(d.toast.success).toHaveBeenCalledWith('Reservation confirmed successfully')
@@ -75,7 +89,10 @@ describe('quickConfirmReservation', () => {
     ['A reservation payment is required', 'form-after-refusal', 'Confirmation needs extra details. Complete the confirmation form.'],
     ['Room 107 is no longer free', 'refused', 'Room 107 is no longer free'],
   ])('a refusal %j', async (text, outcome, toastText) => {
-    const d = deps('FLEXIBLE', vi.fn(async () => Promise.reject(refusal(text))))
+    const d = deps(
+      'FLEXIBLE',
+      vi.fn(async () => Promise.reject(refusal(text))),
+    )
     expect(await quickConfirmReservation(stored, d)).toBe(outcome)
     expect(d.toast.error).toHaveBeenCalledWith(toastText)
     expect(d.openConfirmForm).toHaveBeenCalledTimes(outcome === 'refused' ? 0 : 1)

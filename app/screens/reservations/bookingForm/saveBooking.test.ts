@@ -17,7 +17,14 @@ const ctx = (over: Partial<SaveContext> = {}): SaveContext => ({
   ...over,
 })
 const base = startBookingForm({ checkInTime: '14:00', checkOutTime: '11:00', defaultServiceBudget: '', confirmationPolicy: 'FLEXIBLE', firstSafe: '' })
-const nightly = (over: Partial<BookingForm> = {}): BookingForm => ({ ...base, guestId: 5, roomId: 7, checkInDate: '2025-06-02', checkOutDate: '2025-06-04', ...over })
+const nightly = (over: Partial<BookingForm> = {}): BookingForm => ({
+  ...base,
+  guestId: 5,
+  roomId: 7,
+  checkInDate: '2025-06-02',
+  checkOutDate: '2025-06-04',
+  ...over,
+})
 const hourly = (over: Partial<BookingForm> = {}): BookingForm =>
   nightly({ bookingType: 'HOURLY', checkOutTime: '', hourlyDuration: 3, selectedDates: ['2025-06-03', '2025-06-02'], ...over })
 
@@ -39,9 +46,24 @@ describe('saveBookingCheck: the first failing check wins', () => {
     ['too many guests', nightly({ numberOfGuests: 3 }), ctx(), 'Room allows up to 2 guests.'],
     ['agreed rate 0', nightly({ agreedRoomRate: 0 }), ctx(), 'Agreed room rate must be greater than 0'],
     ['agreed rate 0 without the permission is ignored', nightly({ agreedRoomRate: 0 }), ctx({ canSetAgreedRoomRate: false }), null],
-    ['total without nights', nightly({ agreedRateInputMode: 'TOTAL', agreedStayTotal: 100, checkOutDate: '2025-06-02' }), ctx(), 'Check Out date must be after Check In date'],
-    ['confirm with payment under the minimum', nightly({ settlementType: 'PAY_NOW', paymentAmount: 49.99 }), ctx({ mode: 'confirm', confirmationMinimumAmount: 50 }), 'Minimum reservation payment is K50.00'],
-    ['confirm under PO_ONLY without reference', nightly(), ctx({ mode: 'confirm', confirmationPolicy: 'PO_ONLY' }), 'Purchase order reference is required for this confirmation option'],
+    [
+      'total without nights',
+      nightly({ agreedRateInputMode: 'TOTAL', agreedStayTotal: 100, checkOutDate: '2025-06-02' }),
+      ctx(),
+      'Check Out date must be after Check In date',
+    ],
+    [
+      'confirm with payment under the minimum',
+      nightly({ settlementType: 'PAY_NOW', paymentAmount: 49.99 }),
+      ctx({ mode: 'confirm', confirmationMinimumAmount: 50 }),
+      'Minimum reservation payment is K50.00',
+    ],
+    [
+      'confirm under PO_ONLY without reference',
+      nightly(),
+      ctx({ mode: 'confirm', confirmationPolicy: 'PO_ONLY' }),
+      'Purchase order reference is required for this confirmation option',
+    ],
     ['a valid new short-time stay', hourly(), ctx(), null],
   ] as const)('%s', (_name, form, context, message) => {
     expect(saveBookingCheck({ ...form, selectedDates: [...form.selectedDates] }, context)).toBe(message)
@@ -75,36 +97,87 @@ describe('planSave', () => {
         expectedCheckOutTime: '2025-06-04T11:00:00',
       },
     })
-    expect(Object.keys(plan.body)).toEqual(['guestId', 'roomId', 'checkInDate', 'checkOutDate', 'bookingType', 'hourlyDuration', 'numberOfGuests', 'agreedRoomRate', 'serviceBudgetLimit', 'specialRequests', 'expectedCheckInTime', 'expectedCheckOutTime'])
+    expect(Object.keys(plan.body)).toEqual([
+      'guestId',
+      'roomId',
+      'checkInDate',
+      'checkOutDate',
+      'bookingType',
+      'hourlyDuration',
+      'numberOfGuests',
+      'agreedRoomRate',
+      'serviceBudgetLimit',
+      'specialRequests',
+      'expectedCheckInTime',
+      'expectedCheckOutTime',
+    ])
   })
 
   it('a new short-time stay posts one bulk request for every day', () => {
-    const plan = planSave(hourly({ checkInTime: '09:30', serviceBudgetLimit: 0, selectedDates: ['2025-06-04', '2025-06-02', '2025-06-03'] }), 'new', null, 12.5, '')
+    const plan = planSave(
+      hourly({ checkInTime: '09:30', serviceBudgetLimit: 0, selectedDates: ['2025-06-04', '2025-06-02', '2025-06-03'] }),
+      'new',
+      null,
+      12.5,
+      '',
+    )
     expect(plan).toEqual({
       kind: 'hourly',
       success: 'Created 3 hourly reservation(s)',
-      body: { guestId: 5, roomId: 7, selectedDates: ['2025-06-02', '2025-06-03', '2025-06-04'], startTime: '09:30', hourlyDuration: 3, numberOfGuests: 1, agreedRoomRate: 12.5, serviceBudgetLimit: 0, specialRequests: '' },
+      body: {
+        guestId: 5,
+        roomId: 7,
+        selectedDates: ['2025-06-02', '2025-06-03', '2025-06-04'],
+        startTime: '09:30',
+        hourlyDuration: 3,
+        numberOfGuests: 1,
+        agreedRoomRate: 12.5,
+        serviceBudgetLimit: 0,
+        specialRequests: '',
+      },
     })
   })
 
   it('an edit of a short-time booking puts check-out on the check-in day, leaves out the check-out time and adds the trimmed reason last', () => {
-    const plan = planSave(hourly({ selectedDates: ['2025-06-02'], checkInDate: '2025-06-02', checkOutDate: '2025-06-02', checkOutTime: '11:00' }), 'edit', 31, null, '  guest asked  ')
+    const plan = planSave(
+      hourly({ selectedDates: ['2025-06-02'], checkInDate: '2025-06-02', checkOutDate: '2025-06-02', checkOutTime: '11:00' }),
+      'edit',
+      31,
+      null,
+      '  guest asked  ',
+    )
     expect(plan.kind).toBe('update')
-    expect(plan.body).toMatchObject({ checkInDate: '2025-06-02', checkOutDate: '2025-06-02', expectedCheckInTime: '2025-06-02T14:00:00', reason: 'guest asked' })
+    expect(plan.body).toMatchObject({
+      checkInDate: '2025-06-02',
+      checkOutDate: '2025-06-02',
+      expectedCheckInTime: '2025-06-02T14:00:00',
+      reason: 'guest asked',
+    })
     expect(plan.body).not.toHaveProperty('expectedCheckOutTime')
     expect(Object.keys(plan.body).at(-1)).toBe('reason')
   })
 
   it.each([
-    [{ settlementType: 'PAY_NOW', paymentAmount: 60, paymentMethod: 'MOBILE_PAYMENT', safeName: '', settlementNote: '  ' }, { settlementType: 'PAY_NOW', settlementNote: null, paymentAmount: 60, paymentMethod: 'MOBILE_PAYMENT', safeName: null }],
-    [{ settlementType: 'PURCHASE_ORDER', purchaseOrderReference: ' PO-9 ', settlementNote: 'ok' }, { settlementType: 'PURCHASE_ORDER', settlementNote: 'ok', purchaseOrderReference: 'PO-9' }],
-    [{ settlementType: 'PAY_ON_ARRIVAL', paymentAmount: 60 }, { settlementType: 'PAY_ON_ARRIVAL', settlementNote: null }],
+    [
+      { settlementType: 'PAY_NOW', paymentAmount: 60, paymentMethod: 'MOBILE_PAYMENT', safeName: '', settlementNote: '  ' },
+      { settlementType: 'PAY_NOW', settlementNote: null, paymentAmount: 60, paymentMethod: 'MOBILE_PAYMENT', safeName: null },
+    ],
+    [
+      { settlementType: 'PURCHASE_ORDER', purchaseOrderReference: ' PO-9 ', settlementNote: 'ok' },
+      { settlementType: 'PURCHASE_ORDER', settlementNote: 'ok', purchaseOrderReference: 'PO-9' },
+    ],
+    [
+      { settlementType: 'PAY_ON_ARRIVAL', paymentAmount: 60 },
+      { settlementType: 'PAY_ON_ARRIVAL', settlementNote: null },
+    ],
   ] as const)('a confirmation adds the settlement fields of its type: %j', (settlement, expected) => {
     const plan = planSave(nightly(settlement), 'confirm', 31, null, 'ignored')
     expect(plan).toMatchObject({ kind: 'confirm', bookingId: 31, success: 'Reservation confirmed successfully' })
     const body = plan.body as unknown as Record<string, unknown>
     expect(body).not.toHaveProperty('reason')
-    const settlementKeys = Object.keys(body).filter((k) => ['settlementType', 'settlementNote', 'paymentAmount', 'paymentMethod', 'safeName', 'purchaseOrderReference'].includes(k))
+    const settlementKeys = Object.keys(body).filter((k) =>
+      ['settlementType', 'settlementNote', 'paymentAmount', 'paymentMethod', 'safeName', 'purchaseOrderReference'].includes(k),
+    )
     expect(Object.fromEntries(settlementKeys.map((k) => [k, body[k]]))).toEqual(expected)
   })
 })

@@ -37,7 +37,12 @@ describe('policy table', () => {
 })
 
 describe('settlementFromBooking', () => {
-  const amount = { reservationSettlementAmount: 120, reservationPaymentMethod: ' MOBILE_PAYMENT ', reservationPaidFrom: ' Front Safe ', reservationSettlementNote: ' paid by phone ' } as const
+  const amount = {
+    reservationSettlementAmount: 120,
+    reservationPaymentMethod: ' MOBILE_PAYMENT ',
+    reservationPaidFrom: ' Front Safe ',
+    reservationSettlementNote: ' paid by phone ',
+  } as const
   const reference = { reservationSettlementReference: ' PO-77 ' }
 
   it.each([
@@ -65,7 +70,11 @@ describe('confirmCheckError', () => {
     [{ settlementType: 'PAY_NOW', paymentAmount: -1, purchaseOrderReference: '' }, 0, 'Enter a valid payment amount to confirm with payment'],
     [{ settlementType: 'PAY_NOW', paymentAmount: 49.99, purchaseOrderReference: '' }, 50, 'Minimum reservation payment is K50.00'],
     [{ settlementType: 'PAY_NOW', paymentAmount: 50, purchaseOrderReference: '' }, 50, null],
-    [{ settlementType: 'PURCHASE_ORDER', paymentAmount: '', purchaseOrderReference: '  ' }, 50, 'Purchase order reference is required for this confirmation option'],
+    [
+      { settlementType: 'PURCHASE_ORDER', paymentAmount: '', purchaseOrderReference: '  ' },
+      50,
+      'Purchase order reference is required for this confirmation option',
+    ],
     [{ settlementType: 'PAY_ON_ARRIVAL', paymentAmount: '', purchaseOrderReference: '' }, 50, null],
   ] as const)('%j with minimum %d', (fields, minimum, message) => {
     expect(confirmCheckError(fields, minimum, money)).toBe(message)

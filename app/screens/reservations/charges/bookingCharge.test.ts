@@ -3,14 +3,31 @@ import { createServiceForm } from '@/screens/checkout/account/addCharge'
 import type { ServiceItem } from '@/screens/property/records'
 import { applyChargeQuantity, prepareBookingCharge, presetChargeForm, syncChargeItem, toggleChargeCustom } from './bookingCharge'
 
-const laundry: ServiceItem = { id: 3, name: 'Laundry', sku: 'PLU-3', price: 15, description: 'Wash and fold', serviceType: 'LAUNDRY', editPrice: false, editDescription: false }
+const laundry: ServiceItem = {
+  id: 3,
+  name: 'Laundry',
+  sku: 'PLU-3',
+  price: 15,
+  description: 'Wash and fold',
+  serviceType: 'LAUNDRY',
+  editPrice: false,
+  editDescription: false,
+}
 const spa: ServiceItem = { id: 5, name: 'Massage', sku: 'PLU-5', price: 200, description: '', serviceType: 'SPA' }
 
 describe('the bookings list add-charge form', () => {
   it('opens on the first catalogue item, or on a blank entry', () => {
     const form = { ...createServiceForm(), quantity: 4, discountType: 'FIXED' as const, discountValue: 3 }
     presetChargeForm(form, [laundry, spa])
-    expect(form).toEqual({ serviceItemId: 3, amount: 15, description: 'Wash and fold', serviceType: 'LAUNDRY', quantity: 1, discountType: 'NONE', discountValue: 0 })
+    expect(form).toEqual({
+      serviceItemId: 3,
+      amount: 15,
+      description: 'Wash and fold',
+      serviceType: 'LAUNDRY',
+      quantity: 1,
+      discountType: 'NONE',
+      discountValue: 0,
+    })
     presetChargeForm(form, [])
     expect(form).toEqual(createServiceForm())
   })
@@ -32,9 +49,26 @@ describe('the bookings list add-charge form', () => {
   })
 
   it('starts a clean entry when manual entry is switched on, and drops only item and discount when off', () => {
-    const form = { ...createServiceForm(), serviceItemId: 5 as const, amount: 400, description: 'Massage', serviceType: 'SPA', quantity: 2, discountType: 'FIXED' as const, discountValue: 5 }
+    const form = {
+      ...createServiceForm(),
+      serviceItemId: 5 as const,
+      amount: 400,
+      description: 'Massage',
+      serviceType: 'SPA',
+      quantity: 2,
+      discountType: 'FIXED' as const,
+      discountValue: 5,
+    }
     toggleChargeCustom(form, false)
-    expect(form).toMatchObject({ serviceItemId: '', amount: 400, description: 'Massage', serviceType: 'SPA', quantity: 2, discountType: 'NONE', discountValue: 0 })
+    expect(form).toMatchObject({
+      serviceItemId: '',
+      amount: 400,
+      description: 'Massage',
+      serviceType: 'SPA',
+      quantity: 2,
+      discountType: 'NONE',
+      discountValue: 0,
+    })
     toggleChargeCustom(form, true)
     expect(form).toEqual(createServiceForm())
   })
@@ -48,7 +82,16 @@ describe('the bookings list add-charge form', () => {
   })
 
   it('posts the net parts in order with an empty receipt number and no budget check', () => {
-    const form = { ...createServiceForm(), serviceItemId: 3 as const, amount: 45, quantity: 3, description: 'Wash and fold', serviceType: 'LAUNDRY', discountType: 'PERCENTAGE' as const, discountValue: 10 }
+    const form = {
+      ...createServiceForm(),
+      serviceItemId: 3 as const,
+      amount: 45,
+      quantity: 3,
+      description: 'Wash and fold',
+      serviceType: 'LAUNDRY',
+      discountType: 'PERCENTAGE' as const,
+      discountValue: 10,
+    }
     const prepared = prepareBookingCharge(form, 4, false)
     expect(prepared.ok && JSON.stringify(prepared.request)).toBe(
       '{"bookingId":4,"serviceItemId":3,"amount":45,"discountAmount":4.5,"quantity":3,"description":"Wash and fold","serviceType":"LAUNDRY","receiptNumber":""}',

@@ -49,7 +49,10 @@ describe('checking out soon and past checkout', () => {
   })
 
   it('uses the check-out day at the property time when there is no exact time, and skips stays without either', () => {
-    const list = [{ id: 8, status: 'CHECKED_IN', checkOutDate: '2025-03-01' }, { id: 9, status: 'CHECKED_IN' }] as Booking[]
+    const list = [
+      { id: 8, status: 'CHECKED_IN', checkOutDate: '2025-03-01' },
+      { id: 9, status: 'CHECKED_IN' },
+    ] as Booking[]
     expect([...pastCheckoutMap(due(list), 0, at(11, 30)).keys()]).toEqual([8])
   })
 
@@ -73,7 +76,16 @@ const conferenceRoom = { id: 1, roomNumber: 'H1', roomType: { id: 3, name: 'Hall
 const rows: BookingRow[] = [
   { id: 1, status: 'RESERVED', roomNumber: '101', guestName: 'Ada Lovelace', bookingType: 'NIGHTLY' },
   { id: 2, status: 'CONFIRMED', roomNumber: '102', guestName: 'Grace Hopper' },
-  { id: 3, status: 'CHECKED_IN', roomNumber: 'H1', guestName: 'Board', bookingType: 'HOURLY', hourlyDuration: 3, room: conferenceRoom, expectedCheckInTime: local(9) },
+  {
+    id: 3,
+    status: 'CHECKED_IN',
+    roomNumber: 'H1',
+    guestName: 'Board',
+    bookingType: 'HOURLY',
+    hourlyDuration: 3,
+    room: conferenceRoom,
+    expectedCheckInTime: local(9),
+  },
   { id: 4, status: 'CHECKED_IN', roomNumber: 'S2', guestName: 'Alan Turing', bookingType: 'HOURLY', hourlyDuration: 2 },
   { id: 5, status: 'CHECKED_OUT', roomNumber: 'H1', guestName: 'Retreat', bookingType: 'NIGHTLY', room: conferenceRoom },
   { id: 6, status: 'CHECKED_IN', guestName: 'No Room', bookingType: 'HOURLY', hourlyDuration: 3, room: { ...conferenceRoom, roomType: 'Hall' } },

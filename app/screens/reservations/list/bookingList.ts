@@ -232,7 +232,10 @@ export function filterBookings(filters: ListFilters, sources: ListSources): Book
   const pastOnly = boxesApply && filters.onlyPastCheckout
   const soonIds = boxesApply && filters.onlyCheckingOutSoon ? new Set(sources.checkingOutSoon.map((row) => row.id)) : null
   const hourly = isHourlyTab(filters.typeTab)
-  const duration = hourly && filters.hourlyDurationFilter !== null && Number.isFinite(filters.hourlyDurationFilter) && filters.hourlyDurationFilter !== 0 ? filters.hourlyDurationFilter : null
+  const duration =
+    hourly && filters.hourlyDurationFilter !== null && Number.isFinite(filters.hourlyDurationFilter) && filters.hourlyDurationFilter !== 0
+      ? filters.hourlyDurationFilter
+      : null
   const startTime = hourly ? filters.hourlyStartTimeFilter : ''
 
   const out: BookingRow[] = []

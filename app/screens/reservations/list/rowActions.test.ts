@@ -14,8 +14,7 @@ const every = new Set<RowAction>([
   'open-audit-log-modal',
 ])
 
-const labels = (status: string, available = every, today = true) =>
-  rowActionsFor({ status: status as never }, today, available).map((item) => item.label)
+const labels = (status: string, available = every, today = true) => rowActionsFor({ status: status as never }, today, available).map((item) => item.label)
 
 describe('rowActionsFor', () => {
   it.each([

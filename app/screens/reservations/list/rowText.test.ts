@@ -11,7 +11,13 @@ import {
   pastCheckoutNote,
   summarizeSpecialRemarks,
 } from './rowText'
-import { formatSignedCurrency, getStayAdjustmentBadgeClass, getStayAdjustmentLabel, hasStayAdjustmentBadge, stayAdjustmentTitle } from '../stayActions/stayAdjustment'
+import {
+  formatSignedCurrency,
+  getStayAdjustmentBadgeClass,
+  getStayAdjustmentLabel,
+  hasStayAdjustmentBadge,
+  stayAdjustmentTitle,
+} from '../stayActions/stayAdjustment'
 
 describe('dates and times of a row', () => {
   it('shows the property time of the day when no exact time is set', () => {
@@ -77,7 +83,12 @@ describe('badges', () => {
   })
 
   it('signs amounts', () => {
-    expect([formatSignedCurrency(5), formatSignedCurrency(-5), formatSignedCurrency(0), formatSignedCurrency('x')]).toEqual(['+$5.00', '-$5.00', '$0.00', '$0.00'])
+    expect([formatSignedCurrency(5), formatSignedCurrency(-5), formatSignedCurrency(0), formatSignedCurrency('x')]).toEqual([
+      '+$5.00',
+      '-$5.00',
+      '$0.00',
+      '$0.00',
+    ])
   })
 
   it('writes the past-checkout note and the overbooking pill', () => {

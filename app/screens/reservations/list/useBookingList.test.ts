@@ -54,7 +54,14 @@ describe('useBookingList', () => {
 
   it('clears the text filters, boxes and hourly filters but not the tabs', async () => {
     const { view } = setUp(bookings(3))
-    Object.assign(view.filters, { statusTab: 'CONFIRMED', typeTab: 'HOURLY', roomFilter: 'a', guestFilter: 'b', onlyPastCheckout: true, onlyCheckingOutSoon: true })
+    Object.assign(view.filters, {
+      statusTab: 'CONFIRMED',
+      typeTab: 'HOURLY',
+      roomFilter: 'a',
+      guestFilter: 'b',
+      onlyPastCheckout: true,
+      onlyCheckingOutSoon: true,
+    })
     await nextTick()
     view.filters.hourlyDurationFilter = 2
     view.clearFilters()

@@ -41,9 +41,7 @@ export function useBookingList(inputs: BookingListInputs) {
     const checkOutTime = inputs.settings.value.checkOutTime
     return dueStays(inputs.bookings.value, (booking) => expectedCheckoutMoment(booking, checkOutTime))
   })
-  const checkingOutSoon = computed(() =>
-    checkingOutSoonBookings(due.value, inputs.settings.value.checkoutReminderHours, inputs.clockNow.value),
-  )
+  const checkingOutSoon = computed(() => checkingOutSoonBookings(due.value, inputs.settings.value.checkoutReminderHours, inputs.clockNow.value))
   const pastCheckout = computed(() => pastCheckoutMap(due.value, inputs.settings.value.lateCheckoutFee, inputs.clockNow.value))
 
   const counts = computed(() => statusCounts(inputs.bookings.value, inputs.cancelled.value.length, checkingOutSoon.value.length))

@@ -41,7 +41,14 @@ describe('buildCheckInRequest', () => {
       safeName: 'Front Desk Safe',
       additionalGuests: [{ firstName: 'Cleo', lastName: 'Moyo', age: null, idNumber: '' }],
     })
-    expect(full.ok && Object.keys(full.request)).toEqual(['preferredPaymentMethod', 'actualCheckInTime', 'agreedRoomRate', 'paymentAmount', 'safeName', 'additionalGuests'])
+    expect(full.ok && Object.keys(full.request)).toEqual([
+      'preferredPaymentMethod',
+      'actualCheckInTime',
+      'agreedRoomRate',
+      'paymentAmount',
+      'safeName',
+      'additionalGuests',
+    ])
   })
 
   it.each([
@@ -50,7 +57,11 @@ describe('buildCheckInRequest', () => {
     ['no upfront amount', inputs({ paymentPolicy: 'UPFRONT' }), 'Payment amount is required for upfront policy'],
     ['an upfront amount of 0', inputs({ paymentPolicy: 'UPFRONT', form: form({ paymentAmount: 0 }) }), 'Payment amount is required for upfront policy'],
     ['a negative upfront amount', inputs({ paymentPolicy: 'UPFRONT', form: form({ paymentAmount: '-5' }) }), 'Payment amount is required for upfront policy'],
-    ['no safe chosen', inputs({ paymentPolicy: 'UPFRONT', form: form({ paymentAmount: 50, safeName: '' }) }), 'Select a safe before collecting upfront payment'],
+    [
+      'no safe chosen',
+      inputs({ paymentPolicy: 'UPFRONT', form: form({ paymentAmount: 50, safeName: '' }) }),
+      'Select a safe before collecting upfront payment',
+    ],
     // The first failing check is the only one reported.
     ['a wrong day and no amount', inputs({ today: '2025-03-11', paymentPolicy: 'UPFRONT' }), 'Check-in is only allowed on the booking check-in date'],
   ])('refuses %s', (_name, input, message) => {
@@ -67,7 +78,11 @@ describe('the check-in form', () => {
 
   it('starts with cash, the first safe, now to the minute, and the agreed rate only for a holder of the permission', () => {
     expect(freshCheckInForm(booking, { canSetAgreedRoomRate: true, safes: ['A', 'B', 'C'], now })).toEqual({
-      preferredPaymentMethod: 'CASH', paymentAmount: '', safeName: 'A', agreedRoomRate: 450, actualCheckInTime: '2025-03-10T09:07',
+      preferredPaymentMethod: 'CASH',
+      paymentAmount: '',
+      safeName: 'A',
+      agreedRoomRate: 450,
+      actualCheckInTime: '2025-03-10T09:07',
     })
     expect(freshCheckInForm(booking, { canSetAgreedRoomRate: false, safes: [], now })).toMatchObject({ safeName: '', agreedRoomRate: '' })
   })

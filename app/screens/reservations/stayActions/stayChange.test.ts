@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  formatSignedCurrency,
-  previewView,
-  stayChangeBlockReason,
-  stayChangeMinDate,
-  type BlockInputs,
-  type StayAdjustmentPreview,
-} from './stayChange'
+import { formatSignedCurrency, previewView, stayChangeBlockReason, stayChangeMinDate, type BlockInputs, type StayAdjustmentPreview } from './stayChange'
 
 const preview = (over: Partial<StayAdjustmentPreview> = {}): StayAdjustmentPreview => ({
   previousCheckOutDate: '2025-03-12',
@@ -20,15 +13,29 @@ const preview = (over: Partial<StayAdjustmentPreview> = {}): StayAdjustmentPrevi
   roomAvailable: true,
   ...over,
 })
-const state = (over: Partial<BlockInputs> = {}): BlockInputs => ({ hasBooking: true, newDate: '2025-03-14', previewLoading: false, preview: preview(), ...over })
+const state = (over: Partial<BlockInputs> = {}): BlockInputs => ({
+  hasBooking: true,
+  newDate: '2025-03-14',
+  previewLoading: false,
+  preview: preview(),
+  ...over,
+})
 
 describe('stayChangeBlockReason', () => {
   it.each([
     ['no booking', state({ hasBooking: false, newDate: '' }), 'No booking selected.'],
     ['no date', state({ newDate: '', previewLoading: true }), 'Select a new check-out date.'],
     ['a preview loading', state({ previewLoading: true, preview: preview({ roomAvailable: false }) }), 'Calculating stay changes...'],
-    ['the same date', state({ preview: preview({ newCheckOutDate: '2025-03-12', roomAvailable: false }) }), 'Select a different check-out date to apply an update.'],
-    ['the room taken, with the backend text', state({ preview: preview({ roomAvailable: false, availabilityMessage: 'Room 202 is booked' }) }), 'Room 202 is booked'],
+    [
+      'the same date',
+      state({ preview: preview({ newCheckOutDate: '2025-03-12', roomAvailable: false }) }),
+      'Select a different check-out date to apply an update.',
+    ],
+    [
+      'the room taken, with the backend text',
+      state({ preview: preview({ roomAvailable: false, availabilityMessage: 'Room 202 is booked' }) }),
+      'Room 202 is booked',
+    ],
     ['the room taken, without a text', state({ preview: preview({ roomAvailable: false }) }), 'Room is not available for the extended dates.'],
     ['an absent availability flag', state({ preview: preview({ roomAvailable: undefined }) }), ''],
     ['a reduction', state({ preview: preview({ adjustmentType: 'REDUCE', roomAvailable: false }) }), ''],

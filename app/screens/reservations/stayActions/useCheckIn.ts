@@ -86,10 +86,7 @@ export function useCheckIn(options: CheckInOptions) {
       return
     }
     activeCheckInBooking.value = booking
-    Object.assign(
-      checkInForm,
-      freshCheckInForm(booking, { canSetAgreedRoomRate: options.canSetAgreedRoomRate(), safes: options.safes.value, now: now() }),
-    )
+    Object.assign(checkInForm, freshCheckInForm(booking, { canSetAgreedRoomRate: options.canSetAgreedRoomRate(), safes: options.safes.value, now: now() }))
     additionalGuests.value = []
     showAddGuestForm.value = false
     void options.loadMiniFridgeItems()

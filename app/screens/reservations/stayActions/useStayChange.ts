@@ -135,9 +135,13 @@ export function useStayChange(options: StayChangeOptions) {
     }
   }
 
-  watch(newDate, () => {
-    if (isOpen.value) void loadPreview()
-  }, { flush: 'sync' })
+  watch(
+    newDate,
+    () => {
+      if (isOpen.value) void loadPreview()
+    },
+    { flush: 'sync' },
+  )
 
   function open(target: StayChangeTarget): void {
     opening += 1
