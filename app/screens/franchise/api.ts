@@ -2,6 +2,7 @@
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import type { Bill } from '@/screens/checkout/records'
 import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import { checkAvailability } from '@/screens/frontdesk/api'
 import type { RoomType } from '@/screens/property/records'
 import type {
   CheckedInBookingRow,
@@ -58,10 +59,9 @@ export async function loadStayAccount(tenantId: string, bookingId: number): Prom
   return readRecord<Bill>(answer.data)
 }
 
-/** One property's availability check; the window is sent as two instants in UTC. */
-export async function checkLodgeAvailability(tenantId: string, startDate: string, endDate: string): Promise<AvailabilityRoom[]> {
-  const answer = await httpClient.get<unknown>('/bookings/check-availability', { params: { startDate, endDate }, headers: { 'X-Tenant-ID': tenantId } })
-  return readList<AvailabilityRoom>(answer.data)
+/** One property's availability check (the property's own call, asked under its X-Tenant-ID); the window is sent as two instants in UTC. */
+export function checkLodgeAvailability(tenantId: string, startDate: string, endDate: string): Promise<AvailabilityRoom[]> {
+  return checkAvailability({ startDate, endDate }, { headers: { 'X-Tenant-ID': tenantId } })
 }
 
 /** One property's room types, inactive ones included, asked under its X-Tenant-ID. */
