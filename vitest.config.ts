@@ -8,7 +8,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
   test: {
-    include: ['app/**/*.test.ts', 'local-backend/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'local-backend/**/*.test.ts', 'shell/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // Component tests opt in with: // @vitest-environment happy-dom
     reporters: ['default', './scripts/vitest-plain-reporter.ts'],

@@ -64,7 +64,7 @@ const STAMP = join(ROOT, 'dist', '.build-settings.json')
 /** The page, when its sources or build settings changed since the last build. */
 export function ensurePageBuild(env = process.env, soft = false) {
   const settings = JSON.stringify(readBuildSettings(env))
-  const sources = newestMtime(['app', 'vite.config.ts', 'package-lock.json', 'scripts/buildSettings.mjs'])
+  const sources = newestMtime(['app', 'shared', 'vite.config.ts', 'package-lock.json', 'scripts/buildSettings.mjs'])
   if (existsSync(STAMP) && statSync(STAMP).mtimeMs >= sources && readFileSync(STAMP, 'utf8') === settings) return
   console.log('Building the page ...')
   runOrExit(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { env }, soft)
@@ -77,7 +77,7 @@ export function ensurePageBuild(env = process.env, soft = false) {
  */
 export function ensureNodeBuild(soft = false) {
   const out = join(ROOT, 'dist-node')
-  const sources = newestMtime(['local-backend', 'shell', 'tsconfig.node.json', 'tsconfig.node.build.json'])
+  const sources = newestMtime(['local-backend', 'shell', 'shared', 'tsconfig.node.json', 'tsconfig.node.build.json'])
   const stamp = join(out, '.stamp')
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return
   console.log('Compiling the local backend and the desktop host ...')

@@ -1,14 +1,9 @@
 /** How a discount on an additional charge is given. */
 export type DiscountType = 'NONE' | 'PERCENTAGE' | 'FIXED'
 
-/**
- * Rounds to cents, halves up. The added epsilon lifts values such as 1.005,
- * whose stored double lies just below the half; it is too small to lift
- * larger ones such as 10.075, which stay at 10.07.
- */
-export function roundMoney(amount: number | string): number {
-  return Math.round((Number(amount) + Number.EPSILON) * 100) / 100
-}
+// The rounding is shared with the stand-in backend (one copy for both sides).
+export { roundMoney } from '../../shared/money'
+import { roundMoney } from '../../shared/money'
 
 function nonNegative(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

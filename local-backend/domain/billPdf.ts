@@ -2,6 +2,7 @@
 // them, the additional and mini-fridge charges, the auto tip, the payments and the balance.
 import PDFDocument from 'pdfkit'
 import type { BillView } from '../views/bills.js'
+import { moneyText } from './money.js'
 
 export interface BillPdfInput {
   bill: BillView
@@ -48,7 +49,7 @@ function percent(fraction: number): string {
 /** Renders the account; resolves with the bytes of the finished file. */
 export function renderBillPdf(input: BillPdfInput): Promise<Buffer> {
   const { bill, currencySymbol } = input
-  const money = (n: number, digits = 2): string => `${currencySymbol}${(Number.isFinite(n) ? n : 0).toFixed(digits)}`
+  const money = (n: number, digits = 2): string => `${currencySymbol}${digits === 2 ? moneyText(n) : (Number.isFinite(n) ? n : 0).toFixed(digits)}`
   const doc = new PDFDocument({
     size: 'A4',
     margin: PAGE_MARGIN,

@@ -5,7 +5,7 @@
 // Room rates include VAT. The tourism levy is either included in the rates too, or charged
 // on top of them on the amount before tax (then it is the account's `taxAmount`).
 import type { BookingRecord, ChargeRecord, TenantData } from '../store/records.js'
-import { roundMoney } from './pricing.js'
+import { roundMoney } from './money.js'
 
 /** Charges shown on the account: approved ones and those waiting for the guest's code. */
 export function listedCharges(tenant: TenantData, bookingId: number): ChargeRecord[] {

@@ -3,6 +3,7 @@
 // Refusals name the missing detail ("reservation payment", "purchase order",
 // "confirmation option"), which the client uses to open its confirmation form.
 import type { ConfirmationPolicy, PaymentMethod, SettlementType } from '../store/records.js'
+import { roundMoney } from './money.js'
 
 export const SETTLEMENT_TYPES: readonly SettlementType[] = ['PAY_ON_ARRIVAL', 'PAY_NOW', 'PURCHASE_ORDER']
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['CASH', 'CREDIT_CARD', 'DEBIT_CARD', 'MOBILE_PAYMENT', 'BANK_TRANSFER']
@@ -46,8 +47,6 @@ export interface ConfirmationRules {
   formatMoney: (amount: number) => string
   safes: readonly string[]
 }
-
-const roundMoney = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100
 
 function policyRefusal(policy: string): string {
   switch (policy) {

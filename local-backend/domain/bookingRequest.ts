@@ -4,6 +4,7 @@
 import { badRequest } from '../http/errors.js'
 import type { BookingRecord, BookingType, PropertySettings, RoomRecord, RoomTypeRecord } from '../store/records.js'
 import { combine, localDateTime, parseLocalDateTime } from './dates.js'
+import { roundMoney } from './money.js'
 
 /** The fields a request sends; a field left out is undefined, a field sent as null is null. */
 export interface BookingChanges {
@@ -32,7 +33,7 @@ export function nextAgreedRate(stored: number | null, changes: Pick<BookingChang
   if (changes.agreedRoomRate === undefined) return { ok: true, rate: stored }
   if (changes.agreedRoomRate === null) return { ok: true, rate: mayOverride ? null : stored }
   if (!mayOverride) return { ok: false }
-  return { ok: true, rate: Math.round((changes.agreedRoomRate + Number.EPSILON) * 100) / 100 }
+  return { ok: true, rate: roundMoney(changes.agreedRoomRate) }
 }
 
 /** The fields of a booking that a request can set. */

@@ -6,7 +6,7 @@ import type { BookingRecord, TenantData } from '../store/records.js'
 import { accountFigures, type AccountFigures } from './billing.js'
 import { addDays, dayStart, localDate } from './dates.js'
 import { roomOf } from './lookups.js'
-import { roundMoney } from './pricing.js'
+import { roundMoney } from './money.js'
 
 /** A balance at or below this counts as settled (rounding of cents). */
 const SETTLED = 0.005

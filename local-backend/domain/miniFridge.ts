@@ -2,7 +2,7 @@
 // charges what is missing against the last count and fills the fridge back to the baseline;
 // the checkout count charges what is missing and fixes the final counts.
 import type { MiniFridgeEventLine, MiniFridgeEventType, MiniFridgeItemRecord, MiniFridgeStockRecord } from '../store/records.js'
-import { roundMoney } from './pricing.js'
+import { roundMoney } from './money.js'
 
 export interface CountLine {
   itemId: number

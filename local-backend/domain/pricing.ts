@@ -1,7 +1,6 @@
 import { daysBetween } from './dates.js'
+import { roundMoney } from './money.js'
 import type { BookingRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
-
-export const roundMoney = (n: number): number => Math.round(n * 100) / 100
 
 /** The room's own nightly price, else its type's base price. */
 export function nightlyRate(room: RoomRecord, type: RoomTypeRecord | undefined): number {

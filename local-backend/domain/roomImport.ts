@@ -5,6 +5,7 @@ import ExcelJS from 'exceljs'
 import { badRequest } from '../http/errors.js'
 import { ROOM_STATUSES } from '../requests/rooms.js'
 import { TAX_LABELS } from '../requests/catalogue.js'
+import { isWholeCents, roundMoney } from './money.js'
 import type { RoomRecord, RoomStatus, TaxLabel, TenantData } from '../store/records.js'
 
 /** The template's columns, in order; the header row names them. */
@@ -162,10 +163,10 @@ function readFields(tenant: TenantData, cells: Record<Column, string>, current: 
   let pricePerNight: number | null = current?.pricePerNight ?? null
   if (cells.pricePerNight !== '') {
     const price = Number(cells.pricePerNight)
-    if (!Number.isFinite(price) || price < 0 || price > 1_000_000 || Math.round(price * 100) !== price * 100) {
+    if (!Number.isFinite(price) || price < 0 || price > 1_000_000 || !isWholeCents(price)) {
       return 'pricePerNight must be an amount from 0 to 1000000 with at most 2 decimals'
     }
-    pricePerNight = price
+    pricePerNight = roundMoney(price)
   }
   const taxLabel = (cells.taxLabel || current?.taxLabel || 'A') as TaxLabel
   if (!TAX_LABELS.includes(taxLabel)) return `taxLabel must be one of ${TAX_LABELS.join(', ')}`

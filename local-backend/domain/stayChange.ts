@@ -3,7 +3,8 @@
 // use the same plan, so what the desk was shown is what gets stored.
 import { combine, daysBetween, isDateText, localDate, localDateTime } from './dates.js'
 import { findCollisions, occupation, type PropertyTimes, type StayWindow } from './overlap.js'
-import { hourlyRate, nightlyRate, nightsOf, roundMoney } from './pricing.js'
+import { roundMoney } from './money.js'
+import { hourlyRate, nightlyRate, nightsOf } from './pricing.js'
 import { statusText } from './wording.js'
 import type { BookingRecord, RoomRecord, RoomTypeRecord, StayAdjustmentType } from '../store/records.js'
 

@@ -1,9 +1,10 @@
 // How amounts and states read in answers, refusals and audit entries.
 import type { BookingRecord, TenantData } from '../store/records.js'
+import { moneyText } from './money.js'
 
 /** An amount with the property's currency symbol: "K1175.00". */
 export function money(tenant: TenantData, amount: number): string {
-  return `${tenant.settings.currencySymbol || tenant.settings.currency}${amount.toFixed(2)}`
+  return `${tenant.settings.currencySymbol || tenant.settings.currency}${moneyText(amount)}`
 }
 
 /** An amount with its sign: "+K900.00", "-K950.00", "K0.00". */

@@ -1,8 +1,9 @@
+import { isWholeCents, roundMoney } from '../domain/money.js'
 import { badRequest } from './errors.js'
 
 // Readers for request bodies and queries. Every refusal is a 400 whose message names the
 // field as the client sends it ("email must be a valid e-mail address"). Text never holds
-// control characters; money is a finite amount within MONEY_CAP.
+// control characters; money is a finite amount in cents within MONEY_CAP.
 
 export interface TextOptions {
   max?: number
@@ -36,6 +37,11 @@ export function readText(value: unknown, label: string, options: TextOptions = {
 interface NumberOptions {
   min?: number
   max?: number
+}
+
+interface MoneyOptions extends NumberOptions {
+  /** Refuse an amount with more than two decimals instead of rounding it (prices). */
+  wholeCents?: boolean
 }
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -126,14 +132,25 @@ export class Fields {
     if (v === undefined || v === null || v === '') return undefined
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
     if (!Number.isFinite(n)) throw badRequest(`${this.label(name)} must be a number`)
+    return this.within(name, n, options)
+  }
+
+  private within(name: string, n: number, options: NumberOptions): number {
     if (options.min !== undefined && n < options.min) throw badRequest(`${this.label(name)} must be at least ${options.min}`)
     if (options.max !== undefined && n > options.max) throw badRequest(`${this.label(name)} must be at most ${options.max}`)
     return n
   }
 
-  /** An amount of money: finite, within ±MONEY_CAP unless `min` or `max` are tighter. */
-  optionalMoney(name: string, options: NumberOptions = {}): number | undefined {
-    return this.optionalNumber(name, {
+  /**
+   * An amount of money in cents, rounded as the client rounds (1.005 is 1.01), or with
+   * `wholeCents` refused when it has more than two decimals. The limits (±MONEY_CAP unless
+   * `min` or `max` are tighter) apply to the amount in cents, the one that is stored.
+   */
+  optionalMoney(name: string, options: MoneyOptions = {}): number | undefined {
+    const n = this.optionalNumber(name)
+    if (n === undefined) return undefined
+    if (options.wholeCents && !isWholeCents(n)) throw badRequest(`${this.label(name)} must be given in whole cents (at most two decimals)`)
+    return this.within(name, roundMoney(n), {
       min: Math.max(options.min ?? -MONEY_CAP, -MONEY_CAP),
       max: Math.min(options.max ?? MONEY_CAP, MONEY_CAP),
     })

@@ -3,7 +3,6 @@
 import { can, type Access } from '../auth/access.js'
 import { PAYMENT_METHODS } from '../domain/bookingConfirmation.js'
 import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
-import { roundMoney } from '../domain/pricing.js'
 import { badRequest, forbidden } from '../http/errors.js'
 import { Fields, readText } from '../http/fields.js'
 import type { AdditionalGuestRecord, PaymentMethod } from '../store/records.js'
@@ -85,12 +84,12 @@ export function readCheckIn(body: unknown, access: Access, now: Date): CheckInIn
     if (amount === undefined || amount <= 0) throw badRequest('paymentAmount is required for upfront policy and must be greater than 0')
     if (safeName === '') throw badRequest('safeName is required with an upfront payment')
     if (!tenant.safes.includes(safeName)) throw badRequest(`safeName: no safe "${safeName}"`)
-    payment = { amount: roundMoney(amount), safeName }
+    payment = { amount, safeName }
   }
   return {
     preferredPaymentMethod: method as PaymentMethod,
     actualCheckInTime,
-    agreedRoomRate: agreedRoomRate === undefined ? undefined : roundMoney(agreedRoomRate),
+    agreedRoomRate,
     payment,
     additionalGuests: readAdditionalGuests(f),
   }

@@ -1,7 +1,7 @@
 // Readers of the catalogue requests: a service item, a mini-fridge item, and the search of
 // the accounting system's catalogue. Nothing is stored here.
 import { badRequest } from '../http/errors.js'
-import { Fields, MONEY_CAP, parseId } from '../http/fields.js'
+import { Fields, parseId } from '../http/fields.js'
 import type { MiniFridgeCategory, ServiceType, TaxLabel } from '../store/records.js'
 
 export const SERVICE_TYPES: readonly ServiceType[] = ['ROOM_SERVICE', 'RESTAURANT', 'LAUNDRY', 'SPA', 'OTHER']
@@ -26,10 +26,9 @@ function oneOf<T extends string>(f: Fields, name: string, allowed: readonly T[],
 
 /** A price of at least 0 in whole cents. */
 function price(f: Fields): number {
-  const value = f.optionalMoney('price', { min: 0, max: MONEY_CAP })
+  const value = f.optionalMoney('price', { min: 0, wholeCents: true })
   if (value === undefined) throw badRequest('price is required')
-  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) throw badRequest('price must be given in whole cents (at most two decimals)')
-  return Math.round(value * 100) / 100
+  return value
 }
 
 /** The `id` of a body: null for a new item, else a positive whole number. */

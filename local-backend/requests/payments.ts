@@ -1,6 +1,5 @@
 // Readers of the payment requests: a payment into a safe and a Kazang mobile-money payment.
 import { KAZANG_NETWORKS, type KazangStart } from '../domain/kazang.js'
-import { roundMoney } from '../domain/pricing.js'
 import { stripInvisible } from '../domain/references.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
@@ -11,9 +10,8 @@ const MSISDN_RE = /^\+?\d{9,15}$/
 function readAmount(f: Fields): number {
   const amount = f.optionalMoney('amount')
   if (amount === undefined) throw badRequest('amount is required')
-  const cents = roundMoney(amount)
-  if (cents <= 0) throw badRequest('amount must be greater than 0')
-  return cents
+  if (amount <= 0) throw badRequest('amount must be greater than 0')
+  return amount
 }
 
 export interface PaymentRequest {

@@ -1,6 +1,5 @@
 // Readers of the additional charge requests.
 import { findBooking } from '../domain/lookups.js'
-import { roundMoney } from '../domain/pricing.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import type { BookingRecord, ServiceType, TenantData } from '../store/records.js'
@@ -28,11 +27,10 @@ export function readCharge(tenant: TenantData, body: unknown): ChargeInput {
     serviceItemId = f.requiredId('serviceItemId')
     if (!tenant.serviceItems.some((i) => i.id === serviceItemId)) throw badRequest(`serviceItemId: no service item ${serviceItemId}`)
   }
-  const gross = f.optionalMoney('amount', { min: 0, max: MAX_AMOUNT })
-  if (gross === undefined) throw badRequest('amount is required')
-  const grossAmount = roundMoney(gross)
+  const grossAmount = f.optionalMoney('amount', { min: 0, max: MAX_AMOUNT })
+  if (grossAmount === undefined) throw badRequest('amount is required')
   if (grossAmount <= 0) throw badRequest('amount must be greater than 0')
-  const discountAmount = roundMoney(f.optionalMoney('discountAmount', { min: 0, max: MAX_AMOUNT }) ?? 0)
+  const discountAmount = f.optionalMoney('discountAmount', { min: 0, max: MAX_AMOUNT }) ?? 0
   if (discountAmount > grossAmount) throw badRequest('discountAmount must not be more than amount')
   const quantity = f.optionalInt('quantity', { min: 1, max: MAX_QUANTITY }) ?? 1
   const description = f.requiredText('description', { max: 500 })

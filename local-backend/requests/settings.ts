@@ -1,7 +1,7 @@
 // Readers of the settings requests. Each checks every field it is given before anything is
 // stored; a field left out of PUT /settings keeps its stored value.
 import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
-import { roundMoney } from '../domain/pricing.js'
+import { roundMoney } from '../domain/money.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import { MAX_LOGO_BYTES, type LogoMediaType } from '../store/logoFiles.js'
@@ -69,12 +69,12 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
 
   // Amounts: an emptied field counts as 0.
   for (const name of ['earlyCheckinFee', 'lateCheckoutFee', 'reservationConfirmationMinimumAmount'] as const) {
-    if (has(name)) next[name] = roundMoney(f.optionalMoney(name, { min: 0 }) ?? 0)
+    if (has(name)) next[name] = f.optionalMoney(name, { min: 0 }) ?? 0
   }
   // The budget limit: an emptied field (or null) means no cap.
   if (has('defaultServiceBudgetLimit')) {
     const limit = f.optionalMoney('defaultServiceBudgetLimit', { min: 0 })
-    next.defaultServiceBudgetLimit = limit === undefined ? null : roundMoney(limit)
+    next.defaultServiceBudgetLimit = limit ?? null
   }
 
   if (has('reservationConfirmationPolicy')) {

@@ -6,7 +6,7 @@ import type { BackendContext } from '../context.js'
 import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
 import { accountFigures } from '../domain/billing.js'
 import { bookingAt, findBooking } from '../domain/lookups.js'
-import { roundMoney } from '../domain/pricing.js'
+import { moneyText, roundMoney } from '../domain/money.js'
 import { referenceKey } from '../domain/references.js'
 import { statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
@@ -78,9 +78,7 @@ export function paymentRoutes(ctx: BackendContext) {
       }
       const { balanceDue } = accountFigures(tenant, booking)
       if (entered.amount > roundMoney(balanceDue)) {
-        throw badRequest(
-          `amount ${entered.amount.toFixed(2)} exceeds the balance due of ${Math.max(0, roundMoney(balanceDue)).toFixed(2)} on guest account ${booking.id}`,
-        )
+        throw badRequest(`amount ${moneyText(entered.amount)} exceeds the balance due of ${moneyText(Math.max(0, balanceDue))} on guest account ${booking.id}`)
       }
       const payment = recordPayment(store, tenant, booking, entered, user.fullName || user.username)
       return reply.code(201).send(paymentRecordView(payment))

@@ -1,5 +1,6 @@
 // The demo properties' catalogues in the (simulated) Quarlo accounting system: every item the
 // property lists, and a few hundred more for the catalogue search, in a department tree.
+import { roundMoney } from '../domain/money.js'
 import type { MiniFridgeItemRecord, QuarloItemRecord, ServiceItemRecord } from '../store/records.js'
 
 interface Shelf {
@@ -435,10 +436,6 @@ const SHELVES: Shelf[] = [
   },
 ]
 
-function round(n: number): number {
-  return Math.round(n * 100) / 100
-}
-
 /** The generated part of the catalogue: some 300 items, codes PLU-<shelf's first code + n>. */
 export function generatedCatalogue(): QuarloItemRecord[] {
   const out: QuarloItemRecord[] = []
@@ -453,7 +450,7 @@ export function generatedCatalogue(): QuarloItemRecord[] {
           description2: `${shelf.subDepartment}: ${description}`,
           department: shelf.department,
           subDepartment: shelf.subDepartment,
-          sellingIncl: round(price * factor),
+          sellingIncl: roundMoney(price * factor),
           taxLabel: shelf.taxLabel ?? (code % 17 === 0 ? 'C2' : 'A'),
         })
       }

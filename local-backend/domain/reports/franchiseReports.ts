@@ -2,7 +2,7 @@
 // arrival day as in the property's own reports; payments and mini-fridge counts by the day
 // they were recorded. Money is each stay's account.
 import { addDays } from '../dates.js'
-import { roundMoney } from '../pricing.js'
+import { roundMoney } from '../money.js'
 import type { BookingRecord, TenantData } from '../../store/records.js'
 import { count, day, money, percent, percentOf, text, type ComputedReport, type ReportCell, type ReportColumn, type ReportRange } from './document.js'
 import { propertyReportBody, rangeSubtitle, ReportContext } from './propertyReports.js'

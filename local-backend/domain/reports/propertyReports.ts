@@ -2,7 +2,8 @@
 // is their guest account as the account screens show it.
 import { taxesOf } from '../billPdf.js'
 import { performerName } from '../audit.js'
-import { nightsOf, roundMoney } from '../pricing.js'
+import { roundMoney } from '../money.js'
+import { nightsOf } from '../pricing.js'
 import { occupation } from '../overlap.js'
 import type { BookingRecord, GuestRecord, RoomRecord, TenantData } from '../../store/records.js'
 import {
