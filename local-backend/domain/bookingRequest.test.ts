@@ -28,25 +28,41 @@ describe('mergeStay', () => {
     expectedCheckInTime: '2025-03-20T15:00:00',
     expectedCheckOutTime: '2025-03-22T10:00:00',
   }
-  const settings = { checkInTime: '14:00' }
+  const settings = { checkInTime: '14:00', checkOutTime: '11:00' }
+  const newStay = { guestId: 1, roomId: 1, checkInDate: '2025-03-20', checkOutDate: '2025-03-21' }
 
-  it('keeps what the request leaves out, and a moment only while its day stays', () => {
-    expect(mergeStay(stored, { checkOutDate: '2025-03-23' }, settings)).toEqual({ ...stored, checkOutDate: '2025-03-23', expectedCheckOutTime: null })
+  it('keeps what the request leaves out, and a moment its time of day when its day moves', () => {
+    expect(mergeStay(stored, { checkOutDate: '2025-03-23' }, settings)).toEqual({
+      ...stored,
+      checkOutDate: '2025-03-23',
+      expectedCheckOutTime: '2025-03-23T10:00:00',
+    })
     expect(mergeStay(stored, { serviceBudgetLimit: null }, settings).serviceBudgetLimit).toBeNull()
+  })
+
+  it('gives a stay without times the standard times of its days, and a moment sent as null too', () => {
+    expect(mergeStay(null, newStay, settings)).toMatchObject({ expectedCheckInTime: '2025-03-20T14:00:00', expectedCheckOutTime: '2025-03-21T11:00:00' })
+    expect(mergeStay(stored, { expectedCheckOutTime: null }, settings)).toMatchObject({
+      expectedCheckInTime: '2025-03-20T15:00:00',
+      expectedCheckOutTime: '2025-03-22T11:00:00',
+    })
+    expect(mergeStay(null, { ...newStay, expectedCheckInTime: '2025-03-20T09:30:00' }, settings).expectedCheckInTime).toBe('2025-03-20T09:30:00')
   })
 
   it('a short-time stay ends its hours after its start, on its own day', () => {
     expect(mergeStay(stored, { bookingType: 'HOURLY', checkInDate: '2025-03-21', hourlyDuration: 3 }, settings)).toMatchObject({
       checkOutDate: '2025-03-21',
-      expectedCheckInTime: '2025-03-21T14:00:00',
-      expectedCheckOutTime: '2025-03-21T17:00:00',
+      expectedCheckInTime: '2025-03-21T15:00:00',
+      expectedCheckOutTime: '2025-03-21T18:00:00',
+    })
+    expect(mergeStay(null, { ...newStay, bookingType: 'HOURLY', hourlyDuration: 2 }, settings)).toMatchObject({
+      expectedCheckInTime: '2025-03-20T14:00:00',
+      expectedCheckOutTime: '2025-03-20T16:00:00',
     })
   })
 
   it('a nightly stay drops hours carried over from short time', () => {
-    expect(
-      mergeStay(null, { guestId: 1, roomId: 1, checkInDate: '2025-03-20', checkOutDate: '2025-03-21', hourlyDuration: 4 }, settings).hourlyDuration,
-    ).toBeNull()
+    expect(mergeStay(null, { ...newStay, hourlyDuration: 4 }, settings).hourlyDuration).toBeNull()
   })
 
   it('a new stay needs its guest, room and days', () => {

@@ -2,8 +2,9 @@
 // confirmation) asks for. An edit keeps every field the request leaves out; the agreed
 // rate changes only for holders of the override. requests/bookingWrites.ts reads them.
 import { badRequest } from '../http/errors.js'
-import type { BookingRecord, BookingType, PropertySettings, RoomRecord, RoomTypeRecord } from '../store/records.js'
-import { combine, localDateTime, parseLocalDateTime } from './dates.js'
+import type { BookingRecord, BookingType, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import { plannedTimes, type StandardTimes } from './bookingRecord.js'
+import { combine, parseLocalDateTime } from './dates.js'
 import { roundMoney } from './money.js'
 
 /** The fields a request sends; a field left out is undefined, a field sent as null is null. */
@@ -54,11 +55,12 @@ export type StayFields = Pick<
 
 /**
  * The stay after applying the changes to what is stored (or to nothing for a new booking).
- * A short-time booking starts at its expected check-in time (else the property's check-in
- * time) and ends its hours later; a nightly stay without hours drops them. A moment that
- * the request leaves out is kept only while its day is unchanged.
+ * Every stay leaves with planned times: a moment the request sends; else, for a stay that
+ * has one, its time of day on the (possibly moved) day; else the property's standard time
+ * of that day. A short-time booking ends its hours after its start; a nightly stay without
+ * hours drops them.
  */
-export function mergeStay(stored: StayFields | null, changes: BookingChanges, settings: Pick<PropertySettings, 'checkInTime'>): StayFields {
+export function mergeStay(stored: StayFields | null, changes: BookingChanges, settings: StandardTimes): StayFields {
   const need = <T>(value: T | undefined, name: string): T => {
     if (value === undefined) throw badRequest(`${name} is required`)
     return value
@@ -67,20 +69,26 @@ export function mergeStay(stored: StayFields | null, changes: BookingChanges, se
   const checkInDate = need(changes.checkInDate ?? stored?.checkInDate, 'checkInDate')
   const hourly = bookingType === 'HOURLY'
   const checkOutDate = hourly ? checkInDate : need(changes.checkOutDate ?? stored?.checkOutDate, 'checkOutDate')
-  const keptMoment = (sentValue: string | null | undefined, storedValue: string | null | undefined, dayChanged: boolean): string | null => {
+  // A moment left out keeps its time of day on its day; sent as null, the standard time applies.
+  const keptMoment = (sentValue: string | null | undefined, storedValue: string | null | undefined, day: string): string | null => {
     if (sentValue !== undefined) return sentValue
-    return dayChanged ? null : (storedValue ?? null)
+    return storedValue && parseLocalDateTime(storedValue) ? combine(day, storedValue.slice(11, 19)) : null
   }
-  let expectedCheckInTime = keptMoment(changes.expectedCheckInTime, stored?.expectedCheckInTime, stored?.checkInDate !== checkInDate)
-  let expectedCheckOutTime = keptMoment(changes.expectedCheckOutTime, stored?.expectedCheckOutTime, stored?.checkOutDate !== checkOutDate)
   let hourlyDuration = changes.hourlyDuration !== undefined ? changes.hourlyDuration : (stored?.hourlyDuration ?? null)
-  if (hourly) {
-    expectedCheckInTime ??= combine(checkInDate, settings.checkInTime || '14:00')
-    const start = parseLocalDateTime(expectedCheckInTime)
-    expectedCheckOutTime = start && hourlyDuration ? localDateTime(new Date(start.getTime() + hourlyDuration * 3_600_000)) : null
-  } else {
-    hourlyDuration = null
-  }
+  if (!hourly) hourlyDuration = null
+  const planned = plannedTimes(
+    {
+      bookingType,
+      checkInDate,
+      checkOutDate,
+      hourlyDuration,
+      expectedCheckInTime: keptMoment(changes.expectedCheckInTime, stored?.expectedCheckInTime, checkInDate),
+      // A session's end always follows from its start and hours.
+      expectedCheckOutTime: hourly ? null : keptMoment(changes.expectedCheckOutTime, stored?.expectedCheckOutTime, checkOutDate),
+    },
+    settings,
+  )
+  const { expectedCheckInTime, expectedCheckOutTime } = planned
   return {
     guestId: need(changes.guestId ?? stored?.guestId, 'guestId'),
     roomId: need(changes.roomId ?? stored?.roomId, 'roomId'),

@@ -196,12 +196,13 @@ describe('PUT /bookings/{id}', () => {
       agreedRoomRate: 650,
       totalAmount: 1950,
       checkOutDate: '2025-03-23',
+      expectedCheckOutTime: '2025-03-23T11:00:00',
       specialRequests: 'Late arrival',
       serviceBudgetLimit: 200,
       guestId: 1,
     })
     const trail = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
-    expect(trail.body[0]).toMatchObject({ actionType: 'UPDATED', details: 'Changed check-out date. Reason: Guest stays longer' })
+    expect(trail.body[0]).toMatchObject({ actionType: 'UPDATED', details: 'Changed check-out date, expected check-out. Reason: Guest stays longer' })
   })
 
   it('lets a holder of the override return to the standard price', async () => {

@@ -65,15 +65,18 @@ function prepareStay(access: Access, now: Date, stored: BookingRecord | null, ch
 }
 
 function newBooking(access: Access, id: number, prepared: PreparedStay, stamp: string): BookingRecord {
-  return newBookingRecord({
-    id,
-    ...prepared.stay,
-    status: 'RESERVED',
-    agreedRoomRate: prepared.agreedRoomRate,
-    totalAmount: prepared.totalAmount,
-    serviceTwoFactorEnabled: access.tenant.settings.defaultServiceTwoFactorEnabled,
-    createdAt: stamp,
-  })
+  return newBookingRecord(
+    {
+      id,
+      ...prepared.stay,
+      status: 'RESERVED',
+      agreedRoomRate: prepared.agreedRoomRate,
+      totalAmount: prepared.totalAmount,
+      serviceTwoFactorEnabled: access.tenant.settings.defaultServiceTwoFactorEnabled,
+      createdAt: stamp,
+    },
+    access.tenant.settings,
+  )
 }
 
 function stayText(b: Pick<BookingRecord, 'bookingType' | 'checkInDate' | 'checkOutDate' | 'expectedCheckInTime' | 'hourlyDuration'>, room: RoomRecord): string {

@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/secrets.js'
+import { stampPlannedTimes } from '../domain/bookingRecord.js'
 import { localDateTime } from '../domain/dates.js'
 import { badRequest } from '../http/errors.js'
 import { defaultSettings, emptyTenantData } from '../store/defaults.js'
@@ -37,6 +38,7 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   tenant.rooms = structuredClone(seed.rooms ?? [])
   tenant.guests = structuredClone(seed.guests ?? [])
   tenant.bookings = structuredClone(seed.bookings ?? [])
+  stampPlannedTimes(tenant)
   tenant.serviceItems = structuredClone(seed.serviceItems ?? [])
   tenant.miniFridgeItems = structuredClone(seed.miniFridgeItems ?? [])
   tenant.quarloCatalogue = structuredClone(seed.quarloCatalogue ?? [])

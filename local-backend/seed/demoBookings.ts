@@ -3,6 +3,7 @@
 // sessions, departed stays and cancellations.
 import { addDays, combine, localDate, localDateTime } from '../domain/dates.js'
 import { roomTotal } from '../domain/pricing.js'
+import { defaultSettings } from '../store/defaults.js'
 import type { BookingRecord, BookingStatus, RoomRecord, RoomTypeRecord } from '../store/records.js'
 import { makeBooking } from './factories.js'
 
@@ -14,6 +15,8 @@ export interface BookingSeedContext {
 }
 
 type Extra = Partial<BookingRecord>
+
+const STANDARD = defaultSettings()
 
 const earlier = (a: string, b: string): string => (a < b ? a : b)
 
@@ -49,10 +52,12 @@ export function nightly(
   const room = ctx.rooms.get(roomNumber)!
   const checkInDate = addDays(ctx.today, from)
   const checkOutDate = addDays(ctx.today, to)
+  // Planned at the demo properties' standard times; guests arrive and leave a little off them.
+  const planned = { expectedCheckInTime: combine(checkInDate, STANDARD.checkInTime), expectedCheckOutTime: combine(checkOutDate, STANDARD.checkOutTime) }
   const start = extra.expectedCheckInTime ?? combine(checkInDate, '14:20')
   const end = extra.expectedCheckOutTime ?? combine(checkOutDate, '10:40')
   return priced(
-    makeBooking({ id, guestId, roomId: room.id, status, checkInDate, checkOutDate, ...stamps(status, checkInDate, start, end, ctx), ...extra }),
+    makeBooking({ id, guestId, roomId: room.id, status, checkInDate, checkOutDate, ...planned, ...stamps(status, checkInDate, start, end, ctx), ...extra }),
     ctx,
   )
 }

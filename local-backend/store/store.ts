@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
+import { stampPlannedTimes } from '../domain/bookingRecord.js'
 import { dataFilePath, nodeFileSystem, readSavedText, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
 import { Outbox } from './outbox.js'
@@ -264,6 +265,8 @@ export function normalizeStoreData(raw: unknown, source: string): StoreData {
     const filled = { ...template, ...(tenant ?? {}) } as TenantData
     filled.settings = { ...defaultSettings(), ...(tenant?.settings ?? {}) }
     filled.lastIds = { ...(tenant?.lastIds ?? {}) }
+    // Bookings written before they carried planned times get them once, from the settings stored now.
+    stampPlannedTimes(filled)
     data.tenants[property.tenantId] = filled
   }
   return data
