@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { $, $$, api, button, mountScreen, press, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
-import type { ConversationSummary, GuestMessage } from './records'
+import type { ConversationSummary, GuestMessage } from '@/records/messages'
 import MessageCenter from './MessageCenter.vue'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyThreadRead, chipCounts, filterConversations, formatRelativeTime, unreadBadgeText } from './conversationList'
-import type { ConversationSummary } from './records'
+import type { ConversationSummary } from '@/records/messages'
 
 const row = (bookingId: number, guestName: string, roomNumber: string, unreadCount: number, messageType?: string): ConversationSummary => ({
   bookingId,

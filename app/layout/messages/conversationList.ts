@@ -1,7 +1,7 @@
 // The Message Center's list: filter chips and their counts, search, ages and the
 // unread badge, and the local lowering of counts after a thread is read.
 import { formatDate, parseDate } from '@/core/dates'
-import type { ConversationSummary, MessageType } from './records'
+import type { ConversationSummary, MessageType } from '@/records/messages'
 
 export type ConversationFilter = 'all' | 'unread' | Extract<MessageType, 'HOUSEKEEPING' | 'EXTEND_STAY' | 'BILLING' | 'ASSISTANCE'>
 

@@ -2,7 +2,8 @@
 // Staff side of the Messages API and the Quick Replies API.
 import { httpClient, pathSegment, readList } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
-import type { ConversationSummary, GuestMessage, MessageStatusUpdate, QuickReply, StaffMessageRequest } from './records'
+import type { MessageStatusUpdate, QuickReply, StaffMessageRequest } from './records'
+import type { ConversationSummary, GuestMessage } from '@/records/messages'
 
 /** The id as a path segment, or a refusal before anything is sent. */
 function checkedId(value: number | string, what: string): string {

@@ -1,41 +1,5 @@
-// Shared: also read by the guest requests card of the account screen (checkout).
-// Records of the guest message threads: one thread per booking, guest messages and
-// requests, staff replies and the read marks of both sides.
-
-export type MessageSender = 'GUEST' | 'STAFF'
-
-export type MessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
-
-/** The state of a guest request. Older records may hold "PENDING", which reads as OPEN. */
-export type RequestStatus = 'OPEN' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'
-
-/** One message of a booking's guest thread, as the backend answers it. */
-export interface GuestMessage {
-  id: number
-  sender: MessageSender
-  message: string
-  /** None and GENERAL carry no type tag; an unknown value is shown as it comes. */
-  messageType?: MessageType | string | null
-  /** Read through normalizeRequestStatus. */
-  requestStatus?: RequestStatus | 'PENDING' | string | null
-  /** A guest message that the staff have read. */
-  readByStaff?: boolean
-  /** A staff message that the guest has seen. */
-  readByGuest?: boolean
-  isImportant?: boolean
-  guestName?: string | null
-  createdAt?: string | null
-}
-
-/** One row of the Message Center's list: the thread of one booking. */
-export interface ConversationSummary {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  unreadCount: number
-  lastMessageTime?: string | null
-  lastMessage?: Pick<GuestMessage, 'messageType' | 'message'> | null
-}
+// Records of the Message Center's own calls: reply templates, staff messages and status changes.
+import type { RequestStatus } from '@/records/messages'
 
 /** A reply template kept on the backend. */
 export interface QuickReply {
@@ -53,19 +17,3 @@ export interface StaffMessageRequest {
 
 /** The body of the status call: a request status (with a note), or the star alone. */
 export type MessageStatusUpdate = { requestStatus: RequestStatus; note?: string } | { isImportant: boolean }
-
-export type RequestActionTone = 'primary' | 'success' | 'danger' | 'neutral' | 'info'
-
-/** Actions with a kind do work of their own instead of a plain status change. */
-export type RequestActionKind = 'EXTEND' | 'CHECK_OUT'
-
-/** One action button of a guest request. */
-export interface RequestAction {
-  key: string
-  label: string
-  /** The status the action sets; absent for an action with a kind. */
-  status?: RequestStatus
-  requiresNote: boolean
-  tone?: RequestActionTone
-  kind?: RequestActionKind
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GuestMessage } from './records'
+import type { GuestMessage } from '@/records/messages'
 import {
   actionToneClass,
   getMessageTypeIcon,

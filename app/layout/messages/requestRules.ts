@@ -1,7 +1,7 @@
 // Shared: also used by the guest requests card of the account screen (checkout).
 // The guest-request design: which messages are requests, the actions each offers,
 // and the labels, symbols and tones of types and statuses.
-import type { GuestMessage, MessageType, RequestAction, RequestActionTone, RequestStatus } from './records'
+import type { GuestMessage, MessageType, RequestAction, RequestActionTone, RequestStatus } from '@/records/messages'
 
 /** Colour names of the tone classes in tones.css. */
 export type ToneColour = 'yellow' | 'blue' | 'amber' | 'green' | 'red' | 'grey' | 'purple' | 'orange' | 'pink' | 'indigo' | 'slate'

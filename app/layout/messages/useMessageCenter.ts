@@ -17,7 +17,8 @@ import {
   sendStaffMessage,
   updateMessageStatus,
 } from './messagesApi'
-import type { ConversationSummary, GuestMessage, QuickReply, RequestAction, RequestStatus } from './records'
+import type { QuickReply } from './records'
+import type { ConversationSummary, GuestMessage, RequestAction, RequestStatus } from '@/records/messages'
 import { statusChangedText } from './requestRules'
 
 export const POLL_INTERVAL_MS = 10_000

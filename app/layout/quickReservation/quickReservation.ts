@@ -2,7 +2,7 @@
 // edited, checked, and turned into one of the two create bodies or into the
 // query that hands it to the full booking form.
 import { addDays, normalizeDateOnly, toLocalDateString } from '@/core/dates'
-import type { BookingType } from '@/screens/reservations/records'
+import type { BookingType } from '@/records/bookings'
 import { prefillBookingType, type ReservationPrefill } from '../../core/stores/reservationModal'
 
 export interface QuickReservationForm {

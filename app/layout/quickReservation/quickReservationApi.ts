@@ -2,7 +2,8 @@
 import { httpClient, readList, readRecord } from '@/core/http'
 // The guests are listed through the Guests API of the guest records.
 export { loadGuests } from '@/screens/frontdesk/guestsApi'
-import type { PropertySettings, Room } from '@/screens/property/records'
+import type { PropertySettings } from '@/records/settings'
+import type { Room } from '@/records/rooms'
 import type { QuickHourlyBody, QuickNightlyBody } from './quickReservation'
 
 export async function loadRooms(): Promise<Room[]> {

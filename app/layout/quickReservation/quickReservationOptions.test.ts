@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Guest } from '@/screens/frontdesk/records'
-import type { Room } from '@/screens/property/records'
+import type { Guest } from '@/records/guests'
+import type { Room } from '@/records/rooms'
 import {
   countText,
   guestEntries,

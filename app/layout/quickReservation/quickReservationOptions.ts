@@ -1,7 +1,7 @@
 // What the quick reservation dialog's guest and room selects offer: labels,
 // values, the search, the sort and the cap on the number of options.
-import type { Guest } from '@/screens/frontdesk/records'
-import type { Room } from '@/screens/property/records'
+import type { Guest } from '@/records/guests'
+import type { Room } from '@/records/rooms'
 
 /** The most guests, and the most rooms, offered in one select. */
 export const optionListLimit = 200

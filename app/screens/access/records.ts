@@ -1,24 +1,9 @@
 // Records of staff accounts, roles, permissions and the property dashboard.
-
-/** The role of an account: ADMIN, STAFF, MANAGER or a role of the Roles API. */
-export type RoleName = string
+import type { RoleName } from '@/records/users'
 
 export const ADMIN_ROLE: RoleName = 'ADMIN'
 /** The role list offered before the active roles have loaded. */
 export const BUILT_IN_ROLES: readonly RoleName[] = ['STAFF', 'MANAGER', 'ADMIN']
-
-/** An entry of GET /users. */
-export interface User {
-  id: number
-  fullName: string
-  email: string
-  username: string
-  /** WhatsApp number. */
-  phone: string
-  role: RoleName
-  /** False: the account is archived. */
-  active: boolean
-}
 
 /** The body of POST /users, in this field order; `username` is a copy of `email`. */
 export interface UserCreateRequest {

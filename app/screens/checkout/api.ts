@@ -2,21 +2,18 @@
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.
 import { httpClient, pathSegment, readList } from '@/core/http'
-import type { MiniFridgeItem, PropertySettings, ServiceItem } from '@/screens/property/records'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
+import type { PropertySettings } from '@/records/settings'
 import type {
-  AdditionalCharge,
-  AdditionalChargeRequest,
-  Bill,
   BookingPaymentRequest,
   CheckOutRequest,
   KazangPaymentRequest,
   MiniFridgeEvent,
   MiniFridgeStock,
-  MiniFridgeStockRequest,
-  SafeName,
   SecureChargeTicket,
   SecureChargeVerify,
 } from './records'
+import type { AdditionalCharge, AdditionalChargeRequest, Bill, MiniFridgeStockRequest, SafeName } from '@/records/accounts'
 
 /** The safe names in the order they are offered; an empty body is an empty list. */
 export async function loadSafes(): Promise<SafeName[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accountTotals, chargesOfBooking, groupCharges, isBalanceCleared, serviceBudget } from './balance'
-import type { AdditionalCharge, Bill } from './records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 
 const charge = (id: number, extra: Partial<AdditionalCharge> = {}): AdditionalCharge => ({ id, bookingId: 7, amount: 10, status: 'CHARGED', ...extra })
 

@@ -1,7 +1,7 @@
 // The totals of a stay's account as the account screen works them out: the
 // charges the guest has approved, the total, the balance due and the service
 // budget. Nothing is rounded here.
-import type { AdditionalCharge, Bill } from './records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 
 export const PENDING_VERIFICATION = 'PENDING_VERIFICATION'
 

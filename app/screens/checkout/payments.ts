@@ -1,6 +1,7 @@
 // Taking money on a stay: the payment form and its body, the Kazang form, and
 // who may check a stay out on credit.
-import type { BookingPaymentRequest, KazangNetwork, KazangPaymentRequest, SafeName } from './records'
+import type { BookingPaymentRequest, KazangNetwork, KazangPaymentRequest } from './records'
+import type { SafeName } from '@/records/accounts'
 
 export const KAZANG_NETWORKS: readonly KazangNetwork[] = ['Airtel', 'MTN', 'Zamtel']
 

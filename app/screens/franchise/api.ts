@@ -1,9 +1,9 @@
 // Shared: the franchise console's backend calls, used by the franchise store and the franchise screens.
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
-import type { Bill } from '@/screens/checkout/records'
-import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import type { Bill } from '@/records/accounts'
+import type { AvailabilityRoom } from '@/records/availability'
 import { checkAvailability } from '@/screens/frontdesk/api'
-import type { RoomType } from '@/screens/property/records'
+import type { RoomType } from '@/records/rooms'
 import type {
   CheckedInBookingRow,
   FranchiseCalendarMonth,

@@ -1,6 +1,7 @@
 // Shared: the franchise console's records, read by every franchise screen and the franchise store.
 import type { PermissionCode } from '@/core/permissions'
-import type { AvailabilityRoom, CalendarBooking } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom } from '@/records/availability'
+import type { CalendarBooking } from '@/records/calendar'
 
 /** One property of the franchise, as the property list answers it. */
 export interface FranchiseLodge {

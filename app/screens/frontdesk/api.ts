@@ -3,7 +3,8 @@
 // Shared: `checkAvailability` is also the booking form's check (through the
 // reservations api) and the franchise availability's, per property.
 import { httpClient, readList, readRecord, type RequestOptions } from '@/core/http'
-import type { ArrivalDepartureRow, AvailabilityRoom, AvailabilityWindow, CalendarDayDetails, CalendarMonth, CalendarWeek } from './records'
+import type { ArrivalDepartureRow, CalendarDayDetails, CalendarMonth, CalendarWeek } from './records'
+import type { AvailabilityRoom, AvailabilityWindow } from '@/records/availability'
 
 /** A range of calendar days, both written YYYY-MM-DD. */
 export interface DayRange {

@@ -3,18 +3,17 @@
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import type {
   AccountPaymentRequest,
-  Guest,
   GuestAccountRow,
   GuestAttachment,
   GuestBookingRow,
   GuestChargeRow,
-  GuestCreateRequest,
   GuestDateRange,
   GuestFridgeRow,
   GuestMessageRow,
   GuestPaymentRow,
   GuestRoomUsage,
 } from './records'
+import type { Guest, GuestCreateRequest } from '@/records/guests'
 
 /** Every guest of the property; an empty answer is an empty list. */
 export async function loadGuests(): Promise<Guest[]> {

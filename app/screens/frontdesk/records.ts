@@ -1,42 +1,8 @@
-// Records of the front desk and guest records: the guest and what the guest profile lists,
-// the availability and front desk board rows.
-// Shared: `Guest` and `GuestCreateRequest` are read by the reservation screens and the quick
-// reservation dialog.
-import type { BookingStatus, BookingType } from '@/screens/reservations/records'
-
-/** The guest record (GET /guests, GET /guests/{id}, answer of POST /guests); every field but `id` may be missing. */
-export interface Guest {
-  id: number
-  title?: string | null
-  firstName?: string | null
-  lastName?: string | null
-  email?: string | null
-  phone?: string | null
-  /** The guest's TPIN or client id. */
-  idNumber?: string | null
-  identityDocumentType?: string | null
-  passportNumber?: string | null
-  /** YYYY-MM-DD. */
-  documentIssueDate?: string | null
-  documentIssuePlace?: string | null
-  countryOfOrigin?: string | null
-  debtorId?: string | null
-  address?: string | null
-  preferences?: string | null
-  /** Remarks on the guest ("Guest Remarks" in the booking form). */
-  notes?: string | null
-  createdAt?: string | null
-  updatedAt?: string | null
-}
-
-/** The body of POST /guests; "" for an empty optional field. */
-export interface GuestCreateRequest {
-  firstName: string
-  lastName: string
-  email: string
-  phone: string
-  notes: string
-}
+// Records of the front desk and guest records: what the guest profile lists, the front desk
+// board, arrivals and departures, and the calendar's grids. The guest record, the availability
+// check and a calendar booking are in app/records.
+import type { BookingStatus, BookingType } from '@/records/bookings'
+import type { CalendarBooking } from '@/records/calendar'
 
 /** The range of the guest profile's history sections. */
 export type GuestTimeFrame = 'THIS_YEAR' | 'THIS_MONTH' | 'LAST_7_DAYS' | 'YESTERDAY' | 'TODAY' | 'CUSTOM'
@@ -153,21 +119,6 @@ export interface AccountPaymentRequest {
   safeName: string
 }
 
-/** An entry of GET /bookings/check-availability: a room and whether it is free for the whole window. */
-export interface AvailabilityRoom {
-  roomId?: number
-  /** Serves when roomId is missing. */
-  id?: number
-  roomNumber?: string
-  /** The type's name. */
-  roomType?: string
-  /** Missing counts as not available. */
-  available?: boolean
-  pricePerNight?: number
-  capacity?: number
-  amenities?: string
-}
-
 /** One booking of a front desk board list; the whole row is also handed to the quick checkout. */
 export interface FrontDeskRow {
   /** The booking's id (numeric text is accepted). */
@@ -209,14 +160,6 @@ export interface FrontDeskBoard {
   hourly: FrontDeskRow[]
 }
 
-/** The window of one availability check: local "YYYY-MM-DDTHH:mm" without zone, or instants in UTC. */
-export interface AvailabilityWindow {
-  startDate: string
-  endDate: string
-  /** Sent for short-time windows, which the check then compares hour by hour. */
-  bookingType?: 'HOURLY'
-}
-
 /** One booking of GET /bookings/arrivals or /bookings/departures (both lists have this form). */
 export interface ArrivalDepartureRow {
   bookingId: number
@@ -235,20 +178,6 @@ export interface ArrivalDepartureRow {
   guestEmail?: string | null
   /** The booking's remarks. */
   specialRequests?: string | null
-}
-
-/** One booking inside a day cell of the calendar. */
-export interface CalendarBooking {
-  bookingId: number
-  guestName?: string | null
-  /** A BookingStatus value. */
-  status?: string | null
-  /** YYYY-MM-DD (that calendar day) or a date-time. */
-  checkInDate?: string | null
-  checkOutDate?: string | null
-  numberOfGuests?: number | null
-  /** Carried in month answers. */
-  roomNumber?: string | null
 }
 
 /** One day of a room's row in the week grid. */

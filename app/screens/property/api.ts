@@ -2,8 +2,9 @@
 // booking's guest messages as the room tiles read them).
 import { httpClient, pathSegment, readList } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
-import type { GuestMessage } from '@/layout/messages/records'
-import type { OccupancyGridRow, Room, RoomType, RoomTypeRequest } from './records'
+import type { GuestMessage } from '@/records/messages'
+import type { OccupancyGridRow, RoomTypeRequest } from './records'
+import type { Room, RoomType } from '@/records/rooms'
 
 const idSegment = (value: number | string, what: string): string => pathSegment(requirePositiveId(value, what))
 

@@ -1,39 +1,9 @@
-// Records of rooms and property setup, with the fields that the reservations
-// and checkout screens read. The property screens complete these declarations.
-import type { BookingStatus, ConfirmationPolicy, PaymentPolicy } from '@/screens/reservations/records'
-
-export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
-
-export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
-
-/** An entry of GET /room-types, and the record the room-type form edits. */
-export interface RoomType {
-  id: number
-  name: string
-  description?: string
-  /** Which bookings the type takes; missing or empty reads as BOTH. */
-  allowedBookingType?: RoomTypeBookingMode | ''
-  /** The nightly rate, used when a room has no price of its own; null for HOURLY types. */
-  basePrice?: number | null
-  /** The hourly rate; null for NIGHT types; missing counts 0. */
-  hourlyRate?: number | null
-  /** Minutes until a room of the type in cleaning is released; null or empty: the property's; 0: never. */
-  cleaningAutoReleaseMinutes?: number | string | null
-  /** Guests; missing or 0 sets no limit. */
-  maxOccupancy?: number
-  amenities?: string
-  /** The stored photo's address; "" when there is none. */
-  photoUrl?: string
-  /** Inactive types stay listed on the room types screen. */
-  active?: boolean
-  /** An hourly booking in a room of such a type is a conference booking. */
-  isConferenceHall?: boolean
-  /** Attendees of a conference hall. */
-  capacity?: number | null
-  halfDayRate?: number | null
-  fullDayRate?: number | null
-  equipmentList?: string
-}
+// Records of the property screens: what they send to keep rooms, room types, settings and
+// the catalogues, the occupancy grid, the room import and the housekeeping checklists. The
+// records other areas read too (rooms, room types, settings, catalogue items) are in app/records.
+import type { BookingStatus } from '@/records/bookings'
+import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
+import type { RoomStatus, RoomType } from '@/records/rooms'
 
 /**
  * The body of POST /room-types and PUT /room-types/{id}: the type's fields (no id when it
@@ -42,37 +12,6 @@ export interface RoomType {
 export interface RoomTypeRequest extends Omit<RoomType, 'id'> {
   id?: number
   photoBase64: string
-}
-
-/** An entry of GET /rooms, or the answer of GET /rooms/{id} and GET /rooms/search. */
-export interface Room {
-  id?: number
-  /** Some answers name the id so. */
-  roomId?: number
-  roomNumber?: string
-  /** Some answers name the room number so. */
-  number?: string
-  roomTypeId?: number | null
-  /** The type as a record, or in some answers its name. */
-  roomType?: RoomType | string | null
-  /** The type's name, read when roomType gives none. */
-  type?: string
-  /** The room's own status, as last set. */
-  status?: RoomStatus
-  /** Guests; missing or 0 sets no limit. */
-  capacity?: number
-  floor?: number
-  /** Missing or 0: the type's basePrice applies. */
-  pricePerNight?: number | null
-  sku?: string
-  amenities?: string
-  description?: string
-  /** The accounting tax code of the room's charges. */
-  taxLabel?: TaxLabel | string
-  /** The room's last change; the cleaning countdown counts from it. */
-  updatedAt?: string
-  /** When the backend will release the room from cleaning, when that is fixed. */
-  cleaningReleaseAt?: string | null
 }
 
 /** The body of POST /rooms and PUT /rooms/{id}. */
@@ -122,56 +61,6 @@ export interface OccupancyGridRow {
   specialRequests?: string | null
   checkInDate?: string | null
   checkOutDate?: string | null
-}
-
-/** Free text naming the kind of property ("Lodge" by default). */
-export type PropertyType = string
-
-/**
- * The property-wide settings record of GET and PUT /settings. Every field may be missing
- * in an answer; amounts and counts come as numbers, and as empty text where the settings
- * screen sent an emptied field. Rates are fractions (1.5 % is 0.015).
- */
-export interface PropertySettings {
-  propertyType?: PropertyType
-  /** The address of the stored square logo. */
-  propertyLogoSquareUrl?: string
-  /** A data URL of a newly chosen square logo; only ever sent. */
-  propertyLogoSquareBase64?: string
-  propertyLogoBannerUrl?: string
-  propertyLogoBannerBase64?: string
-  /** An older name of propertyLogoSquareUrl; only read. */
-  propertyLogoUrl?: string
-  currency?: string
-  currencySymbol?: string
-  currencyName?: string
-  /** HH:mm */
-  checkInTime?: string
-  /** HH:mm */
-  checkOutTime?: string
-  earlyCheckinFee?: number | string | null
-  lateCheckoutFee?: number | string | null
-  /** Read by the reservation screens; the settings screen neither shows nor sends it. */
-  paymentPolicy?: PaymentPolicy | string
-  reservationConfirmationPolicy?: ConfirmationPolicy | string
-  reservationConfirmationMinimumAmount?: number | string | null
-  tourismLevyEnabled?: boolean | null
-  /** A fraction: 1.5 % is 0.015. */
-  tourismLevyRate?: number | string | null
-  tourismLevyIncludedInRates?: boolean | null
-  vatEnabled?: boolean | null
-  /** A fraction: 16 % is 0.16. */
-  vatRate?: number | string | null
-  /** None (null) or empty text: no cap. */
-  defaultServiceBudgetLimit?: number | string | null
-  defaultServiceTwoFactorEnabled?: boolean | null
-  checkoutReminderHours?: number | string | null
-  /** 0 switches the release from cleaning off. */
-  cleaningAutoReleaseMinutes?: number | string | null
-  maxOverbookingPerRoom?: number | string | null
-  roomAutoReleaseNotifyEmail?: boolean | null
-  roomAutoReleaseNotifyWhatsApp?: boolean | null
-  roomAutoReleaseAlertMessage?: string | null
 }
 
 /** An entry of GET /settings/currencies: a currency of the accounting system. */
@@ -261,66 +150,12 @@ export interface CheckoutReminderRecord {
 
 // ---- the service-item and mini-fridge catalogues ----
 
-/** The kind of service, carried over to the charges posted from an item. */
-export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
-
-export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
-
-/** The tax code of a catalogue item or a room in the accounting system. */
-export type TaxLabel = 'A' | 'D' | 'C2'
-
-/**
- * An entry of GET /service-items, active or not. The reservation and checkout
- * screens read `id`, `name`, `sku`, `price`, `description`, `serviceType`,
- * `editPrice` and `editDescription`.
- */
-export interface ServiceItem {
-  id: number
-  name: string
-  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
-  sku?: string
-  /** The price of one unit. */
-  price: number
-  description?: string
-  /** A department of the catalogue (a `MainCatName`); "" for none. */
-  department?: string
-  /** A sub-department of that department (a `SubCatName`); "" for none. */
-  subDepartment?: string
-  /** One `TaxLabel` code, despite the plural name. */
-  taxLabels?: TaxLabel | string
-  /** A charge from this item may be given an amount of its own. */
-  editPrice?: boolean
-  /** A charge from this item may carry another description. */
-  editDescription?: boolean
-  active?: boolean
-  /** Empty or missing reads as OTHER. */
-  serviceType?: ServiceType | ''
-}
-
 /**
  * The body of POST /service-items: a listed item with the dialog's changes
  * (fields the dialog does not show go back as they came), or a new one with
  * `id` null.
  */
 export type ServiceItemDraft = Omit<ServiceItem, 'id'> & { id: number | null }
-
-/**
- * An entry of GET /minifridge/items. The reservation and checkout screens read
- * `id`, `itemName`, `category` and `price`, and key a stay's counts by `id`.
- */
-export interface MiniFridgeItem {
-  id: number
-  itemName: string
-  description?: string
-  price: number
-  /** Missing or empty reads as OTHER once the catalogue screen has loaded it. */
-  category?: MiniFridgeCategory | ''
-  department?: string
-  subDepartment?: string
-  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
-  plu?: string
-  taxLabels?: TaxLabel | string
-}
 
 /** The body of POST /minifridge/items (`id` null) and PUT /minifridge/items/{id}. */
 export type MiniFridgeItemDraft = Required<Omit<MiniFridgeItem, 'id'>> & { id: number | null }

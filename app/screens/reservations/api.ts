@@ -1,10 +1,12 @@
 // Backend calls of the Bookings screen: its own lists, and the guest, room and
 // property records of the neighbouring areas that the screen reads.
 import { httpClient, pathSegment, readList } from '@/core/http'
-import type { AvailabilityRoom, AvailabilityWindow } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom, AvailabilityWindow } from '@/records/availability'
 // The guests are listed and created through the Guests API of the guest records.
 export { createGuest, loadGuests } from '@/screens/frontdesk/guestsApi'
-import type { MiniFridgeItem, PropertySettings, Room, RoomType, ServiceItem } from '@/screens/property/records'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
+import type { PropertySettings } from '@/records/settings'
+import type { Room, RoomType } from '@/records/rooms'
 import { checkAvailability as checkRoomAvailability } from '@/screens/frontdesk/api'
 import type { BookingChargeRequest } from './charges/bookingCharge'
 import type {

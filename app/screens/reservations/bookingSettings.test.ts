@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_BOOKING_SETTINGS, readBookingSettings } from './bookingSettings'
-import type { PropertySettings } from '@/screens/property/records'
+import type { PropertySettings } from '@/records/settings'
 
 describe('readBookingSettings', () => {
   it('gives every default for an empty or missing answer', () => {

@@ -1,7 +1,7 @@
 // The property settings that the Bookings screen works with, read with the
 // value each takes when the field is missing or unusable.
-import type { PropertySettings } from '@/screens/property/records'
-import type { ConfirmationPolicy, PaymentPolicy } from './records'
+import type { PropertySettings } from '@/records/settings'
+import type { ConfirmationPolicy, PaymentPolicy } from '@/records/bookings'
 import { DEFAULT_CHECK_IN_TIME, DEFAULT_CHECK_OUT_TIME } from './timeOfDay'
 
 export interface BookingSettings {

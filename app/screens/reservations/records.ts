@@ -1,31 +1,14 @@
-// Records of the reservations area: bookings as GET /bookings returns them,
-// cancelled bookings, and the vocabularies that a booking carries.
-import type { Room } from '@/screens/property/records'
-import type { SafeName } from '@/screens/checkout/records'
-
-/** Where a stay stands. Only the backend changes it. */
-export type BookingStatus = 'RESERVED' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
-
-export const BOOKING_STATUSES: readonly BookingStatus[] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
-
-/**
- * Nightly or hourly; a missing value reads as NIGHTLY. A conference booking is
- * an HOURLY booking in a room whose type is a conference hall.
- */
-export type BookingType = 'NIGHTLY' | 'HOURLY'
+// Records of the reservations area: bookings as GET /bookings returns them, cancelled
+// bookings and the bodies of the booking calls. The vocabularies a booking carries are in
+// app/records/bookings.ts.
+import type { Room } from '@/records/rooms'
+import type { SafeName } from '@/records/accounts'
+import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
 
 /** How a confirmed reservation is secured. */
 export type SettlementType = 'PAY_ON_ARRIVAL' | 'PAY_NOW' | 'PURCHASE_ORDER'
 
-/** The property setting reservationConfirmationPolicy. */
-export type ConfirmationPolicy = 'FLEXIBLE' | 'PAYMENT_ONLY' | 'PO_ONLY' | 'PAYMENT_OR_PO'
-
-/** The property setting paymentPolicy: UPFRONT takes a payment at check-in. */
-export type PaymentPolicy = 'AT_CHECKOUT' | 'UPFRONT'
-
 export type PaymentMethod = 'CASH' | 'CREDIT_CARD' | 'DEBIT_CARD' | 'MOBILE_PAYMENT' | 'BANK_TRANSFER'
-
-export type StayAdjustmentType = 'EXTEND' | 'REDUCE'
 
 /** One reservation as GET /bookings returns it. */
 export interface Booking {

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import Users from './Users.vue'
-import type { Role, User } from '../records'
+import type { Role } from '../records'
+import type { User } from '@/records/users'
 import {
   $,
   $$,

@@ -1,5 +1,6 @@
 import { checkPermission, type PermissionSubject } from '@/core/permissions'
-import { ADMIN_ROLE, BUILT_IN_ROLES, type Role, type RoleName, type User, type UserCreateRequest, type UserUpdateRequest } from '../records'
+import { ADMIN_ROLE, BUILT_IN_ROLES, type Role, type UserCreateRequest, type UserUpdateRequest } from '../records'
+import { type RoleName, type User } from '@/records/users'
 
 /** The signed-in user as these rules read it. */
 export interface Actor extends PermissionSubject {

@@ -1,6 +1,7 @@
 import { httpClient, readList } from '@/core/http'
 import { isPositiveId } from '@/core/ids'
-import type { MyProfile, MyProfileUpdate, User, UserCreateRequest, UserUpdateRequest } from '../records'
+import type { MyProfile, MyProfileUpdate, UserCreateRequest, UserUpdateRequest } from '../records'
+import type { User } from '@/records/users'
 
 export async function loadUsers(): Promise<User[]> {
   const answer = await httpClient.get<unknown>('/users')

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { api, buttonByText as button, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import BillDocumentsCard from './BillDocumentsCard.vue'
 import { emptyBillShareState, type BillShareState } from './billDocuments'
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 const saved = vi.hoisted(() => vi.fn())
 vi.mock('@/core/saveBlobAs', () => ({ saveBlobAs: saved }))

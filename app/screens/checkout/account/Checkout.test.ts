@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
 import { api, apiPath, deferred, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import Checkout from './Checkout.vue'
-import type { AdditionalCharge, Bill } from '../records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 
 const server = useTestServer()
 const inOneHour = new Date(Date.now() + 3_600_000)

@@ -6,9 +6,10 @@ import { h } from 'vue'
 import { addDays, toLocalDateString } from '@/core/dates'
 import { api, mountScreen, settle, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import Checkout from './Checkout.vue'
-import type { Bill, MiniFridgeEvent, MiniFridgeStock } from '../records'
+import type { MiniFridgeEvent, MiniFridgeStock } from '../records'
+import type { Bill } from '@/records/accounts'
 
 const server = useTestServer()
 const today = toLocalDateString(new Date())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceItem } from '@/screens/property/records'
+import type { ServiceItem } from '@/records/catalogues'
 import {
   applyCustomToggle,
   applyQuantity,

@@ -3,8 +3,8 @@
 // by hand, a discount, the late-fee entry, and the checks before a charge is
 // sent. The dialog writes inputs into the form; these functions do the rest.
 import { computeChargeDiscount, computeChargedAmount, roundMoney, type DiscountType } from '@/core/money'
-import type { ServiceItem } from '@/screens/property/records'
-import type { AdditionalChargeRequest } from '../records'
+import type { ServiceItem } from '@/records/catalogues'
+import type { AdditionalChargeRequest } from '@/records/accounts'
 
 export interface ServiceForm {
   /** The chosen catalogue item, or "" for none. */

@@ -1,6 +1,6 @@
 // Rules of the account's documents: the invoice references of a stay, the chosen one,
 // the merge of a reference refresh, and the name of a saved PDF.
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 /** The main reference first, then the further ones; texts only, trimmed, no empties or repeats. */
 export function invoiceReferencesOf(bill: Pick<Bill, 'zelvoInvoiceRef' | 'invoiceRefs'> | null | undefined): string[] {

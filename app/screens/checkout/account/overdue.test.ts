@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { expectedCheckoutText, isLateFeePosted, lockState, overdueDuration } from './overdue'
-import type { AdditionalCharge, Bill } from '../records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 
 const now = new Date(2025, 2, 10, 12, 0, 0)
 const inHouse: Bill = { bookingStatus: 'CHECKED_IN', expectedCheckOutTime: '2025-03-10T11:00:00', checkOutDate: '2025-03-10' }

@@ -2,7 +2,7 @@
 // its expected check-out, at a property that charges a late fee, is locked
 // until a late-fee charge is on it or the stay has been moved on.
 import { formatDate, formatDateTime, parseDate } from '@/core/dates'
-import type { AdditionalCharge, Bill } from '../records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 
 type StayFields = Pick<Bill, 'bookingStatus' | 'bookingType' | 'expectedCheckOutTime' | 'actualCheckOutTime' | 'checkOutDate'>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computeTaxBreakdown, type LevySettings } from './taxBreakdown'
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 const vat16: Bill = { vatEnabled: true, vatRate: 0.16 }
 const levyOn: LevySettings = { tourismLevyEnabled: true, tourismLevyRate: 0.015, tourismLevyIncludedInRates: true }

@@ -1,7 +1,8 @@
 // The taxes inside a stay's room charges. Room charges include VAT, and the
 // tourism levy too where the property's rates include it; a levy that is not
 // included is reckoned on the amount before tax. Nothing here is rounded.
-import type { Bill, TaxBreakdown } from '../records'
+import type { TaxBreakdown } from '../records'
+import type { Bill } from '@/records/accounts'
 
 /** The three levy settings of the property; each unset until loaded, or when the answer lacks it. */
 export interface LevySettings {

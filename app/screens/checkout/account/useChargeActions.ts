@@ -20,7 +20,7 @@ import {
   resetServiceForm,
 } from './addCharge'
 import { addCharge, deletePendingCharge, initiateSecureCharge, removeCharge, verifySecureCharge } from '../api'
-import type { AdditionalCharge } from '../records'
+import type { AdditionalCharge } from '@/records/accounts'
 import type { GuestAccount } from './useGuestAccount'
 import type { useConfirmDialog } from './useConfirmDialog'
 

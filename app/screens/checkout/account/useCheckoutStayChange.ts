@@ -4,7 +4,7 @@
 import { computed, shallowRef } from 'vue'
 import { toLocalDateString } from '@/core/dates'
 import type { ToastService } from '@/core/toast'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import { stayBookingId, useStayChange, type StayChangeCalls } from '@/screens/reservations/stayActions/useStayChange'
 import { canUpdateStay, extensionRequestNote, stayWording } from './checkoutStayChange'
 import type { GuestAccount } from './useGuestAccount'

@@ -8,11 +8,11 @@ import { toastError } from '@/core/errorReporting'
 import { HttpFailure } from '@/core/http'
 import { toPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
-import type { ServiceItem } from '@/screens/property/records'
+import type { ServiceItem } from '@/records/catalogues'
 import { loadBill, loadCharges, loadLodgeSettings, loadServiceCatalogue } from '../api'
 import { accountTotals, chargesOfBooking, groupCharges, serviceBudget } from '../balance'
 import { hasLateFee as feeConfigured, isHourlyStay, isLateFeePosted, isViewOnlyStay, lockMessageFor, lockState } from './overdue'
-import type { AdditionalCharge, Bill } from '../records'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 import { computeTaxBreakdown, type LevySettings } from './taxBreakdown'
 
 const CLOCK_MS = 60_000

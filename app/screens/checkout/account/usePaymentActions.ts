@@ -7,7 +7,7 @@ import { usePermissions } from '@/behaviours/usePermissions'
 import { checkOutBooking, loadSafes as fetchSafes, recordBookingPayment, startKazangPayment } from '../api'
 import { isBalanceCleared } from '../balance'
 import { createKazangForm, createPaymentForm, DEFAULT_CREDIT_REASON, isCreditAllowed, prefillPaymentForm, prepareKazang, preparePayment } from '../payments'
-import type { SafeName } from '../records'
+import type { SafeName } from '@/records/accounts'
 import type { GuestAccount } from './useGuestAccount'
 
 export interface CheckoutOptions {

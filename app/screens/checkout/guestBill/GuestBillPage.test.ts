@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import GuestBill from './GuestBill.vue'
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 const sound = vi.hoisted(() => ({ playNotificationSound: vi.fn(), playSendSound: vi.fn(), init: vi.fn() }))
 vi.mock('@/behaviours/useSound', () => ({ useSound: () => sound }))

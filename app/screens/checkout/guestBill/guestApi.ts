@@ -2,9 +2,10 @@
 // in X-Tenant-ID and carries the whole guest token in X-Guest-Token; the backend opens the
 // stay only when the token's key is the stay's own.
 import { httpClient, pathSegment, readList, type RequestOptions } from '@/core/http'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import type { GuestAccess } from './guestBill'
-import type { Bill, GuestRequestSubmission, KazangPaymentRequest, MiniFridgeEvent, TwoFactorToggle } from '../records'
+import type { GuestRequestSubmission, KazangPaymentRequest, MiniFridgeEvent, TwoFactorToggle } from '../records'
+import type { Bill } from '@/records/accounts'
 
 function options(access: GuestAccess): RequestOptions {
   return { headers: { 'X-Tenant-ID': access.tenantId, 'X-Guest-Token': access.token } }

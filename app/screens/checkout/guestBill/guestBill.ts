@@ -5,8 +5,8 @@ import { formatTime, parseDate } from '@/core/dates'
 import { toPositiveId } from '@/core/ids'
 import { roundMoney } from '@/core/money'
 import { getMessageTypeIcon, getMessageTypeLabel, hasTypeTag } from '@/layout/messages/requestRules'
-import type { GuestMessage, MessageType } from '@/layout/messages/records'
-import type { AdditionalCharge, Bill } from '../records'
+import type { GuestMessage, MessageType } from '@/records/messages'
+import type { AdditionalCharge, Bill } from '@/records/accounts'
 import { computeTaxBreakdown, type TaxBreakdownResult } from '../account/taxBreakdown'
 
 // ---- the token ----

@@ -7,7 +7,7 @@ import { readKey } from '@/core/storageKeys'
 import { useToast } from '@/core/toast'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import { loadGuestBill, loadGuestMiniFridgeEvents, loadGuestThread, sendGuestRequest, setGuestTwoFactor, startGuestKazangPayment } from './guestApi'
 import {
   balanceDueOf,
@@ -23,7 +23,8 @@ import {
   type GuestAccess,
 } from './guestBill'
 import { openWebAddress, publicBillPdfLink } from '../links'
-import type { Bill, GuestRequestSubmission, KazangNetwork, MiniFridgeEvent } from '../records'
+import type { GuestRequestSubmission, KazangNetwork, MiniFridgeEvent } from '../records'
+import type { Bill } from '@/records/accounts'
 
 export const THREAD_RELOAD_MS = 10_000
 

@@ -1,6 +1,6 @@
 // The counts the account screen's mini-fridge tables start from, worked out
 // of the catalogue and the stay's stored stock.
-import type { MiniFridgeItem } from '@/screens/property/records'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import type { MiniFridgeCount } from './miniFridgeStock'
 import type { MiniFridgeStock } from '../records'
 

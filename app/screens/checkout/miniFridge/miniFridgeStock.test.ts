@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MiniFridgeItem } from '@/screens/property/records'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import { buildMiniFridgeStockRequest, countQuantity, miniFridgeEventLabel } from './miniFridgeStock'
 
 const catalogue: MiniFridgeItem[] = [

@@ -1,6 +1,7 @@
 // Shared: the mini-fridge stock rules, also used by the check-in dialog of Bookings (reservations/stayActions).
-import type { MiniFridgeItem } from '@/screens/property/records'
-import type { MiniFridgeEventType, MiniFridgeStockRequest } from '../records'
+import type { MiniFridgeItem } from '@/records/catalogues'
+import type { MiniFridgeEventType } from '../records'
+import type { MiniFridgeStockRequest } from '@/records/accounts'
 
 /** A count as a form holds it: a number, a typed text, or nothing yet. */
 export type MiniFridgeCount = number | string | null | undefined

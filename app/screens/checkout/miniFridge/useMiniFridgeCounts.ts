@@ -5,7 +5,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
-import type { MiniFridgeItem } from '@/screens/property/records'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import {
   loadMiniFridgeCatalogue,
   loadMiniFridgeEvents,
@@ -16,7 +16,8 @@ import {
 } from '../api'
 import { countsFromStock } from './miniFridgeCounts'
 import { buildMiniFridgeStockRequest, type MiniFridgeCount } from './miniFridgeStock'
-import type { MiniFridgeEvent, MiniFridgeStock, MiniFridgeStockRequest } from '../records'
+import type { MiniFridgeEvent, MiniFridgeStock } from '../records'
+import type { MiniFridgeStockRequest } from '@/records/accounts'
 
 export type MiniFridgeSave = 'checkin' | 'restock' | 'checkout'
 

@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { api, apiPath, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
 import QuickCheckoutModal from './QuickCheckoutModal.vue'
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 const server = useTestServer()
 

@@ -4,7 +4,7 @@
 import { formatDate, formatDateTime, parseDate } from '@/core/dates'
 import { toPositiveId } from '@/core/ids'
 import { CLEARED_BALANCE } from '../balance'
-import type { Bill } from '../records'
+import type { Bill } from '@/records/accounts'
 
 /** The host's row of the booking; only these fields are read where the account lacks them. */
 export interface QuickCheckoutRow {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, onUnmounted, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import {
   $,
   $$,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GuestMessage } from '@/layout/messages/records'
+import type { GuestMessage } from '@/records/messages'
 import { panelRequestActions, panelTypeLabel, panelTypeTag, shouldAnnounce, sortThread, unreadGuestCount } from './guestRequests'
 
 const msg = (id: number, fields: Partial<GuestMessage> = {}): GuestMessage => ({ id, sender: 'GUEST', message: `m${id}`, ...fields })

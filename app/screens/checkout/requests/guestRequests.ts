@@ -2,7 +2,7 @@
 // text tags, its own action table, the order of the thread and when a reload announces
 // a guest message.
 import { parseDate } from '@/core/dates'
-import type { GuestMessage, MessageType, RequestAction, RequestStatus } from '@/layout/messages/records'
+import type { GuestMessage, MessageType, RequestAction, RequestStatus } from '@/records/messages'
 import { requestActionsFor, statusesNeedingNote, type RequestActionTable } from '@/layout/messages/requestRules'
 
 export const THREAD_RELOAD_MS = 5_000

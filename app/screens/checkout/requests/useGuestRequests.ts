@@ -7,7 +7,7 @@ import { useToast } from '@/core/toast'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { useSound } from '@/behaviours/useSound'
 import { loadMessageThread, sendStaffMessage as postStaffMessage, updateMessageStatus } from '@/layout/messages/messagesApi'
-import type { GuestMessage, RequestAction, RequestStatus } from '@/layout/messages/records'
+import type { GuestMessage, RequestAction, RequestStatus } from '@/records/messages'
 import { statusChangedText } from '@/layout/messages/requestRules'
 import { emptyMessageForm, shouldAnnounce, sortThread, statusNeedsNote, THREAD_RELOAD_MS, unreadGuestCount } from './guestRequests'
 

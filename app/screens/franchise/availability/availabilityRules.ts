@@ -1,6 +1,6 @@
 // Rules of the franchise availability search: the window's inputs, its checks, which rooms
 // count as free and how a room's row reads.
-import type { AvailabilityRoom } from '@/screens/frontdesk/records'
+import type { AvailabilityRoom } from '@/records/availability'
 import { formatAmount, numberOr0 } from '../formatting'
 
 export const EMPTY_WINDOW_TEXT = 'Please select start and end dates'

@@ -2,7 +2,7 @@
 // week's rows (days matched by date, not by position) and the month's cells of all
 // properties together.
 import { addDays, formatDate, formatWeekdayShort, mondayOf, normalizeDateOnly, toLocalDateString } from '@/core/dates'
-import type { CalendarBooking } from '@/screens/frontdesk/records'
+import type { CalendarBooking } from '@/records/calendar'
 import type { WeekColumn } from '@/screens/frontdesk/calendar/calendarAnchor'
 import type { FranchiseCalendarMonth, FranchiseCalendarMonthDay, FranchiseCalendarWeek } from '../records'
 

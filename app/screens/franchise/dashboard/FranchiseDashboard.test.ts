@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo } from '@/core/navigateTo'
 import { toLocalDateString } from '@/core/dates'
-import type { Bill } from '@/screens/checkout/records'
+import type { Bill } from '@/records/accounts'
 import {
   $,
   $$,

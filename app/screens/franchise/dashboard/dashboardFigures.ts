@@ -1,4 +1,4 @@
-import type { Bill } from '@/screens/checkout/records'
+import type { Bill } from '@/records/accounts'
 import { formatAmount, formatPercent, numberOr0 } from '../formatting'
 import type { FranchiseLodgeEntry } from '../records'
 

@@ -8,7 +8,7 @@ import { useToast } from '@/core/toast'
 import { logError, toastError } from '@/core/errorReporting'
 import { toPositiveId } from '@/core/ids'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
-import type { Bill } from '@/screens/checkout/records'
+import type { Bill } from '@/records/accounts'
 import { loadCheckedInBookings, loadStayAccount } from '../api'
 import type { CheckedInBookingRow, FranchiseLodgeEntry, OutstandingBillRow } from '../records'
 

@@ -1,6 +1,6 @@
 // Rules of the franchise room-type push: the form's first values, the body it sends, a type
 // loaded from one property into the form, and the summary of the outcomes.
-import type { RoomType } from '@/screens/property/records'
+import type { RoomType } from '@/records/rooms'
 import type { RoomTypePush, RoomTypePushResult } from '../records'
 
 export const NAME_REQUIRED_TEXT = 'Name is required'

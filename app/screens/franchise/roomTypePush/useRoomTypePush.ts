@@ -6,7 +6,7 @@ import { logAndToastError } from '@/core/errorReporting'
 import { useTenantStore } from '@/core/stores/tenant'
 import type { ToastService } from '@/core/toast'
 import { FRANCHISE_ID_MISSING } from '@/core/stores/franchise'
-import type { RoomType } from '@/screens/property/records'
+import type { RoomType } from '@/records/rooms'
 import { loadLodgeRoomTypes, pushRoomType } from '../api'
 import {
   buildPush,

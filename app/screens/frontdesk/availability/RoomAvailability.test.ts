@@ -22,7 +22,7 @@ import {
   wordsOf,
   type Mounted,
 } from '@/testing'
-import type { AvailabilityRoom } from '../records'
+import type { AvailabilityRoom } from '@/records/availability'
 import { quickWindow } from './availabilityWindows'
 import RoomAvailability from './RoomAvailability.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AvailabilityRoom } from '../records'
+import type { AvailabilityRoom } from '@/records/availability'
 import { availabilityRoomId, daysToSaturday, filterResults, quickWindow, resultCounts, windowHeading, windowRefusal } from './availabilityWindows'
 
 const at = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min)

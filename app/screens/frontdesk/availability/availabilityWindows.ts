@@ -1,7 +1,7 @@
 // The availability search's rules: the quick windows from the local clock, the
 // check of a typed window, and the result filter with its counts.
 import { formatDateTime, parseDate } from '@/core/dates'
-import type { AvailabilityRoom } from '../records'
+import type { AvailabilityRoom } from '@/records/availability'
 
 export type QuickWindow = 'today' | 'tomorrow' | 'weekend'
 

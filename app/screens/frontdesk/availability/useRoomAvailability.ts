@@ -7,7 +7,7 @@ import { logError } from '@/core/errorReporting'
 import type { ReservationPrefill } from '@/core/stores/reservationModal'
 import type { ToastService } from '@/core/toast'
 import * as api from '../api'
-import type { AvailabilityRoom } from '../records'
+import type { AvailabilityRoom } from '@/records/availability'
 import {
   availabilityRoomId,
   filterResults,

@@ -26,7 +26,8 @@ import {
   wordsOf,
   type Mounted,
 } from '@/testing'
-import type { CalendarBooking, CalendarMonthDay, CalendarRoomRow, CalendarWeek } from '../records'
+import type { CalendarMonthDay, CalendarRoomRow, CalendarWeek } from '../records'
+import type { CalendarBooking } from '@/records/calendar'
 import Calendar from './Calendar.vue'
 
 const server = useTestServer()

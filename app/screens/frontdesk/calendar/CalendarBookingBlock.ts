@@ -4,7 +4,7 @@
 // functional component: a full week holds a block per room and night, and
 // blocks keep no state of their own.
 import { h, type FunctionalComponent } from 'vue'
-import type { CalendarBooking } from '../records'
+import type { CalendarBooking } from '@/records/calendar'
 import { calendarTone, guestCountText, stayDays } from './calendarGrid'
 import './calendarBookingBlock.css'
 

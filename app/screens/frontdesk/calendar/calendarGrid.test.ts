@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CalendarBooking, CalendarMonthDay, CalendarRoomRow } from '../records'
+import type { CalendarMonthDay, CalendarRoomRow } from '../records'
+import type { CalendarBooking } from '@/records/calendar'
 import {
   calendarTone,
   cellPrefill,

@@ -5,7 +5,8 @@
 import type { StatusTone } from '@/components/statusTone'
 import { addDays, normalizeDateOnly, parseDate } from '@/core/dates'
 import type { ReservationPrefill } from '@/core/stores/reservationModal'
-import type { CalendarBooking, CalendarMonthDay, CalendarRoomRow, CalendarWeekDay } from '../records'
+import type { CalendarMonthDay, CalendarRoomRow, CalendarWeekDay } from '../records'
+import type { CalendarBooking } from '@/records/calendar'
 import type { CalendarView } from './calendarAnchor'
 
 export type StatusFilter = 'ALL' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'

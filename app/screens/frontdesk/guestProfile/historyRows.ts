@@ -1,6 +1,7 @@
 // How the guest profile writes its record card and its history rows.
 import type { StatusTone } from '@/components/statusTone'
-import type { Guest, GuestBookingRow, GuestChargeRow } from '../records'
+import type { GuestBookingRow, GuestChargeRow } from '../records'
+import type { Guest } from '@/records/guests'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 

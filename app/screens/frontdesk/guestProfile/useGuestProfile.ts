@@ -9,7 +9,6 @@ import type { ToastService } from '@/core/toast'
 import { loadSafes } from '@/screens/checkout/api'
 import * as api from '../guestsApi'
 import type {
-  Guest,
   GuestAccountRow,
   GuestAttachment,
   GuestBookingRow,
@@ -21,6 +20,7 @@ import type {
   GuestRoomUsage,
   GuestTimeFrame,
 } from '../records'
+import type { Guest } from '@/records/guests'
 import { checkSettlement, emptySettleForm, outstandingAccounts, outstandingTotal, settleFormFor, type SettleForm } from './settlement'
 import { applyRefusal, DEFAULT_TIME_FRAME, timeFrameDates } from './timeFrame'
 

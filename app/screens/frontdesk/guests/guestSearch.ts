@@ -1,5 +1,5 @@
 // The guest list's search and pages, on the client.
-import type { Guest } from '../records'
+import type { Guest } from '@/records/guests'
 import { guestDisplayName } from '../guestProfile/historyRows'
 
 export const GUESTS_PER_PAGE = 25

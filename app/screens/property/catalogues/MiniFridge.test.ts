@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
-import type { MiniFridgeItem } from '../records'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import {
   $,
   $$,

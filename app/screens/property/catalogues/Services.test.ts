@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceItem } from '../records'
+import type { ServiceItem } from '@/records/catalogues'
 import {
   $,
   $$,

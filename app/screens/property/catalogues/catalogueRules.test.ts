@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MiniFridgeItem, QuarloCatalogueItem, ServiceItem, ServiceItemCategory } from '../records'
+import type { QuarloCatalogueItem, ServiceItemCategory } from '../records'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import { departmentsOf, subDepartmentsOf } from './departmentChoices'
 import { hitPrice, isPriceValue } from './itemRules'
 import { isMiniFridgeItemReady, miniFridgeItemFromHit, miniFridgeItemFromRow, miniFridgeItemToSend, newMiniFridgeItem } from './miniFridgeItemForm'

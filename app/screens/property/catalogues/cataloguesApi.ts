@@ -1,7 +1,8 @@
 // Backend calls of the service-item and mini-fridge catalogues.
 import { httpClient, pathSegment, readList } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
-import type { MiniFridgeItem, MiniFridgeItemDraft, QuarloCatalogueItem, ServiceItem, ServiceItemCategory, ServiceItemDraft } from '../records'
+import type { MiniFridgeItemDraft, QuarloCatalogueItem, ServiceItemCategory, ServiceItemDraft } from '../records'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import { withCategory } from './miniFridgeItemForm'
 
 /** The records of a list answer; an empty body is an empty list, and entries that are no record are left out. */

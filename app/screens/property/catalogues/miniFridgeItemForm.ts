@@ -1,6 +1,7 @@
 // The item form of the mini-fridge catalogue: its values for a new item, a hit
 // of the accounting system's catalogue and a listed item, and what is sent.
-import type { MiniFridgeItem, MiniFridgeItemDraft, QuarloCatalogueItem } from '../records'
+import type { MiniFridgeItemDraft, QuarloCatalogueItem } from '../records'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import { copyRecord, hitPrice, hitText, isPriceValue } from './itemRules'
 import { isMiniFridgeCategory, isTaxLabel } from './vocabularies'
 

@@ -1,7 +1,8 @@
 // The item form of the service catalogue: its values for a new item, a hit of
 // the accounting system's catalogue and a listed item; the edit-flag rule; and
 // what the list shows of an item.
-import type { QuarloCatalogueItem, ServiceItem, ServiceItemDraft } from '../records'
+import type { QuarloCatalogueItem, ServiceItemDraft } from '../records'
+import type { ServiceItem } from '@/records/catalogues'
 import { copyRecord, hitPrice, hitText, isPriceValue } from './itemRules'
 import { isServiceType, isTaxLabel } from './vocabularies'
 

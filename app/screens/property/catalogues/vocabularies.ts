@@ -1,7 +1,7 @@
 // Shared: the vocabularies of the catalogues, with the labels their choices
 // show, in the order they are offered. TAX_LABEL_OPTIONS is also the choice of
 // a room's tax label.
-import type { MiniFridgeCategory, ServiceType, TaxLabel } from '../records'
+import type { MiniFridgeCategory, ServiceType, TaxLabel } from '@/records/catalogues'
 
 export interface VocabularyOption<T extends string> {
   value: T

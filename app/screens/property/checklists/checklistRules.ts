@@ -14,8 +14,8 @@ import type {
   ChecklistTemplateItem,
   ChecklistTemplateRequest,
   ChecklistType,
-  Room,
 } from '../records'
+import type { Room } from '@/records/rooms'
 
 export const CHECKLIST_TYPE_OPTIONS: readonly { value: ChecklistType; label: string }[] = [
   { value: 'CLEANING', label: 'Cleaning' },

@@ -1,7 +1,7 @@
 // Backend calls of the housekeeping checklists screen.
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import { requirePositiveId, toPositiveId } from '@/core/ids'
-import type { User } from '@/screens/access/records'
+import type { User } from '@/records/users'
 import type {
   Checklist,
   ChecklistItemRequest,
@@ -10,9 +10,8 @@ import type {
   ChecklistStatus,
   ChecklistTemplate,
   ChecklistTemplateRequest,
-  Room,
-  RoomType,
 } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
 
 /** The records of a list answer; an empty body is an empty list, entries that are no record are left out. */
 function readRecords<T extends object>(data: unknown): T[] {

@@ -5,8 +5,9 @@ import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { logError } from '@/core/errorReporting'
 import { useToast } from '@/core/toast'
-import type { User } from '@/screens/access/records'
-import type { Checklist, ChecklistItem, ChecklistStatus, ChecklistTemplate, Room, RoomType } from '../records'
+import type { User } from '@/records/users'
+import type { Checklist, ChecklistItem, ChecklistStatus, ChecklistTemplate } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
 import * as api from './checklistsApi'
 import {
   checkItemForm,

@@ -6,7 +6,7 @@ import { parseDate } from '@/core/dates'
 import { logError } from '@/core/errorReporting'
 import { loadBookingUnreadCount } from '@/layout/messages/messagesApi'
 import { loadBookingMessages } from '../api'
-import type { RoomType } from '../records'
+import type { RoomType } from '@/records/rooms'
 import { loadSettings } from '../settings/settingsApi'
 
 export interface CleaningReleaseState {

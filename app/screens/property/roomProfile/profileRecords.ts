@@ -1,5 +1,5 @@
 // The records of the room profile's calls. Every field may be missing in an answer.
-import type { BookingStatus, BookingType } from '@/screens/reservations/records'
+import type { BookingStatus, BookingType } from '@/records/bookings'
 
 export interface ProfileStay {
   bookingId?: number

@@ -21,7 +21,7 @@ import {
   untilIdle,
   useTestServer,
 } from '@/testing'
-import type { RoomType } from '../records'
+import type { RoomType } from '@/records/rooms'
 import RoomTypes from './RoomTypes.vue'
 
 const server = useTestServer()

@@ -1,6 +1,7 @@
 // Shared: the live room tiles of the room screens: a room of GET /rooms/search with its
 // occupancy grid row laid over it, the status pill and its tone, and the room filter.
-import type { OccupancyGridRow, Room, RoomStatus } from '../records'
+import type { OccupancyGridRow } from '../records'
+import type { Room, RoomStatus } from '@/records/rooms'
 
 export interface RoomTile {
   id?: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RoomType } from '../records'
+import type { RoomType } from '@/records/rooms'
 import { buildRoomTiles, bookingIdsOf, filterTiles, roomStatusLabel, roomStatusTone } from './roomTiles'
 import {
   bookingModeLabel,

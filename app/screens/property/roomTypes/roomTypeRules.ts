@@ -1,7 +1,8 @@
 // Rules of the room types screen: the filtered list and its chip counts, how a card names
 // a type's booking mode, rates, capacity and cleaning timer, the form record and the
 // checks of a save.
-import type { RoomType, RoomTypeBookingMode, RoomTypeRequest } from '../records'
+import type { RoomTypeRequest } from '../records'
+import type { RoomType, RoomTypeBookingMode } from '@/records/rooms'
 
 export type TypeFilter = 'ALL' | 'ACTIVE' | 'INACTIVE'
 

@@ -22,7 +22,7 @@ import {
   untilIdle,
   useTestServer,
 } from '@/testing'
-import type { Room, RoomType } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
 import Rooms from './Rooms.vue'
 
 const server = useTestServer()

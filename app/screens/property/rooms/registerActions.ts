@@ -1,6 +1,7 @@
 // The rules of the register's actions: the bulk selection and its result, the status
 // change's query, the room form, and the gates of messaging and of a stay's account.
-import type { BulkRoomStatusResult, RoomRequest, RoomStatus, RoomStatusChange, RoomType } from '../records'
+import type { BulkRoomStatusResult, RoomRequest, RoomStatusChange } from '../records'
+import type { RoomStatus, RoomType } from '@/records/rooms'
 import { isTaxLabel } from '../catalogues/vocabularies'
 import { isCheckedIn, isSelectable, type CurrentBooking, type RegisterRow } from './registerRows'
 

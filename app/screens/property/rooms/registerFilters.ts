@@ -1,5 +1,5 @@
 // Filtering, searching and paging of the room register.
-import type { RoomStatus } from '../records'
+import type { RoomStatus } from '@/records/rooms'
 import type { RegisterRow } from './registerRows'
 
 export interface RegisterFilters {

@@ -1,7 +1,7 @@
 // The room register's rows: each room with its type name, price, current booking and the
 // status it shows, and the flags that decide what may be done with it.
-import type { BookingStatus } from '@/screens/reservations/records'
-import type { Room, RoomStatus, RoomType } from '../records'
+import type { BookingStatus } from '@/records/bookings'
+import type { Room, RoomStatus, RoomType } from '@/records/rooms'
 
 /** A booking in a room now, as the register reads it from the occupancy grid. */
 export interface CurrentBooking {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Room, RoomType } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
 import { bulkResultToasts, checkoutRefusal, messagingRefusal, roomFormFrom, selectAll, statusChangeQuery, toggleSelection } from './registerActions'
 import { filterRows, pageCountOf, pageRows, rangeLine } from './registerFilters'
 import { currentBookingsOf, isReserved, isSelectable, registerRow, type CurrentBooking } from './registerRows'

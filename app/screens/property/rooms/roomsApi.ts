@@ -1,7 +1,8 @@
 // The room register's own calls: the active room types, a room's save and status changes.
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
-import type { BulkRoomStatusRequest, BulkRoomStatusResult, RoomRequest, RoomStatusChange, RoomType } from '../records'
+import type { BulkRoomStatusRequest, BulkRoomStatusResult, RoomRequest, RoomStatusChange } from '../records'
+import type { RoomType } from '@/records/rooms'
 
 const roomSegment = (id: number | string): string => pathSegment(requirePositiveId(id, 'room id'))
 

@@ -5,7 +5,8 @@ import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import { logError, toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import { loadOccupancyGrid, loadRooms } from '../api'
-import type { Room, RoomRequest, RoomType } from '../records'
+import type { RoomRequest } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
 import { cleaningMinutesFor, cleaningReleaseState, loadCleaningTimerSettings, loadUnreadCount, type CleaningReleaseState } from '../roomLive/cleaningCountdown'
 import {
   bulkResultToasts,

@@ -25,7 +25,7 @@ import {
   until,
   useTestServer,
 } from '@/testing'
-import type { PropertySettings } from '../records'
+import type { PropertySettings } from '@/records/settings'
 import LodgeSettings from './LodgeSettings.vue'
 
 // Image decoding is the browser's; here each file's name says what it decodes to.

@@ -1,5 +1,5 @@
 // The reservation confirmation policies as the settings screen offers them.
-import type { ConfirmationPolicy } from '@/screens/reservations/records'
+import type { ConfirmationPolicy } from '@/records/bookings'
 
 export interface ConfirmationPolicyOption {
   value: ConfirmationPolicy

@@ -8,8 +8,8 @@ import type {
   GuestNotificationAnswer,
   GuestNotificationUpdate,
   LodgeInfo,
-  PropertySettings,
 } from '../records'
+import type { PropertySettings } from '@/records/settings'
 import type { SettingsUpdate } from './settingsForm'
 
 /** The stored settings record; null when the answer has no body. */

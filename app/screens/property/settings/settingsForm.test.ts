@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PropertySettings } from '../records'
+import type { PropertySettings } from '@/records/settings'
 import { DEFAULT_ROOM_ALERT_MESSAGE } from './automaticMessages'
 import { currencyOptions } from './currencies'
 import { applySavedSettings, builtInSettingsForm, followCurrency, settingsFormFrom, settingsUpdateFrom, type SettingsForm } from './settingsForm'

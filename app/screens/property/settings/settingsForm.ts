@@ -1,8 +1,8 @@
 // The settings form: its built-in values, how a stored record fills it, and the body that
 // saves it. Rates are percentages in the form and fractions on the wire; a number field the
 // user emptied holds "" and is sent so.
-import type { ConfirmationPolicy } from '@/screens/reservations/records'
-import type { PropertySettings, PropertyType } from '../records'
+import type { ConfirmationPolicy } from '@/records/bookings'
+import type { PropertySettings, PropertyType } from '@/records/settings'
 import { DEFAULT_ROOM_ALERT_MESSAGE } from './automaticMessages'
 import type { CurrencyOption } from './currencies'
 import { percentFromRate, rateFromPercent } from './rates'

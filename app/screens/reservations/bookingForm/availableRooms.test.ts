@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import { startBookingForm, type BookingForm } from './bookingForm'
 import { availabilityWindows, availableRoomsFor, freeInEveryWindow } from './availableRooms'
 

@@ -1,13 +1,13 @@
 // The rooms the booking form offers: those the availability check finds free
 // for every window of the stay, joined with GET /rooms for type, capacity and
 // rates, and narrowed to the chosen room type, guest count and booking mode.
-import type { AvailabilityRoom, AvailabilityWindow } from '@/screens/frontdesk/records'
-import type { Room } from '@/screens/property/records'
+import type { AvailabilityRoom, AvailabilityWindow } from '@/records/availability'
+import type { Room } from '@/records/rooms'
 import { capacityLimit, type BookingForm } from './bookingForm'
 import { roomTypeOf } from './pricing'
-import type { BookingType } from '../records'
+import type { BookingType } from '@/records/bookings'
 
-export type { AvailabilityWindow } from '@/screens/frontdesk/records'
+export type { AvailabilityWindow } from '@/records/availability'
 
 const TIME = /^(\d{2}):(\d{2})/
 

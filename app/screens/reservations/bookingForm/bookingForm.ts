@@ -1,13 +1,14 @@
 // The booking form record of the wizard and the plain rules over it: start
 // values, filling from a stored booking, the step checks, short-time days,
 // the quick check-out buttons, the capacity limit and the guest search.
-import type { Guest, GuestCreateRequest } from '@/screens/frontdesk/records'
-import type { Room } from '@/screens/property/records'
+import type { Guest, GuestCreateRequest } from '@/records/guests'
+import type { Room } from '@/records/rooms'
 import { defaultSettlementType, ensureSettlementType } from './settlement'
 import type { AgreedRateInputMode } from './pricing'
 import { roomTypeOf } from './pricing'
-import type { SafeName } from '@/screens/checkout/records'
-import type { Booking, BookingType, PaymentMethod, SettlementType } from '../records'
+import type { SafeName } from '@/records/accounts'
+import type { Booking, PaymentMethod, SettlementType } from '../records'
+import type { BookingType } from '@/records/bookings'
 import { DEFAULT_CHECK_IN_TIME, DEFAULT_CHECK_OUT_TIME, timeOfDay } from '../timeOfDay'
 
 export interface BookingForm {

@@ -1,9 +1,9 @@
 // What the booking form does by itself when one of its fields, the property's
 // settings or the safes change.
 import { watch, type Ref } from 'vue'
-import type { SafeName } from '@/screens/checkout/records'
+import type { SafeName } from '@/records/accounts'
 import type { BookingSettings } from '../bookingSettings'
-import type { BookingType } from '../records'
+import type { BookingType } from '@/records/bookings'
 import { DEFAULT_CHECK_IN_TIME, DEFAULT_CHECK_OUT_TIME } from '../timeOfDay'
 import { defaultBudgetOf, syncHourlyDates, type BookingForm } from './bookingForm'
 import { ensureSettlementType } from './settlement'

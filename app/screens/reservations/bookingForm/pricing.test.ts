@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import { agreedPriceError, computePricing, type PricingInput } from './pricing'
 
 const money = (n: number) => `K${n.toFixed(2)}`

@@ -2,8 +2,8 @@
 // backend prices the booking; these figures only show an estimate and turn an
 // agreed total into the per-unit rate that goes out.
 import { roundMoney } from '@/core/money'
-import type { Room, RoomType } from '@/screens/property/records'
-import type { BookingType } from '../records'
+import type { Room, RoomType } from '@/records/rooms'
+import type { BookingType } from '@/records/bookings'
 
 export type AgreedRateInputMode = 'RATE' | 'TOTAL'
 

@@ -1,6 +1,6 @@
 // The submit of the booking form: its checks in their order, the request body
 // of each mode, and which call carries it.
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import { capacityLimit, isPastDay, syncHourlyDates, type BookingForm } from './bookingForm'
 import { agreedPriceError, estimatedRoomUnits } from './pricing'
 import type { BookingRequest, ConfirmSettlementFields, FormConfirmRequest, HourlyBookingRequest } from '../records'

@@ -1,7 +1,8 @@
 // Confirmation policies and settlement types: what a policy offers, what a stored
 // booking settles by itself, and the checks of a confirmation made through the form.
 import { fieldNumber } from './pricing'
-import type { Booking, ConfirmationPolicy, PaymentMethod, SettlementType } from '../records'
+import type { Booking, PaymentMethod, SettlementType } from '../records'
+import type { ConfirmationPolicy } from '@/records/bookings'
 
 export const SETTLEMENT_TYPE_LABELS: Readonly<Record<SettlementType, string>> = {
   PAY_ON_ARRIVAL: 'Pay on Arrival',

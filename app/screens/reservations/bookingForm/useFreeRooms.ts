@@ -3,7 +3,7 @@
 import { computed, markRaw, ref, shallowRef, watch, type Ref } from 'vue'
 import { logError } from '@/core/errorReporting'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import * as api from '../api'
 import type { BookingSettings } from '../bookingSettings'
 import { availabilityWindows, availableRoomsFor, freeInEveryWindow } from './availableRooms'

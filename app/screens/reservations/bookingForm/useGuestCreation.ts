@@ -2,7 +2,7 @@
 import { markRaw, reactive, ref, type Ref } from 'vue'
 import { logAndToastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
-import type { Guest } from '@/screens/frontdesk/records'
+import type { Guest } from '@/records/guests'
 import * as api from '../api'
 import { emptyGuestForm, guestFormProblem, type BookingForm } from './bookingForm'
 

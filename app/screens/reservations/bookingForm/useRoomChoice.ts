@@ -1,6 +1,6 @@
 // The room of the booking form and the check of the guest count against it.
 import { ref, shallowRef } from 'vue'
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import { checkCapacity, type BookingForm } from './bookingForm'
 
 export function useRoomChoice(form: BookingForm, preloadRoom: (roomId: number) => Promise<Room | null>) {

@@ -1,6 +1,6 @@
 // The step the booking form shows and the moves between steps.
 import { ref, type Ref } from 'vue'
-import type { Room } from '@/screens/property/records'
+import type { Room } from '@/records/rooms'
 import { stepPasses, stepToShow, totalSteps, type BookingForm } from './bookingForm'
 
 export function useWizardSteps(form: BookingForm, selectedRoom: Readonly<Ref<Room | null>>) {

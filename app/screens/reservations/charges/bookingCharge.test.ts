@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServiceForm } from '@/screens/checkout/account/addCharge'
-import type { ServiceItem } from '@/screens/property/records'
+import type { ServiceItem } from '@/records/catalogues'
 import { applyChargeQuantity, prepareBookingCharge, presetChargeForm, syncChargeItem, toggleChargeCustom } from './bookingCharge'
 
 const laundry: ServiceItem = {

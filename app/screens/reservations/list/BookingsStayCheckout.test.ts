@@ -7,7 +7,7 @@ import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
 import { $, apiPath, api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
-import type { ServiceItem } from '@/screens/property/records'
+import type { ServiceItem } from '@/records/catalogues'
 import Bookings from './Bookings.vue'
 import type { Booking } from '../records'
 

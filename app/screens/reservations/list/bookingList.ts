@@ -1,7 +1,8 @@
 // The rules of the bookings list: tabs, the derived checking-out-soon and
 // past-checkout values, counts, filtering and paging. Plain functions over
 // the loaded lists, recomputed by the screen whenever an input changes.
-import type { Booking, BookingStatus, CancelledBooking } from '../records'
+import type { Booking, CancelledBooking } from '../records'
+import type { BookingStatus } from '@/records/bookings'
 import { timeOfDay } from '../timeOfDay'
 
 export type StatusTab = 'ALL' | BookingStatus | 'CHECKING_OUT_SOON'

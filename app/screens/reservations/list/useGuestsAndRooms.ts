@@ -2,8 +2,8 @@
 import { markRaw, shallowRef } from 'vue'
 import { logError } from '@/core/errorReporting'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
-import type { Guest } from '@/screens/frontdesk/records'
-import type { Room, RoomType } from '@/screens/property/records'
+import type { Guest } from '@/records/guests'
+import type { Room, RoomType } from '@/records/rooms'
 import * as api from '../api'
 import type { TrackLoad } from './syncCount'
 

@@ -4,7 +4,7 @@ import { markRaw, reactive, shallowRef } from 'vue'
 import { logError } from '@/core/errorReporting'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import type { MiniFridgeCount } from '@/screens/checkout/miniFridge/miniFridgeStock'
-import type { MiniFridgeItem, ServiceItem } from '@/screens/property/records'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import * as api from '../api'
 import type { TrackLoad } from './syncCount'
 

@@ -1,9 +1,10 @@
 // The check-in form: its defaults, the additional guests, and the request body
 // with the checks that run before anything is sent.
 import { toLocalDateString } from '@/core/dates'
-import type { SafeName } from '@/screens/checkout/records'
+import type { SafeName } from '@/records/accounts'
 import { isCheckInAllowedToday } from '../list/bookingList'
-import type { AdditionalGuest, Booking, CheckInRequest, PaymentMethod, PaymentPolicy } from '../records'
+import type { AdditionalGuest, Booking, CheckInRequest, PaymentMethod } from '../records'
+import type { PaymentPolicy } from '@/records/bookings'
 
 export const CHECK_IN_DAY_MESSAGE = 'Check-in is only allowed on the booking check-in date'
 export const ARRIVAL_DAY_MESSAGE = "Actual check-in time must use today's date"

@@ -5,7 +5,8 @@
 import type { StayAdjustmentPreview } from '../records'
 import { STAY_CHANGE_REASON_MESSAGE } from './stayActions'
 
-export type { StayAdjustmentPreview, StayAdjustmentType } from '../records'
+export type { StayAdjustmentPreview } from '../records'
+export type { StayAdjustmentType } from '@/records/bookings'
 export { formatSignedCurrency } from './stayAdjustment'
 
 export interface StayChangeWording {

@@ -3,8 +3,9 @@ import { effectScope, reactive, shallowRef } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { api, useTestServer } from '@/testing'
 import type { MiniFridgeCount } from '@/screens/checkout/miniFridge/miniFridgeStock'
-import type { MiniFridgeItem } from '@/screens/property/records'
-import type { Booking, PaymentPolicy } from '../records'
+import type { MiniFridgeItem } from '@/records/catalogues'
+import type { Booking } from '../records'
+import type { PaymentPolicy } from '@/records/bookings'
 import { useCheckIn } from './useCheckIn'
 
 const server = useTestServer()

@@ -8,8 +8,8 @@ import type { ToastService } from '@/core/toast'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import { recordMiniFridgeCheckIn } from '@/screens/checkout/api'
 import { buildMiniFridgeStockRequest, type MiniFridgeCount } from '@/screens/checkout/miniFridge/miniFridgeStock'
-import type { MiniFridgeStockRequest, SafeName } from '@/screens/checkout/records'
-import type { MiniFridgeItem } from '@/screens/property/records'
+import type { MiniFridgeStockRequest, SafeName } from '@/records/accounts'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import * as api from '../api'
 import { isCheckInAllowedToday } from '../list/bookingList'
 import {
@@ -22,7 +22,8 @@ import {
   type CheckInBooking,
   type CheckInForm,
 } from './checkIn'
-import type { AdditionalGuest, Booking, CheckInRequest, PaymentPolicy } from '../records'
+import type { AdditionalGuest, Booking, CheckInRequest } from '../records'
+import type { PaymentPolicy } from '@/records/bookings'
 
 export const STOCK_NOT_RECORDED = 'Check-in saved, but fridge stock was not recorded'
 

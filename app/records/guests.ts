@@ -1,0 +1,36 @@
+// Shared records: the guest record, kept by the guest screens and read by the reservation
+// screens and the quick reservation dialog.
+
+/** The guest record (GET /guests, GET /guests/{id}, answer of POST /guests); every field but `id` may be missing. */
+export interface Guest {
+  id: number
+  title?: string | null
+  firstName?: string | null
+  lastName?: string | null
+  email?: string | null
+  phone?: string | null
+  /** The guest's TPIN or client id. */
+  idNumber?: string | null
+  identityDocumentType?: string | null
+  passportNumber?: string | null
+  /** YYYY-MM-DD. */
+  documentIssueDate?: string | null
+  documentIssuePlace?: string | null
+  countryOfOrigin?: string | null
+  debtorId?: string | null
+  address?: string | null
+  preferences?: string | null
+  /** Remarks on the guest ("Guest Remarks" in the booking form). */
+  notes?: string | null
+  createdAt?: string | null
+  updatedAt?: string | null
+}
+
+/** The body of POST /guests; "" for an empty optional field. */
+export interface GuestCreateRequest {
+  firstName: string
+  lastName: string
+  email: string
+  phone: string
+  notes: string
+}
