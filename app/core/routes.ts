@@ -53,7 +53,7 @@ export const routes: RouteRecordRaw[] = [
         meta: lodge('BOOKINGS_MANAGE', 'Front Desk'),
       },
       { path: 'calendar', name: 'Calendar', component: () => import('@/screens/frontdesk/calendar/Calendar.vue'), meta: lodge('BOOKINGS_MANAGE', 'Calendar') },
-      { path: 'reports', name: 'Reports', component: () => import('@/screens/franchise/reports/Reports.vue'), meta: lodge('REPORTS_VIEW', 'Reports') },
+      { path: 'reports', name: 'Reports', component: () => import('@/screens/reports/Reports.vue'), meta: lodge('REPORTS_VIEW', 'Reports') },
       { path: 'users', name: 'Users', component: () => import('@/screens/access/users/Users.vue'), meta: lodge(['USERS_VIEW', 'USERS_MANAGE'], 'Users') },
       { path: 'profile', name: 'UserProfile', component: () => import('@/screens/access/users/UserProfile.vue'), meta: lodge(undefined, 'My Profile') },
       {

@@ -2,6 +2,7 @@
 import type { PermissionCode } from '@/core/permissions'
 import type { AvailabilityRoom } from '@/records/availability'
 import type { CalendarBooking } from '@/records/calendar'
+import type { ReportDateRange, ReportDocument } from '@/records/reports'
 
 /** One property of the franchise, as the property list answers it. */
 export interface FranchiseLodge {
@@ -80,65 +81,6 @@ export interface LodgeSwitchResponse {
   /** Whether the key is present at all matters to the switch; null counts as empty. */
   propertyType?: string | null
   lodgeName?: string | null
-}
-
-/** The report the property's backend computes, sent as a path segment. */
-export type ReportKind = 'room-type' | 'services' | 'staff' | 'tax' | 'overbooking'
-
-/** Which stays a report counts; the nightly value is NIGHT. */
-export type ReportBookingType = 'BOTH' | 'NIGHT' | 'HOURLY'
-
-/** The file an export asks for: a PDF document or a spreadsheet workbook. */
-export type ReportExportFormat = 'pdf' | 'excel'
-
-/** The report date range: calendar days YYYY-MM-DD, both included. */
-export interface ReportDateRange {
-  startDate: string
-  endDate: string
-}
-
-/** The query of the report call and of both export calls. */
-export interface ReportRequest extends ReportDateRange {
-  bookingType: ReportBookingType
-}
-
-/** One key figure of a report. */
-export interface ReportMetric {
-  label: string
-  value: string | number
-  unit?: string
-  change?: string
-  icon?: string
-}
-
-/** One row of a report table: its cells in column order. */
-export interface ReportRow {
-  values: (string | number | null)[]
-}
-
-/** One table of a report. */
-export interface ReportSection {
-  title: string
-  description?: string
-  columns: string[]
-  rows: ReportRow[]
-}
-
-/** A report as the backend computes it, for the property and for each franchise property. */
-export interface ReportDocument {
-  title: string
-  subtitle: string
-  generatedAt: string
-  startDate: string
-  endDate: string
-  metrics?: ReportMetric[]
-  sections?: ReportSection[]
-}
-
-/** An exported report file, read as bytes. */
-export interface ReportExport {
-  bytes: ArrayBuffer
-  contentType: string
 }
 
 /** The report the franchise console runs for every property, sent as `reportType`. */

@@ -5,7 +5,8 @@ import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { useFranchiseStore } from '@/core/stores/franchise'
 import { $, $$, api, button, click, deferred, mountScreen, signIn, textOf, type, unmountAll, untilIdle, useTestServer } from '@/testing'
-import type { FranchiseLodgeEntry, ReportDocument } from '../records'
+import type { FranchiseLodgeEntry } from '../records'
+import type { ReportDocument } from '@/records/reports'
 import FranchiseReports from './FranchiseReports.vue'
 
 const server = useTestServer()

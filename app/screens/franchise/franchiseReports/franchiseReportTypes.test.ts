@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { propertyReportFileName } from '../reports/reportFileName'
+import { propertyReportFileName } from '@/screens/reports/reportFileName'
 import { orderedResults, propertyDisplayName } from './franchiseReportTypes'
 
 describe('franchise report results', () => {

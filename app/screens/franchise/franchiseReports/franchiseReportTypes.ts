@@ -1,5 +1,6 @@
 // The franchise report types in the order offered, and how the per-property results show.
-import type { FranchiseLodgeEntry, FranchiseReportType, ReportDocument } from '../records'
+import type { FranchiseLodgeEntry, FranchiseReportType } from '../records'
+import type { ReportDocument } from '@/records/reports'
 
 export const FRANCHISE_REPORT_TYPES: readonly { value: FranchiseReportType; label: string }[] = [
   { value: 'occupancy-daily', label: 'Occupancy - Daily' },

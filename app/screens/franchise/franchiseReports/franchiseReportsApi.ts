@@ -1,5 +1,6 @@
 import { httpClient, readRecord } from '@/core/http'
-import type { FranchiseReportRequest, FranchiseReportResponse, ReportExport } from '../records'
+import type { FranchiseReportRequest, FranchiseReportResponse } from '../records'
+import type { ReportExport } from '@/records/reports'
 
 function query(request: FranchiseReportRequest): Record<string, string> {
   return { reportType: request.reportType, startDate: request.startDate, endDate: request.endDate, franchiseId: request.franchiseId }

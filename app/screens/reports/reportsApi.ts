@@ -1,5 +1,6 @@
 import { httpClient, pathSegment, readRecord } from '@/core/http'
-import type { ReportDocument, ReportExport, ReportExportFormat, ReportKind, ReportRequest } from '../records'
+import type { ReportDocument, ReportExport } from '@/records/reports'
+import type { ReportExportFormat, ReportKind, ReportRequest } from '@/screens/reports/records'
 
 function query(request: ReportRequest): Record<string, string> {
   return { startDate: request.startDate, endDate: request.endDate, bookingType: request.bookingType }

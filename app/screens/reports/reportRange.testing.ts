@@ -1,4 +1,4 @@
-import type { ReportDateRange } from '../records'
+import type { ReportDateRange } from '@/records/reports'
 
 /** How many days a range covers, both ends included. */
 export function daysIn(range: ReportDateRange): number {

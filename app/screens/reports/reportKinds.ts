@@ -1,4 +1,4 @@
-import type { ReportBookingType, ReportKind } from '../records'
+import type { ReportBookingType, ReportKind } from '@/screens/reports/records'
 
 export interface ReportKindCard {
   key: ReportKind

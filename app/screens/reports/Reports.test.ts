@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { $, $$, api, button, click, deferred, mountScreen, signIn, textOf, type, unmountAll, until, untilIdle, useTestServer, type Deferred } from '@/testing'
-import type { ReportDocument } from '../records'
+import type { ReportDocument } from '@/records/reports'
 import Reports from './Reports.vue'
 
 const server = useTestServer()

@@ -1,7 +1,7 @@
 // The report date range: its default, its quick ranges and when it is valid. All days are
 // local calendar days of this machine.
 import { addDays, toLocalDateString } from '@/core/dates'
-import type { ReportDateRange } from '../records'
+import type { ReportDateRange } from '@/records/reports'
 
 export type QuickRangeKey = 'last7' | 'last30' | 'last90' | 'thisMonth'
 
