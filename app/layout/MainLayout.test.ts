@@ -82,7 +82,7 @@ describe('MainLayout', () => {
 
   it('moves focus to the content from the skip link without changing the route', async () => {
     const { router } = await mountLayout({ username: 'staff', role: 'STAFF', permissions: ['DASHBOARD_VIEW'] })
-    const skip = document.querySelector<HTMLAnchorElement>('.main-layout__skip')!
+    const skip = document.querySelector<HTMLAnchorElement>('.app-frame__skip')!
     expect(document.body.querySelector('a')).toBe(skip)
     skip.click()
     await settle(1)
