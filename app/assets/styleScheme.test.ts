@@ -1,6 +1,7 @@
 // The page's CSS scheme (docs/architecture.md, CSS): colours come from the
-// tokens of theme.css, and the spinner turns by the one animation of
-// controls.css. A colour or a spinner written anywhere else fails here.
+// tokens of theme.css, the spinner turns by the one animation of controls.css,
+// and fields and their controls are drawn by the components of components/.
+// A colour, a spinner or a field look written anywhere else fails here.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +26,9 @@ function cssOf(path: string): string {
 
 const files = styleFiles(appDir).map((path) => ({ name: relative(appDir, path).replaceAll('\\', '/'), css: cssOf(path) }))
 
+/** The CSS of a file without its comments. */
+const bare = (css: string): string => css.replace(/\/\*[\s\S]*?\*\//g, '')
+
 /** "file: match" for every match of the pattern outside the allowed files. */
 function strays(pattern: RegExp, allowed: string[]): string[] {
   return files.filter((file) => !allowed.includes(file.name)).flatMap((file) => [...file.css.matchAll(pattern)].map((m) => `${file.name}: ${m[0]}`))
@@ -46,5 +50,96 @@ describe('the CSS scheme', () => {
         [...file.css.matchAll(/@keyframes\s+([\w-]+)\s*\{([\s\S]*?\}\s*)\}/g)].filter((m) => /rotate/.test(m[2])).map((m) => `${file.name}: ${m[1]}`),
       )
     expect(spins).toEqual([])
+  })
+
+  it('styles fields and their controls only in the primitives', () => {
+    // A class named for a field or a control (acc-input, rooms-field, cal-control) and a rule on
+    // the inputs, selects or text areas under a class. The screens named here still draw
+    // fields of their own: take an entry out once its screen uses the primitives; never add one.
+    const FIELD_CLASS = /\.[a-z][\w-]*[-_](?:input|select|textarea|fields?|controls?)\b(?!-)/g
+    const CONTROL_RULE = /[.\w-]+(?:\[[^\]]*\])?\s+(?:input|select|textarea)\b/g
+    const NOT_YET_CONVERTED = [
+      'layout/messages/MessageCenter.vue: .mc__filters input',
+      'layout/messages/MessageThread.vue: .composer__row textarea',
+      'layout/messages/RequestNoteModal.vue: .rn__field',
+      'layout/messages/RequestNoteModal.vue: .rn__field textarea',
+      'layout/quickReservation/QuickReservationModal.vue: .quick-res__control',
+      'layout/quickReservation/QuickReservationModal.vue: .quick-res__field',
+      'layout/quickReservation/QuickReservationModal.vue: .quick-res__fields',
+      'screens/access/access.css: .acc-check input',
+      'screens/access/access.css: .acc-field',
+      'screens/access/access.css: .acc-input',
+      'screens/access/roles/PermissionMatrix.vue: .matrix__cell input',
+      'screens/access/signin/signin.css: .acc-input',
+      'screens/checkout/checkout.css: .co-field',
+      'screens/checkout/checkout.css: .co-input',
+      'screens/checkout/guestBill/GuestBill.vue: .gb-switch input',
+      'screens/checkout/guestBill/guestBill.css: .gb-field',
+      'screens/checkout/guestBill/guestBill.css: .gb-field input',
+      'screens/checkout/guestBill/guestBill.css: .gb-field select',
+      'screens/checkout/guestBill/guestBill.css: .gb-field textarea',
+      'screens/checkout/guestBill/guestBill.css: .gb-fields',
+      'screens/checkout/requests/GuestRequestsPanel.vue: .grp__field',
+      'screens/checkout/requests/GuestRequestsPanel.vue: .grp__field textarea',
+      'screens/franchise/availability/FranchiseAvailability.vue: .fa-field',
+      'screens/franchise/calendar/FranchiseCalendar.vue: .fc-controls',
+      'screens/franchise/dashboard/DateField.vue: .date-field',
+      'screens/franchise/dashboard/DateField.vue: .date-field input',
+      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-field',
+      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-filters__fields',
+      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-select',
+      'screens/reports/ReportRangeFields.vue: .rrf-field',
+      'screens/reports/ReportRangeFields.vue: .rrf-input',
+      'screens/reports/Reports.vue: .rp-field',
+      'screens/reports/Reports.vue: .rp-filters__fields',
+      'screens/reports/Reports.vue: .rp-select',
+      'screens/franchise/roomTypePush/RoomTypePushCard.vue: .rtp__field',
+      'screens/frontdesk/arrivalsDepartures/ArrivalsDepartures.vue: .ad-input',
+      'screens/frontdesk/arrivalsDepartures/ArrivalsDepartures.vue: .ad-range__field',
+      'screens/frontdesk/arrivalsDepartures/MovementPanel.vue: .mv-control',
+      'screens/frontdesk/arrivalsDepartures/MovementPanel.vue: .mv-controls',
+      'screens/frontdesk/availability/RoomAvailability.vue: .av-form__field',
+      'screens/frontdesk/availability/RoomAvailability.vue: .av-input',
+      'screens/frontdesk/calendar/Calendar.vue: .cal-control',
+      'screens/frontdesk/frontDesk/FrontDesk.vue: .fd-bar__input',
+      'screens/frontdesk/guestProfile/guestProfile.css: .gp-field',
+      'screens/frontdesk/guestProfile/guestProfile.css: .gp-input',
+      'screens/property/catalogues/catalogues.css: .cat-box input',
+      'screens/property/catalogues/catalogues.css: .cat-field',
+      'screens/property/catalogues/catalogues.css: .cat-fields',
+      'screens/property/catalogues/catalogues.css: .cat-input',
+      'screens/property/checklists/checklists.css: .chk-field',
+      'screens/property/checklists/checklists.css: .chk-fields',
+      'screens/property/checklists/checklists.css: .chk-input',
+      'screens/property/roomProfile/roomProfile.css: .profile-field',
+      'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field',
+      'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field input',
+      'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field select',
+      'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field textarea',
+      'screens/property/roomTypes/RoomTypes.vue: .rts__search input',
+      'screens/property/rooms/import/RoomImportModal.vue: .room-import__field',
+      'screens/property/rooms/rooms.css: .rooms-field',
+      'screens/property/settings/settings.css: .ls-change__field',
+      'screens/property/settings/settings.css: .ls-field',
+      'screens/property/settings/settings.css: .ls-input',
+      'screens/property/settings/settings.css: .ls-textarea',
+      'screens/reservations/bookingForm/bookingForm.css: .bf-field',
+      'screens/reservations/bookingForm/bookingForm.css: .bf-field input',
+      'screens/reservations/bookingForm/bookingForm.css: .bf-field select',
+      'screens/reservations/bookingForm/bookingForm.css: .bf-field textarea',
+      'screens/reservations/bookingForm/bookingForm.css: .bf-input',
+      'screens/reservations/list/BookingsFilters.vue: .field input',
+      'screens/reservations/list/BookingsFilters.vue: .field--narrow input',
+      'screens/reservations/stayActions/stayDialogs.css: .sd-field',
+      'screens/reservations/stayActions/stayDialogs.css: .sd-input',
+    ]
+    const found = files
+      .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))
+      .flatMap((file) => {
+        const css = bare(file.css)
+        const matches = [...css.matchAll(FIELD_CLASS), ...css.matchAll(CONTROL_RULE)].map((m) => `${file.name}: ${m[0].replace(/\s+/g, ' ')}`)
+        return [...new Set(matches)]
+      })
+    expect(found.sort()).toEqual([...NOT_YET_CONVERTED].sort())
   })
 })
