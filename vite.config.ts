@@ -22,6 +22,11 @@ export default defineConfig(({ command }) => ({
   plugins: [vue(), cspPlugin(command === 'serve')],
   define: {
     __TAVIMO_CONFIG__: JSON.stringify({ ...settings, version }),
+    // Vue's and the router's development tooling stay out of the built page.
+    // The Options API stays in: the guest picker (vue-multiselect) is written in it.
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __VUE_OPTIONS_API__: 'true',
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },

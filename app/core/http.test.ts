@@ -92,6 +92,56 @@ describe('request preparation', () => {
   })
 })
 
+describe('the request and its answer', () => {
+  it('puts the set params in the query, after any the path holds, and drops the empty ones', async () => {
+    await httpClient.get('/reports/x?kind=a', {
+      params: { startDate: '2025-03-01', page: 2, all: false, name: 'A & B', none: undefined, nil: null, blank: '' },
+    })
+    const url = new URL(seen[0].url)
+    expect([...url.searchParams]).toEqual([
+      ['kind', 'a'],
+      ['startDate', '2025-03-01'],
+      ['page', '2'],
+      ['all', 'false'],
+      ['name', 'A & B'],
+      ['blank', ''],
+    ])
+  })
+
+  it('sends an object as JSON and a call without a body with no content type', async () => {
+    const bodies: string[] = []
+    server.use(
+      http.all('*/tavimo-backend/api/echo', async ({ request }) => {
+        bodies.push(`${request.headers.get('content-type')} ${await request.text()}`)
+        return new HttpResponse(null, { status: 204 })
+      }),
+    )
+    await httpClient.post('/echo', { a: [1, 'x'] })
+    await httpClient.post('/echo')
+    await httpClient.delete('/echo')
+    expect(bodies).toEqual(['application/json {"a":[1,"x"]}', 'null ', 'null '])
+  })
+
+  it.each([
+    ['JSON', HttpResponse.json({ a: 1 }), undefined, { a: 1 }],
+    ['a text that is not JSON', new HttpResponse('plain'), undefined, 'plain'],
+    ['an empty body', new HttpResponse(null, { status: 204 }), undefined, ''],
+    ['bytes asked as bytes', new HttpResponse(new Uint8Array([37, 80]), { headers: { 'Content-Type': 'application/pdf' } }), 'arraybuffer' as const, [37, 80]],
+  ])('reads %s', async (_name, answer, responseType, expected) => {
+    server.use(http.get('*/tavimo-backend/api/body', () => answer))
+    const got = await httpClient.get('/body', { responseType })
+    expect(got.data instanceof ArrayBuffer ? [...new Uint8Array(got.data)] : got.data).toEqual(expected)
+  })
+
+  it('hands back the status and the headers by lower-case name', async () => {
+    server.use(http.get('*/tavimo-backend/api/headers', () => HttpResponse.json({}, { status: 201, headers: { 'X-Auth-Token': 't2' } })))
+    const got = await httpClient.get('/headers')
+    expect(got.status).toBe(201)
+    expect(got.headers['x-auth-token']).toBe('t2')
+    expect(got.headers['content-type']).toBe('application/json')
+  })
+})
+
 describe('failures', () => {
   it('stores the text in message and userMessage and keeps no request headers', async () => {
     memory.set('token', 'secret-token')
@@ -103,6 +153,12 @@ describe('failures', () => {
     expect(f.status).toBe(409)
     expect(JSON.stringify(f)).not.toContain('secret-token')
     expect(Object.keys(f)).not.toContain('config')
+  })
+
+  it('no answer at all reads as a network failure, without a status', async () => {
+    server.use(http.get('*/tavimo-backend/api/down', () => HttpResponse.error()))
+    const f = (await httpClient.get('/down').catch((e: unknown) => e)) as InstanceType<typeof HttpFailure>
+    expect([f instanceof HttpFailure, f.message, f.status, f.path]).toEqual([true, 'Network Error', undefined, '/down'])
   })
 
   it('an empty failed answer carries the transport description', async () => {

@@ -1,4 +1,3 @@
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { resolveBaseUrl } from './baseUrl'
 import { buildConfig } from './config'
 import { errorMessage } from './errorMessage'
@@ -47,43 +46,58 @@ function isMultipart(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData
 }
 
-function headerValue(headers: AxiosHeaders, name: string): string {
-  const v = headers.get(name)
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
+function hasNoBody(data: unknown): boolean {
+  return data === undefined || data === null
 }
 
-/** Adds the session headers, read from local storage for every request. */
-export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.from(config.headers)
-  // The transport sets multipart/form-data with its boundary itself.
-  if (isMultipart(config.data)) {
-    headers.delete('Content-Type')
-    headers.delete('content-type')
-  }
+/**
+ * The headers of one request: the caller's, then the session headers, read
+ * from local storage for every request. A JSON body is labelled as JSON; a
+ * multipart body gets its type (with the boundary) from the transport.
+ */
+export function prepareRequest(given: Record<string, string> | undefined, data: unknown): Headers {
+  const headers = new Headers(given)
+  if (isMultipart(data) || hasNoBody(data)) headers.delete('Content-Type')
+  else if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
   const token = readKey('token')
   if (token) headers.set('Authorization', 'Bearer ' + token)
   else headers.delete('Authorization')
   const hotelCode = readKey('hotelCode')
-  if (hotelCode && !headerValue(headers, 'X-Hotel-Code')) headers.set('X-Hotel-Code', hotelCode)
-  if (!headerValue(headers, 'X-Tenant-ID')) {
+  if (hotelCode && !headers.get('X-Hotel-Code')) headers.set('X-Hotel-Code', hotelCode)
+  if (!headers.get('X-Tenant-ID')) {
     const tenantId = readKey('tenantId')
     if (tenantId) headers.set('X-Tenant-ID', tenantId)
   }
-  config.headers = headers
-  return config
+  return headers
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (headers && typeof headers === 'object') {
-    const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>)
-    for (const [k, v] of Object.entries(source)) if (v != null) out[k.toLowerCase()] = String(v)
+function requestBody(data: unknown): BodyInit | undefined {
+  if (hasNoBody(data)) return undefined
+  if (isMultipart(data) || typeof data === 'string') return data as BodyInit
+  return JSON.stringify(data)
+}
+
+function requestUrl(path: string, params: RequestOptions['params']): string {
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(params ?? {})) if (value !== undefined && value !== null) query.append(key, String(value))
+  const search = query.toString()
+  return apiBaseUrl + path + (search === '' ? '' : (path.includes('?') ? '&' : '?') + search)
+}
+
+/** A JSON answer's body: the parsed value, else the text itself (an empty body stays ''). */
+function readJsonText(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
   }
-  return out
 }
 
-function toAnswer<T>(response: AxiosResponse<T>): HttpAnswer<T> {
-  return { data: response.data, status: response.status, headers: plainHeaders(response.headers) }
+async function readBody(response: Response, responseType: RequestOptions['responseType']): Promise<unknown> {
+  if (responseType === 'arraybuffer') return response.arrayBuffer()
+  if (responseType === 'blob') return response.blob()
+  return readJsonText(await response.text())
 }
 
 /** Ends the session after a 401, except on the sign-in and franchise paths. */
@@ -97,32 +111,33 @@ export function applyUnauthorizedRule(status: number | undefined, path: string):
   navigateTo('/login')
 }
 
-const instance = axios.create({
-  baseURL: apiBaseUrl,
-  headers: { 'Content-Type': 'application/json' },
-})
-
-instance.interceptors.request.use(prepareRequest)
-instance.interceptors.response.use(undefined, (error: unknown) => {
-  const axiosError = error as { response?: AxiosResponse; config?: { url?: string }; message?: string }
-  const path = axiosError.config?.url ?? ''
-  const answer = axiosError.response ? toAnswer(axiosError.response) : undefined
-  const text = errorMessage({ message: axiosError.message, response: answer })
-  const failure = new HttpFailure(text, path, answer)
+function fail(path: string, transportText: string, answer?: HttpAnswer): HttpFailure {
+  const failure = new HttpFailure(errorMessage({ message: transportText, response: answer }), path, answer)
   applyUnauthorizedRule(answer?.status, path)
-  return Promise.reject(failure)
-})
+  return failure
+}
 
-async function send<T>(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
-  const response = await instance.request<T>({
-    method,
-    url: path,
-    data: body,
-    params: options.params,
-    headers: options.headers,
-    responseType: options.responseType ?? 'json',
-  })
-  return toAnswer(response)
+/** The answer's headers by lower-case name (not every Headers implementation lowers them). */
+function plainHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, name) => (out[name.toLowerCase()] = value))
+  return out
+}
+
+async function send<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+  const init: RequestInit = { method, headers: prepareRequest(options.headers, data), body: requestBody(data) }
+  let response: Response
+  let body: unknown
+  try {
+    response = await fetch(requestUrl(path, options.params), init)
+    body = await readBody(response, options.responseType)
+  } catch {
+    // No answer, or one cut off: the browser gives no detail worth showing.
+    throw fail(path, 'Network Error')
+  }
+  const answer: HttpAnswer<T> = { data: body as T, status: response.status, headers: plainHeaders(response.headers) }
+  if (!response.ok) throw fail(path, `Request failed with status code ${response.status}`, answer)
+  return answer
 }
 
 /** The one backend client. Nothing else talks to the backend. */
