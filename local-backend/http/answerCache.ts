@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { promisify } from 'node:util'
 import { gzip } from 'node:zlib'
 import type { Store } from '../store/store.js'
+import { pickEncoding } from './acceptEncoding.js'
 
 const gzipAsync = promisify(gzip)
 
@@ -51,13 +52,7 @@ export class AnswerCache {
 
 /** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
-  return text.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (name.trim() !== 'gzip') return false
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    return q === undefined || Number(q.slice(2)) > 0
-  })
+  return pickEncoding(header, ['gzip']) === 'gzip'
 }
 
 /**

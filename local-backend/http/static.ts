@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
+import type { Stats } from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { pickEncoding } from './acceptEncoding.js'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,12 +45,51 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === rootFull || full.startsWith(rootFull + path.sep) ? full : null
 }
 
-async function isFile(file: string): Promise<boolean> {
+async function fileStats(file: string): Promise<Stats | null> {
   try {
-    return (await stat(file)).isFile()
+    const stats = await stat(file)
+    return stats.isFile() ? stats : null
   } catch {
-    return false
+    return null
   }
+}
+
+async function isFile(file: string): Promise<boolean> {
+  return (await fileStats(file)) !== null
+}
+
+/** The compressed copies the page build writes beside a text file, best first. */
+const PACKED = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const
+
+function isCompressible(contentType: string): boolean {
+  return /^(text\/|application\/json|image\/svg\+xml)/.test(contentType)
+}
+
+/** What is sent for a file: the file itself (no coding) or one of its compressed copies. */
+interface Copy {
+  coding: string | null
+  file: string
+  size: number
+}
+
+/**
+ * The copy of `file` to send for this Accept-Encoding: a compressed one the build made
+ * (and made after the file itself, so never a stale one), else the file as it is.
+ */
+async function chooseCopy(file: string, original: Stats, acceptEncoding: string | string[] | undefined): Promise<Copy> {
+  const ready: Copy[] = []
+  for (const { coding, suffix } of PACKED) {
+    const copy = await fileStats(file + suffix)
+    if (copy && copy.mtimeMs >= original.mtimeMs) ready.push({ coding, file: file + suffix, size: copy.size })
+  }
+  const coding = pickEncoding(
+    acceptEncoding,
+    ready.map((r) => r.coding ?? ''),
+  )
+  return ready.find((r) => r.coding === coding) ?? { coding: null, file, size: original.size }
 }
 
 /** Serves the built page: existing files as they are, every other path as index.html. */
@@ -62,9 +103,18 @@ export async function serveStatic(root: string, request: FastifyRequest, reply: 
     const asset = resolveInside(root, request.url.slice(assetAt))
     if (asset && (await isFile(asset))) file = asset
   }
-  if (!(await isFile(file))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  const original = await fileStats(file)
+  if (!original) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   const isIndex = path.basename(file) === 'index.html'
-  reply.type(contentTypeOf(file)).header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
+  const type = contentTypeOf(file)
+  reply.type(type).header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
+  let sent: Copy = { coding: null, file, size: original.size }
+  if (isCompressible(type)) {
+    reply.header('Vary', 'Accept-Encoding')
+    sent = await chooseCopy(file, original, request.headers['accept-encoding'])
+    if (sent.coding) reply.header('Content-Encoding', sent.coding)
+  }
+  reply.header('Content-Length', sent.size)
   if (request.method === 'HEAD') return reply.send()
-  return reply.send(createReadStream(file))
+  return reply.send(createReadStream(sent.file))
 }
