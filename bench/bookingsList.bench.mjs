@@ -1,6 +1,7 @@
 // The bookings list's rules over 5,000 bookings: filter, count and page, as the
 // screen recomputes them when a filter changes, when the minute clock moves,
-// and when the list is reloaded. Target: under 2 ms a pass.
+// and when the list is reloaded. Goals: every pass at most 2 ms at the 95th
+// percentile; the reload pass also at most 1 ms on average.
 //
 // The TypeScript rules are bundled at run time with vite's build API (no
 // extra package) into a temporary ES module, which this script then imports.
@@ -10,9 +11,11 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { performance } from 'node:perf_hooks'
 import { build } from 'vite'
+import { printFigure, printFigureHeading } from './support/figures.mjs'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
-const TARGET_MS = 2
+const P95_GOAL_MS = 2
+const RELOAD_MEAN_GOAL_MS = 1
 const BOOKINGS = 5000
 const CANCELLED = 500
 
@@ -155,11 +158,15 @@ try {
 
   const col = (s, w) => String(s).padEnd(w)
   const num = (n) => n.toFixed(3).padStart(9)
-  console.log(`bookings list over ${BOOKINGS} bookings (+${CANCELLED} cancelled); target < ${TARGET_MS} ms a pass`)
-  console.log(col('pass', 54) + 'mean ms'.padStart(9) + 'median'.padStart(9) + 'p95'.padStart(9) + '  target')
-  for (const row of results) {
-    console.log(col(row.label, 54) + num(row.mean) + num(row.median) + num(row.p95) + (row.p95 < TARGET_MS ? '  met' : '  MISSED'))
-  }
+  console.log(`bookings list over ${BOOKINGS} bookings (+${CANCELLED} cancelled)`)
+  console.log(col('pass', 54) + 'mean ms'.padStart(9) + 'median'.padStart(9) + 'p95'.padStart(9))
+  for (const row of results) console.log(col(row.label, 54) + num(row.mean) + num(row.median) + num(row.p95))
+  console.log('')
+  printFigureHeading('bookings list rules, 5,000 bookings')
+  const reload = results.find((row) => row.label.startsWith('reload'))
+  printFigure('bookings list rules, reload pass: mean', reload.mean, { goal: RELOAD_MEAN_GOAL_MS, digits: 2 })
+  const short = ['guest search', 'hourly filters', 'minute clock', 'reload', 'cancelled range']
+  results.forEach((row, i) => printFigure(`bookings list rules, ${short[i]} pass: p95`, row.p95, { goal: P95_GOAL_MS, digits: 2 }))
 } finally {
   cleanup()
 }

@@ -1,12 +1,16 @@
 // Time from entering /bookings (a click on the navigation link) to the first
-// page of rows painted, with 5,000 bookings in the local backend, beside the
-// time the backend takes to answer the same calls alone. Target: rendering
-// adds under 150 ms to the backend's time.
-import { median, ms, openPageBench, timeApiCalls, timeNavigation } from './support/pageBench.mjs'
+// page of rows painted, with 5,000 bookings in the local backend, and the page's
+// own part of it: the whole less the time the list call took, as the page's
+// Resource Timing of the same run saw it. Goals: at most 150 ms in all, the
+// page's own part at most 60 ms. For context, the time the backend takes to
+// answer the screen's opening calls alone.
+import { callTo, ms, openPageBench, timeApiCalls, timeNavigation } from './support/pageBench.mjs'
+import { median, printFigure, printFigureHeading, spread } from './support/figures.mjs'
 
 const TOTAL_BOOKINGS = 5000
 const RUNS = 7
-const TARGET_MS = 150
+const TOTAL_GOAL_MS = 150
+const PAGE_GOAL_MS = 60
 // The calls the screen starts when it opens.
 const SCREEN_CALLS = ['/bookings', '/settings', '/guests', '/room-types', '/service-items', '/minifridge/items', '/payments/safes', '/bookings/cancelled']
 
@@ -14,23 +18,35 @@ const bench = await openPageBench('bookings render', { bookings: TOTAL_BOOKINGS 
 if (bench) {
   const { page } = bench
   try {
-    const renders = []
+    const totals = []
+    const pageParts = []
+    const afterAnswer = []
+    const listCalls = []
     const backendTimes = []
+    let settingsCalls = 0
     for (let run = 0; run < RUNS; run++) {
-      renders.push((await timeNavigation(page, { href: '/bookings', rowSelector: 'tbody tr[data-booking-id]', minRows: 10 })).ms)
+      const nav = await timeNavigation(page, { href: '/bookings', rowSelector: 'tbody tr[data-booking-id]', minRows: 10 })
+      const list = callTo(nav.calls, '/bookings')
+      totals.push(nav.ms)
+      listCalls.push(list ? list.end - list.start : NaN)
+      pageParts.push(list ? nav.ms - (list.end - list.start) : NaN)
+      afterAnswer.push(list ? nav.ms - list.end : NaN)
+      settingsCalls = nav.calls.filter((c) => c.path.split('?')[0] === '/settings').length
       backendTimes.push(await timeApiCalls(page, SCREEN_CALLS))
     }
     const bookingsCount = backendTimes[0].counts['/bookings']
-    const renderMs = median(renders)
-    const backendMs = median(backendTimes.map((t) => t.each['/bookings']))
-    const allCallsMs = median(backendTimes.map((t) => t.all))
-    const addedMs = renderMs - backendMs
-    console.log(`bookings render with ${bookingsCount} bookings, median of ${RUNS} runs (first run ${renders[0].toFixed(1)} ms)`)
+    console.log(`bookings render with ${bookingsCount} bookings, ${RUNS} runs (min / median / max)`)
     console.log('measure'.padEnd(58) + '       ms')
-    console.log('entering /bookings to the first page of rows painted'.padEnd(58) + ms(renderMs))
-    console.log('backend alone: GET /bookings answered, beside the others'.padEnd(58) + ms(backendMs))
-    console.log('backend alone: all eight opening calls answered'.padEnd(58) + ms(allCallsMs))
-    console.log(`added by the page (target < ${TARGET_MS} ms)`.padEnd(58) + ms(addedMs) + (addedMs < TARGET_MS ? '  met' : '  MISSED'))
+    console.log('click to the first page of rows painted'.padEnd(58) + spread(totals))
+    console.log('the list call, start to answer arrived (Resource Timing)'.padEnd(58) + spread(listCalls))
+    console.log('the list answer arrived to the rows painted'.padEnd(58) + spread(afterAnswer))
+    console.log('backend alone: GET /bookings answered, beside the others'.padEnd(58) + ms(median(backendTimes.map((t) => t.each['/bookings']))))
+    console.log('backend alone: all eight opening calls answered'.padEnd(58) + ms(median(backendTimes.map((t) => t.all))))
+    console.log(`GET /settings calls the screen made on opening: ${settingsCalls}`)
+    console.log('')
+    printFigureHeading(`/bookings with ${bookingsCount} bookings, median of ${RUNS} runs`)
+    printFigure('/bookings, click to first rows painted', median(totals), { goal: TOTAL_GOAL_MS })
+    printFigure("/bookings, the page's own part (less the list call)", median(pageParts), { goal: PAGE_GOAL_MS })
   } finally {
     await bench.close()
   }

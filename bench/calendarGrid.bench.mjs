@@ -4,7 +4,8 @@
 // responseEnd) to the grid painted (the week grid lays out its first 20 rows
 // at once and the rest over the next frames: both times are shown), and the
 // time from a filter change (a status chip, a search keystroke) to the
-// narrowed grid painted. Target: under 100 ms each.
+// narrowed grid painted. Goal: at most 100 ms each; a grid's first screen in every
+// run (its figure is the slowest run), a filter change as the median of the runs.
 //
 // Needs the built page (dist/) and the compiled backend (dist-node/), which
 // `npm run bench` brings up to date first, and Chromium (CHROMIUM_PATH or PATH).
@@ -12,10 +13,11 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromiumPath } from '../scripts/chromium.mjs'
+import { median, printFigure, printFigureHeading, spread } from './support/figures.mjs'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const RUNS = 5
-const TARGET_MS = 100
+const GOAL_MS = 100
 const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
 
 const executablePath = findChromiumPath()
@@ -158,15 +160,13 @@ async function scenario(browser, { label, seed, open, rooms }) {
       chip.push(await measure(page, 'chip'))
       search.push(await measure(page, 'search'))
     }
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    const ms = (n) => n.toFixed(1).padStart(9)
-    const verdict = (n) => (n < TARGET_MS ? '  met' : '  MISSED')
-    console.log(`${label}, median of ${RUNS} runs`)
+    console.log(`${label}, ${RUNS} runs (min / median / max)`)
     console.log('measure'.padEnd(58) + '       ms')
-    console.log(`answer arrived to the grid's first screen painted (< ${TARGET_MS} ms)`.padEnd(58) + ms(median(paint)) + verdict(median(paint)))
-    if (rooms) console.log(`answer arrived to all ${rooms} rows painted`.padEnd(58) + ms(median(complete)))
-    console.log('status chip to the narrowed grid painted'.padEnd(58) + ms(median(chip)) + verdict(median(chip)))
-    console.log('search keystroke to the narrowed grid painted'.padEnd(58) + ms(median(search)) + verdict(median(search)))
+    console.log(`answer arrived to the grid's first screen painted`.padEnd(58) + spread(paint))
+    if (rooms) console.log(`answer arrived to all ${rooms} rows painted`.padEnd(58) + spread(complete))
+    console.log('status chip to the narrowed grid painted'.padEnd(58) + spread(chip))
+    console.log('search keystroke to the narrowed grid painted'.padEnd(58) + spread(search))
+    return { paint, complete, chip, search }
   } finally {
     await backend.close()
   }
@@ -177,7 +177,7 @@ try {
   const first = new Date(now.getFullYear(), now.getMonth(), 1)
   const monthFrom = addDays(localDate(first), -7)
   const monthTo = addDays(localDate(new Date(now.getFullYear(), now.getMonth() + 1, 0)), 7)
-  await scenario(browser, {
+  const month = await scenario(browser, {
     label: 'month grid: 60 rooms booked every night of the month',
     seed: fullHouse(60, monthFrom, monthTo),
     open: 'open-month',
@@ -187,12 +187,22 @@ try {
     d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
     return localDate(d)
   })()
-  await scenario(browser, {
+  const week = await scenario(browser, {
     label: 'week grid: 200 rooms booked every night of the week',
     seed: fullHouse(200, monday, addDays(monday, 6)),
     open: 'open-week',
     rooms: 200,
   })
+  console.log('')
+  printFigureHeading(`calendar: a first screen in every one of ${RUNS} runs (the slowest), a filter change the median`)
+  const slowest = (xs) => Math.max(...xs)
+  printFigure('calendar week, 200 rooms: first screen, slowest run', slowest(week.paint), { goal: GOAL_MS })
+  printFigure('calendar week, 200 rooms: status chip', median(week.chip), { goal: GOAL_MS })
+  printFigure('calendar week, 200 rooms: search keystroke', median(week.search), { goal: GOAL_MS })
+  printFigure('calendar week, 200 rooms: all rows painted', median(week.complete))
+  printFigure('calendar month, 60 rooms: first screen, slowest run', slowest(month.paint), { goal: GOAL_MS })
+  printFigure('calendar month, 60 rooms: status chip', median(month.chip), { goal: GOAL_MS })
+  printFigure('calendar month, 60 rooms: search keystroke', median(month.search), { goal: GOAL_MS })
 } finally {
   await browser.close()
 }

@@ -1,12 +1,13 @@
 // Time from entering /front-desk (a click on the navigation link) to the first
 // rows of the board painted, with 5,000 bookings in the local backend, beside
-// the time the backend takes to answer the board call alone. Target: the page
-// adds under 100 ms to the backend's time.
+// the time the backend takes to answer the board call alone. Goal: the page
+// adds at most 100 ms to the backend's time.
 import { localDay, median, ms, openPageBench, timeApiCalls, timeNavigation } from './support/pageBench.mjs'
+import { printFigure } from './support/figures.mjs'
 
 const TOTAL_BOOKINGS = 5000
 const RUNS = 7
-const TARGET_MS = 100
+const ADDED_GOAL_MS = 100
 
 const bench = await openPageBench('front desk render', { bookings: TOTAL_BOOKINGS })
 if (bench) {
@@ -29,7 +30,8 @@ if (bench) {
     console.log('measure'.padEnd(58) + '       ms')
     console.log(`entering /front-desk to the first rows painted (${shownRows})`.padEnd(58) + ms(renderMs))
     console.log('backend alone: GET /front-desk/board answered'.padEnd(58) + ms(backendMs))
-    console.log(`added by the page (target < ${TARGET_MS} ms)`.padEnd(58) + ms(addedMs) + (addedMs < TARGET_MS ? '  met' : '  MISSED'))
+    console.log('')
+    printFigure('/front-desk, added by the page to the board call', addedMs, { goal: ADDED_GOAL_MS })
   } finally {
     await bench.close()
   }

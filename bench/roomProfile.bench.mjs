@@ -1,12 +1,14 @@
 // The profile of a room with 2,000 past bookings: for each page of its bookings (page size
 // 100 and 20), the time the backend takes to answer the page alone, and the time from a
-// click on "Next" to the next page's rows painted.
+// click on "Next" to the next page's rows painted. Goal: a page of 100 at most 100 ms.
 import { median, ms, openPageBench, timeApiCalls } from './support/pageBench.mjs'
+import { printFigure, printFigureHeading } from './support/figures.mjs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const PAST_BOOKINGS = 2000
 const PAGES = 8
+const NEXT_GOAL_MS = 100
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const { generateBookings } = await import(pathToFileURL(resolve(ROOT, 'dist-node/local-backend/seed/generateBookings.js')).href)
@@ -31,6 +33,7 @@ if (bench) {
     await page.waitForSelector('.profile-table tbody tr')
     console.log(`profile of room ${room.roomNumber} with ${tenant.bookings.filter((b) => b.roomId === room.id).length} bookings`)
     console.log('measure'.padEnd(58) + '       ms')
+    const next = {}
     for (const size of [100, 20]) {
       await page.getByLabel('Page Size').selectOption(String(size))
       await page.waitForSelector('text=Page 1 of')
@@ -58,7 +61,12 @@ if (bench) {
       }
       console.log(`page of ${size}: backend alone, median of ${PAGES}`.padEnd(58) + ms(median(answers)))
       console.log(`page of ${size}: "Next" to the page painted, median of ${PAGES}`.padEnd(58) + ms(median(paints)))
+      next[size] = median(paints)
     }
+    console.log('')
+    printFigureHeading(`room profile, ${PAST_BOOKINGS} past bookings, median of ${PAGES} pages`)
+    printFigure('room profile, page of 100, "Next" to the page painted', next[100], { goal: NEXT_GOAL_MS })
+    printFigure('room profile, page of 20, "Next" to the page painted', next[20], { goal: NEXT_GOAL_MS })
   } finally {
     await bench.close()
   }

@@ -1,31 +1,76 @@
-// The room register with 500 rooms: time from entering /rooms to the first page of rows
-// painted, then per keystroke of a search typed one character at a time, the time from
-// the input to the filtered and paged rows painted, and per page move the same.
+// The room register.
+// - 500 rooms, none let: time from entering /rooms to the first page of rows painted,
+//   then per keystroke of a search typed one character at a time, the time from the
+//   input to the filtered and paged rows painted, and per page move the same.
+//   Goal: a keystroke at most 50 ms.
+// - A guest in every room, at 500 and at 2,000 rooms: time from entering /rooms to the
+//   first rows painted with their guests' stays, beside the time its calls took (Resource Timing of the same
+//   run). Goals: the page's part after the last answer growing no faster than the rooms
+//   (at 2,000 rooms at most 4 times what it is at 500), 2,000 rooms at most 300 ms.
 import { median, ms, openPageBench, timeNavigation } from './support/pageBench.mjs'
+import { printFigure, printFigureHeading, spread } from './support/figures.mjs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const ROOMS = 500
+const FULL_HOUSES = [500, 2000]
+const FULL_HOUSE_RUNS = 5
 const SEARCH = 'deluxe 2'
 const PAGE_MOVES = 10
-const TARGET_MS = 50
+const KEYSTROKE_GOAL_MS = 50
+const FULL_HOUSE_GOAL_MS = 300
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
-const { makeRoom } = await import(pathToFileURL(resolve(ROOT, 'dist-node/local-backend/seed/factories.js')).href)
+const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
+const { makeBooking, makeGuest, makeRoom } = await import(fromRoot('dist-node/local-backend/seed/factories.js'))
+const { addDays, localDate } = await import(fromRoot('dist-node/local-backend/domain/dates.js'))
+
+/** Adds rooms until the property has `count`. */
+function fillRooms(tenant, count) {
+  const types = tenant.roomTypes
+  let nextId = Math.max(...tenant.rooms.map((r) => r.id)) + 1
+  while (tenant.rooms.length < count) {
+    const type = types[nextId % types.length]
+    tenant.rooms.push(makeRoom({ id: nextId, roomNumber: `B${nextId}`, roomTypeId: type.id, floor: 1 + (nextId % 9), capacity: 1 + (nextId % 4) }))
+    nextId += 1
+  }
+  tenant.lastIds.rooms = nextId
+}
+
+/** Checks a guest of its own into every room without one: in since yesterday, out tomorrow. */
+function guestInEveryRoom(tenant) {
+  const today = localDate(new Date())
+  const taken = new Set(tenant.bookings.filter((b) => b.status === 'CHECKED_IN').map((b) => b.roomId))
+  let guestId = Math.max(0, ...tenant.guests.map((g) => g.id)) + 1
+  let bookingId = Math.max(0, ...tenant.bookings.map((b) => b.id)) + 1
+  for (const room of tenant.rooms) {
+    if (taken.has(room.id)) continue
+    tenant.guests.push(makeGuest({ id: guestId, firstName: 'Guest', lastName: `Room ${room.roomNumber}` }))
+    tenant.bookings.push(
+      makeBooking({
+        id: bookingId,
+        guestId,
+        roomId: room.id,
+        status: 'CHECKED_IN',
+        checkInDate: addDays(today, -1),
+        checkOutDate: addDays(today, 1),
+        numberOfGuests: 1,
+      }),
+    )
+    room.status = 'OCCUPIED'
+    guestId += 1
+    bookingId += 1
+  }
+  tenant.lastIds.guests = guestId
+  tenant.lastIds.bookings = bookingId
+}
 
 const bench = await openPageBench('room register', { bookings: 0 })
 if (bench) {
   const { page, backend, auth } = bench
   try {
     const tenant = backend.store.data.tenants[auth.tenantId]
-    const types = tenant.roomTypes
-    let nextId = Math.max(...tenant.rooms.map((r) => r.id)) + 1
-    while (tenant.rooms.length < ROOMS) {
-      const type = types[nextId % types.length]
-      tenant.rooms.push(makeRoom({ id: nextId, roomNumber: `B${nextId}`, roomTypeId: type.id, floor: 1 + (nextId % 9), capacity: 1 + (nextId % 4) }))
-      nextId += 1
-    }
-    tenant.lastIds.rooms = nextId
+    fillRooms(tenant, ROOMS)
     backend.store.changed()
 
     const entered = await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]' })
@@ -50,18 +95,48 @@ if (bench) {
     await timeInput({ kind: 'type', value: '' })
     const moves = []
     for (let i = 0; i < PAGE_MOVES; i++) moves.push(await timeInput({ kind: 'page' }))
-    const keyMs = median(keystrokes)
-    console.log(`room register with ${tenant.rooms.length} rooms`)
+    console.log(`room register with ${tenant.rooms.length} rooms, none let`)
     console.log('measure'.padEnd(58) + '       ms')
     console.log(`entering /rooms to the first rows painted (${entered.rows})`.padEnd(58) + ms(entered.ms))
-    console.log(
-      `search keystroke to rows painted, median of ${keystrokes.length}`.padEnd(58) +
-        ms(keyMs) +
-        (keyMs < TARGET_MS ? '  met' : '  MISSED') +
-        ` (target < ${TARGET_MS} ms)`,
-    )
-    console.log(`search keystroke, slowest`.padEnd(58) + ms(Math.max(...keystrokes)))
+    console.log(`search keystroke, slowest of ${keystrokes.length}`.padEnd(58) + ms(Math.max(...keystrokes)))
     console.log(`next page to rows painted, median of ${moves.length}`.padEnd(58) + ms(median(moves)))
+
+    const full = {}
+    for (const rooms of FULL_HOUSES) {
+      fillRooms(tenant, rooms)
+      guestInEveryRoom(tenant)
+      backend.store.changed()
+      const totals = []
+      const calls = []
+      const own = []
+      for (let run = 0; run < FULL_HOUSE_RUNS; run++) {
+        // The rows count once they show their guests' stays.
+        const nav = await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'CHECKED_IN' })
+        totals.push(nav.ms)
+        const lastAnswer = Math.max(0, ...nav.calls.map((c) => c.end))
+        calls.push(lastAnswer)
+        own.push(nav.ms - lastAnswer)
+      }
+      full[rooms] = { total: median(totals), own: median(own) }
+      console.log(`a guest in each of ${rooms} rooms, ${FULL_HOUSE_RUNS} runs (min / median / max)`)
+      console.log('  entering /rooms to the first rows painted'.padEnd(58) + spread(totals))
+      console.log("  from the click to the screen's last call answered".padEnd(58) + spread(calls))
+      console.log('  from that answer to the rows painted'.padEnd(58) + spread(own))
+    }
+
+    console.log('')
+    printFigureHeading('room register')
+    printFigure(`room register, search keystroke to rows painted, median of ${keystrokes.length}`, median(keystrokes), { goal: KEYSTROKE_GOAL_MS })
+    for (const rooms of FULL_HOUSES) {
+      const goal = rooms === 2000 ? { goal: FULL_HOUSE_GOAL_MS } : {}
+      printFigure(`room register, a guest in every room, ${rooms} rooms`, full[rooms].total, goal)
+    }
+    const [few, many] = FULL_HOUSES
+    printFigure(`room register, the page's part after the answers, ${many} over ${few} rooms`, full[many].own / full[few].own, {
+      unit: 'x',
+      goal: many / few,
+      digits: 2,
+    })
   } finally {
     await bench.close()
   }

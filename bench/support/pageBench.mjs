@@ -62,34 +62,49 @@ export async function openPageBench(name, { bookings }) {
 
 /**
  * From /profile, clicks the navigation link to `href` and waits until at least
- * `minRows` elements match `rowSelector` and the frame after their layout is
- * painted. Answers the time in ms and the rows found.
+ * `minRows` elements match `rowSelector` (and hold `rowText`, when given) and the
+ * frame after their layout is painted. Answers the time in ms, the rows found, and the API calls the click
+ * started, from the page's Resource Timing of the same run: each one's path (with
+ * its query) and its start and end (the answer fully arrived), in ms from the click.
  */
-export async function timeNavigation(page, { href, rowSelector, minRows = 1 }) {
+export async function timeNavigation(page, { href, rowSelector, minRows = 1, rowText = '' }) {
   await page.goto('/profile')
   await page.waitForLoadState('networkidle')
   const result = await page.evaluate(
-    async ({ href, rowSelector, minRows }) => {
+    async ({ href, rowSelector, minRows, rowText }) => {
       const link = document.querySelector(`a[href="${href}"], a[href="#${href}"]`)
       if (!link) throw new Error(`no navigation link to ${href}`)
+      performance.clearResourceTimings()
       const t0 = performance.now()
       link.click()
       const rows = await new Promise((done) => {
         const look = () => {
-          const found = document.querySelectorAll(rowSelector).length
+          const matched = document.querySelectorAll(rowSelector)
+          const found = rowText ? [...matched].filter((row) => row.textContent.includes(rowText)).length : matched.length
           // Two frames: the one that lays out the rows, then the one after it is painted.
           if (found >= minRows) requestAnimationFrame(() => requestAnimationFrame(() => done(found)))
           else requestAnimationFrame(look)
         }
         look()
       })
-      return { ms: performance.now() - t0, rows }
+      const ms = performance.now() - t0
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
+        .map((e) => {
+          const url = new URL(e.name)
+          return { path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search, start: e.startTime - t0, end: e.responseEnd - t0 }
+        })
+      return { ms, rows, calls }
     },
-    { href, rowSelector, minRows },
+    { href, rowSelector, minRows, rowText },
   )
   await page.waitForLoadState('networkidle')
   return result
 }
+
+/** The call to `path` (without its query) among a navigation's calls, the first one. */
+export const callTo = (calls, path) => calls.find((c) => c.path.split('?')[0] === path)
 
 /**
  * Sends the API calls `paths` side by side from the page with its session and
@@ -116,6 +131,6 @@ export async function timeApiCalls(page, paths) {
   }, paths)
 }
 
-export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export { median } from './figures.mjs'
 export const ms = (n) => n.toFixed(1).padStart(9)
 export const localDay = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
