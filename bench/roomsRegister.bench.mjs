@@ -4,10 +4,11 @@
 //   input to the filtered and paged rows painted, and per page move the same.
 //   Goal: a keystroke at most 50 ms.
 // - A guest in every room, at 500 and at 2,000 rooms: time from entering /rooms to the
-//   first rows painted with their guests' stays, beside the time its calls took (Resource Timing of the same
-//   run). Goals: the page's part after the last answer growing no faster than the rooms
-//   (at 2,000 rooms at most 4 times what it is at 500), 2,000 rooms at most 300 ms.
-import { median, ms, openPageBench, timeNavigation } from './support/pageBench.mjs'
+//   first rows painted with their guests' stays, beside the time the rooms, types and
+//   stays took to arrive (Resource Timing of the same run). Goals: 2,000 rooms at most
+//   300 ms, and the page's part after those answers growing no faster than the rooms
+//   (at 2,000 rooms at most 4 times what it is at 500).
+import { callTo, median, ms, openPageBench, timeNavigation } from './support/pageBench.mjs'
 import { printFigure, printFigureHeading, spread } from './support/figures.mjs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -19,6 +20,8 @@ const SEARCH = 'deluxe 2'
 const PAGE_MOVES = 10
 const KEYSTROKE_GOAL_MS = 50
 const FULL_HOUSE_GOAL_MS = 300
+// The calls whose answers the rows are made of.
+const ROW_CALLS = ['/rooms', '/room-types', '/bookings/occupancy-grid']
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
@@ -113,15 +116,16 @@ if (bench) {
         // The rows count once they show their guests' stays.
         const nav = await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'CHECKED_IN' })
         totals.push(nav.ms)
-        const lastAnswer = Math.max(0, ...nav.calls.map((c) => c.end))
+        const answers = ROW_CALLS.map((path) => callTo(nav.calls, path)?.end ?? NaN)
+        const lastAnswer = Math.max(...answers)
         calls.push(lastAnswer)
         own.push(nav.ms - lastAnswer)
       }
       full[rooms] = { total: median(totals), own: median(own) }
       console.log(`a guest in each of ${rooms} rooms, ${FULL_HOUSE_RUNS} runs (min / median / max)`)
       console.log('  entering /rooms to the first rows painted'.padEnd(58) + spread(totals))
-      console.log("  from the click to the screen's last call answered".padEnd(58) + spread(calls))
-      console.log('  from that answer to the rows painted'.padEnd(58) + spread(own))
+      console.log('  from the click to the rooms, types and stays answered'.padEnd(58) + spread(calls))
+      console.log('  from those answers to the rows painted'.padEnd(58) + spread(own))
     }
 
     console.log('')
@@ -132,7 +136,7 @@ if (bench) {
       printFigure(`room register, a guest in every room, ${rooms} rooms`, full[rooms].total, goal)
     }
     const [few, many] = FULL_HOUSES
-    printFigure(`room register, the page's part after the answers, ${many} over ${few} rooms`, full[many].own / full[few].own, {
+    printFigure(`room register, the page's part, ${many} rooms over ${few}`, full[many].own / full[few].own, {
       unit: 'x',
       goal: many / few,
       digits: 2,
