@@ -25,6 +25,7 @@ const guests = [
   { id: 1, firstName: 'Ada', lastName: 'Mwansa', phone: '+260 97 111-2222', email: 'ada@example.com' },
   { id: 2, firstName: 'Kafue Ltd', email: 'desk@kafue.example' },
   { id: 3, firstName: 'Bwalya', lastName: 'Phiri', phone: '0966000111' },
+  { id: 4, firstName: 'Bwalya', lastName: 'Mweemba', phone: '+260 955 333 333', email: 'bwalya.mweemba3@riverside-guests.example' },
 ]
 
 describe('guest search and pages', () => {
@@ -35,7 +36,11 @@ describe('guest search and pages', () => {
     ['97 111', [1]],
     ['kafue', [2]],
     ['0966', [3]],
-    ['', [1, 2, 3]],
+    ['+260-955 333', [4]],
+    // The digit of an e-mail address is no phone number.
+    ['bwalya.mweemba3@riverside-guests.example', [4]],
+    ['ada1', []],
+    ['', [1, 2, 3, 4]],
     ['nobody', []],
   ])('%j finds %j', (query, ids) => {
     expect(searchGuests(guests, query).map((g) => g.id)).toEqual(ids)
@@ -71,6 +76,6 @@ describe('Guests', () => {
     fail = false
     await click(button('Retry'))
     await untilIdle()
-    expect($$('tbody tr').length).toBe(3)
+    expect($$('tbody tr').length).toBe(guests.length)
   })
 })

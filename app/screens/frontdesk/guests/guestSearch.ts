@@ -6,15 +6,18 @@ export const GUESTS_PER_PAGE = 25
 
 const fold = (value: unknown): string => (typeof value === 'string' ? value : '').toLocaleLowerCase('en').trim()
 const digits = (value: unknown): string => (typeof value === 'string' ? value.replace(/\D/g, '') : '')
+// A query that reads as a phone number: digits, blanks and hyphens, with a leading +.
+const PHONE_QUERY_RE = /^\+?[\d\s-]*\d[\d\s-]*$/
 
 /**
- * Guests whose name, e-mail or phone holds the query (case ignored); a query with digits
- * also matches phones written with blanks, hyphens or a leading +. An empty query keeps all.
+ * Guests whose name, e-mail or phone holds the query (case ignored); a query that reads as a
+ * phone number also matches phones written with other blanks, hyphens or a leading +, so
+ * the digits of an e-mail address never match phones. An empty query keeps all.
  */
 export function searchGuests(guests: readonly Guest[], query: string): Guest[] {
   const q = fold(query)
   if (!q) return [...guests]
-  const qDigits = /\d/.test(q) ? digits(q) : ''
+  const qDigits = PHONE_QUERY_RE.test(q) ? digits(q) : ''
   return guests.filter((g) => {
     if (fold(guestDisplayName(g)).includes(q) || fold(g.email).includes(q) || fold(g.phone).includes(q)) return true
     return qDigits.length > 0 && digits(g.phone).includes(qDigits)
