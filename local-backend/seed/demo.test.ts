@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { addDays, localDate } from '../domain/dates.js'
+import { accountFigures } from '../domain/billing.js'
 import { checkStayWindow, findCollisions, occupation } from '../domain/overlap.js'
+import { cleaningEndsAt } from '../domain/roomStatus.js'
+import { TAX_LABELS } from '../requests/catalogue.js'
 import { defaultSettings } from '../store/defaults.js'
 import type { BookingRecord } from '../store/records.js'
+import { buildStoreData } from './build.js'
 import { benchmarkSeed, demoSeed } from './demo.js'
 import { demoSettingsFromEnv } from './demoSettings.js'
 
@@ -60,6 +64,31 @@ describe('demo seed', () => {
     const inHouseRooms = new Set(bookings.filter((b) => b.status === 'CHECKED_IN').map((b) => b.roomId))
     expect(rooms.filter((r) => inHouseRooms.has(r.id)).every((r) => r.status === 'OCCUPIED')).toBe(true)
   })
+
+  it.each([new Date(2025, 2, 10, 6, 15), new Date(2025, 2, 10, 15, 0), new Date(2025, 11, 31, 23, 40)])(
+    'is a believable property when made at %s',
+    async (now) => {
+      const data = await buildStoreData(demoSeed(settings, now), now)
+      for (const property of data.properties) {
+        const tenant = data.tenants[property.tenantId]
+        const names = tenant.guests.map((g) => `${g.firstName} ${g.lastName}`.trim())
+        expect(new Set(names).size, `${property.name}: each guest once`).toBe(names.length)
+        expect(tenant.rooms.filter((r) => !TAX_LABELS.includes(r.taxLabel)).map((r) => r.roomNumber)).toEqual([])
+        expect(tenant.bookings.filter((b) => !b.expectedCheckInTime || !b.expectedCheckOutTime).map((b) => b.id)).toEqual([])
+        // A departed stay is paid in full, or was checked out on credit for what it still owes.
+        for (const b of tenant.bookings.filter((b) => b.status === 'CHECKED_OUT')) {
+          const checkout = tenant.checkouts.find((c) => c.bookingId === b.id)
+          const { balanceDue } = accountFigures(tenant, b)
+          expect(checkout?.zelvoInvoiceRef, `invoice of ${property.name} ${b.id}`).toMatch(/^ZI-/)
+          expect(checkout?.onAccountSale ? checkout.onAccountAmount : 0, `${property.name} ${b.id} owes`).toBe(balanceDue)
+        }
+      }
+      // A room is still in cleaning when the demo starts, so its countdown shows.
+      const lodge = data.tenants['lodge-a']
+      expect(lodge.rooms.some((r) => (cleaningEndsAt(lodge, r)?.getTime() ?? 0) > now.getTime())).toBe(true)
+      expect(lodge.checkouts.some((c) => c.onAccountSale)).toBe(true)
+    },
+  )
 
   it('adds a history of bookings that never collide for the benchmark', () => {
     const now = new Date(2025, 2, 10, 9, 0)

@@ -22,6 +22,7 @@ import { generateBookings } from './generateBookings.js'
 import { baobab, kafue, OTHER_FRANCHISE_ID } from './demoFranchise.js'
 import type { SeedData, SeedProperty, SeedUser } from './types.js'
 import { quarloCatalogueFor } from './demoQuarlo.js'
+import { settleDepartedStays } from './demoSettlement.js'
 
 export { generateBookings } from './generateBookings.js'
 export type { GenerateOptions } from './generateBookings.js'
@@ -132,7 +133,7 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
   const bookings = riversideBookings(now, riversideRooms(), roomTypes)
   const fridge = riversideFridge(now)
   const accounts = riversideAccounts(now)
-  return {
+  const property: SeedProperty = {
     tenantId: 'lodge-a',
     hotelCode: s.hotelCode,
     name: 'Riverside Lodge',
@@ -155,12 +156,18 @@ function riverside(s: DemoSettings, now: Date): SeedProperty {
     messages: riversideMessages(now),
     ...riversideChecklists(now),
   }
+  return settleDepartedStays(property, {
+    clerk: 'Grace Phiri',
+    safe: 'Front Desk Safe',
+    firstInvoice: 901,
+    onCredit: { 30: 'Kafue Mining Ltd: invoice to head office (debtor DEB-0042)' },
+  })
 }
 
 function hilltop(s: DemoSettings, now: Date): SeedProperty {
   const roomTypes = hilltopRoomTypes()
   const bookings = hilltopBookings(now, hilltopRooms(), roomTypes)
-  return {
+  const property: SeedProperty = {
     tenantId: 'lodge-b',
     hotelCode: SECOND_PROPERTY_CODE,
     name: 'Hilltop Guest House',
@@ -188,6 +195,7 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
     miniFridgeItems: hilltopMiniFridgeItems(),
     safes: [...HILLTOP_SAFES],
   }
+  return settleDepartedStays(property, { clerk: 'Chanda Mulenga', safe: HILLTOP_SAFES[0], firstInvoice: 201 })
 }
 
 /**

@@ -125,6 +125,8 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
     cancellationReason: reason,
   })
   const nowMinus = (minutes: number): string => localDateTime(new Date(now.getTime() - minutes * 60_000))
+  // A guest who left a few minutes ago: the room is still in cleaning when the demo starts.
+  const leftJustNow = nowMinus(10).startsWith(ctx.today) ? nowMinus(10) : localDateTime(now)
 
   return [
     // In house
@@ -194,7 +196,7 @@ export function riversideBookings(now: Date, rooms: RoomRecord[], types: RoomTyp
     nightly(ctx, 25, 25, '206', 'CHECKED_OUT', -3, 0),
     nightly(ctx, 26, 26, '108', 'CHECKED_OUT', -14, -11),
     nightly(ctx, 27, 27, '304', 'CHECKED_OUT', -20, -15, { numberOfGuests: 4 }),
-    nightly(ctx, 28, 28, '207', 'CHECKED_OUT', -8, -6),
+    nightly(ctx, 28, 28, '207', 'CHECKED_OUT', -2, 0, { actualCheckOutTime: leftJustNow, updatedAt: leftJustNow }),
     hourly(ctx, 29, 29, '401', 'CHECKED_OUT', dayAt(now, -1, 12), 2),
     hourly(ctx, 30, 14, 'HALL-A', 'CHECKED_OUT', dayAt(now, -7, 8), 9, { numberOfGuests: 35 }),
 

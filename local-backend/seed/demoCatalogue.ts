@@ -95,8 +95,8 @@ export function riversideRooms(): RoomRecord[] {
     add(String(n), 2, { floor: 2, pricePerNight: n === 205 ? 1050 : null, description: n === 205 ? 'Corner room with a balcony.' : '' })
   for (let n = 301; n <= 304; n++) add(String(n), 3, { floor: 3, capacity: 4 })
   for (let n = 401; n <= 404; n++) add(String(n), 4, { floor: 0 })
-  add('HALL-A', 5, { floor: 0, capacity: 60, taxLabel: 'B' })
-  add('BOARD-1', 6, { floor: 1, capacity: 14, taxLabel: 'B' })
+  add('HALL-A', 5, { floor: 0, capacity: 60 })
+  add('BOARD-1', 6, { floor: 1, capacity: 14 })
   add('501', 7, { floor: 0, status: 'MAINTENANCE', description: 'Deck under repair.' })
   return rooms
 }

@@ -6,6 +6,7 @@ import { builtInRoles } from '../store/defaults.js'
 import type { BookingRecord, CheckoutRecord, GuestRecord, PaymentRecord, RoleRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
 import { bookingContext, dayAt, hourly, nightly, roomStatusesFor } from './demoBookings.js'
 import { OTHER_FRANCHISE_PROPERTY_CODE, THIRD_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
+import { settleDepartedStays } from './demoSettlement.js'
 import { makeGuest, makeMiniFridgeItem, makeRoom, makeRoomType, makeServiceItem } from './factories.js'
 import type { SeedProperty } from './types.js'
 
@@ -85,7 +86,7 @@ function baobabRooms(): RoomRecord[] {
   const rooms: RoomRecord[] = []
   for (let n = 1; n <= 6; n++) rooms.push(makeRoom({ id: n, roomNumber: `B10${n}`, roomTypeId: 1, floor: 1 }))
   for (let n = 1; n <= 4; n++) rooms.push(makeRoom({ id: 6 + n, roomNumber: `B20${n}`, roomTypeId: 2, floor: 2, capacity: 3 }))
-  rooms.push(makeRoom({ id: 11, roomNumber: 'BALLROOM', roomTypeId: 3, floor: 0, capacity: 120, taxLabel: 'B' }))
+  rooms.push(makeRoom({ id: 11, roomNumber: 'BALLROOM', roomTypeId: 3, floor: 0, capacity: 120 }))
   return rooms
 }
 
@@ -174,7 +175,7 @@ export function baobab(s: DemoSettings, now: Date, franchiseId: string): SeedPro
   const roomTypes = baobabRoomTypes()
   const bookings = baobabBookings(now, baobabRooms(), roomTypes)
   const accounts = baobabAccounts(now, bookings)
-  return {
+  const property: SeedProperty = {
     tenantId: 'lodge-c',
     hotelCode: THIRD_PROPERTY_CODE,
     name: 'Baobab Court Hotel',
@@ -215,6 +216,8 @@ export function baobab(s: DemoSettings, now: Date, franchiseId: string): SeedPro
     payments: accounts.payments,
     checkouts: accounts.checkouts,
   }
+  // The departure on credit keeps its note; its amount is what the account still owed.
+  return settleDepartedStays(property, { clerk: 'Mutinta Siame', safe: 'Front Office Safe', firstInvoice: 104 })
 }
 
 export function kafue(s: DemoSettings, now: Date): SeedProperty {

@@ -51,8 +51,9 @@ const COUNTRIES = ['Zambia', 'Zambia', 'Zambia', 'South Africa', 'Zimbabwe', 'Bo
 export function demoGuests(count: number, firstId = 1, domain = 'mail.example'): GuestRecord[] {
   const guests: GuestRecord[] = []
   for (let i = 0; i < count; i++) {
+    // Each round of first names takes other surnames, so no two guests share a name.
     const firstName = FIRST[i % FIRST.length]
-    const lastName = LAST[(i * 7 + 3) % LAST.length]
+    const lastName = LAST[(i * 7 + 3 + Math.floor(i / FIRST.length) * 11) % LAST.length]
     const id = firstId + i
     guests.push(
       makeGuest({
