@@ -34,6 +34,7 @@ import { roomImportRoutes } from './routes/roomImport.js'
 import { logoRoutes, settingsRoutes } from './routes/settings.js'
 import { notificationRoutes } from './routes/notifications.js'
 import { sendAllDueCheckoutReminders } from './domain/checkoutReminders.js'
+import { releaseAllDueRooms } from './domain/cleaningRelease.js'
 import { LogoFiles } from './store/logoFiles.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
@@ -243,8 +244,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port } = app.server.address() as AddressInfo
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 
-  // Checkout reminders go out as they come due; the diagnostics also send them before they answer.
-  const reminders = setInterval(() => sendAllDueCheckoutReminders(store), REMINDER_SWEEP_MS)
+  // Checkout reminders and room releases (with their alerts) happen as they come due, also
+  // while no one reads; the diagnostics and the room reads do them before they answer too.
+  const reminders = setInterval(() => {
+    sendAllDueCheckoutReminders(store)
+    releaseAllDueRooms(store)
+  }, REMINDER_SWEEP_MS)
   reminders.unref()
 
   let closing: Promise<void> | null = null

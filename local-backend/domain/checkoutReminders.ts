@@ -7,8 +7,7 @@
 import type { BookingRecord, CheckoutReminderRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { combine, localDateTime, parseLocalDateTime } from './dates.js'
-import { guestLinkPath } from './guestLink.js'
-import { guestFullName, sendGuestNotification } from './guestNotifications.js'
+import { guestFullName, notifyStayGuest } from './guestNotifications.js'
 import { guestOf, roomOf } from './lookups.js'
 
 /** The records kept per property; the oldest go first. */
@@ -48,22 +47,9 @@ export function sendDueCheckoutReminders(store: Store, property: Property, tenan
     if (known.has(windowKey)) continue
     const guest = guestOf(tenant, booking)
     const room = roomOf(tenant, booking)
-    if (!guest) continue
-    const result = sendGuestNotification(store, property, tenant, {
-      eventKey: 'CHECKOUT_REMINDER',
-      guest,
-      values: {
-        guestName: guestFullName(guest),
-        bookingId: String(booking.id),
-        roomNumber: room?.roomNumber ?? '',
-        checkInDate: booking.checkInDate.slice(0, 10),
-        checkOutDate: booking.checkOutDate.slice(0, 10),
-        checkoutTime: checkOut.slice(11, 16),
-      },
-      billLink: guestLinkPath(store, tenant, property, booking),
-    })
+    const result = notifyStayGuest(store, property, tenant, booking, 'CHECKOUT_REMINDER', { checkoutTime: checkOut.slice(11, 16) })
     // A reminder switched off is not sent, and not recorded: it may still go out once it is switched on.
-    if (!result.sent || !result.setting) continue
+    if (!guest || !result || !result.sent || !result.setting) continue
     known.add(windowKey)
     const record: CheckoutReminderRecord = {
       notificationId: store.nextId(tenant, 'checkoutReminders'),

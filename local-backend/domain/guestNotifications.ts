@@ -1,8 +1,14 @@
 // The guest automatic messages: the eight events the backend knows, their built-in wording,
 // the property's own wording laid over it, and the sending of one message to the outbox with
-// its variables filled in.
-import type { GuestNotificationRecord, GuestRecord, Property, TenantData } from '../store/records.js'
+// its variables filled in. The routes raise the events: a guest profile created (POST
+// /guests), a reservation created (POST /bookings, each booking of a bulk), confirmed, a
+// check-in, the checkout reminder (checkoutReminders.ts), a changed check-out date (the stay
+// change and a booking edit that moves it), a room transfer and a staff message to the guest.
+import type { BookingRecord, GuestNotificationRecord, GuestRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
+import { plannedTimes } from './bookingRecord.js'
+import { guestLinkPath } from './guestLink.js'
+import { guestOf, roomOf } from './lookups.js'
 
 export interface GuestNotificationDefault {
   eventKey: string
@@ -110,8 +116,10 @@ export interface GuestNotificationSend {
   guest: GuestRecord
   /** The values of the variables; `billLink` is added when the message carries the link. */
   values: Record<string, string>
-  /** The guest's account and stay link, sent when the message is set to carry it. */
-  billLink?: string
+  /** The guest's account and stay link, made only when the message is set to carry it. */
+  billLink?: () => string
+  /** Channels the guest already got this text by (a staff reply's own copies). */
+  except?: readonly SentChannel[]
 }
 
 export interface GuestNotificationResult {
@@ -128,17 +136,18 @@ export interface GuestNotificationResult {
 export function sendGuestNotification(store: Store, property: Property, tenant: TenantData, send: GuestNotificationSend): GuestNotificationResult {
   const setting = effectiveNotification(tenant, send.eventKey)
   if (!setting || !setting.sendAutomatically) return { sent: false, channels: [], setting }
-  const link = setting.sendBillLink && send.billLink ? send.billLink : undefined
+  const link = setting.sendBillLink && send.billLink ? send.billLink() : undefined
   const body = fillVariables(setting.message, { ...send.values, billLink: link ?? '' })
   const title = notificationDefault(send.eventKey)?.title ?? send.eventKey
   const channels: SentChannel[] = []
   const phone = send.guest.phone.trim()
   const email = send.guest.email.trim()
-  if (setting.sendWhatsApp && phone) {
+  const skip = new Set(send.except ?? [])
+  if (setting.sendWhatsApp && phone && !skip.has('WHATSAPP')) {
     store.addOutbox({ channel: 'whatsapp', to: phone, body: `${property.name}: ${body}`, link, tenantId: property.tenantId })
     channels.push('WHATSAPP')
   }
-  if (setting.sendEmail && email) {
+  if (setting.sendEmail && email && !skip.has('EMAIL')) {
     store.addOutbox({ channel: 'email', to: email, subject: `${property.name}: ${title}`, body, link, tenantId: property.tenantId })
     channels.push('EMAIL')
   }
@@ -147,4 +156,42 @@ export function sendGuestNotification(store: Store, property: Property, tenant: 
 
 export function guestFullName(guest: GuestRecord | undefined): string {
   return guest ? `${guest.firstName} ${guest.lastName}`.trim() : ''
+}
+
+/** The variables every message about a stay can use. */
+export function stayMessageValues(tenant: TenantData, booking: BookingRecord): Record<string, string> {
+  const checkOut = plannedTimes(booking, tenant.settings).expectedCheckOutTime ?? ''
+  return {
+    guestName: guestFullName(guestOf(tenant, booking)),
+    bookingId: String(booking.id),
+    roomNumber: roomOf(tenant, booking)?.roomNumber ?? '',
+    checkInDate: booking.checkInDate.slice(0, 10),
+    checkOutDate: booking.checkOutDate.slice(0, 10),
+    checkoutTime: checkOut.slice(11, 16),
+  }
+}
+
+/**
+ * Sends the event's message about a stay to the stay's guest, with the stay's variables and
+ * the given ones over them, and the guest's link for the events that carry it. Answers null
+ * when the stay has no guest on file.
+ */
+export function notifyStayGuest(
+  store: Store,
+  property: Property,
+  tenant: TenantData,
+  booking: BookingRecord,
+  eventKey: string,
+  values: Readonly<Record<string, string>> = {},
+  except?: readonly SentChannel[],
+): GuestNotificationResult | null {
+  const guest = guestOf(tenant, booking)
+  if (!guest) return null
+  return sendGuestNotification(store, property, tenant, {
+    eventKey,
+    guest,
+    values: { ...stayMessageValues(tenant, booking), ...values },
+    billLink: () => guestLinkPath(store, tenant, property, booking),
+    except,
+  })
 }

@@ -4,10 +4,11 @@
 // note that reaches the guest as a staff message in the same thread.
 import { badRequest, conflict, notFound } from '../http/errors.js'
 import type { GuestMessageInput, StaffMessageInput, StatusUpdateInput } from '../requests/messages.js'
-import type { GuestMessageRecord, GuestMessageType, Property, RequestStatus, TenantData } from '../store/records.js'
+import type { BookingRecord, GuestMessageRecord, GuestMessageType, Property, RequestStatus, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
 import { messageView, type ConversationSummaryView, type GuestMessageView } from '../views/messages.js'
+import { notifyStayGuest, type SentChannel } from './guestNotifications.js'
 import { findBooking, guestOf, roomOf } from './lookups.js'
 
 export const MESSAGE_TYPES: readonly GuestMessageType[] = ['GENERAL', 'HOUSEKEEPING', 'EXTEND_STAY', 'CHECKOUT', 'BILLING', 'ASSISTANCE', 'COMPLAINT', 'PRAISE']
@@ -146,6 +147,10 @@ export function addStaffMessage(
       tenantId: property.tenantId,
     })
   }
+  sendStaffReply(store, property, tenant, booking, input.message, [
+    ...(input.sendWhatsApp ? ['WHATSAPP' as const] : []),
+    ...(input.sendEmail ? ['EMAIL' as const] : []),
+  ])
   return messageView(record, guestName(guest))
 }
 
@@ -182,8 +187,23 @@ export function checkStatusMove(from: RequestStatus | null, to: RequestStatus): 
   }
 }
 
+/**
+ * The property's automatic message for a staff message to the guest (off unless the property
+ * switches it on), by the channels the staff did not already send a copy by.
+ */
+function sendStaffReply(store: Store, property: Property, tenant: TenantData, booking: BookingRecord, text: string, copies: readonly SentChannel[]): void {
+  notifyStayGuest(store, property, tenant, booking, 'STAFF_REPLY', { staffReply: text }, copies)
+}
+
 /** Applies a status change or the star; a status note is sent to the guest in the thread. */
-export function updateMessage(store: Store, tenant: TenantData, messageId: number, input: StatusUpdateInput, author: string): GuestMessageView {
+export function updateMessage(
+  store: Store,
+  property: Property,
+  tenant: TenantData,
+  messageId: number,
+  input: StatusUpdateInput,
+  author: string,
+): GuestMessageView {
   const record = findMessage(tenant, messageId)
   const booking = tenant.bookings.find((b) => b.id === record.bookingId)
   const name = guestName(guestOf(tenant, booking))
@@ -202,6 +222,7 @@ export function updateMessage(store: Store, tenant: TenantData, messageId: numbe
   if (input.note) {
     record.statusNote = input.note
     tenant.messages.push(newRecord(store, tenant, { bookingId: record.bookingId, sender: 'STAFF', message: input.note, sentBy: author }))
+    if (booking) sendStaffReply(store, property, tenant, booking, input.note, [])
   }
   store.changed()
   return messageView(record, name)

@@ -5,10 +5,8 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { auditTrail, recordAudit } from '../domain/audit.js'
 import { localDate } from '../domain/dates.js'
-import { plannedCheckOut } from '../domain/checkoutReminders.js'
-import { guestLinkPath } from '../domain/guestLink.js'
-import { guestFullName, sendGuestNotification } from '../domain/guestNotifications.js'
-import { bookingAt, guestOf, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
+import { notifyStayGuest } from '../domain/guestNotifications.js'
+import { bookingAt, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.js'
 import { roomTotal } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
@@ -16,30 +14,11 @@ import { recordStayAdjustment } from '../domain/stayAdjustments.js'
 import { money, signedMoney, statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
 import { readBodyReason, readCheckIn, readReason, readTransfer, type CheckInInput } from '../requests/bookingStay.js'
-import type { BookingRecord, Property, RoomRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, RoomRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { transferOptionView } from '../views/rooms.js'
 
 type IdParams = { Params: { id: string } }
-
-/** The guest's welcome message, in the property's own wording. */
-function sendCheckInWelcome(store: Store, property: Property, tenant: TenantData, booking: BookingRecord, room: RoomRecord): void {
-  const guest = guestOf(tenant, booking)
-  if (!guest) return
-  sendGuestNotification(store, property, tenant, {
-    eventKey: 'CHECKIN_WELCOME',
-    guest,
-    values: {
-      guestName: guestFullName(guest),
-      bookingId: String(booking.id),
-      roomNumber: room.roomNumber,
-      checkInDate: booking.checkInDate.slice(0, 10),
-      checkOutDate: booking.checkOutDate.slice(0, 10),
-      checkoutTime: plannedCheckOut(tenant, booking).slice(11, 16),
-    },
-    billLink: guestLinkPath(store, tenant, property, booking),
-  })
-}
 
 function checkInDetails(tenant: TenantData, room: RoomRecord, input: CheckInInput): string {
   const lines = [`Checked in to room ${room.roomNumber} at ${input.actualCheckInTime.slice(0, 16).replace('T', ' ')}.`]
@@ -132,7 +111,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
         })
       }
       recordAudit(store, tenant, { bookingId: booking.id, action: 'CHECK_IN', description: checkInDetails(tenant, room, input), user })
-      sendCheckInWelcome(store, access.property, tenant, booking, room)
+      notifyStayGuest(store, access.property, tenant, booking, 'CHECKIN_WELCOME')
       store.changed()
       return { id: booking.id, status: booking.status }
     })
@@ -167,7 +146,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
     })
 
     app.post<IdParams>('/bookings/:id/transfer-room', guard, async (request) => {
-      const { tenant, user } = accessOf(request)
+      const { tenant, user, property } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
       const { targetRoomId: targetId, reason } = readTransfer(request.body)
       const target = tenant.rooms.find((r) => r.id === targetId)
@@ -192,6 +171,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
         description: `Moved from room ${from?.roomNumber ?? '?'} to room ${target.roomNumber}.\nReason: ${reason}`,
         user,
       })
+      notifyStayGuest(store, property, tenant, booking, 'ROOM_TRANSFERRED', { previousRoomNumber: from?.roomNumber ?? '', reason })
       store.changed()
       return { id: booking.id, roomId: booking.roomId }
     })
@@ -205,7 +185,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
     })
 
     app.put<IdParams & { Querystring: { newDate?: string; reason?: string } }>('/bookings/:id/check-out-date', guard, async (request) => {
-      const { tenant, user } = accessOf(request)
+      const { tenant, user, property } = accessOf(request)
       const booking = bookingAt(tenant, request.params.id)
       const reason = readReason(request.query.reason)
       const plan = planStayChange(stayChangeInput(tenant, booking, request.query.newDate, store))
@@ -232,6 +212,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
         ].join('\n'),
         user,
       })
+      notifyStayGuest(store, property, tenant, booking, 'STAY_CHANGED', { previousCheckOutDate: preview.previousCheckOutDate.slice(0, 10), reason })
       store.changed()
       return preview
     })

@@ -8,6 +8,7 @@ import { newBookingRecord } from '../domain/bookingRecord.js'
 import { settleConfirmation } from '../domain/bookingConfirmation.js'
 import { guestLimit, mergeStay, nextAgreedRate, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
 import { combine, isDateText, localDate, localDateTime } from '../domain/dates.js'
+import { notifyStayGuest } from '../domain/guestNotifications.js'
 import { bookingAt, findRoom, roomTypeOf } from '../domain/lookups.js'
 import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
 import { roomTotal } from '../domain/pricing.js'
@@ -180,6 +181,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       const booking = newBooking(access, store.nextId(tenant, 'bookings'), prepared, stamp)
       tenant.bookings.push(booking)
       recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, prepared.room)}.`, user })
+      notifyStayGuest(store, access.property, tenant, booking, 'RESERVATION_CREATED')
       store.changed()
       return reply.code(201).send(bookingView(booking, bookingLookups(tenant)))
     })
@@ -208,6 +210,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         const booking = newBooking(access, store.nextId(tenant, 'bookings'), p, stamp)
         tenant.bookings.push(booking)
         recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, p.room)}.`, user })
+        notifyStayGuest(store, access.property, tenant, booking, 'RESERVATION_CREATED')
         return booking
       })
       store.changed()
@@ -234,6 +237,9 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         description: `${changed.length > 0 ? `Changed ${changed.join(', ')}` : 'No field changed'}. Reason: ${reason}`,
         user,
       })
+      if (before.checkOutDate !== booking.checkOutDate) {
+        notifyStayGuest(store, access.property, tenant, booking, 'STAY_CHANGED', { previousCheckOutDate: before.checkOutDate.slice(0, 10), reason })
+      }
       store.changed()
       return bookingView(booking, bookingLookups(tenant))
     })
@@ -283,6 +289,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         description: `Confirmed with ${how}.${s.reservationSettlementNote ? ` Note: ${s.reservationSettlementNote}` : ''}`,
         user,
       })
+      notifyStayGuest(store, access.property, tenant, booking, 'BOOKING_CONFIRMATION')
       store.changed()
       return bookingView(booking, bookingLookups(tenant))
     })

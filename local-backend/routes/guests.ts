@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
+import { guestFullName, sendGuestNotification } from '../domain/guestNotifications.js'
 import { Fields } from '../http/fields.js'
 import { readGuestFields } from '../requests/guests.js'
 import type { GuestRecord } from '../store/records.js'
@@ -18,11 +19,12 @@ export function guestRoutes(ctx: BackendContext) {
     app.get('/guests', guard, async (request) => [...accessOf(request).tenant.guests].sort(byName).map(guestView))
 
     app.post('/guests', guard, async (request, reply) => {
-      const { tenant } = accessOf(request)
+      const { tenant, property } = accessOf(request)
       const fields = readGuestFields(Fields.of(request.body))
       const stamp = store.nowText()
       const guest: GuestRecord = { id: store.nextId(tenant, 'guests'), ...fields, createdAt: stamp, updatedAt: stamp }
       tenant.guests.push(guest)
+      sendGuestNotification(store, property, tenant, { eventKey: 'GUEST_PROFILE_CREATED', guest, values: { guestName: guestFullName(guest) } })
       store.changed()
       return reply.code(201).send(guestView(guest))
     })

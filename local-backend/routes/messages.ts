@@ -54,7 +54,7 @@ export function messageRoutes(ctx: BackendContext) {
       const access = accessOf(request)
       const messageId = parseId(request.params.id, 'messageId')
       const input = readStatusUpdate(request.body)
-      return updateMessage(store, access.tenant, messageId, input, authorOf(access.user))
+      return updateMessage(store, access.property, access.tenant, messageId, input, authorOf(access.user))
     })
 
     app.get('/quick-replies', reader, async (request) => accessOf(request).tenant.quickReplies)

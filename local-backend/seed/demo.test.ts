@@ -73,7 +73,7 @@ describe('demo seed', () => {
         const tenant = data.tenants[property.tenantId]
         const names = tenant.guests.map((g) => `${g.firstName} ${g.lastName}`.trim())
         expect(new Set(names).size, `${property.name}: each guest once`).toBe(names.length)
-        expect(tenant.rooms.filter((r) => !TAX_LABELS.includes(r.taxLabel)).map((r) => r.roomNumber)).toEqual([])
+        expect(tenant.rooms.filter((r) => !(TAX_LABELS as readonly string[]).includes(r.taxLabel)).map((r) => r.roomNumber)).toEqual([])
         expect(tenant.bookings.filter((b) => !b.expectedCheckInTime || !b.expectedCheckOutTime).map((b) => b.id)).toEqual([])
         // A departed stay is paid in full, or was checked out on credit for what it still owes.
         for (const b of tenant.bookings.filter((b) => b.status === 'CHECKED_OUT')) {

@@ -1,7 +1,7 @@
 import { PERMISSION_CODES, type PermissionCode } from '../domain/permissions.js'
 import type { CurrencyRecord, PropertySettings, RoleRecord, TenantData } from './records.js'
 
-export const DEFAULT_ROOM_RELEASE_ALERT = 'Room {roomNumber} was released from cleaning automatically at {releasedAt}.'
+export const DEFAULT_ROOM_RELEASE_ALERT = 'Room {roomNumber} moved from CLEANING to AVAILABLE after {releaseMinutes} minutes at {releasedAt}.'
 
 export function defaultSettings(): PropertySettings {
   return {
