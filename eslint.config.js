@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import areaFrontDoor from './scripts/eslint/areaFrontDoor.mjs'
 
 export default tseslint.config(
   {
@@ -44,6 +45,12 @@ export default tseslint.config(
       // Input checks match control characters on purpose.
       'no-control-regex': 'off',
     },
+  },
+  {
+    // An area reaches into another only through the files that area marks "Shared:".
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    plugins: { tavimo: { rules: { 'area-front-door': areaFrontDoor } } },
+    rules: { 'tavimo/area-front-door': 'error' },
   },
   {
     // Component tests define small throw-away components beside their cases.

@@ -1,3 +1,5 @@
+// Shared: also drives the guest message dialog of the room screens (property/roomLive) on one
+// booking.
 // State and operations of the Message Center drawer. The drawer component only
 // draws this and forwards the user's clicks and keys.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'

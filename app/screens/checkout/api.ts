@@ -1,3 +1,5 @@
+// Shared: also used by Bookings (the safes, a stay's account, the mini-fridge check-in) and the
+// guest profile (the safes).
 // Backend calls of checkout and guest billing: the cash safes, the
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.

@@ -1,3 +1,4 @@
+// Shared: also names the franchise reports' PDF files.
 // Names of exported report files: the title with each run of white space as one "_",
 // then the parts given, the time in milliseconds and the ending.
 

@@ -1,3 +1,4 @@
+// Shared: also the franchise reports' default range and its check.
 // The report date range: its default, its quick ranges and when it is valid. All days are
 // local calendar days of this machine.
 import { addDays, toLocalDateString } from '@/core/dates'

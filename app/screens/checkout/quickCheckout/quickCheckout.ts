@@ -1,3 +1,5 @@
+// Shared: the list screens that embed the quick checkout (the front desk, arrivals and
+// departures, rooms, the room profile) read which booking it acts on.
 // The quick checkout dialog's rules: which booking it acts on, what it shows
 // from the account (falling back on the host's row), its own balance rule and
 // the one message line that explains what is possible.
