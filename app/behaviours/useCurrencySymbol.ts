@@ -1,11 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { httpClient } from '@/core/http'
-
-/** The fields of the property's settings that carry its currency. */
-interface CurrencySettings {
-  currencySymbol?: unknown
-  currency?: unknown
-}
+import { loadPropertySettings } from '@/core/propertyApi'
 
 const DEFAULT_SYMBOL = '$'
 
@@ -21,8 +15,7 @@ function nonEmptyText(value: unknown): string {
 async function load(): Promise<void> {
   if (loaded) return
   try {
-    const answer = await httpClient.get<CurrencySettings | null>('/settings')
-    const settings = answer.data && typeof answer.data === 'object' ? answer.data : {}
+    const settings = (await loadPropertySettings()) ?? {}
     symbol.value = nonEmptyText(settings.currencySymbol) || nonEmptyText(settings.currency) || DEFAULT_SYMBOL
     loaded = true
   } catch {

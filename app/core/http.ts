@@ -163,3 +163,8 @@ export function readList<T>(data: unknown): T[] {
 export function readRecord<T extends object>(data: unknown): T | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
 }
+
+/** A JSON answer that should be a list of records: its entries that are records (empty body: none). */
+export function readRecords<T extends object>(data: unknown): T[] {
+  return readList<unknown>(data).filter((entry): entry is T => readRecord<T>(entry) !== null)
+}

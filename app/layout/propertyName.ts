@@ -1,9 +1,9 @@
-import { httpClient } from '@/core/http'
+import { loadPropertySettings } from '@/core/propertyApi'
 
 /** The property's display name from its settings ("" when the answer names none). */
 export async function loadPropertyName(): Promise<string> {
-  const answer = await httpClient.get<Record<string, unknown> | null>('/settings')
-  const data = answer.data && typeof answer.data === 'object' ? answer.data : {}
+  // The name may come under any of these keys, none of them a declared settings field.
+  const data: Record<string, unknown> = { ...(await loadPropertySettings()) }
   for (const key of ['lodgeName', 'propertyName', 'name']) {
     const value = data[key]
     if (typeof value === 'string' && value.trim() !== '') return value.trim()

@@ -1,19 +1,15 @@
 // Backend calls of the quick reservation dialog.
-import { httpClient, readList, readRecord } from '@/core/http'
+import { httpClient } from '@/core/http'
+import { loadPropertySettings } from '@/core/propertyApi'
 // The guests are listed through the Guests API of the guest records.
 export { loadGuests } from '@/screens/frontdesk/guestsApi'
+export { loadRooms } from '@/core/propertyApi'
 import type { PropertySettings } from '@/records/settings'
-import type { Room } from '@/records/rooms'
 import type { QuickHourlyBody, QuickNightlyBody } from './quickReservation'
 
-export async function loadRooms(): Promise<Room[]> {
-  const answer = await httpClient.get<unknown>('/rooms')
-  return readList<Room>(answer.data)
-}
-
+/** The settings record; an empty answer reads as no settings. */
 export async function loadSettings(): Promise<PropertySettings> {
-  const answer = await httpClient.get<unknown>('/settings')
-  return readRecord<PropertySettings>(answer.data) ?? {}
+  return (await loadPropertySettings()) ?? {}
 }
 
 export async function createNightlyReservation(body: QuickNightlyBody): Promise<void> {

@@ -4,8 +4,6 @@
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.
 import { httpClient, pathSegment, readList } from '@/core/http'
-import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
-import type { PropertySettings } from '@/records/settings'
 import type {
   BookingPaymentRequest,
   CheckOutRequest,
@@ -21,12 +19,6 @@ import type { AdditionalCharge, AdditionalChargeRequest, Bill, MiniFridgeStockRe
 export async function loadSafes(): Promise<SafeName[]> {
   const answer = await httpClient.get<SafeName[] | null>('/payments/safes')
   return readList<SafeName>(answer.data)
-}
-
-/** The property's mini-fridge catalogue; an empty body is an empty list. */
-export async function loadMiniFridgeCatalogue(): Promise<MiniFridgeItem[]> {
-  const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
-  return readList<MiniFridgeItem>(answer.data)
 }
 
 export async function loadMiniFridgeStock(bookingId: number | string): Promise<MiniFridgeStock[]> {
@@ -67,16 +59,6 @@ export async function loadBill(bookingId: number | string): Promise<Bill | null>
 export async function loadCharges(): Promise<AdditionalCharge[]> {
   const answer = await httpClient.get<AdditionalCharge[] | null>('/services')
   return readList<AdditionalCharge>(answer.data)
-}
-
-export async function loadServiceCatalogue(): Promise<ServiceItem[]> {
-  const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
-  return readList<ServiceItem>(answer.data)
-}
-
-export async function loadLodgeSettings(): Promise<PropertySettings> {
-  const answer = await httpClient.get<PropertySettings | null>('/settings')
-  return answer.data && typeof answer.data === 'object' ? answer.data : {}
 }
 
 // ---- additional charges ----

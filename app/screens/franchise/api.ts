@@ -2,6 +2,7 @@
 import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
 import type { Bill } from '@/records/accounts'
 import type { AvailabilityRoom } from '@/records/availability'
+import { loadRoomTypes } from '@/core/propertyApi'
 import { checkAvailability } from '@/screens/frontdesk/api'
 import type { RoomType } from '@/records/rooms'
 import type {
@@ -65,9 +66,8 @@ export function checkLodgeAvailability(tenantId: string, startDate: string, endD
 }
 
 /** One property's room types, inactive ones included, asked under its X-Tenant-ID. */
-export async function loadLodgeRoomTypes(tenantId: string): Promise<RoomType[]> {
-  const answer = await httpClient.get<unknown>('/room-types', { headers: { 'X-Tenant-ID': tenantId } })
-  return readList<RoomType>(answer.data)
+export function loadLodgeRoomTypes(tenantId: string): Promise<RoomType[]> {
+  return loadRoomTypes({ tenantId })
 }
 
 /** Pushes one room type to the franchise's properties: PUT updates a type of the same name, POST only creates. */

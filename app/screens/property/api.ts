@@ -1,17 +1,13 @@
-// Shared: the room screens' backend calls (room types, rooms, the occupancy grid and a
-// booking's guest messages as the room tiles read them).
+// Shared: the room screens' backend calls (the room types' changes, rooms by type, the occupancy
+// grid and a booking's guest messages as the room tiles read them). The room and room-type
+// lists are read through core/propertyApi.ts.
 import { httpClient, pathSegment, readList } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
 import type { GuestMessage } from '@/records/messages'
 import type { OccupancyGridRow, RoomTypeRequest } from './records'
-import type { Room, RoomType } from '@/records/rooms'
+import type { Room } from '@/records/rooms'
 
 const idSegment = (value: number | string, what: string): string => pathSegment(requirePositiveId(value, what))
-
-/** Every room type, active or not. */
-export async function loadRoomTypes(): Promise<RoomType[]> {
-  return readList<RoomType>((await httpClient.get<unknown>('/room-types')).data)
-}
 
 export async function createRoomType(request: RoomTypeRequest): Promise<void> {
   await httpClient.post('/room-types', request)
@@ -27,10 +23,6 @@ export async function deleteRoomType(id: number | string): Promise<void> {
 
 export async function searchRoomsByType(roomTypeId: number | string): Promise<Room[]> {
   return readList<Room>((await httpClient.get<unknown>('/rooms/search', { params: { roomTypeId: String(roomTypeId) } })).data)
-}
-
-export async function loadRooms(): Promise<Room[]> {
-  return readList<Room>((await httpClient.get<unknown>('/rooms')).data)
 }
 
 export async function loadOccupancyGrid(): Promise<OccupancyGridRow[]> {

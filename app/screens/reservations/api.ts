@@ -4,9 +4,11 @@ import { httpClient, pathSegment, readList } from '@/core/http'
 import type { AvailabilityRoom, AvailabilityWindow } from '@/records/availability'
 // The guests are listed and created through the Guests API of the guest records.
 export { createGuest, loadGuests } from '@/screens/frontdesk/guestsApi'
-import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
+// The property's rooms, room types, catalogues and settings through its one reader of each.
+export { loadMiniFridgeItems, loadRooms, loadRoomTypes, loadServiceItems } from '@/core/propertyApi'
+import { loadPropertySettings as readPropertySettings } from '@/core/propertyApi'
 import type { PropertySettings } from '@/records/settings'
-import type { Room, RoomType } from '@/records/rooms'
+import type { Room } from '@/records/rooms'
 import { checkAvailability as checkRoomAvailability } from '@/screens/frontdesk/api'
 import type { BookingChargeRequest } from './charges/bookingCharge'
 import type {
@@ -43,38 +45,18 @@ export async function loadCancelledBookings(range: CancelledRange): Promise<Canc
   return readList<CancelledBooking>(answer.data)
 }
 
-export async function loadRoomTypes(): Promise<RoomType[]> {
-  const answer = await httpClient.get<RoomType[] | null>('/room-types')
-  return readList<RoomType>(answer.data)
-}
-
 /** One room with its type; the id must already be a checked positive whole number. */
 export async function loadRoom(roomId: number): Promise<Room> {
   const answer = await httpClient.get<Room>(`/rooms/${pathSegment(roomId)}`)
   return answer.data
 }
 
-export async function loadServiceItems(): Promise<ServiceItem[]> {
-  const answer = await httpClient.get<ServiceItem[] | null>('/service-items')
-  return readList<ServiceItem>(answer.data)
-}
-
-export async function loadMiniFridgeItems(): Promise<MiniFridgeItem[]> {
-  const answer = await httpClient.get<MiniFridgeItem[] | null>('/minifridge/items')
-  return readList<MiniFridgeItem>(answer.data)
-}
-
+/** The settings record; an empty answer reads as no settings. */
 export async function loadPropertySettings(): Promise<PropertySettings> {
-  const answer = await httpClient.get<PropertySettings | null>('/settings')
-  return answer.data && typeof answer.data === 'object' ? answer.data : {}
+  return (await readPropertySettings()) ?? {}
 }
 
 // ---- the booking form's calls ----
-
-export async function loadRooms(): Promise<Room[]> {
-  const answer = await httpClient.get<Room[] | null>('/rooms')
-  return readList<Room>(answer.data)
-}
 
 /**
  * Every room with whether it is free for the window. While a stored booking is

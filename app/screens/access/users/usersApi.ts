@@ -1,11 +1,12 @@
-import { httpClient, readList } from '@/core/http'
+// Shared: the staff accounts, also listed by the checklists screen (property) to assign a checklist.
+import { httpClient, readRecords } from '@/core/http'
 import { isPositiveId } from '@/core/ids'
 import type { MyProfile, MyProfileUpdate, UserCreateRequest, UserUpdateRequest } from '../records'
 import type { User } from '@/records/users'
 
 export async function loadUsers(): Promise<User[]> {
   const answer = await httpClient.get<unknown>('/users')
-  return readList<User>(answer.data)
+  return readRecords<User>(answer.data)
 }
 
 export async function createUser(request: UserCreateRequest): Promise<void> {

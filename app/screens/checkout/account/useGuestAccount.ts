@@ -9,7 +9,8 @@ import { HttpFailure } from '@/core/http'
 import { toPositiveId } from '@/core/ids'
 import type { ToastService } from '@/core/toast'
 import type { ServiceItem } from '@/records/catalogues'
-import { loadBill, loadCharges, loadLodgeSettings, loadServiceCatalogue } from '../api'
+import { loadPropertySettings, loadServiceItems } from '@/core/propertyApi'
+import { loadBill, loadCharges } from '../api'
 import { accountTotals, chargesOfBooking, groupCharges, serviceBudget } from '../balance'
 import { hasLateFee as feeConfigured, isHourlyStay, isLateFeePosted, isViewOnlyStay, lockMessageFor, lockState } from './overdue'
 import type { AdditionalCharge, Bill } from '@/records/accounts'
@@ -58,7 +59,7 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
 
   async function refreshCatalogue(): Promise<void> {
     try {
-      serviceItems.value = await loadServiceCatalogue()
+      serviceItems.value = await loadServiceItems()
     } catch (failure) {
       toastError(toast, failure, 'Failed to load service items')
     }
@@ -110,7 +111,7 @@ export function useGuestAccount(bookingId: Readonly<Ref<string>>, toast: ToastSe
 
   async function loadSettings(): Promise<void> {
     try {
-      const s = await loadLodgeSettings()
+      const s = (await loadPropertySettings()) ?? {}
       const fee = s.lateCheckoutFee
       lateCheckoutFee.value = typeof fee === 'number' && Number.isFinite(fee) ? fee : 0
       levySettings.value = {

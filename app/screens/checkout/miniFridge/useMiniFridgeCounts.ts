@@ -6,14 +6,8 @@ import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import type { MiniFridgeItem } from '@/records/catalogues'
-import {
-  loadMiniFridgeCatalogue,
-  loadMiniFridgeEvents,
-  loadMiniFridgeStock,
-  recordMiniFridgeCheckIn,
-  recordMiniFridgeCheckout,
-  recordMiniFridgeRestock,
-} from '../api'
+import { loadMiniFridgeItems } from '@/core/propertyApi'
+import { loadMiniFridgeEvents, loadMiniFridgeStock, recordMiniFridgeCheckIn, recordMiniFridgeCheckout, recordMiniFridgeRestock } from '../api'
 import { countsFromStock } from './miniFridgeCounts'
 import { buildMiniFridgeStockRequest, type MiniFridgeCount } from './miniFridgeStock'
 import type { MiniFridgeEvent, MiniFridgeStock } from '../records'
@@ -82,7 +76,7 @@ export function useMiniFridgeCounts(options: MiniFridgeCountsOptions) {
     if (!id) return
     const run = loads.start({ quiet: true })
     try {
-      const [items, stockList, eventList] = await Promise.all([loadMiniFridgeCatalogue(), loadMiniFridgeStock(id), loadMiniFridgeEvents(id)])
+      const [items, stockList, eventList] = await Promise.all([loadMiniFridgeItems(), loadMiniFridgeStock(id), loadMiniFridgeEvents(id)])
       if (!run.isLatest()) return
       catalogue.value = items
       stock.value = stockList

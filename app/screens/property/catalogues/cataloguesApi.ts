@@ -1,19 +1,13 @@
 // Backend calls of the service-item and mini-fridge catalogues.
-import { httpClient, pathSegment, readList } from '@/core/http'
+import { httpClient, pathSegment, readRecords } from '@/core/http'
 import { requirePositiveId } from '@/core/ids'
+import { loadMiniFridgeItems as loadMiniFridgeCatalogue } from '@/core/propertyApi'
 import type { MiniFridgeItemDraft, QuarloCatalogueItem, ServiceItemCategory, ServiceItemDraft } from '../records'
-import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
+import type { MiniFridgeItem } from '@/records/catalogues'
 import { withCategory } from './miniFridgeItemForm'
 
-/** The records of a list answer; an empty body is an empty list, and entries that are no record are left out. */
-function readRecords<T extends object>(data: unknown): T[] {
-  return readList<unknown>(data).filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
-}
-
 /** Every service item, active or not. */
-export async function loadServiceItems(): Promise<ServiceItem[]> {
-  return readRecords<ServiceItem>((await httpClient.get<unknown>('/service-items')).data)
-}
+export { loadServiceItems } from '@/core/propertyApi'
 
 /** Saves a new item (`id` null) or a listed one, named by its `id` in the body. */
 export async function saveServiceItem(item: ServiceItemDraft): Promise<void> {
@@ -26,7 +20,7 @@ export async function deleteServiceItem(id: number): Promise<void> {
 
 /** Every mini-fridge item, a missing or empty category read as OTHER. */
 export async function loadMiniFridgeItems(): Promise<MiniFridgeItem[]> {
-  return readRecords<MiniFridgeItem>((await httpClient.get<unknown>('/minifridge/items')).data).map(withCategory)
+  return (await loadMiniFridgeCatalogue()).map(withCategory)
 }
 
 export async function addMiniFridgeItem(item: MiniFridgeItemDraft): Promise<void> {

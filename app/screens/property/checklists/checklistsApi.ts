@@ -1,5 +1,7 @@
 // Backend calls of the housekeeping checklists screen.
-import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
+import { httpClient, pathSegment, readRecord, readRecords } from '@/core/http'
+import { loadRoomTypes } from '@/core/propertyApi'
+import { loadUsers } from '@/screens/access/users/usersApi'
 import { requirePositiveId, toPositiveId } from '@/core/ids'
 import type { User } from '@/records/users'
 import type {
@@ -11,12 +13,7 @@ import type {
   ChecklistTemplate,
   ChecklistTemplateRequest,
 } from '../records'
-import type { Room, RoomType } from '@/records/rooms'
-
-/** The records of a list answer; an empty body is an empty list, entries that are no record are left out. */
-function readRecords<T extends object>(data: unknown): T[] {
-  return readList<unknown>(data).filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
-}
+import type { RoomType } from '@/records/rooms'
 
 const checklistPath = (id: number): string => `/checklists/${pathSegment(requirePositiveId(id, 'checklist'))}`
 const templatePath = (id: number): string => `/checklist-templates/${pathSegment(requirePositiveId(id, 'checklist template'))}`
@@ -29,17 +26,16 @@ export async function fetchTemplates(): Promise<ChecklistTemplate[]> {
   return readRecords<ChecklistTemplate>((await httpClient.get<unknown>('/checklist-templates')).data)
 }
 
-export async function fetchRooms(): Promise<Room[]> {
-  return readRecords<Room>((await httpClient.get<unknown>('/rooms')).data)
-}
+export { loadRooms as fetchRooms } from '@/core/propertyApi'
 
-export async function fetchActiveRoomTypes(): Promise<RoomType[]> {
-  return readRecords<RoomType>((await httpClient.get<unknown>('/room-types', { params: { active: 'true' } })).data)
+export function fetchActiveRoomTypes(): Promise<RoomType[]> {
+  return loadRoomTypes({ activeOnly: true })
 }
 
 /** The staff who can be given a checklist: archived accounts are left out. */
 export async function fetchStaff(): Promise<Pick<User, 'id' | 'fullName'>[]> {
-  return readRecords<Partial<User>>((await httpClient.get<unknown>('/users')).data)
+  const users: Partial<User>[] = await loadUsers()
+  return users
     .filter((u): u is Pick<User, 'id' | 'fullName'> & Partial<User> => u.active !== false && typeof u.id === 'number')
     .map((u) => ({ id: u.id, fullName: u.fullName ?? '' }))
 }

@@ -7,7 +7,7 @@ import { logError } from '@/core/errorReporting'
 import { loadBookingUnreadCount } from '@/layout/messages/messagesApi'
 import { loadBookingMessages } from '../api'
 import type { RoomType } from '@/records/rooms'
-import { loadSettings } from '../settings/settingsApi'
+import { loadPropertySettings } from '@/core/propertyApi'
 
 export interface CleaningReleaseState {
   visible: boolean
@@ -77,7 +77,7 @@ export function cleaningMinutesFor(typeMinutes: RoomType['cleaningAutoReleaseMin
  */
 export async function loadCleaningTimerSettings(context: string): Promise<number> {
   try {
-    const settings = await loadSettings()
+    const settings = await loadPropertySettings()
     const n = Number(settings?.cleaningAutoReleaseMinutes ?? 0)
     return Number.isFinite(n) ? n : 0
   } catch (failure) {

@@ -1,13 +1,15 @@
 // The room register's own calls: the active room types, a room's save and status changes.
-import { httpClient, pathSegment, readList, readRecord } from '@/core/http'
+import { httpClient, pathSegment, readRecord } from '@/core/http'
+import { loadRoomTypes } from '@/core/propertyApi'
 import { requirePositiveId } from '@/core/ids'
 import type { BulkRoomStatusRequest, BulkRoomStatusResult, RoomRequest, RoomStatusChange } from '../records'
 import type { RoomType } from '@/records/rooms'
 
 const roomSegment = (id: number | string): string => pathSegment(requirePositiveId(id, 'room id'))
 
-export async function loadActiveRoomTypes(): Promise<RoomType[]> {
-  return readList<RoomType>((await httpClient.get<unknown>('/room-types', { params: { active: true } })).data)
+/** The active room types, which the room form offers. */
+export function loadActiveRoomTypes(): Promise<RoomType[]> {
+  return loadRoomTypes({ activeOnly: true })
 }
 
 export async function createRoom(request: RoomRequest): Promise<void> {

@@ -13,9 +13,7 @@ import type { PropertySettings } from '@/records/settings'
 import type { SettingsUpdate } from './settingsForm'
 
 /** The stored settings record; null when the answer has no body. */
-export async function loadSettings(): Promise<PropertySettings | null> {
-  return readRecord<PropertySettings>((await httpClient.get<unknown>('/settings')).data)
-}
+export { loadPropertySettings as loadSettings } from '@/core/propertyApi'
 
 export async function saveSettings(update: SettingsUpdate): Promise<PropertySettings | null> {
   return readRecord<PropertySettings>((await httpClient.put<unknown>('/settings', update)).data)
