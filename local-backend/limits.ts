@@ -1,6 +1,16 @@
 // What outsiders may repeat, and how often: every limit of the backend in one place (the
 // README lists them). The counters follow the server's clock and live in memory.
-import { FailureThrottle, RateLimit, tooManyRequests, type FailurePolicy, type RatePolicy } from './http/throttle.js'
+import { HttpError } from './http/errors.js'
+import {
+  ConcurrencyLimit,
+  FailureThrottle,
+  RateLimit,
+  tooManyRequests,
+  waitText,
+  type ConcurrencyPolicy,
+  type FailurePolicy,
+  type RatePolicy,
+} from './http/throttle.js'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -22,7 +32,12 @@ export const LIMITS = {
   /** Messages, requests, payments and switches written through one stay's guest link. */
   guestWritesPerStayMinute: { limit: 10, windowMs: MINUTE },
   guestWritesPerStayDay: { limit: 100, windowMs: 24 * HOUR },
-} satisfies Record<string, FailurePolicy | RatePolicy>
+  /** Room import workbooks read at once (previews and applies): one per property, two in all. */
+  workbookReads: { perKey: 1, overall: 2 },
+} satisfies Record<string, FailurePolicy | RatePolicy | ConcurrencyPolicy>
+
+/** What a caller refused a workbook read is told to wait before trying again. */
+const WORKBOOK_READ_RETRY_MS = 2 * SECOND
 
 /** The most a guest-link request body may hold. */
 export const GUEST_BODY_LIMIT_BYTES = 16 * 1024
@@ -36,6 +51,7 @@ export class Limits {
   readonly guestCallsPerStay: RateLimit
   readonly guestWritesPerStayMinute: RateLimit
   readonly guestWritesPerStayDay: RateLimit
+  readonly workbookReads: ConcurrencyLimit
 
   constructor(now: () => Date) {
     this.signInPerAccount = new FailureThrottle(LIMITS.signInPerAccount, now)
@@ -46,11 +62,12 @@ export class Limits {
     this.guestCallsPerStay = new RateLimit(LIMITS.guestCallsPerStay, now)
     this.guestWritesPerStayMinute = new RateLimit(LIMITS.guestWritesPerStayMinute, now)
     this.guestWritesPerStayDay = new RateLimit(LIMITS.guestWritesPerStayDay, now)
+    this.workbookReads = new ConcurrencyLimit(LIMITS.workbookReads)
   }
 
   /** Forgets every count (test reset). */
   clear(): void {
-    for (const counter of Object.values(this)) (counter as RateLimit | FailureThrottle).clear()
+    for (const counter of Object.values(this)) (counter as RateLimit | FailureThrottle | ConcurrencyLimit).clear()
   }
 }
 
@@ -70,4 +87,24 @@ export function countGuestLinkCall(limits: Limits, tenantId: string, bookingId: 
   if (writeWait > 0) throw tooManyRequests('Too many messages and changes from this guest link.', writeWait)
   limits.guestWritesPerStayMinute.take(key)
   limits.guestWritesPerStayDay.take(key)
+}
+
+/**
+ * Runs one read of an import workbook of the property within the limit of reads at once:
+ * another read of the same property is asked to wait (429), a server busy with reads of
+ * other properties answers 503; both say when to try again.
+ */
+export async function withWorkbookRead<T>(limits: Limits, tenantId: string, read: () => Promise<T>): Promise<T> {
+  const slot = limits.workbookReads.enter(tenantId)
+  if ('full' in slot) {
+    if (slot.full === 'key') throw tooManyRequests('Another import file of this property is being read.', WORKBOOK_READ_RETRY_MS)
+    throw new HttpError(503, `The server is busy reading other import files. Try again in ${waitText(WORKBOOK_READ_RETRY_MS)}.`, {
+      'Retry-After': String(WORKBOOK_READ_RETRY_MS / SECOND),
+    })
+  }
+  try {
+    return await read()
+  } finally {
+    slot.release()
+  }
 }

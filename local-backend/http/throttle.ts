@@ -148,6 +148,44 @@ export class FailureThrottle {
   }
 }
 
+/**
+ * Work that may run only a few times at once, per key and overall (workbook reads): `enter`
+ * answers a release when there is room, and what is full when there is not.
+ */
+export interface ConcurrencyPolicy {
+  perKey: number
+  overall: number
+}
+
+export class ConcurrencyLimit {
+  private readonly running = new Map<string, number>()
+  private total = 0
+
+  constructor(readonly policy: ConcurrencyPolicy) {}
+
+  enter(key: string): { release: () => void } | { full: 'key' | 'overall' } {
+    const mine = this.running.get(key) ?? 0
+    if (mine >= this.policy.perKey) return { full: 'key' }
+    if (this.total >= this.policy.overall) return { full: 'overall' }
+    this.running.set(key, mine + 1)
+    this.total += 1
+    let released = false
+    return {
+      release: () => {
+        if (released) return
+        released = true
+        this.total -= 1
+        const left = (this.running.get(key) ?? 1) - 1
+        if (left > 0) this.running.set(key, left)
+        else this.running.delete(key)
+      },
+    }
+  }
+
+  /** Running work is not forgotten; only a release frees its place. */
+  clear(): void {}
+}
+
 const plural = (n: number, unit: string): string => `${n} ${unit}${n === 1 ? '' : 's'}`
 
 /** "5 seconds", "1 minute", "60 minutes", "24 hours": the wait rounded up. */

@@ -9,6 +9,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { sheetBomb, workbookArchive } from '../testing/workbookFixtures.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 12, 0, 0))
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-import-'))
@@ -74,7 +75,7 @@ async function upload(bytes: Buffer, size = IMPORT_CHUNK_MAX_BYTES): Promise<str
 const uploadsFolder = path.join(dataDir, 'import-uploads')
 
 describe('room import', () => {
-  it('answers a template workbook with the header row and one example row', async () => {
+  it('answers a template workbook with the header row and one sample row of a room the property lacks', async () => {
     const res = await fetch(suite.backend.apiBase + '/rooms/import/template', { headers: { Authorization: `Bearer ${suite.tokens.boss}` } })
     expect(res.headers.get('content-type')).toContain('spreadsheetml.sheet')
     const wb = new ExcelJS.Workbook()
@@ -93,6 +94,7 @@ describe('room import', () => {
       'description',
     ])
     expect(sheet.rowCount).toBe(2)
+    expect(sheet.getRow(2).getCell(1).value).toBe('SAMPLE-1')
   })
 
   it('previews every row, applies exactly that in one go, and refuses matches without updates', async () => {
@@ -159,6 +161,15 @@ describe('room import', () => {
       expect(res.body.message).toMatch(/not an Excel workbook/)
     }
     expect((await suite.as('clerk', 'POST', '/rooms/import/uploads/init', { fileName: 'a.xlsx', fileSize: 1, totalChunks: 1 })).status).toBe(403)
+  })
+
+  it('refuses a workbook bomb from its directory, and reads again once it is refused', async () => {
+    // About 1 MB that inflates to 1 GB.
+    const bomb = await upload(workbookArchive(sheetBomb(1024)))
+    const res = await send('boss', 'POST', '/rooms/import/preview', requestForm(bomb, false))
+    expect(res).toEqual({ status: 400, body: { message: 'file: the sheet unpacks to more than 32 MB, more than any room list needs' } })
+    const ok = await upload(await workbook([['301', 'Standard', 2, 3, '', 'A', '']]))
+    expect((await send('boss', 'POST', '/rooms/import/preview', requestForm(ok, false))).body).toMatchObject({ canApply: true, createRows: 1 })
   })
 
   it('takes chunks strictly in order within the limits, and deletes finished and abandoned uploads', async () => {

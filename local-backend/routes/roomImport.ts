@@ -8,12 +8,13 @@ import type { BackendContext } from '../context.js'
 import { appliedRooms, planFingerprint, planImport, previewView, readWorkbook, templateWorkbook, XLSX_TYPE } from '../domain/roomImport.js'
 import { IMPORT_CHUNK_MAX_BYTES } from '../files/importUploads.js'
 import { conflict } from '../http/errors.js'
+import { withWorkbookRead } from '../limits.js'
 import { readChunk, readChunkIndex, readImportRequest, readUploadInit } from '../requests/roomImport.js'
 
 type UploadParams = { Params: { uploadId: string } }
 
 export function roomImportRoutes(ctx: BackendContext) {
-  const { store, importUploads } = ctx
+  const { store, importUploads, limits } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: IMPORT_CHUNK_MAX_BYTES, files: 1, fields: 2, parts: 2, fieldSize: 64, fieldNameSize: 40, headerPairs: 20 },
@@ -55,7 +56,7 @@ export function roomImportRoutes(ctx: BackendContext) {
     app.post('/rooms/import/preview', manage, async (request) => {
       const { tenant, property } = accessOf(request)
       const input = await readImportRequest(request)
-      const rows = await readWorkbook(await importUploads.bytesOf(property.tenantId, input.uploadId))
+      const rows = await withWorkbookRead(limits, property.tenantId, async () => readWorkbook(await importUploads.bytesOf(property.tenantId, input.uploadId)))
       const plan = planImport(tenant, rows, input.allowUpdates)
       await importUploads.rememberPreview(property.tenantId, input.uploadId, input.allowUpdates, planFingerprint(plan))
       return previewView(plan)
@@ -66,7 +67,7 @@ export function roomImportRoutes(ctx: BackendContext) {
       const input = await readImportRequest(request)
       const shown = await importUploads.previewOf(property.tenantId, input.uploadId, input.allowUpdates)
       if (shown === undefined) throw conflict('Preview the file with this setting before applying it')
-      const rows = await readWorkbook(await importUploads.bytesOf(property.tenantId, input.uploadId))
+      const rows = await withWorkbookRead(limits, property.tenantId, async () => readWorkbook(await importUploads.bytesOf(property.tenantId, input.uploadId)))
       const plan = planImport(tenant, rows, input.allowUpdates)
       if (planFingerprint(plan) !== shown) throw conflict('The rooms changed since the preview; preview the file again')
       const preview = previewView(plan)

@@ -1,6 +1,7 @@
 // A report as an .xlsx workbook: a "Summary" sheet with the title, range and key figures,
 // then one sheet per table. Numbers and amounts are number cells, days are date cells.
-import ExcelJS from 'exceljs'
+import type ExcelJS from 'exceljs'
+import { spreadsheetLibrary } from '../../workbook/spreadsheetLibrary.js'
 import type { ComputedReport, ReportCell, ReportCellKind, ReportTable } from './document.js'
 
 const FORMATS: Partial<Record<ReportCellKind, string>> = {
@@ -48,7 +49,8 @@ function addTable(workbook: ExcelJS.Workbook, table: ReportTable, taken: Set<str
 
 /** Writes the report; resolves with the bytes of the .xlsx file. */
 export async function renderReportWorkbook(report: ComputedReport, author: string): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook()
+  const { Workbook } = await spreadsheetLibrary()
+  const workbook = new Workbook()
   workbook.creator = author
   workbook.title = report.title
   const taken = new Set<string>(['summary'])
