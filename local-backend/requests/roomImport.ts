@@ -1,8 +1,9 @@
 // Readers of the room import's requests: the upload's announcement, a chunk's index, and the
 // multipart forms of a chunk and of a preview or apply.
 import type { FastifyRequest } from 'fastify'
-import { badRequest, HttpError } from '../http/errors.js'
+import { badRequest } from '../http/errors.js'
 import { Fields, readText } from '../http/fields.js'
+import { filePartBytes } from '../http/fileParts.js'
 import { IMPORT_CHUNK_MAX_BYTES, type ImportUploadInit } from '../files/importUploads.js'
 
 export function readUploadInit(body: unknown): ImportUploadInit {
@@ -29,10 +30,7 @@ export async function readChunk(request: FastifyRequest): Promise<Buffer> {
     if (part.type !== 'file' || part.fieldname !== 'chunk' || bytes) {
       throw badRequest('chunk: send exactly one file part, named chunk')
     }
-    bytes = await part.toBuffer().catch((err: unknown) => {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, `chunk must be at most ${IMPORT_CHUNK_MAX_BYTES} bytes`)
-      throw err
-    })
+    bytes = await filePartBytes(part, `chunk must be at most ${IMPORT_CHUNK_MAX_BYTES} bytes`)
   }
   if (!bytes) throw badRequest('chunk is required')
   return bytes

@@ -10,6 +10,7 @@ import { findRoom, findUser } from '../domain/lookups.js'
 import { newStoredName } from '../files/attachmentFiles.js'
 import { badRequest, conflict, HttpError, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
+import { filePartBytes } from '../http/fileParts.js'
 import { CHECKLIST_ITEMS_MAX, readChecklist, readChecklistItem, readChecklistTemplate, readItemToggle, readStatusMove } from '../requests/checklists.js'
 import type { ChecklistItemRecord, ChecklistRecord, ChecklistStatus, ChecklistTemplateRecord, TenantData } from '../store/records.js'
 import { checklistTemplateView, checklistView } from '../views/checklists.js'
@@ -71,14 +72,7 @@ async function readPhotoPart(request: FastifyRequest): Promise<Buffer> {
     part.file.resume()
     throw badRequest('The photo must be sent as the part "file"')
   }
-  try {
-    return await part.toBuffer()
-  } catch (err) {
-    if (err instanceof Error && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, `The photo is larger than ${CHECKLIST_PHOTO_MAX_BYTES / (1024 * 1024)} MB`)
-    }
-    throw err
-  }
+  return filePartBytes(part, `The photo is larger than ${CHECKLIST_PHOTO_MAX_BYTES / (1024 * 1024)} MB`)
 }
 
 export function checklistRoutes(ctx: BackendContext) {

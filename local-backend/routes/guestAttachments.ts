@@ -10,8 +10,9 @@ import type { BackendContext } from '../context.js'
 import { FILE_LINK_LIFETIME_MS, type FileLinks } from '../files/fileLinks.js'
 import { newStoredName } from '../files/attachmentFiles.js'
 import { findBooking, guestAt } from '../domain/lookups.js'
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../http/errors.js'
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
+import { filePartBytes } from '../http/fileParts.js'
 import { cleanFileName } from '../requests/guests.js'
 import type { GuestAttachmentRecord, TenantData } from '../store/records.js'
 
@@ -70,11 +71,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   let bookingText = ''
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer().catch((err: unknown) => {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new HttpError(413, `file must be at most ${ATTACHMENT_MAX_BYTES / (1024 * 1024)} MB`)
-        throw err
-      })
+      const bytes = await filePartBytes(part, `file must be at most ${ATTACHMENT_MAX_BYTES / (1024 * 1024)} MB`)
       if (part.fieldname !== 'file' || upload.bytes) throw badRequest('file: send exactly one file, in the part named file')
       upload = { bytes, fileName: part.filename }
     } else if (part.fieldname === 'bookingId') {
