@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { printFigure, printFigureHeading } from './support/figures.mjs'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const CHUNK = 1024 * 1024
@@ -46,9 +47,9 @@ async function workbooks(typeName) {
   return {
     '1.5 GB sheet': f.workbookArchive(f.sheetBomb(1536)),
     '400 MB sheet': f.workbookArchive(f.sheetBomb(400)),
-    '1.5 GB sheet, directory says 100 KB': f.workbookArchive({ ...lying, declaredSize: 100 * 1024 }),
-    '1.5 GB sheet, directory says 31 MB': f.workbookArchive({ ...lying, declaredSize: 31 * 1024 * 1024 }),
-    '31 MB of blanks (within the cap)': f.workbookArchive(f.sheetBomb(31)),
+    '1.5 GB, says 100 KB': f.workbookArchive({ ...lying, declaredSize: 100 * 1024 }),
+    '1.5 GB, says 31 MB': f.workbookArchive({ ...lying, declaredSize: 31 * 1024 * 1024 }),
+    '31 MB of blanks': f.workbookArchive(f.sheetBomb(31)),
     // Three columns, so that the sheet stays within the reader's cap and the row cap stops it.
     '100,000 rows': f.workbookArchive(f.SHEET_HEAD + f.sheetRowsXml([header.slice(0, 3), ...rows(100_000).map((r) => r.slice(0, 3))]) + f.SHEET_TAIL),
     '5,000 rows': f.workbookArchive(f.SHEET_HEAD + f.sheetRowsXml([header, ...rows(5000)]) + f.SHEET_TAIL),
@@ -132,14 +133,10 @@ async function main() {
 
     const books = await workbooks((await call('GET', '/room-types'))[0].name)
     const table = {}
+    const measured = []
     const row = (label, size, r) => {
-      table[label] = {
-        file: `${(size / (1024 * 1024)).toFixed(2)} MB`,
-        answer: r.outcome,
-        'time ms': Math.round(r.ms),
-        'RSS rise MB': `${r.rise.toFixed(0)} (≤ ${RSS_TARGET_MB}) ${r.rise <= RSS_TARGET_MB ? 'meets' : 'MISSES'}`,
-        'slowest /settings ms': `${r.slowest.toFixed(0)} (≤ ${SETTINGS_TARGET_MS}) ${r.slowest <= SETTINGS_TARGET_MS ? 'meets' : 'MISSES'}`,
-      }
+      table[label] = { file: `${(size / (1024 * 1024)).toFixed(2)} MB`, answer: r.outcome, 'time ms': Math.round(r.ms) }
+      measured.push([label, r])
     }
     const summary = (res) => `${res.status} ${res.body?.message ? res.body.message.slice(0, 60) : `${res.body?.createRows} to create`}`
     for (const [label, bytes] of Object.entries(books)) {
@@ -159,8 +156,13 @@ async function main() {
         .map(([status, n]) => `${n} x ${status}`)
         .join(', ')
     })
-    row(`${ids.length} previews at once (${properties.length} properties)`, books['1.5 GB sheet'].length + books['100,000 rows'].length, together)
+    row(`${ids.length} at once, ${properties.length} properties`, books['1.5 GB sheet'].length + books['100,000 rows'].length, together)
     console.table(table)
+    printFigureHeading('Import previews of hostile workbooks')
+    for (const [label, r] of measured) {
+      printFigure(`import ${label}: memory rise`, r.rise, { unit: 'MB', goal: RSS_TARGET_MB, digits: 0 })
+      printFigure(`import ${label}: slowest GET /settings`, r.slowest, { goal: SETTINGS_TARGET_MS, digits: 0 })
+    }
   } finally {
     child.send('stop')
     await new Promise((res) => child.once('exit', res))
