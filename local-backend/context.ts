@@ -1,10 +1,9 @@
-import type { AttachmentFiles } from './files/attachmentFiles.js'
 import type { FileLinks } from './files/fileLinks.js'
+import type { FileStore } from './files/fileStore.js'
 import type { ImportUploads } from './files/importUploads.js'
 import type { Limits } from './limits.js'
 import type { DemoSettings } from './seed/demoSettings.js'
 import type { StoreData } from './store/records.js'
-import type { LogoFiles } from './store/logoFiles.js'
 import type { Store } from './store/store.js'
 
 /** What every route family gets: the store (with its clock) and the server's settings. */
@@ -15,14 +14,12 @@ export interface BackendContext {
   allowRegistration: boolean
   /** The counters of what outsiders may repeat (sign-ins, codes, guest links). */
   limits: Limits
-  /** Where the bytes of guest attachments are kept (the data folder, or memory). */
-  attachmentFiles: AttachmentFiles
+  /** The bytes kept beside the data (attachments, photos, logos, import chunks): the data folder, or memory. */
+  files: FileStore
   /** The chunked uploads of room import workbooks (the data folder, or memory). */
   importUploads: ImportUploads
   /** Signs and checks the short-lived addresses of attachment files. */
   fileLinks: FileLinks
-  /** The property logos, kept beside the data file. */
-  logos: LogoFiles
   /** Replaces the whole data set and forgets everything kept beside it (test reset). */
   replaceData(data: StoreData): void
   /**

@@ -2,7 +2,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { authenticate } from './auth/access.js'
 import type { BackendContext } from './context.js'
-import { diskAttachmentFiles, memoryAttachmentFiles } from './files/attachmentFiles.js'
+import { FileStore } from './files/fileStore.js'
+import { namedFiles } from './files/namedFiles.js'
+import { moveFilesOutOfData, renameOlderFolders } from './files/olderLayout.js'
 import { ImportUploads } from './files/importUploads.js'
 import { FileLinks } from './files/fileLinks.js'
 import { registerCors } from './http/cors.js'
@@ -35,7 +37,6 @@ import { logoRoutes, settingsRoutes } from './routes/settings.js'
 import { notificationRoutes } from './routes/notifications.js'
 import { sendAllDueCheckoutReminders } from './domain/checkoutReminders.js'
 import { releaseAllDueRooms } from './domain/cleaningRelease.js'
-import { LogoFiles } from './store/logoFiles.js'
 import { testApiRoutes } from './routes/testApi.js'
 import { messageRoutes } from './routes/messages.js'
 import { messageTestRoutes } from './routes/messagesTestApi.js'
@@ -208,16 +209,23 @@ export async function buildApp(
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const now = options.now ?? (() => new Date())
   const demo = options.demo ?? demoSettingsFromEnv()
+  if (options.dataDir) await renameOlderFolders(options.dataDir, options.storeFiles)
+  const files = options.dataDir ? await FileStore.open(options.dataDir, options.storeFiles) : FileStore.inMemory()
   const { store, seeded } = await Store.open({
     dataDir: options.dataDir,
     files: options.storeFiles,
     now,
     seed: () => buildStoreData(seedFor(options.seed, demo, now()), now()),
   })
+  await moveFilesOutOfData(store, files, options.dataDir, options.storeFiles)
+  // Files no record names: written just before a crash, or left by import uploads.
+  await files.sweep((tenantId) => {
+    const tenant = store.data.tenants[tenantId]
+    return tenant ? namedFiles(tenant) : undefined
+  })
   const limits = new Limits(now)
   const unreachable = new Set<string>()
-  const importUploads = new ImportUploads(options.dataDir, now)
-  await importUploads.start()
+  const importUploads = new ImportUploads(files, now)
   const ctx: BackendContext = {
     store,
     demo,
@@ -225,9 +233,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     limits,
     unreachable,
     importUploads,
-    attachmentFiles: options.dataDir ? diskAttachmentFiles(options.dataDir) : memoryAttachmentFiles(),
+    files,
     fileLinks: options.fileLinkSecret ? new FileLinks(options.fileLinkSecret) : FileLinks.fromEnv(),
-    logos: new LogoFiles(options.dataDir, options.storeFiles),
     replaceData: (data) => {
       store.replace(data)
       limits.clear()

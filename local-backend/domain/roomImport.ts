@@ -2,6 +2,7 @@
 // that says per row what would be created, updated or refused and why. The apply carries out
 // a plan built the same way, all rows at once.
 import { badRequest } from '../http/errors.js'
+import { hasControlCharacters } from '../http/fields.js'
 import { ROOM_STATUSES } from '../requests/rooms.js'
 import { TAX_LABELS } from '../requests/catalogue.js'
 import { isWholeCents, roundMoney } from './money.js'
@@ -131,8 +132,6 @@ export async function readWorkbook(bytes: Buffer, limits: SheetLimits = SHEET_LI
   return rows
 }
 
-const CONTROL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
-
 function readWhole(text: string, label: string, min: number, max: number, fallback: number | null): number | string {
   if (text === '') return fallback ?? `${label} is required`
   const n = Number(text)
@@ -145,7 +144,7 @@ function readWhole(text: string, label: string, min: number, max: number, fallba
  * `problems` may already hold what the caller found about the row.
  */
 function readFields(tenant: TenantData, cells: Record<Column, string>, current: RoomRecord | null, problems: string[]): RoomFields | string[] {
-  for (const c of IMPORT_COLUMNS) if (CONTROL_RE.test(cells[c])) problems.push(`${c} holds control characters`)
+  for (const c of IMPORT_COLUMNS) if (hasControlCharacters(cells[c])) problems.push(`${c} holds control characters`)
   const roomNumber = cells.roomNumber
   if (roomNumber.length > 20 || /[\r\n]/.test(roomNumber)) problems.push('roomNumber must be one line of at most 20 characters')
   let roomTypeId: number | null = current?.roomTypeId ?? null

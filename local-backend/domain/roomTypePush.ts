@@ -1,9 +1,9 @@
 // The franchise room-type push: one type created, or updated by name, in each target property.
 import type { PushedRoomType, RoomTypePushInput } from '../requests/roomTypePush.js'
-import type { Property, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { Property, RoomTypeRecord } from '../store/records.js'
 import type { Store } from '../store/store.js'
-import type { PhotoChange } from '../requests/roomTypes.js'
-import { applyPhoto, storedPhotoData } from './roomTypePhotos.js'
+import type { FileStore, StoredFile } from '../files/fileStore.js'
+import { addedFiles, applyPhoto, storedPhotoFile, storePhoto, type StoredPhotoChange } from './roomTypePhotos.js'
 
 export interface PushTarget {
   tenantId: string
@@ -36,54 +36,89 @@ function newType(id: number, t: PushedRoomType): RoomTypeRecord {
   }
 }
 
-/**
- * Applies the push in one property and answers its outcome: "created ...", "upserted ..." or
- * the reason it failed. A failed property is left as it was.
- */
-function pushInto(store: Store, tenant: TenantData, t: PushedRoomType, updateExisting: boolean, photo: PhotoChange): string {
-  const existing = tenant.roomTypes.find((r) => sameName(r.name, t.name))
-  if (existing && !updateExisting) return `exists: a room type named "${existing.name}" is already there (id ${existing.id})`
-  if (existing) {
-    Object.assign(existing, t)
-    applyPhoto(tenant, existing, photo)
-    return `upserted (id ${existing.id})`
-  }
-  const type = newType(store.nextId(tenant, 'roomTypes'), t)
-  tenant.roomTypes.push(type)
-  applyPhoto(tenant, type, photo)
-  return `created (id ${type.id})`
+/** What the push does to each target's photo, the new files already in the file store. */
+export interface PushPhotos {
+  byTenant: Map<string, StoredPhotoChange>
+  added: StoredFile[]
 }
 
 /**
- * What a property does with the pushed photo: a new image is stored in each; the address of a
- * stored photo of the franchise (a type loaded into the form) is copied in, except where it
- * already is that type's own; an address that names no stored photo is kept as it is.
+ * Readies each target's photo before any record changes: a new image is stored in each
+ * property; the address of a stored photo of the franchise (a type loaded into the form) has
+ * its file copied in, except where it already is that type's own; an address that names no
+ * stored photo is kept as it is.
  */
-function photoFor(input: RoomTypePushInput, tenant: TenantData, franchise: readonly TenantData[]): PhotoChange {
-  if (input.photo.kind !== 'keep') return input.photo
-  const own = tenant.roomTypes.find((r) => sameName(r.name, input.roomType.name))
-  if (own && own.photoUrl === input.photoUrl) return { kind: 'keep' }
-  const data = storedPhotoData(franchise, input.photoUrl)
-  return data ? { kind: 'set', dataUrl: data } : { kind: 'keep' }
-}
-
-/** Runs the push over its targets; the map's keys follow the targets' order. */
-export function applyRoomTypePush(
+export async function preparePushPhotos(
   store: Store,
+  files: FileStore,
   properties: readonly Property[],
   targets: readonly PushTarget[],
   input: RoomTypePushInput,
-  updateExisting: boolean,
-): Record<string, string> {
-  const results: Record<string, string> = {}
-  const franchise = properties.map((p) => store.tenant(p.tenantId))
+): Promise<PushPhotos> {
+  const franchise = new Map(properties.map((p) => [p.tenantId, store.tenant(p.tenantId)]))
+  const photos: PushPhotos = { byTenant: new Map(), added: [] }
   for (const target of targets) {
+    if (!target.property || !target.reachable) continue
+    const tenantId = target.tenantId
+    let change: StoredPhotoChange = { kind: 'keep' }
+    if (input.photo.kind !== 'keep') change = await storePhoto(files, tenantId, input.photo)
+    else {
+      const own = store.tenant(tenantId).roomTypes.find((r) => sameName(r.name, input.roomType.name))
+      const source = own && own.photoUrl === input.photoUrl ? undefined : storedPhotoFile(franchise, input.photoUrl)
+      const name = source ? await files.copy(source, tenantId) : null
+      if (name) change = { kind: 'set', file: { tenantId, name } }
+    }
+    photos.byTenant.set(tenantId, change)
+    photos.added.push(...addedFiles(change))
+  }
+  return photos
+}
+
+/**
+ * Applies the push in one property and answers its outcome: "created ...", "upserted ..." or
+ * the reason it failed, with the files let go. A failed property is left as it was, and the
+ * photo readied for it is let go.
+ */
+function pushInto(
+  store: Store,
+  tenantId: string,
+  t: PushedRoomType,
+  updateExisting: boolean,
+  photo: StoredPhotoChange,
+): { outcome: string; released: StoredFile[] } {
+  const tenant = store.tenant(tenantId)
+  const existing = tenant.roomTypes.find((r) => sameName(r.name, t.name))
+  if (existing && !updateExisting) {
+    return { outcome: `exists: a room type named "${existing.name}" is already there (id ${existing.id})`, released: addedFiles(photo) }
+  }
+  if (existing) {
+    Object.assign(existing, t)
+    return { outcome: `upserted (id ${existing.id})`, released: applyPhoto(tenant, tenantId, existing, photo) }
+  }
+  const type = newType(store.nextId(tenant, 'roomTypes'), t)
+  tenant.roomTypes.push(type)
+  return { outcome: `created (id ${type.id})`, released: applyPhoto(tenant, tenantId, type, photo) }
+}
+
+/** Runs the push over its targets; the results' keys follow the targets' order. */
+export function applyRoomTypePush(
+  store: Store,
+  targets: readonly PushTarget[],
+  input: RoomTypePushInput,
+  updateExisting: boolean,
+  photos: PushPhotos,
+): { results: Record<string, string>; released: StoredFile[] } {
+  const results: Record<string, string> = {}
+  const released: StoredFile[] = []
+  for (const target of targets) {
+    const photo = photos.byTenant.get(target.tenantId) ?? { kind: 'keep' }
     if (!target.property) results[target.tenantId] = 'failed: not a property of this franchise'
     else if (!target.reachable) results[target.tenantId] = `failed: ${target.property.name} cannot be reached at the moment`
     else {
-      const tenant = store.tenant(target.tenantId)
-      results[target.tenantId] = pushInto(store, tenant, input.roomType, updateExisting, photoFor(input, tenant, franchise))
+      const done = pushInto(store, target.tenantId, input.roomType, updateExisting, photo)
+      results[target.tenantId] = done.outcome
+      released.push(...done.released)
     }
   }
-  return results
+  return { results, released }
 }

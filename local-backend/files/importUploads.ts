@@ -1,14 +1,13 @@
 // Chunked uploads of room import workbooks. A session is opened with the file's size and
 // chunk count, takes its chunks strictly in order (each within a size limit, the whole within
-// a total limit) and is completed once the last one is in. With a data folder the chunks are
-// written, flushed, to "import-uploads/<uploadId>/" under it; without one they stay in memory.
-// Sessions live in memory only: the folder is emptied when the backend starts, a completed
-// upload expires an hour after completion and an abandoned one half an hour after its last
-// chunk, and expired ones are deleted with their chunks.
+// a total limit) and is completed once the last one is in. Each chunk is a file of the
+// property's folder in the file store. Sessions live in memory only: no record names their
+// chunks, so the start sweeps them away; a completed upload expires an hour after completion
+// and an abandoned one half an hour after its last chunk, and expired ones are deleted with
+// their chunks.
 import { randomBytes } from 'node:crypto'
-import * as fs from 'node:fs/promises'
-import path from 'node:path'
 import { badRequest, conflict, HttpError, notFound } from '../http/errors.js'
+import type { FileStore } from './fileStore.js'
 
 /** The largest chunk taken. */
 export const IMPORT_CHUNK_MAX_BYTES = 1024 * 1024
@@ -37,27 +36,21 @@ interface Session extends ImportUploadInit {
   receivedBytes: number
   completed: boolean
   expiresAt: number
-  /** The chunks in memory, when there is no data folder. */
-  chunks: Buffer[]
+  /** The chunks' names in the file store, in order. */
+  chunks: string[]
+  /** A chunk is being written. */
+  writing: boolean
   /** What the last preview of this upload showed, by its allowUpdates setting. */
   previews: Map<boolean, string>
 }
 
 export class ImportUploads {
   private readonly sessions = new Map<string, Session>()
-  private readonly folder: string | null
 
   constructor(
-    dataDir: string | undefined,
+    private readonly files: FileStore,
     private readonly now: () => Date,
-  ) {
-    this.folder = dataDir ? path.join(dataDir, 'import-uploads') : null
-  }
-
-  /** Removes what an earlier run left behind: no session survives a restart. */
-  async start(): Promise<void> {
-    if (this.folder) await fs.rm(this.folder, { recursive: true, force: true })
-  }
+  ) {}
 
   async open(tenantId: string, init: ImportUploadInit): Promise<string> {
     await this.sweep()
@@ -71,7 +64,6 @@ export class ImportUploads {
     const open = [...this.sessions.values()].filter((s) => s.tenantId === tenantId).length
     if (open >= IMPORT_UPLOADS_PER_PROPERTY) throw conflict('Too many import uploads are open; finish or cancel one first.')
     const uploadId = randomBytes(16).toString('hex')
-    if (this.folder) await fs.mkdir(this.dirOf(uploadId), { recursive: true })
     this.sessions.set(uploadId, {
       ...init,
       uploadId,
@@ -81,6 +73,7 @@ export class ImportUploads {
       completed: false,
       expiresAt: this.now().getTime() + IMPORT_ABANDONED_MS,
       chunks: [],
+      writing: false,
       previews: new Map(),
     })
     return uploadId
@@ -93,8 +86,20 @@ export class ImportUploads {
     if (index < s.received) throw conflict(`Chunk ${index} was already received`)
     if (index > s.received) throw badRequest(`index: chunk ${s.received} comes first; chunks are taken in order`)
     if (s.receivedBytes + bytes.length > s.fileSize) throw badRequest(`chunk: the chunks are larger than the announced ${s.fileSize} bytes`)
-    if (this.folder) await writeSynced(path.join(this.dirOf(uploadId), `${index}.part`), bytes)
-    else s.chunks.push(bytes)
+    if (s.writing) throw conflict(`Chunk ${index} is being received`)
+    s.writing = true
+    let name: string
+    try {
+      name = await this.files.put(tenantId, 'part', bytes)
+    } finally {
+      s.writing = false
+    }
+    // Cancelled or expired while the chunk was written.
+    if (this.sessions.get(uploadId) !== s) {
+      await this.files.remove(tenantId, name)
+      throw notFound('Upload not found or expired; choose the file again')
+    }
+    s.chunks.push(name)
     s.received += 1
     s.receivedBytes += bytes.length
     s.expiresAt = this.now().getTime() + IMPORT_ABANDONED_MS
@@ -113,9 +118,12 @@ export class ImportUploads {
   async bytesOf(tenantId: string, uploadId: string): Promise<Buffer> {
     const s = await this.find(tenantId, uploadId)
     if (!s.completed) throw conflict('The upload is not complete yet')
-    if (!this.folder) return Buffer.concat(s.chunks)
     const parts: Buffer[] = []
-    for (let i = 0; i < s.totalChunks; i++) parts.push(await fs.readFile(path.join(this.dirOf(uploadId), `${i}.part`)))
+    for (const name of s.chunks) {
+      const bytes = await this.files.get(tenantId, name)
+      if (!bytes) throw notFound('Upload not found or expired; choose the file again')
+      parts.push(bytes)
+    }
     return Buffer.concat(parts)
   }
 
@@ -158,22 +166,8 @@ export class ImportUploads {
 
   private async drop(s: Session): Promise<void> {
     this.sessions.delete(s.uploadId)
+    const names = s.chunks
     s.chunks = []
-    if (this.folder) await fs.rm(this.dirOf(s.uploadId), { recursive: true, force: true })
-  }
-
-  private dirOf(uploadId: string): string {
-    if (!UPLOAD_ID_RE.test(uploadId) || !this.folder) throw new Error(`Not an upload id: ${uploadId}`)
-    return path.join(this.folder, uploadId)
-  }
-}
-
-async function writeSynced(file: string, bytes: Buffer): Promise<void> {
-  const handle = await fs.open(file, 'w')
-  try {
-    await handle.writeFile(bytes)
-    await handle.sync()
-  } finally {
-    await handle.close()
+    for (const name of names) await this.files.remove(s.tenantId, name)
   }
 }

@@ -20,6 +20,11 @@ export const MONEY_CAP = 10_000_000
 const CONTROL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
 const LINE_CONTROL_RE = /[\u0000-\u001f\u007f-\u009f]/
 
+/** Whether text holds control characters; tabs and line breaks count only in `singleLine` text. */
+export function hasControlCharacters(text: string, singleLine = false): boolean {
+  return (singleLine ? LINE_CONTROL_RE : CONTROL_RE).test(text)
+}
+
 /**
  * One text value as a field reader takes it: text or absent (undefined or null), trimmed
  * unless `raw`, at most `max` characters (2000 by default), free of control characters.
@@ -30,7 +35,7 @@ export function readText(value: unknown, label: string, options: TextOptions = {
   const text = options.raw ? value : value.trim()
   const max = options.max ?? 2000
   if (text.length > max) throw badRequest(`${label} must be at most ${max} characters`)
-  if ((options.singleLine ? LINE_CONTROL_RE : CONTROL_RE).test(text)) throw badRequest(`${label} must not hold control characters`)
+  if (hasControlCharacters(text, options.singleLine)) throw badRequest(`${label} must not hold control characters`)
   return text
 }
 

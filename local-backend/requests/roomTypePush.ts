@@ -1,6 +1,6 @@
 // Reader of the franchise room-type push: one type, defined once, and the properties it goes to.
 import { badRequest } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import { Fields, hasControlCharacters } from '../http/fields.js'
 import { readPhoto, type PhotoChange } from './roomTypes.js'
 
 /** The type's fields a push carries; the name is the key by which a property's type is matched. */
@@ -31,7 +31,7 @@ function readTargets(f: Fields): string[] {
   if (list.length > MAX_TARGETS) throw badRequest(`targetTenantIds can name at most ${MAX_TARGETS} properties`)
   const ids = list.map((value, index) => {
     const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-    if (!text || text.length > 64 || /[\u0000-\u001f\u007f]/.test(text)) throw badRequest(`targetTenantIds[${index}] must be a tenant id`)
+    if (!text || text.length > 64 || hasControlCharacters(text, true)) throw badRequest(`targetTenantIds[${index}] must be a tenant id`)
     return text
   })
   return [...new Set(ids)]

@@ -11,8 +11,8 @@ export const ROOM_TYPE_PHOTO_MAX_BYTES = 2 * 1024 * 1024
 
 const PHOTO_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/
 
-/** What a save sends about the photo: keep the stored one, clear it, or a new one. */
-export type PhotoChange = { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; dataUrl: string }
+/** What a save sends about the photo: keep the stored one, clear it, or a new image. */
+export type PhotoChange = { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; mediaType: string; bytes: Buffer }
 
 export interface RoomTypeInput {
   fields: Omit<RoomTypeRecord, 'id' | 'photoUrl'>
@@ -30,7 +30,7 @@ export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange
     const bytes = (match[2].length / 4) * 3 - padding
     if (match[2].length % 4 !== 0) throw badRequest('photoBase64 is not valid Base64')
     if (bytes > ROOM_TYPE_PHOTO_MAX_BYTES) throw badRequest('photoBase64: the image must be at most 2MB')
-    return { kind: 'set', dataUrl: text }
+    return { kind: 'set', mediaType: match[1], bytes: Buffer.from(match[2], 'base64') }
   }
   if (raw !== undefined && raw !== null && typeof raw !== 'string') throw badRequest('photoBase64 must be text')
   // Without a new photo, an emptied address removes the stored one; any other address keeps it.

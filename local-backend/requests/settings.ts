@@ -4,7 +4,6 @@ import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
 import { roundMoney } from '../domain/money.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
-import { MAX_LOGO_BYTES, type LogoMediaType } from '../store/logoFiles.js'
 import type { ConfirmationPolicy, CurrencyRecord, GuestNotificationRecord, LodgeInfoRecord, PaymentPolicy, PropertySettings } from '../store/records.js'
 
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -12,6 +11,9 @@ const CONFIRMATION_POLICIES: readonly ConfirmationPolicy[] = ['FLEXIBLE', 'PAYME
 const PAYMENT_POLICIES: readonly PaymentPolicy[] = ['AT_CHECKOUT', 'UPFRONT']
 const EVENT_KEY_RE = /^[A-Za-z][A-Za-z0-9_]{0,59}$/
 const MAX_GUEST_MESSAGES = 50
+/** The biggest logo file taken, as the settings screen allows it. */
+export const MAX_LOGO_BYTES = 2 * 1024 * 1024
+export type LogoMediaType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp'
 /** A data URL of an image of at most MAX_LOGO_BYTES holds at most this many characters. */
 const MAX_LOGO_DATA_URL = Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 64
 const LOGO_DATA_URL_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]*={0,2})$/

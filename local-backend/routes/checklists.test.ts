@@ -141,7 +141,7 @@ describe('checklist item photos', () => {
 
     const stored = suite.backend.store.tenant('p1').checklists[0].items[0].photo
     expect(stored?.storedName).toMatch(/^[a-f0-9]{32}\.png$/)
-    const folder = path.join(dataDir, 'attachments', Buffer.from('p1').toString('hex'))
+    const folder = path.join(dataDir, 'files', Buffer.from('p1').toString('hex'))
     expect(await readdir(folder)).toContain(stored?.storedName)
 
     const back = await fetch(`${suite.backend.apiBase}/files/checklist-item/${itemId}/photo`, { headers: { Authorization: `Bearer ${suite.tokens.keeper}` } })

@@ -7,7 +7,8 @@ import { fileTypeFromBuffer } from 'file-type'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { findRoom, findUser } from '../domain/lookups.js'
-import { newStoredName } from '../files/attachmentFiles.js'
+import { saveWithFiles } from '../files/fileChanges.js'
+import { IMAGE_EXTENSIONS } from '../files/fileStore.js'
 import { badRequest, conflict, HttpError, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 import { filePartBytes } from '../http/fileParts.js'
@@ -19,7 +20,7 @@ import { checklistTemplateView, checklistView } from '../views/checklists.js'
 export const CHECKLIST_PHOTO_MAX_BYTES = 5 * 1024 * 1024
 
 /** Image types taken as photos, by what the file's bytes are, never by its name or stated type. */
-const PHOTO_TYPES: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
+const PHOTO_TYPES = IMAGE_EXTENSIONS
 
 /**
  * Status moves: pending and in progress go either way or on to completed; completed is final,
@@ -201,7 +202,8 @@ export function checklistRoutes(ctx: BackendContext) {
     })
 
     // The bytes go to disk (flushed) before the record names them, and the answer waits for the
-    // record too. A replaced photo's file is removed only once the new record is saved.
+    // record too; a failed save removes it again. A replaced photo's file is removed only once
+    // the new record is saved.
     app.post<PhotoParams>('/files/checklist-item/:itemId/photo', keeper, async (request) => {
       const access = accessOf(request)
       const { tenant } = access
@@ -212,18 +214,17 @@ export function checklistRoutes(ctx: BackendContext) {
       const detected = await fileTypeFromBuffer(bytes)
       const extension = detected ? PHOTO_TYPES[detected.mime] : undefined
       if (!detected || !extension) throw new HttpError(415, 'Only JPEG, PNG, WebP or GIF images can be uploaded as a photo')
-      const storedName = newStoredName(extension)
       const tenantId = access.property.tenantId
-      await ctx.attachmentFiles.write(tenantId, storedName, bytes)
-      // Looked up again: the data may have changed while the file was written.
-      const { checklist, item } = findChecklistItem(tenant, itemId)
-      const replaced = item.photo
-      const stamp = store.nowText()
-      item.photo = { storedName, contentType: detected.mime, size: bytes.length, uploadedAt: stamp, uploadedBy: access.user.fullName }
-      checklist.updatedAt = stamp
-      store.changed()
-      await store.commit()
-      if (replaced) await ctx.attachmentFiles.remove(tenantId, replaced.storedName).catch(() => undefined)
+      const storedName = await ctx.files.put(tenantId, extension, bytes)
+      const checklist = await saveWithFiles(store, ctx.files, request.storeScope, [{ tenantId, name: storedName }], () => {
+        // Looked up again: the data may have changed while the file was written.
+        const { checklist, item } = findChecklistItem(tenant, itemId)
+        const replaced = item.photo
+        const stamp = store.nowText()
+        item.photo = { storedName, contentType: detected.mime, size: bytes.length, uploadedAt: stamp, uploadedBy: access.user.fullName }
+        checklist.updatedAt = stamp
+        return { result: checklist, released: replaced ? [{ tenantId, name: replaced.storedName }] : [] }
+      })
       return checklistView(tenant, checklist).items.find((i) => i.id === itemId)
     })
 
@@ -231,7 +232,7 @@ export function checklistRoutes(ctx: BackendContext) {
       const access = accessOf(request)
       const { item } = findChecklistItem(access.tenant, parseId(request.params.itemId, 'itemId'))
       if (!item.photo) throw notFound(`Checklist item ${item.id} has no photo`)
-      const bytes = await ctx.attachmentFiles.read(access.property.tenantId, item.photo.storedName)
+      const bytes = await ctx.files.get(access.property.tenantId, item.photo.storedName)
       if (!bytes) throw notFound(`The photo of checklist item ${item.id} is missing`)
       return reply
         .header('Content-Type', item.photo.contentType)

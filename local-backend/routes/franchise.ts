@@ -11,7 +11,8 @@ import { readFranchiseReportType, readReportRange, type FranchiseReportQuery } f
 import { franchiseReport } from '../domain/reports/franchiseReports.js'
 import { renderReportPdf } from '../domain/reports/reportPdf.js'
 import { reportDocumentView, type ReportDocumentView } from '../views/reports.js'
-import { applyRoomTypePush, pushTargets } from '../domain/roomTypePush.js'
+import { applyRoomTypePush, preparePushPhotos, pushTargets } from '../domain/roomTypePush.js'
+import { saveWithFiles } from '../files/fileChanges.js'
 import { readRoomTypePush } from '../requests/roomTypePush.js'
 import { readCalendarMonth, readCalendarRange } from '../requests/calendar.js'
 import { franchiseMonthView, franchiseWeekView, type LodgeSource } from '../views/franchiseCalendar.js'
@@ -167,8 +168,12 @@ export function franchiseRoutes(ctx: BackendContext) {
         handler: async (request) => {
           const properties = franchiseProperties(accessOf(request), request.query)
           const input = readRoomTypePush(request.body)
-          const results = applyRoomTypePush(store, properties, pushTargets(input, properties, ctx.unreachable), input, method === 'PUT')
-          store.changed()
+          const targets = pushTargets(input, properties, ctx.unreachable)
+          const photos = await preparePushPhotos(store, ctx.files, properties, targets, input)
+          const results = await saveWithFiles(store, ctx.files, request.storeScope, photos.added, () => {
+            const done = applyRoomTypePush(store, targets, input, method === 'PUT', photos)
+            return { result: done.results, released: done.released }
+          })
           return { results }
         },
       })

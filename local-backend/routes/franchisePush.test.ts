@@ -129,6 +129,11 @@ describe('franchise room-type push', () => {
     expect(againA?.photoUrl).toBe(inA?.photoUrl)
     const file = await fetch(suite.url(inB?.photoUrl ?? ''))
     expect(file.status).toBe(200)
+    // Each property holds its own file; the records only name them.
+    expect(JSON.stringify(suite.backend.store.data)).not.toContain('iVBORw0KGgo')
+    expect(suite.backend.store.tenant('lodge-b').roomTypePhotos.map((p) => p.storedName)).not.toContain(
+      suite.backend.store.tenant('lodge-a').roomTypePhotos[0]?.storedName,
+    )
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { fileTypeFromBuffer } from 'file-type'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { FILE_LINK_LIFETIME_MS, type FileLinks } from '../files/fileLinks.js'
-import { newStoredName } from '../files/attachmentFiles.js'
+import { saveWithFiles } from '../files/fileChanges.js'
 import { findBooking, guestAt } from '../domain/lookups.js'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
@@ -93,7 +93,7 @@ function findAttachment(tenant: TenantData, guestId: number, raw: string): Guest
 }
 
 export function guestAttachmentRoutes(ctx: BackendContext) {
-  const { store, attachmentFiles, fileLinks } = ctx
+  const { store, files, fileLinks } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: ATTACHMENT_MAX_BYTES, files: 1, fields: 2, parts: 3, fieldSize: 64, fieldNameSize: 40, headerPairs: 20 },
@@ -126,32 +126,22 @@ export function guestAttachmentRoutes(ctx: BackendContext) {
         throw conflict(`A guest can keep at most ${ATTACHMENTS_PER_GUEST} attachments; remove one first.`)
       }
       // The bytes are on disk before the record that names them is saved.
-      const storedName = newStoredName(detected.ext)
-      await attachmentFiles.write(property.tenantId, storedName, upload.bytes)
-      const record: GuestAttachmentRecord = {
-        id: store.nextId(tenant, 'guestAttachments'),
-        guestId: guest.id,
-        bookingId,
-        fileName: upload.fileName,
-        mimeType: detected.mime,
-        size: upload.bytes.length,
-        storedName,
-        uploadedBy: user.fullName || user.username,
-        createdAt: store.nowText(),
-      }
-      const scope = request.storeScope
-      const add = (): void => {
+      const storedName = await files.put(property.tenantId, detected.ext, upload.bytes)
+      const record = await saveWithFiles(store, files, request.storeScope, [{ tenantId: property.tenantId, name: storedName }], () => {
+        const record: GuestAttachmentRecord = {
+          id: store.nextId(tenant, 'guestAttachments'),
+          guestId: guest.id,
+          bookingId,
+          fileName: upload.fileName,
+          mimeType: detected.mime,
+          size: upload.bytes.length,
+          storedName,
+          uploadedBy: user.fullName || user.username,
+          createdAt: store.nowText(),
+        }
         tenant.guestAttachments.push(record)
-        store.changed()
-      }
-      if (scope) store.runInRequest(scope, add)
-      else add()
-      try {
-        await store.commit()
-      } catch (err) {
-        await attachmentFiles.remove(property.tenantId, storedName).catch(() => undefined)
-        throw err
-      }
+        return { result: record, released: [] }
+      })
       const expires = store.now().getTime() + FILE_LINK_LIFETIME_MS
       return reply.code(201).send(attachmentView(record, fileAddress(request, app.prefix, fileLinks, property.tenantId, record, expires)))
     })
@@ -160,15 +150,11 @@ export function guestAttachmentRoutes(ctx: BackendContext) {
       const { tenant, property } = accessOf(request)
       const guest = guestAt(tenant, request.params.id)
       const attachment = findAttachment(tenant, guest.id, request.params.attachmentId)
-      tenant.guestAttachments = tenant.guestAttachments.filter((a) => a !== attachment)
-      store.changed()
       // The file goes only once no saved record names it any more.
-      await store.commit()
-      try {
-        await attachmentFiles.remove(property.tenantId, attachment.storedName)
-      } catch (err) {
-        console.error(`[Backend/attachments] The file of attachment ${attachment.id} could not be removed: ${err instanceof Error ? err.message : String(err)}`)
-      }
+      await saveWithFiles(store, files, request.storeScope, [], () => {
+        tenant.guestAttachments = tenant.guestAttachments.filter((a) => a !== attachment)
+        return { result: null, released: [{ tenantId: property.tenantId, name: attachment.storedName }] }
+      })
       return reply.code(204).send()
     })
   }
@@ -178,7 +164,7 @@ const INVALID_LINK = 'This file address is not valid.'
 
 /** GET of a signed address; no session, the signature is the right to this one file. */
 export function attachmentFileRoutes(ctx: BackendContext) {
-  const { store, attachmentFiles, fileLinks } = ctx
+  const { store, files, fileLinks } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     app.get<FileParams>('/attachment-files/:tenantId/:attachmentId', async (request, reply) => {
       const { tenantId } = request.params
@@ -194,7 +180,7 @@ export function attachmentFileRoutes(ctx: BackendContext) {
       )
       if (check === 'invalid') throw forbidden(INVALID_LINK)
       if (check === 'expired') throw forbidden("This file address has expired. Open the attachment again from the guest's profile.")
-      const bytes = await attachmentFiles.read(tenantId, attachment.storedName)
+      const bytes = await files.get(tenantId, attachment.storedName)
       if (!bytes) throw notFound('The file of this attachment is missing.')
       return reply
         .header('Content-Type', attachment.mimeType)

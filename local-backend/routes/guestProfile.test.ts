@@ -183,7 +183,7 @@ describe('guest attachments', () => {
     return { status: res.status, body: (await res.json()) as Json }
   }
   const list = async () => (await suite.as<Json[]>('clerk', 'GET', '/guests/1/attachments')).body
-  const storedFiles = async () => (await readdir(path.join(dataDir, 'attachments'), { recursive: true, withFileTypes: true })).filter((e) => e.isFile())
+  const storedFiles = async () => (await readdir(path.join(dataDir, 'files'), { recursive: true, withFileTypes: true })).filter((e) => e.isFile())
 
   it('stores a PDF tied to a booking under a generated name, lists it with its uploader, opens it by its signed address', async () => {
     const res = await upload(PDF, '../../etc/register form.pdf', '2')

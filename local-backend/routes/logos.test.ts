@@ -29,7 +29,7 @@ describe('stored logos', () => {
     const token = await signIn(first, '11111', 'boss', PASSWORD)
     const saved = await call<{ propertyLogoBannerUrl: string }>(first, 'PUT', '/settings', { token, body: upload })
     expect(saved.status).toBe(200)
-    expect(await readdir(path.join(dataDir, 'logos'))).toEqual([path.basename(saved.body.propertyLogoBannerUrl)])
+    expect(await readdir(path.join(dataDir, 'files', Buffer.from('p1').toString('hex')))).toEqual([path.basename(saved.body.propertyLogoBannerUrl)])
     await first.close()
 
     const second = await startWithSeed(smallSeed(), { dataDir })
@@ -51,7 +51,7 @@ describe('stored logos', () => {
     const files: StoreFileSystem = {
       ...nodeFileSystem,
       open: async (file, flags, mode) => {
-        if (flags === 'w' && file.includes(`${path.sep}logos${path.sep}`)) throw Object.assign(new Error('no space left'), { code: 'ENOSPC' })
+        if (flags === 'wx' && file.includes(`${path.sep}files${path.sep}`)) throw Object.assign(new Error('no space left'), { code: 'ENOSPC' })
         return nodeFileSystem.open(file, flags, mode)
       },
     }

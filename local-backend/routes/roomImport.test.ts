@@ -72,7 +72,11 @@ async function upload(bytes: Buffer, size = IMPORT_CHUNK_MAX_BYTES): Promise<str
   return uploadId
 }
 
-const uploadsFolder = path.join(dataDir, 'import-uploads')
+/** The import chunks in the property's folder of the file store. */
+const chunkFiles = (): string[] => {
+  const folder = path.join(dataDir, 'files', Buffer.from('p1').toString('hex'))
+  return fs.existsSync(folder) ? fs.readdirSync(folder).filter((n) => n.endsWith('.part')) : []
+}
 
 describe('room import', () => {
   it('answers a template workbook with the header row and one sample row of a room the property lacks', async () => {
@@ -184,17 +188,18 @@ describe('room import', () => {
     expect((await suite.as('boss', 'POST', `/rooms/import/uploads/${id}/complete`)).status).toBe(400)
     expect((await put(2, 'g')).status).toBe(400)
     expect((await put(1, 'defg')).status).toBe(400)
-    expect(fs.readdirSync(path.join(uploadsFolder, id))).toEqual(['0.part'])
+    expect(chunkFiles()).toHaveLength(1)
     const big = await send('boss', 'PUT', `/rooms/import/uploads/${id}/chunk?index=1`, chunkForm(Buffer.alloc(IMPORT_CHUNK_MAX_BYTES + 1)))
     expect(big.status).toBe(413)
 
     const done = await upload(Buffer.from('xyz'))
+    expect(chunkFiles()).toHaveLength(2)
     expect((await suite.as('boss', 'DELETE', `/rooms/import/uploads/${done}`)).status).toBe(200)
-    expect(fs.existsSync(path.join(uploadsFolder, done))).toBe(false)
+    expect(chunkFiles()).toHaveLength(1)
     expect((await suite.as('boss', 'DELETE', `/rooms/import/uploads/${done}`)).status).toBe(404)
 
     clock.advance(IMPORT_ABANDONED_MS + 1)
     expect((await put(1, 'def')).status).toBe(404)
-    expect(fs.existsSync(path.join(uploadsFolder, id))).toBe(false)
+    expect(chunkFiles()).toEqual([])
   })
 })

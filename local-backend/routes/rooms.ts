@@ -11,7 +11,8 @@ import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
 import { occupancyGridRowView, roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
-import { applyPhoto } from '../domain/roomTypePhotos.js'
+import { addedFiles, applyPhoto, dropPhoto, storePhoto } from '../domain/roomTypePhotos.js'
+import { saveWithFiles } from '../files/fileChanges.js'
 
 const byNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
 
@@ -41,7 +42,7 @@ function releaseFirst(store: Store, tenant: TenantData): void {
 // Rooms and room types are reference data for every screen of the property (bookings,
 // housekeeping, dashboard), so any signed-in user may read them; changing them is guarded.
 export function roomRoutes(ctx: BackendContext) {
-  const { store } = ctx
+  const { store, files } = ctx
   const manage = { preHandler: requirePermission('ROOMS_MANAGE') }
   const live = { preHandler: requirePermission('ROOMS_MANAGE', 'BOOKINGS_MANAGE', 'REPORTS_VIEW') }
   return async (app: FastifyInstance): Promise<void> => {
@@ -51,30 +52,40 @@ export function roomRoutes(ctx: BackendContext) {
       return tenant.roomTypes.filter((t) => !onlyActive || t.active).map(roomTypeView)
     })
 
+    // A new photo is in the file store before the type names it (see saveWithFiles).
     app.post('/room-types', manage, async (request, reply) => {
-      const { tenant } = accessOf(request)
+      const { tenant, property } = accessOf(request)
       const input = readRoomType(request.body)
       ensureUniqueName(tenant, input.fields.name)
-      const type: RoomTypeRecord = { id: store.nextId(tenant, 'roomTypes'), ...input.fields, photoUrl: '' }
-      applyPhoto(tenant, type, input.photo)
-      tenant.roomTypes.push(type)
-      store.changed()
+      const photo = await storePhoto(files, property.tenantId, input.photo)
+      const type = await saveWithFiles(store, files, request.storeScope, addedFiles(photo), () => {
+        ensureUniqueName(tenant, input.fields.name)
+        const type: RoomTypeRecord = { id: store.nextId(tenant, 'roomTypes'), ...input.fields, photoUrl: '' }
+        const released = applyPhoto(tenant, property.tenantId, type, photo)
+        tenant.roomTypes.push(type)
+        return { result: type, released }
+      })
       return reply.code(201).send(roomTypeView(type))
     })
 
     app.put<IdParams>('/room-types/:id', manage, async (request) => {
-      const { tenant } = accessOf(request)
-      const type = findRoomType(tenant, parseId(request.params.id, 'id'))
+      const { tenant, property } = accessOf(request)
+      const id = parseId(request.params.id, 'id')
+      findRoomType(tenant, id)
       const input = readRoomType(request.body)
-      ensureUniqueName(tenant, input.fields.name, type.id)
-      Object.assign(type, input.fields)
-      applyPhoto(tenant, type, input.photo)
-      store.changed()
+      ensureUniqueName(tenant, input.fields.name, id)
+      const photo = await storePhoto(files, property.tenantId, input.photo)
+      const type = await saveWithFiles(store, files, request.storeScope, addedFiles(photo), () => {
+        const type = findRoomType(tenant, id)
+        ensureUniqueName(tenant, input.fields.name, type.id)
+        Object.assign(type, input.fields)
+        return { result: type, released: applyPhoto(tenant, property.tenantId, type, photo) }
+      })
       return roomTypeView(type)
     })
 
     app.delete<IdParams>('/room-types/:id', manage, async (request) => {
-      const { tenant } = accessOf(request)
+      const { tenant, property } = accessOf(request)
       const type = findRoomType(tenant, parseId(request.params.id, 'id'))
       const used = tenant.rooms.filter((r) => r.roomTypeId === type.id).sort(byNumber)
       if (used.length > 0) {
@@ -86,10 +97,10 @@ export function roomRoutes(ctx: BackendContext) {
         const rooms = used.length === 1 ? 'room' : 'rooms'
         throw conflict(`Room type "${type.name}" cannot be deleted: ${used.length} ${rooms} still use it (${numbers}${more}). Move them to another type first.`)
       }
-      tenant.roomTypes = tenant.roomTypes.filter((t) => t.id !== type.id)
-      tenant.roomTypePhotos = tenant.roomTypePhotos.filter((p) => p.roomTypeId !== type.id)
-      store.changed()
-      return { message: 'Room type deleted.' }
+      return saveWithFiles(store, files, request.storeScope, [], () => {
+        tenant.roomTypes = tenant.roomTypes.filter((t) => t.id !== type.id)
+        return { result: { message: 'Room type deleted.' }, released: dropPhoto(tenant, property.tenantId, type.id) }
+      })
     })
 
     app.get('/rooms', async (request) => {

@@ -96,12 +96,13 @@ describe('PUT /settings', () => {
     })
     expect(saved.status).toBe(200)
     const address = String(saved.body.propertyLogoSquareUrl)
-    expect(address).toMatch(/^\/tavimo-backend\/api\/public\/logos\/p1-square-[0-9a-f]{24}\.png$/)
+    expect(address).toMatch(/^\/tavimo-backend\/api\/public\/logos\/[0-9a-f]{32}\.png$/)
     const served = await fetch(suite.url(address))
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
     expect((await fetch(suite.url('/tavimo-backend/api/public/logos/p1-square-000000000000000000000000.png'))).status).toBe(404)
+    expect((await fetch(suite.url(`/tavimo-backend/api/public/logos/${'0'.repeat(32)}.png`))).status).toBe(404)
     expect((await fetch(suite.url('/tavimo-backend/api/public/logos/..%2Ftavimo-backend.json'))).status).toBe(404)
 
     // Kept as it is while the address is sent back; removed when both fields are empty.

@@ -6,9 +6,10 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { NOT_SAVED_MESSAGE } from '../http/durableAnswers.js'
 import { HttpError } from '../http/errors.js'
-import { isLogoName } from '../store/logoFiles.js'
+import { saveWithFiles } from '../files/fileChanges.js'
+import { IMAGE_EXTENSIONS, imageTypeOf, type StoredFile } from '../files/fileStore.js'
 import { readAutoTip, readGuestNotifications, readLodgeInfo, readLogoUploads, readSettingsChanges } from '../requests/settings.js'
-import { currenciesView, guestNotificationsView, lodgeInfoView, logoAddress, settingsView } from '../views/settings.js'
+import { currenciesView, guestNotificationsView, lodgeInfoView, logoAddress, logoNamesOf, settingsView } from '../views/settings.js'
 
 export function settingsRoutes(ctx: BackendContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -22,23 +23,30 @@ export function settingsRoutes(ctx: BackendContext) {
 
     app.put('/settings', manage, async (request) => {
       const { tenant, property } = accessOf(request)
+      const tenantId = property.tenantId
       const next = readSettingsChanges(request.body, tenant.settings, tenant.currencies)
       const uploads = readLogoUploads(request.body)
       // Each new logo is on disk before the record that names it changes.
-      for (const upload of uploads) {
-        const name = await ctx.logos
-          .save(`${property.tenantId}-${upload.kind}`.toLowerCase().replace(/[^a-z0-9-]/g, '-'), upload.mediaType, upload.bytes)
-          .catch((err: unknown) => {
-            console.error(`[Settings/saveLogo] ${err instanceof Error ? err.message : String(err)}`)
-            throw new HttpError(503, NOT_SAVED_MESSAGE)
-          })
-        if (upload.kind === 'square') next.propertyLogoSquareUrl = logoAddress(name)
-        else next.propertyLogoBannerUrl = logoAddress(name)
+      const added: StoredFile[] = []
+      try {
+        for (const upload of uploads) {
+          const name = await ctx.files.put(tenantId, IMAGE_EXTENSIONS[upload.mediaType], upload.bytes)
+          added.push({ tenantId, name })
+          if (upload.kind === 'square') next.propertyLogoSquareUrl = logoAddress(name)
+          else next.propertyLogoBannerUrl = logoAddress(name)
+        }
+      } catch (err) {
+        for (const f of added) await ctx.files.remove(f.tenantId, f.name).catch(() => undefined)
+        console.error(`[Settings/saveLogo] ${err instanceof Error ? err.message : String(err)}`)
+        throw new HttpError(503, NOT_SAVED_MESSAGE)
       }
-      tenant.settings = next
-      if (next.propertyType) property.propertyType = next.propertyType
-      ctx.store.changed()
-      return settingsView(tenant, property)
+      return saveWithFiles(ctx.store, ctx.files, request.storeScope, added, () => {
+        const before = logoNamesOf(tenant.settings)
+        tenant.settings = next
+        if (next.propertyType) property.propertyType = next.propertyType
+        const kept = logoNamesOf(next)
+        return { result: settingsView(tenant, property), released: before.filter((name) => !kept.includes(name)).map((name) => ({ tenantId, name })) }
+      })
     })
 
     app.get('/settings/currencies', manage, async (request) => currenciesView(accessOf(request).tenant))
@@ -81,13 +89,17 @@ export function settingsRoutes(ctx: BackendContext) {
 export function logoRoutes(ctx: BackendContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { name: string } }>('/public/logos/:name', async (request, reply) => {
-      const logo = isLogoName(request.params.name) ? await ctx.logos.read(request.params.name) : null
-      if (!logo) return reply.code(404).send({ message: 'Logo not found' })
+      const { name } = request.params
+      // Only a logo that a property's settings name is served.
+      const owner = ctx.store.data.properties.find((p) => logoNamesOf(ctx.store.data.tenants[p.tenantId]?.settings).includes(name))
+      const mediaType = imageTypeOf(name)
+      const bytes = owner && mediaType ? await ctx.files.get(owner.tenantId, name) : null
+      if (!bytes || !mediaType) return reply.code(404).send({ message: 'Logo not found' })
       return reply
-        .header('content-type', logo.mediaType)
+        .header('content-type', mediaType)
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('cross-origin-resource-policy', 'cross-origin')
-        .send(logo.bytes)
+        .send(bytes)
     })
   }
 }

@@ -1,3 +1,5 @@
+// The file operations under everything the backend keeps on disk, and the one way a whole
+// file is written: to a temporary file beside it, flushed, renamed over it, folder flushed.
 import * as fs from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
@@ -10,20 +12,23 @@ export function dataFilePath(dataDir: string): string {
 
 /** An open file as the store uses it. */
 export interface StoreFile {
-  writeFile(text: string): Promise<void>
+  writeFile(data: string | Buffer): Promise<void>
   sync(): Promise<void>
+  truncate(length: number): Promise<void>
   close(): Promise<void>
 }
 
-/** The file operations behind the data file; tests hand in one that fails on purpose. */
+/** The file operations behind the data file and the stored files; tests hand in one that fails on purpose. */
 export interface StoreFileSystem {
   mkdir(dir: string): Promise<void>
-  open(file: string, flags: 'w' | 'r', mode?: number): Promise<StoreFile>
+  /** 'a' appends; 'wx' refuses a file that exists. */
+  open(file: string, flags: 'w' | 'wx' | 'r' | 'a', mode?: number): Promise<StoreFile>
   rename(from: string, to: string): Promise<void>
-  /** Removes a file; a missing file is no error. */
+  /** Removes a file or a folder with what it holds; a missing one is no error. */
   rm(file: string): Promise<void>
   readdir(dir: string): Promise<string[]>
-  readFile(file: string): Promise<string>
+  readFile(file: string): Promise<Buffer>
+  stat(file: string): Promise<{ size: number; isDirectory: boolean }>
 }
 
 export const nodeFileSystem: StoreFileSystem = {
@@ -33,38 +38,43 @@ export const nodeFileSystem: StoreFileSystem = {
   open: async (file, flags, mode) => {
     const handle = await fs.open(file, flags, mode)
     return {
-      writeFile: (text) => handle.writeFile(text, 'utf8'),
+      writeFile: (data) => handle.writeFile(data),
       sync: () => handle.sync(),
+      truncate: (length) => handle.truncate(length),
       close: () => handle.close(),
     }
   },
   rename: (from, to) => fs.rename(from, to),
-  rm: (file) => fs.rm(file, { force: true }),
+  rm: (file) => fs.rm(file, { force: true, recursive: true }),
   readdir: (dir) => fs.readdir(dir),
-  readFile: (file) => fs.readFile(file, 'utf8'),
+  readFile: (file) => fs.readFile(file),
+  stat: async (file) => {
+    const s = await fs.stat(file)
+    return { size: s.size, isDirectory: s.isDirectory() }
+  },
 }
 
-const errorCode = (err: unknown): string | undefined => (err as NodeJS.ErrnoException | null)?.code
+export const errorCode = (err: unknown): string | undefined => (err as NodeJS.ErrnoException | null)?.code
 
-/** Temporary files of unfinished writes of the data file (`.tavimo-backend.json.<pid>.<random>.tmp`). */
-export function isTemporaryDataFile(name: string): boolean {
-  return name.startsWith(`.${DATA_FILE_NAME}.`) && name.endsWith('.tmp')
+/** Temporary files of unfinished writes (`.<target name>.<pid>.<random>.tmp`). */
+export function isTemporaryFile(name: string): boolean {
+  return name.startsWith('.') && name.endsWith('.tmp')
 }
 
 /**
- * Writes the text to a temporary file beside the target, flushes it to disk, renames it over
+ * Writes the data to a temporary file beside the target, flushes it to disk, renames it over
  * the target and flushes the folder, so a reader (or a restart after a crash) sees the old or
  * the new content, never a part of it. When any step fails the temporary file is removed and
  * the error is passed on.
  */
-export async function writeFileAtomic(target: string, text: string, files: StoreFileSystem = nodeFileSystem): Promise<void> {
+export async function writeFileAtomic(target: string, data: string | Buffer, files: StoreFileSystem = nodeFileSystem): Promise<void> {
   const dir = path.dirname(target)
   await files.mkdir(dir)
   const temp = path.join(dir, `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`)
   try {
-    const handle = await files.open(temp, 'w', 0o600)
+    const handle = await files.open(temp, 'wx', 0o600)
     try {
-      await handle.writeFile(text)
+      await handle.writeFile(data)
       await handle.sync()
     } finally {
       await handle.close()
@@ -77,8 +87,8 @@ export async function writeFileAtomic(target: string, text: string, files: Store
   await syncFolder(dir, files)
 }
 
-/** Makes a rename in the folder durable. Platforms that cannot open or flush a folder skip it. */
-async function syncFolder(dir: string, files: StoreFileSystem): Promise<void> {
+/** Makes a rename or removal in the folder durable. Platforms that cannot open or flush a folder skip it. */
+export async function syncFolder(dir: string, files: StoreFileSystem = nodeFileSystem): Promise<void> {
   let handle: StoreFile
   try {
     handle = await files.open(dir, 'r')
@@ -95,24 +105,27 @@ async function syncFolder(dir: string, files: StoreFileSystem): Promise<void> {
   }
 }
 
-/** Removes the temporary files that writes cut short (by a crash) left in the folder; answers how many. */
-export async function removeTemporaryFiles(dataDir: string, files: StoreFileSystem = nodeFileSystem): Promise<number> {
-  let names: string[]
+/** The names in a folder; none when it does not exist. */
+export async function listFolder(dir: string, files: StoreFileSystem = nodeFileSystem): Promise<string[]> {
   try {
-    names = await files.readdir(dataDir)
+    return await files.readdir(dir)
   } catch (err) {
-    if (errorCode(err) === 'ENOENT') return 0
+    if (errorCode(err) === 'ENOENT') return []
     throw err
   }
-  const stray = names.filter(isTemporaryDataFile)
-  for (const name of stray) await files.rm(path.join(dataDir, name))
+}
+
+/** Removes the temporary files that writes cut short (by a crash) left in the folder; answers how many. */
+export async function removeTemporaryFiles(dir: string, files: StoreFileSystem = nodeFileSystem): Promise<number> {
+  const stray = (await listFolder(dir, files)).filter(isTemporaryFile)
+  for (const name of stray) await files.rm(path.join(dir, name))
   return stray.length
 }
 
-/** The saved text, or null when nothing was saved yet. */
-export async function readSavedText(target: string, files: StoreFileSystem = nodeFileSystem): Promise<string | null> {
+/** The file's bytes, or null when there is no such file. */
+export async function readIfThere(file: string, files: StoreFileSystem = nodeFileSystem): Promise<Buffer | null> {
   try {
-    return await files.readFile(target)
+    return await files.readFile(file)
   } catch (err) {
     if (errorCode(err) === 'ENOENT') return null
     throw err

@@ -548,14 +548,14 @@ export interface GuestAttachmentRecord {
 }
 
 /**
- * A room type's photo as it was sent (a data address), kept apart from the type so that the
- * lists that nest a type stay small. Served under a random key, since an image element sends
- * no session.
+ * A room type's photo: a file of the property's folder in the file store. Served under a
+ * random key (the type's `photoUrl` names it), since an image element sends no session.
  */
 export interface RoomTypePhotoRecord {
   key: string
   roomTypeId: number
-  dataUrl: string
+  /** The file's name in the file store; its extension tells the image type. */
+  storedName: string
 }
 
 /** Everything one property owns. Collections added later default to empty lists on load. */

@@ -37,7 +37,7 @@ function controlledFiles() {
     ...nodeFileSystem,
     open: async (file, flags, mode) => {
       const handle = await nodeFileSystem.open(file, flags, mode)
-      if (flags !== 'w') return handle
+      if (flags !== 'wx') return handle
       return {
         ...handle,
         writeFile: async (text) => {

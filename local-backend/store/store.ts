@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
 import { stampPlannedTimes } from '../domain/bookingRecord.js'
-import { dataFilePath, nodeFileSystem, readSavedText, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
+import { dataFilePath, nodeFileSystem, readIfThere, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
 import { Outbox } from './outbox.js'
 import type { OutboxEntry, Property, Session, StoreData, TenantData } from './records.js'
@@ -70,7 +70,7 @@ export class Store {
     const file = options.dataDir ? dataFilePath(options.dataDir) : null
     // Writes cut short by a crash leave their temporary files; the data file itself is whole.
     if (options.dataDir) await removeTemporaryFiles(options.dataDir, files)
-    const saved = file ? await readSavedText(file, files) : null
+    const saved = file ? ((await readIfThere(file, files))?.toString('utf8') ?? null) : null
     if (saved !== null && file) {
       let parsed: unknown
       try {

@@ -1,9 +1,17 @@
 import { notificationDefault } from '../domain/guestNotifications.js'
 import type { CurrencyRecord, GuestNotificationRecord, Property, PropertySettings, TenantData } from '../store/records.js'
 
+const LOGO_PATH = '/tavimo-backend/api/public/logos/'
+
 /** Where a stored logo is served, as a path under the server's own origin. */
 export function logoAddress(name: string): string {
-  return `/tavimo-backend/api/public/logos/${name}`
+  return LOGO_PATH + name
+}
+
+/** The names in the file store of the logos the settings name. */
+export function logoNamesOf(settings: PropertySettings | undefined): string[] {
+  const urls = [settings?.propertyLogoSquareUrl ?? '', settings?.propertyLogoBannerUrl ?? '']
+  return urls.filter((url) => url.startsWith(LOGO_PATH)).map((url) => url.slice(LOGO_PATH.length))
 }
 
 /** The property's settings with its name, code and id. */
