@@ -1,13 +1,9 @@
 import { readFile } from 'node:fs/promises'
+import type { ReportDocument } from '../shared/contract/reports'
 import { apiGet, demo, expect, OWNER, resetBackend, signIn, test } from './support'
 
 // The franchise reports against the demo seed: one report type for the three properties of
 // the owner's franchise. The expected figures are read through the API.
-
-interface Doc {
-  title: string
-  metrics: { label: string; value: number | string }[]
-}
 
 const F1 = [demo.riverside, demo.hilltop, demo.baobab]
 
@@ -28,7 +24,7 @@ test('lists every property with its report and exports one as a PDF', async ({ p
 
   const start = await page.locator('input[name="startDate"]').inputValue()
   const end = await page.locator('input[name="endDate"]').inputValue()
-  const answer = await apiGet<{ results: Record<string, Doc | null> }>(
+  const answer = await apiGet<{ results: Record<string, ReportDocument | null> }>(
     page.request,
     session,
     `/franchise/reports?reportType=revenue-monthly&startDate=${start}&endDate=${end}&franchiseId=${demo.baobab.franchiseId}`,

@@ -1,21 +1,5 @@
-export const PERMISSION_CODES = [
-  'DASHBOARD_VIEW',
-  'ROOMS_MANAGE',
-  'GUESTS_MANAGE',
-  'BOOKINGS_MANAGE',
-  'BOOKINGS_AGREED_RATE_OVERRIDE',
-  'BOOKINGS_CREDIT_CHECKOUT',
-  'REPORTS_VIEW',
-  'USERS_VIEW',
-  'USERS_MANAGE',
-  'ROLES_VIEW',
-  'ROLES_MANAGE',
-  'INVENTORY_MANAGE',
-  'SETTINGS_MANAGE',
-  'FRANCHISE_VIEW',
-] as const
-
-export type PermissionCode = (typeof PERMISSION_CODES)[number]
+// The codes are the backend's too (one declaration for both sides).
+export { PERMISSION_CODES, type PermissionCode } from '../../shared/contract/permissions'
 
 export interface PermissionSubject {
   role?: string | null

@@ -1,21 +1,6 @@
 // Shared records: the vocabularies a booking carries, read by every area that shows a stay,
 // and the property's booking policies.
-
-/** Where a stay stands. Only the backend changes it. */
-export type BookingStatus = 'RESERVED' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
+import type { BookingStatus } from '../../shared/contract/vocabularies'
+export type { BookingStatus, BookingType, ConfirmationPolicy, PaymentPolicy, StayAdjustmentType } from '../../shared/contract/vocabularies'
 
 export const BOOKING_STATUSES: readonly BookingStatus[] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
-
-/**
- * Nightly or hourly; a missing value reads as NIGHTLY. A conference booking is
- * an HOURLY booking in a room whose type is a conference hall.
- */
-export type BookingType = 'NIGHTLY' | 'HOURLY'
-
-/** The property setting reservationConfirmationPolicy. */
-export type ConfirmationPolicy = 'FLEXIBLE' | 'PAYMENT_ONLY' | 'PO_ONLY' | 'PAYMENT_OR_PO'
-
-/** The property setting paymentPolicy: UPFRONT takes a payment at check-in. */
-export type PaymentPolicy = 'AT_CHECKOUT' | 'UPFRONT'
-
-export type StayAdjustmentType = 'EXTEND' | 'REDUCE'

@@ -1,13 +1,7 @@
 // Shared records: the service-item and mini-fridge catalogues, kept by the property screens
 // and read by the reservation and checkout screens.
-
-/** The kind of service, carried over to the charges posted from an item. */
-export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
-
-export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
-
-/** The tax code of a catalogue item or a room in the accounting system. */
-export type TaxLabel = 'A' | 'D' | 'C2'
+import type { MiniFridgeCategory, ServiceType, TaxLabel } from '../../shared/contract/vocabularies'
+export type { MiniFridgeCategory, ServiceType, TaxLabel } from '../../shared/contract/vocabularies'
 
 /**
  * An entry of GET /service-items, active or not. The reservation and checkout

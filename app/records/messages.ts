@@ -1,10 +1,8 @@
 // Shared records: the guest message threads (one per booking: guest messages and requests,
 // staff replies, the read marks of both sides), read by the Message Center, the account
 // screen's guest requests, the guest bill page and the room screens.
-
-export type MessageSender = 'GUEST' | 'STAFF'
-
-export type MessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
+import type { MessageSender, MessageType } from '../../shared/contract/vocabularies'
+export type { MessageSender, MessageType } from '../../shared/contract/vocabularies'
 
 /** The state of a guest request. Older records may hold "PENDING", which reads as OPEN. */
 export type RequestStatus = 'OPEN' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'

@@ -1,10 +1,8 @@
 // Shared records: rooms and room types, kept by the property screens and read by the
 // reservation screens, the quick reservation dialog and the franchise's room-type push.
+import type { RoomStatus, RoomTypeBookingMode } from '../../shared/contract/vocabularies'
+export type { RoomStatus, RoomTypeBookingMode } from '../../shared/contract/vocabularies'
 import type { TaxLabel } from './catalogues'
-
-export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
-
-export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
 
 /** An entry of GET /room-types, and the record the room-type form edits. */
 export interface RoomType {

@@ -2,47 +2,14 @@
 import type { BookingRecord, GuestRecord, Property, RoomRecord, RoomStatus, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import type { BroadcastRequest } from '../requests/dashboard.js'
+import type { BroadcastResult, DashboardAlert, DashboardStay, DashboardSummary } from '../../shared/contract/dashboard.js'
 import { combine, localDate, parseLocalDateTime } from './dates.js'
 
 const ROOM_STATUSES: readonly RoomStatus[] = ['AVAILABLE', 'OCCUPIED', 'CLEANING', 'MAINTENANCE', 'RESERVED']
 const EXPECTED: ReadonlySet<string> = new Set(['RESERVED', 'CONFIRMED'])
 const LIST_LIMIT = 50
 
-export interface DashboardStay {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  status: string
-  checkInDate: string
-  checkOutDate: string
-}
-
-export interface DashboardAlert {
-  kind: 'OVERDUE_DEPARTURE' | 'MISSED_ARRIVAL' | 'ROOM_MAINTENANCE'
-  bookingId: number | null
-  roomNumber: string
-  guestName: string
-  date: string
-}
-
-export interface DashboardSummary {
-  date: string
-  arrivals: { expected: number; checkedIn: number; total: number }
-  departures: { due: number; checkedOut: number; overdue: number; total: number }
-  inHouse: { stays: number; guests: number }
-  rooms: Record<RoomStatus, number>
-  totalRooms: number
-  arrivalsToday: DashboardStay[]
-  departuresToday: DashboardStay[]
-  alerts: DashboardAlert[]
-}
-
-export interface BroadcastResult {
-  recipients: number
-  whatsappSent: number
-  emailSent: number
-  unreachable: number
-}
+export type { BroadcastResult, DashboardAlert, DashboardStay, DashboardSummary }
 
 function guestName(guest: GuestRecord | undefined): string {
   if (!guest) return 'Unknown guest'

@@ -1,34 +1,11 @@
-export const PERMISSION_CODES = [
-  'DASHBOARD_VIEW',
-  'ROOMS_MANAGE',
-  'GUESTS_MANAGE',
-  'BOOKINGS_MANAGE',
-  'BOOKINGS_AGREED_RATE_OVERRIDE',
-  'BOOKINGS_CREDIT_CHECKOUT',
-  'REPORTS_VIEW',
-  'USERS_VIEW',
-  'USERS_MANAGE',
-  'ROLES_VIEW',
-  'ROLES_MANAGE',
-  'INVENTORY_MANAGE',
-  'SETTINGS_MANAGE',
-  'FRANCHISE_VIEW',
-] as const
-
-export type PermissionCode = (typeof PERMISSION_CODES)[number]
+// The codes and the catalogue entry are the page's too (one declaration for both sides).
+import { PERMISSION_CODES, type PermissionCode, type PermissionInfo } from '../../shared/contract/permissions.js'
+export { PERMISSION_CODES, type PermissionCode, type PermissionInfo }
 
 export const ADMIN_ROLE = 'ADMIN'
 
 export function isPermissionCode(value: unknown): value is PermissionCode {
   return typeof value === 'string' && (PERMISSION_CODES as readonly string[]).includes(value)
-}
-
-/** One entry of the permission catalogue, as GET /permissions answers it. */
-export interface PermissionInfo {
-  name: PermissionCode
-  resource: string
-  action: string
-  description: string
 }
 
 export const PERMISSION_CATALOGUE: readonly PermissionInfo[] = [

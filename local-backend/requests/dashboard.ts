@@ -1,14 +1,11 @@
 // Readers of the dashboard requests.
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import type { BroadcastRequest } from '../../shared/contract/dashboard.js'
 
 export const BROADCAST_MAX_LENGTH = 1000
 
-export interface BroadcastRequest {
-  message: string
-  sendWhatsApp: boolean
-  sendEmail: boolean
-}
+export type { BroadcastRequest }
 
 export function readBroadcast(body: unknown): BroadcastRequest {
   const f = Fields.of(body)

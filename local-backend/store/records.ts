@@ -2,6 +2,47 @@
 // reset tokens) live beside one TenantData per property; API answers are built from these
 // by the views in views/. Outbox entries are records too, but kept in memory only.
 import type { PermissionCode } from '../domain/permissions.js'
+import type {
+  BookingStatus,
+  BookingType,
+  ChecklistStatus,
+  ChecklistType,
+  ConfirmationPolicy,
+  KazangNetwork,
+  MessageSender,
+  MessageType as GuestMessageType,
+  MiniFridgeCategory,
+  MiniFridgeEventType,
+  PaymentMethod,
+  PaymentPolicy,
+  RoomStatus,
+  RoomTypeBookingMode,
+  ServiceType,
+  SettlementType,
+  StayAdjustmentType,
+  TaxLabel,
+} from '../../shared/contract/vocabularies.js'
+// The fixed values the page and the backend share are declared once, in shared/contract.
+export type {
+  BookingStatus,
+  BookingType,
+  ChecklistStatus,
+  ChecklistType,
+  ConfirmationPolicy,
+  KazangNetwork,
+  MessageSender,
+  GuestMessageType,
+  MiniFridgeCategory,
+  MiniFridgeEventType,
+  PaymentMethod,
+  PaymentPolicy,
+  RoomStatus,
+  RoomTypeBookingMode,
+  ServiceType,
+  SettlementType,
+  StayAdjustmentType,
+  TaxLabel,
+}
 
 export interface Franchise {
   franchiseId: string
@@ -72,9 +113,6 @@ export interface OutboxEntry {
   createdAt: string
   tenantId?: string
 }
-
-export type PaymentPolicy = 'AT_CHECKOUT' | 'UPFRONT'
-export type ConfirmationPolicy = 'FLEXIBLE' | 'PAYMENT_ONLY' | 'PO_ONLY' | 'PAYMENT_OR_PO'
 
 export interface PropertySettings {
   propertyType: string
@@ -150,8 +188,6 @@ export interface CheckoutReminderRecord {
   sendWhatsAppConfigured: boolean
 }
 
-export type RoomTypeBookingMode = 'BOTH' | 'NIGHT' | 'HOURLY' | 'CONFERENCE'
-
 export interface RoomTypeRecord {
   id: number
   name: string
@@ -170,8 +206,6 @@ export interface RoomTypeRecord {
   fullDayRate: number | null
   equipmentList: string
 }
-
-export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' | 'RESERVED'
 
 export interface RoomRecord {
   id: number
@@ -209,12 +243,6 @@ export interface GuestRecord {
   createdAt: string
   updatedAt: string
 }
-
-export type BookingStatus = 'RESERVED' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
-export type BookingType = 'NIGHTLY' | 'HOURLY'
-export type SettlementType = 'PAY_ON_ARRIVAL' | 'PAY_NOW' | 'PURCHASE_ORDER'
-export type PaymentMethod = 'CASH' | 'CREDIT_CARD' | 'DEBIT_CARD' | 'MOBILE_PAYMENT' | 'BANK_TRANSFER'
-export type StayAdjustmentType = 'EXTEND' | 'REDUCE'
 
 export interface BookingRecord {
   id: number
@@ -263,8 +291,6 @@ export interface AdditionalGuestRecord {
   idNumber: string
 }
 
-export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
-
 export interface ServiceItemRecord {
   id: number
   sku: string
@@ -280,8 +306,6 @@ export interface ServiceItemRecord {
   serviceType: ServiceType
 }
 
-export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
-
 export interface MiniFridgeItemRecord {
   id: number
   itemName: string
@@ -293,9 +317,6 @@ export interface MiniFridgeItemRecord {
   plu: string
   taxLabels: string
 }
-
-/** The tax codes of catalogue items (and rooms) in the accounting system. */
-export type TaxLabel = 'A' | 'D' | 'C2'
 
 /**
  * An item of the property's catalogue in the (simulated) Quarlo accounting system: what the
@@ -320,8 +341,6 @@ export interface MiniFridgeStockRecord {
   currentQuantity: number | null
   checkoutQuantity: number | null
 }
-
-export type MiniFridgeEventType = 'CHECK_IN' | 'RESTOCK' | 'CHECKOUT'
 
 export interface MiniFridgeEventLine {
   itemId: number
@@ -420,7 +439,6 @@ export interface CreditNoteRecord {
   createdBy: string
 }
 
-export type KazangNetwork = 'Airtel' | 'MTN' | 'Zamtel'
 export type KazangStatus = 'PENDING' | 'SUCCESSFUL'
 
 /** A mobile-money payment started through the (simulated) Kazang service. */
@@ -468,8 +486,6 @@ export interface StayAdjustmentRecord {
   reason: string
 }
 
-export type MessageSender = 'GUEST' | 'STAFF'
-export type GuestMessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
 /** PENDING is how older requests were stored; it means OPEN. */
 export type RequestStatus = 'OPEN' | 'PENDING' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'
 
@@ -560,9 +576,6 @@ export interface RoomTypePhotoRecord {
 
 /** Everything one property owns. Collections added later default to empty lists on load. */
 // ---- housekeeping checklists ----
-
-export type ChecklistType = 'CLEANING' | 'MAINTENANCE' | 'INSPECTION' | 'TURNDOWN'
-export type ChecklistStatus = 'PENDING' | 'IN_PROGRESS' | 'COMPLETED'
 
 export interface ChecklistTemplateItemRecord {
   id: number

@@ -1,5 +1,6 @@
 import { notificationDefault } from '../domain/guestNotifications.js'
 import type { CurrencyRecord, GuestNotificationRecord, Property, PropertySettings, TenantData } from '../store/records.js'
+import type { LodgeInfo } from '../../shared/contract/profile.js'
 
 const LOGO_PATH = '/tavimo-backend/api/public/logos/'
 
@@ -29,14 +30,9 @@ export function currenciesView(tenant: TenantData): CurrencyRecord[] {
   return tenant.currencies.map((c) => ({ ...c }))
 }
 
-export interface LodgeInfoView {
-  name: string
-  contactEmail: string
-  contactPhone: string
-  address: string
-}
+export type { LodgeInfo as LodgeInfoView }
 
-export function lodgeInfoView(tenant: TenantData, property: Property): LodgeInfoView {
+export function lodgeInfoView(tenant: TenantData, property: Property): LodgeInfo {
   const { contactEmail, contactPhone, address } = tenant.lodgeInfo
   return { name: property.name, contactEmail, contactPhone, address }
 }

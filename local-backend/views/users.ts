@@ -1,4 +1,5 @@
 import type { UserAccount } from '../store/records.js'
+import type { MyProfile } from '../../shared/contract/profile.js'
 
 /** A staff account as GET /users lists it; the password hash never leaves the store. */
 export interface UserView {
@@ -32,14 +33,7 @@ export function userDirectoryEntry(u: UserAccount): Pick<UserView, 'id' | 'fullN
   return { id: u.id, fullName: u.fullName, active: u.active }
 }
 
-export interface MyProfile {
-  id: number
-  username: string
-  fullName: string
-  email: string
-  phone: string
-  role: string
-}
+export type { MyProfile }
 
 export function myProfile(u: UserAccount): MyProfile {
   return { id: u.id, username: u.username, fullName: u.fullName, email: u.email, phone: u.phone, role: u.role }

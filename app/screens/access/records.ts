@@ -1,5 +1,9 @@
 // Records of staff accounts, roles, permissions and the property dashboard.
 import type { RoleName } from '@/records/users'
+// The answers and bodies the backend declares with the page, in one place.
+export type { BroadcastRequest, BroadcastResult, DashboardAlert, DashboardStay, DashboardSummary } from '../../../shared/contract/dashboard'
+export type { PermissionInfo as Permission } from '../../../shared/contract/permissions'
+export type { MyProfile } from '../../../shared/contract/profile'
 
 export const ADMIN_ROLE: RoleName = 'ADMIN'
 /** The role list offered before the active roles have loaded. */
@@ -21,16 +25,6 @@ export interface UserUpdateRequest {
   phone: string
   role?: RoleName
   active?: boolean
-}
-
-/** The answer of GET and PUT /users/me. */
-export interface MyProfile {
-  id: number
-  username: string
-  fullName: string
-  email: string
-  phone: string
-  role: RoleName
 }
 
 /** The body of PUT /users/me, in this field order. */
@@ -55,66 +49,4 @@ export interface RoleUpdate {
   description: string
   active: boolean
   permissions: string[]
-}
-
-/** An entry of GET /permissions. */
-export interface Permission {
-  name: string
-  resource: string
-  action: string
-  description: string
-}
-
-/** One stay in today's lists of the dashboard. */
-export interface DashboardStay {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  status: string
-  /** YYYY-MM-DD */
-  checkInDate: string
-  checkOutDate: string
-}
-
-/** Something the front desk should look at, listed in the dashboard's alert panel. */
-export interface DashboardAlert {
-  /** OVERDUE_DEPARTURE: in house past the check-out day or time; MISSED_ARRIVAL: expected on an earlier day and not in; ROOM_MAINTENANCE: a room out of service. */
-  kind: 'OVERDUE_DEPARTURE' | 'MISSED_ARRIVAL' | 'ROOM_MAINTENANCE'
-  bookingId: number | null
-  roomNumber: string
-  guestName: string
-  /** The day concerned (YYYY-MM-DD), "" when none. */
-  date: string
-}
-
-/** GET /dashboard/summary: today's figures of the property. */
-export interface DashboardSummary {
-  /** The property's day, YYYY-MM-DD. */
-  date: string
-  arrivals: { expected: number; checkedIn: number; total: number }
-  departures: { due: number; checkedOut: number; overdue: number; total: number }
-  inHouse: { stays: number; guests: number }
-  /** Room count per status (AVAILABLE, OCCUPIED, CLEANING, MAINTENANCE, RESERVED). */
-  rooms: Record<string, number>
-  totalRooms: number
-  arrivalsToday: DashboardStay[]
-  departuresToday: DashboardStay[]
-  alerts: DashboardAlert[]
-}
-
-/** POST /dashboard/broadcast */
-export interface BroadcastRequest {
-  message: string
-  sendWhatsApp: boolean
-  sendEmail: boolean
-}
-
-/** The answer of POST /dashboard/broadcast. */
-export interface BroadcastResult {
-  /** Checked-in guests the announcement was meant for. */
-  recipients: number
-  whatsappSent: number
-  emailSent: number
-  /** Guests reached by none of the chosen channels (no number or address). */
-  unreachable: number
 }

@@ -1,6 +1,8 @@
 // Records of checkout and guest billing: a stay's mini-fridge stock and counts, the secure
 // charge, the payment bodies and the guest bill page's requests. The guest account itself
 // is in app/records/accounts.ts.
+import type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contract/vocabularies'
+export type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contract/vocabularies'
 import type { SafeName } from '@/records/accounts'
 import type { MessageType } from '@/records/messages'
 
@@ -14,8 +16,6 @@ export interface MiniFridgeStock {
   /** The final count taken at checkout. */
   checkoutQuantity?: number | null
 }
-
-export type MiniFridgeEventType = 'CHECK_IN' | 'RESTOCK' | 'CHECKOUT'
 
 /** One item line of a recorded count. */
 export interface MiniFridgeEventLine {
@@ -60,9 +60,6 @@ export interface TaxBreakdown {
   vatAmount: number
   tourismLevyAmount: number
 }
-
-/** The mobile network of a Kazang payment, sent in this mixed case. */
-export type KazangNetwork = 'Airtel' | 'MTN' | 'Zamtel'
 
 /** The body of a payment recorded against a stay, in this field order. */
 export interface BookingPaymentRequest {

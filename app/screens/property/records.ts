@@ -1,9 +1,12 @@
 // Records of the property screens: what they send to keep rooms, room types, settings and
 // the catalogues, the occupancy grid, the room import and the housekeeping checklists. The
 // records other areas read too (rooms, room types, settings, catalogue items) are in app/records.
+import type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
+export type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
 import type { RoomStatus, RoomType } from '@/records/rooms'
+export type { LodgeInfo } from '../../../shared/contract/profile'
 
 /**
  * The body of POST /room-types and PUT /room-types/{id}: the type's fields (no id when it
@@ -75,14 +78,6 @@ export interface Currency {
 /** GET and PUT /settings/auto-tip: the auto tip as a percentage (12.5 is 12.5 %). */
 export interface AutoTipSetting {
   autoTip?: number | string | null
-}
-
-/** The property's contact record of GET and PUT /settings/lodge-info. */
-export interface LodgeInfo {
-  name: string
-  contactEmail: string
-  contactPhone: string
-  address: string
 }
 
 /** The event key of a guest automatic message ("CHECKIN_WELCOME", ...); unknown keys are kept. */
@@ -234,11 +229,6 @@ export interface RoomImportResult {
 }
 
 // ---- housekeeping checklists ----
-
-export type ChecklistType = 'CLEANING' | 'MAINTENANCE' | 'INSPECTION' | 'TURNDOWN'
-
-/** As the backend reports it; other values are shown as they come. */
-export type ChecklistStatus = 'PENDING' | 'IN_PROGRESS' | 'COMPLETED'
 
 /** One item of a checklist. */
 export interface ChecklistItem {

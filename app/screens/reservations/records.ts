@@ -1,14 +1,11 @@
 // Records of the reservations area: bookings as GET /bookings returns them, cancelled
 // bookings and the bodies of the booking calls. The vocabularies a booking carries are in
 // app/records/bookings.ts.
+import type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
+export type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
 import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
-
-/** How a confirmed reservation is secured. */
-export type SettlementType = 'PAY_ON_ARRIVAL' | 'PAY_NOW' | 'PURCHASE_ORDER'
-
-export type PaymentMethod = 'CASH' | 'CREDIT_CARD' | 'DEBIT_CARD' | 'MOBILE_PAYMENT' | 'BANK_TRANSFER'
 
 /** One reservation as GET /bookings returns it. */
 export interface Booking {

@@ -1,0 +1,34 @@
+// A computed report as the backend sends it: the property's (GET /reports/analytics/{kind}) and
+// each franchise property's (GET /franchise/reports).
+
+/** One key figure of a report. */
+export interface ReportMetric {
+  label: string
+  value: string | number
+  unit?: string
+  change?: string
+  icon?: string
+}
+
+/** One row of a report table: its cells in column order. */
+export interface ReportRow {
+  values: (string | number)[]
+}
+
+/** One table of a report. */
+export interface ReportSection {
+  title: string
+  description?: string
+  columns: string[]
+  rows: ReportRow[]
+}
+
+export interface ReportDocument {
+  title: string
+  subtitle: string
+  generatedAt: string
+  startDate: string
+  endDate: string
+  metrics: ReportMetric[]
+  sections: ReportSection[]
+}
