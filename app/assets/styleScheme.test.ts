@@ -117,8 +117,6 @@ describe('the CSS scheme', () => {
       'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field select',
       'screens/property/roomTypes/RoomTypeFormModal.vue: .rtf__field textarea',
       'screens/property/roomTypes/RoomTypes.vue: .rts__search input',
-      'screens/property/rooms/import/RoomImportModal.vue: .room-import__field',
-      'screens/property/rooms/rooms.css: .rooms-field',
       'screens/property/settings/settings.css: .ls-change__field',
       'screens/property/settings/settings.css: .ls-field',
       'screens/property/settings/settings.css: .ls-input',
