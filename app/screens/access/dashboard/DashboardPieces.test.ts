@@ -60,6 +60,7 @@ describe('BroadcastPanel', () => {
     expect(wrapper.find('textarea').attributes('placeholder')).toBe('Type a message to all checked-in guests...')
     await wrapper.setProps({ sending: true })
     expect(button().attributes('disabled')).toBeDefined()
-    expect(wrapper.find('[data-testid="broadcast-spinner"]').exists()).toBe(true)
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(button().find('.spinner').exists()).toBe(true)
   })
 })
