@@ -62,7 +62,8 @@ afterEach(() => {
 const checkIn = () => field('Check-In Date & Time')
 const checkOut = () => field('Check-Out Date & Time')
 const cards = () => $$('[data-testid="availability-room"]')
-const filterTexts = () => $$('.av-filter').map((b) => textOf(b))
+const filters = () => $$('[role="group"][aria-label="Show"] button')
+const filterTexts = () => filters().map((b) => textOf(b))
 
 describe('RoomAvailability', () => {
   it('starts empty, checks a typed window exactly as written and shows a card per room', async () => {
@@ -133,7 +134,7 @@ describe('RoomAvailability', () => {
     ])
 
     await press(button('Check Availability'))
-    expect($('.av-filter[aria-pressed="true"]')!.textContent).toContain('All')
+    expect(filters().find((b) => b.getAttribute('aria-pressed') === 'true')!.textContent).toContain('All')
   })
 
   it('keeps the last results when a check fails, with a way to check again', async () => {

@@ -160,7 +160,7 @@ describe('Calendar, week view', () => {
   it('narrows the grid on the client: chips count the answer, the total follows every filter', async () => {
     const asked = backend()
     await open()
-    expect(['ALL', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED'].map((s) => wordsOf(chip(s)))).toEqual([
+    expect(['ALL', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED'].map((s) => textOf(chip(s)))).toEqual([
       'All 5',
       'Confirmed 2',
       'Checked In 1',
@@ -179,7 +179,7 @@ describe('Calendar, week view', () => {
     expect([cellsOf('101')[0], total()]).toEqual(['Ben Phiri 3/5 - 3/8 1 guest', '1 bookings'])
     await type($<HTMLInputElement>('input[type="search"]')!, '20')
     expect(total()).toBe('1 bookings')
-    expect(wordsOf(chip('ALL'))).toBe('All 5')
+    expect(textOf(chip('ALL'))).toBe('All 5')
     await click($('button[aria-label="Clear search"]'))
     expect($<HTMLInputElement>('input[type="search"]')!.value).toBe('')
 
@@ -253,7 +253,7 @@ describe('Calendar, month view', () => {
     expect(wordsOf(cell('2025-03-11'))).toBe('11 Ada Ben 0/8 rooms Book')
     expect(buttonByText('Book', cell('2025-03-12'))).toBeUndefined()
     expect(cell('2025-03-10').className).toContain('cal-month__cell--today')
-    expect(wordsOf(chip('ALL'))).toBe('All 5')
+    expect(textOf(chip('ALL'))).toBe('All 5')
     expect([...$<HTMLSelectElement>('select')!.options].map((o) => o.textContent)).toEqual(['All Types'])
 
     await click(chip('CHECKED_IN'))

@@ -2,6 +2,7 @@
 // What the calendar shows from its last answer: the week rows and month cells
 // narrowed by status, search and room type (never a request), the status
 // counts and the total, and what a booking block and a free cell offer.
+import type { ChipTone } from '@/components/choices'
 import type { StatusTone } from '@/components/statusTone'
 import { addDays, normalizeDateOnly, parseDate } from '@/core/dates'
 import type { ReservationPrefill } from '@/core/stores/reservationModal'
@@ -11,7 +12,7 @@ import type { CalendarView } from './calendarAnchor'
 
 export type StatusFilter = 'ALL' | 'CONFIRMED' | 'CHECKED_IN' | 'CHECKED_OUT' | 'CANCELLED'
 
-export const STATUS_CHIPS: readonly { value: StatusFilter; label: string; tone: StatusTone }[] = [
+export const STATUS_CHIPS: readonly { value: StatusFilter; label: string; tone: ChipTone }[] = [
   { value: 'ALL', label: 'All', tone: 'neutral' },
   { value: 'CONFIRMED', label: 'Confirmed', tone: 'info' },
   { value: 'CHECKED_IN', label: 'Checked In', tone: 'success' },
