@@ -89,8 +89,6 @@ describe('the CSS scheme', () => {
       'screens/reports/Reports.vue: .rp-filters__fields',
       'screens/reports/Reports.vue: .rp-select',
       'screens/franchise/roomTypePush/RoomTypePushCard.vue: .rtp__field',
-      'screens/frontdesk/guestProfile/guestProfile.css: .gp-field',
-      'screens/frontdesk/guestProfile/guestProfile.css: .gp-input',
       'screens/property/catalogues/catalogues.css: .cat-box input',
       'screens/property/catalogues/catalogues.css: .cat-field',
       'screens/property/catalogues/catalogues.css: .cat-fields',

@@ -1,0 +1,69 @@
+// The guest's documents: the list, the file and booking number chosen for an upload, the
+// upload and the removal of one attachment. GuestAttachmentsCard receives the whole object.
+import { reactive, ref } from 'vue'
+import { toastError } from '@/core/errorReporting'
+import type { ToastService } from '@/core/toast'
+import * as api from '../guestsApi'
+import type { GuestAttachment } from '../records'
+import { useGuestList } from './useGuestList'
+
+export function useGuestAttachments(guestId: () => number | null, toast: ToastService) {
+  const list = useGuestList<GuestAttachment>(guestId, toast, api.loadGuestAttachments, 'Failed to load guest attachments', { emptyOnFailure: true })
+  const chosenFile = ref<File | null>(null)
+  const bookingNumber = ref('')
+  const uploading = ref(false)
+  const removingId = ref<number | null>(null)
+
+  async function upload(): Promise<boolean> {
+    const id = guestId()
+    if (!chosenFile.value) {
+      toast.error('Select an attachment file first')
+      return false
+    }
+    if (id === null || uploading.value) return false
+    uploading.value = true
+    try {
+      await api.uploadGuestAttachment(id, chosenFile.value, bookingNumber.value.trim())
+      toast.success('Attachment uploaded')
+      chosenFile.value = null
+      bookingNumber.value = ''
+      void list.load()
+      return true
+    } catch (failure) {
+      toastError(toast, failure, 'Failed to upload attachment')
+      return false
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  async function remove(attachment: GuestAttachment): Promise<void> {
+    const id = guestId()
+    if (id === null) return
+    removingId.value = attachment.id
+    try {
+      await api.removeGuestAttachment(id, attachment.id)
+      toast.success('Attachment removed')
+      void list.load()
+    } catch (failure) {
+      toastError(toast, failure, 'Failed to remove attachment')
+    } finally {
+      removingId.value = null
+    }
+  }
+
+  return reactive({
+    rows: list.rows,
+    loading: list.loading,
+    chosenFile,
+    bookingNumber,
+    uploading,
+    removingId,
+    load: list.load,
+    stop: list.stop,
+    upload,
+    remove,
+  })
+}
+
+export type GuestAttachments = ReturnType<typeof useGuestAttachments>
