@@ -5,6 +5,8 @@ import {
   ConcurrencyLimit,
   FailureThrottle,
   RateLimit,
+  RememberedKeys,
+  SerialQueue,
   tooManyRequests,
   waitText,
   type ConcurrencyPolicy,
@@ -15,12 +17,28 @@ import {
 const SECOND = 1000
 const MINUTE = 60 * SECOND
 const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
 
 export const LIMITS = {
-  /** Failed sign-ins of one account: 3 at once, then 1 s doubling to 30 s, locked 15 min at the 10th. */
-  signInPerAccount: { free: 3, delayMs: SECOND, maxDelayMs: 30 * SECOND, lockAfter: 10, lockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  /**
+   * Failed sign-ins of one account from one client address: 3 at once, then 1 s doubling to
+   * 30 s, locked 15 min at the 10th. The lock holds that address only.
+   */
+  signInPerPair: { free: 3, delayMs: SECOND, maxDelayMs: 30 * SECOND, lockAfter: 10, lockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  /**
+   * Failed sign-ins of one account from every address together: 20 at once, then 5 s doubling
+   * to 60 s for addresses that have not signed in to it lately; never locks, forgotten an hour
+   * after the last failure (a success does not forget them).
+   */
+  signInPerAccount: { free: 20, delayMs: 5 * SECOND, maxDelayMs: 60 * SECOND, lockAfter: Infinity, lockMs: 0, forgetMs: HOUR },
   /** Failed sign-ins from one client address, whatever the account: 10 at once, locked 15 min at the 30th. */
   signInPerAddress: { free: 10, delayMs: SECOND, maxDelayMs: 30 * SECOND, lockAfter: 30, lockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  /** An address that signed in to an account is known to it for 30 days (the account-wide limit spares it). */
+  signInKnownAddresses: { forgetMs: 30 * DAY },
+  /** Sign-ins of one address run one after another; at most 200 wait their turn. */
+  signInsWaitingPerAddress: 200,
+  /** Sign-ins of one account checked at once from addresses it does not know. */
+  signInsUnknownAtOnce: { perKey: 4, overall: Infinity },
   /** Reset links asked for one account (known or not, so that the answer tells nothing). */
   resetLinksPerAccount: { limit: 3, windowMs: HOUR },
   /** New one-time codes for charges of one stay. */
@@ -34,7 +52,7 @@ export const LIMITS = {
   guestWritesPerStayDay: { limit: 100, windowMs: 24 * HOUR },
   /** Room import workbooks read at once (previews and applies): one per property, two in all. */
   workbookReads: { perKey: 1, overall: 2 },
-} satisfies Record<string, FailurePolicy | RatePolicy | ConcurrencyPolicy>
+} satisfies Record<string, FailurePolicy | RatePolicy | ConcurrencyPolicy | { forgetMs: number } | number>
 
 /** What a caller refused a workbook read is told to wait before trying again. */
 const WORKBOOK_READ_RETRY_MS = 2 * SECOND
@@ -43,8 +61,12 @@ const WORKBOOK_READ_RETRY_MS = 2 * SECOND
 export const GUEST_BODY_LIMIT_BYTES = 16 * 1024
 
 export class Limits {
+  readonly signInPerPair: FailureThrottle
   readonly signInPerAccount: FailureThrottle
   readonly signInPerAddress: FailureThrottle
+  readonly signInKnownAddresses: RememberedKeys
+  readonly signInQueue: SerialQueue
+  readonly signInsUnknownAtOnce: ConcurrencyLimit
   readonly resetLinksPerAccount: RateLimit
   readonly chargeCodesPerStay: RateLimit
   readonly chargeCodeLockoutsPerStay: FailureThrottle
@@ -54,8 +76,12 @@ export class Limits {
   readonly workbookReads: ConcurrencyLimit
 
   constructor(now: () => Date) {
+    this.signInPerPair = new FailureThrottle(LIMITS.signInPerPair, now)
     this.signInPerAccount = new FailureThrottle(LIMITS.signInPerAccount, now)
     this.signInPerAddress = new FailureThrottle(LIMITS.signInPerAddress, now)
+    this.signInKnownAddresses = new RememberedKeys(LIMITS.signInKnownAddresses, now)
+    this.signInQueue = new SerialQueue(LIMITS.signInsWaitingPerAddress)
+    this.signInsUnknownAtOnce = new ConcurrencyLimit(LIMITS.signInsUnknownAtOnce)
     this.resetLinksPerAccount = new RateLimit(LIMITS.resetLinksPerAccount, now)
     this.chargeCodesPerStay = new RateLimit(LIMITS.chargeCodesPerStay, now)
     this.chargeCodeLockoutsPerStay = new FailureThrottle(LIMITS.chargeCodeLockoutsPerStay, now)
@@ -67,8 +93,46 @@ export class Limits {
 
   /** Forgets every count (test reset). */
   clear(): void {
-    for (const counter of Object.values(this)) (counter as RateLimit | FailureThrottle | ConcurrencyLimit).clear()
+    for (const counter of Object.values(this)) (counter as { clear(): void }).clear()
   }
+}
+
+/**
+ * Decides one sign-in attempt of `account` (the user, or the code and name as typed) from
+ * `address` by `check` (the password check, slow on purpose) within the sign-in limits, and
+ * answers whether it passed. Only failed checks count: an attempt under way counts nothing,
+ * so right passwords sent side by side all pass. The attempts of one address are checked one
+ * after another, each seeing what the earlier ones counted, so wrong passwords sent side by
+ * side cannot slip past the count either. A lock holds the address and account pair only;
+ * the account-wide limit is higher and slower, and spares addresses that signed in to the
+ * account lately.
+ */
+export async function decideSignIn(limits: Limits, address: string, account: string, check: () => Promise<boolean>): Promise<boolean> {
+  const turn = limits.signInQueue.run(address, async () => {
+    const pair = `${address} ${account}`
+    const known = limits.signInKnownAddresses.has(pair)
+    const wait = Math.max(limits.signInPerPair.wait(pair), limits.signInPerAddress.wait(address), known ? 0 : limits.signInPerAccount.wait(account))
+    if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait)
+    const slot = known ? null : limits.signInsUnknownAtOnce.enter(account)
+    if (slot && 'full' in slot) throw tooManyRequests('Too many sign-in attempts for this account at once.', SECOND)
+    let passed: boolean
+    try {
+      passed = await check()
+    } finally {
+      slot?.release()
+    }
+    if (passed) {
+      limits.signInPerPair.succeed(pair)
+      limits.signInKnownAddresses.note(pair)
+    } else {
+      limits.signInPerPair.fail(pair)
+      limits.signInPerAccount.fail(account)
+      limits.signInPerAddress.fail(address)
+    }
+    return passed
+  })
+  if (!turn) throw tooManyRequests('Too many sign-in attempts at once from this address.', SECOND)
+  return turn
 }
 
 /** The key of one stay in the per-stay counters. */

@@ -43,15 +43,12 @@ describe('FailureThrottle', () => {
     expect(t.wait('k')).toBe(2000)
   })
 
-  it('forgets failures after a quiet while or a success, and takes back a counted attempt', () => {
+  it('forgets failures after a quiet while or a success', () => {
     const clock = manualClock()
     const t = new FailureThrottle(policy, clock.now)
     t.fail('k')
     t.fail('k')
     expect(t.wait('k')).toBe(1000)
-    t.refund('k')
-    expect(t.wait('k')).toBe(0)
-    t.fail('k')
     clock.advance(900_000)
     expect(t.wait('k')).toBe(0)
     t.fail('k')

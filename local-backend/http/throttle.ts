@@ -62,8 +62,8 @@ export class RateLimit {
 /**
  * Failed attempts per key: `free` attempts in a row are answered at once; after that each
  * failure makes the next attempt wait `delayMs`, doubling up to `maxDelayMs`; the
- * `lockAfter`th failure locks the key for `lockMs`. Failures are forgotten `forgetMs`
- * after the last one, and a success forgets them at once.
+ * `lockAfter`th failure locks the key for `lockMs` (Infinity: never). Failures are forgotten
+ * `forgetMs` after the last one, and a success forgets them at once.
  */
 export interface FailurePolicy {
   free: number
@@ -77,8 +77,6 @@ export interface FailurePolicy {
 interface FailureState {
   failures: number
   lastFailureAt: number
-  /** The failure before the last one, for a refund. */
-  previousFailureAt: number
   lockedUntil: number
 }
 
@@ -115,9 +113,8 @@ export class FailureThrottle {
     const nowMs = this.now().getTime()
     const s = this.current(key, nowMs)
     if (!s) makeRoom(this.state, (v) => v.lockedUntil <= nowMs && nowMs - v.lastFailureAt >= this.policy.forgetMs)
-    const next: FailureState = s ?? { failures: 0, lastFailureAt: nowMs, previousFailureAt: nowMs, lockedUntil: 0 }
+    const next: FailureState = s ?? { failures: 0, lastFailureAt: nowMs, lockedUntil: 0 }
     next.failures += 1
-    next.previousFailureAt = next.lastFailureAt
     next.lastFailureAt = nowMs
     const locked = next.failures >= this.policy.lockAfter
     if (locked) {
@@ -129,15 +126,6 @@ export class FailureThrottle {
     return locked
   }
 
-  /** Takes back one failure counted ahead of an attempt that then succeeded. */
-  refund(key: string): void {
-    const s = this.state.get(key)
-    if (!s || s.lockedUntil > this.now().getTime() || s.failures === 0) return
-    s.failures -= 1
-    s.lastFailureAt = s.previousFailureAt
-    if (s.failures === 0) this.state.delete(key)
-  }
-
   /** A success forgets the key's failures. */
   succeed(key: string): void {
     this.state.delete(key)
@@ -145,6 +133,64 @@ export class FailureThrottle {
 
   clear(): void {
     this.state.clear()
+  }
+}
+
+/**
+ * Runs work one at a time per key, each after the one before it has ended, so that attempts
+ * sent side by side are decided one after the other, each seeing what the earlier ones
+ * counted. At most `maxWaiting` wait per key; `run` answers null beyond that.
+ */
+export class SerialQueue {
+  private readonly queues = new Map<string, { tail: Promise<void>; size: number }>()
+
+  constructor(readonly maxWaiting: number) {}
+
+  run<T>(key: string, work: () => Promise<T>): Promise<T> | null {
+    const queue = this.queues.get(key) ?? { tail: Promise.resolve(), size: 0 }
+    if (queue.size >= this.maxWaiting) return null
+    queue.size += 1
+    this.queues.set(key, queue)
+    const result = queue.tail.then(work)
+    queue.tail = result.then(
+      () => this.leave(key, queue),
+      () => this.leave(key, queue),
+    )
+    return result
+  }
+
+  private leave(key: string, queue: { size: number }): void {
+    queue.size -= 1
+    if (queue.size === 0 && this.queues.get(key) === queue) this.queues.delete(key)
+  }
+
+  /** Waiting work is not dropped; the queues empty as it ends. */
+  clear(): void {}
+}
+
+/** Keys remembered for `forgetMs` after they were last noted (clients that signed in). */
+export class RememberedKeys {
+  private readonly notedAt = new Map<string, number>()
+
+  constructor(
+    readonly policy: { forgetMs: number },
+    private readonly now: () => Date,
+  ) {}
+
+  note(key: string): void {
+    const nowMs = this.now().getTime()
+    this.notedAt.delete(key)
+    makeRoom(this.notedAt, (at) => at <= nowMs - this.policy.forgetMs)
+    this.notedAt.set(key, nowMs)
+  }
+
+  has(key: string): boolean {
+    const at = this.notedAt.get(key)
+    return at !== undefined && at > this.now().getTime() - this.policy.forgetMs
+  }
+
+  clear(): void {
+    this.notedAt.clear()
   }
 }
 

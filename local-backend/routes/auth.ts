@@ -6,6 +6,7 @@ import type { BackendContext } from '../context.js'
 import { findUserByIdentifier, identityClash } from '../domain/users.js'
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js'
 import { tooManyRequests } from '../http/throttle.js'
+import { decideSignIn } from '../limits.js'
 import { checkPasswordRule, readClearCodeNotice, readForgotPassword, readLogin, readPasswordReset, readRegistration } from '../requests/auth.js'
 import type { Property, ResetToken, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
@@ -54,17 +55,8 @@ export function authRoutes(ctx: BackendContext) {
     app.post('/auth/login', async (request) => {
       const { hotelCode, identifier, password } = readLogin(request)
       const { property, user, accountKey } = signInTarget(store, hotelCode, identifier)
-      const byAccount = limits.signInPerAccount
-      const byAddress = limits.signInPerAddress
-      const wait = Math.max(byAccount.wait(accountKey), byAddress.wait(request.ip))
-      if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait)
-      // Counted before the slow password check, so that attempts sent side by side count too.
-      byAccount.fail(accountKey)
-      byAddress.fail(request.ip)
-      const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()))
-      if (!property || !user || !matches) throw unauthorized(INVALID_SIGN_IN)
-      byAccount.succeed(accountKey)
-      byAddress.refund(request.ip)
+      const passed = await decideSignIn(limits, request.ip, accountKey, async () => verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash())))
+      if (!property || !user || !passed) throw unauthorized(INVALID_SIGN_IN)
       const tenant = store.tenant(property.tenantId)
       if (!user.active) throw forbidden('This account is inactive. Please contact your administrator.')
       const token = createSession(store, property.tenantId, user.id)

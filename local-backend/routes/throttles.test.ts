@@ -36,6 +36,9 @@ const { as } = suite
 const MINUTE = 60_000
 
 const login = (username: string, password: string, hotelCode = '11111') => suite.call<Json>('POST', '/auth/login', { body: { hotelCode, username, password } })
+/** A sign-in from another client address (127.0.0.x). */
+const loginFrom = (from: string, username: string, password: string) =>
+  suite.call<Json>('POST', '/auth/login', { body: { hotelCode: '11111', username, password }, from })
 
 function expectTooMany(res: Answer<unknown>, when: string): void {
   expect(res.status).toBe(429)
@@ -44,18 +47,18 @@ function expectTooMany(res: Answer<unknown>, when: string): void {
 }
 
 describe('sign-in', () => {
-  it('slows down failed attempts of one account, locks it for 15 minutes, and lifts', async () => {
+  it('slows down failed attempts of one account from one address, locks them for 15 minutes, and lifts', async () => {
     for (let i = 0; i < 3; i++) expect((await login('clerk', 'wrong-pass')).status).toBe(401)
     expectTooMany(await login('clerk', PASSWORD), '1 second')
     // The same account by its e-mail counts as the same account.
     expectTooMany(await login('clerk@first.example', 'wrong-pass'), '1 second')
     let failures = 3
     let wait = 1000
-    while (failures < LIMITS.signInPerAccount.lockAfter) {
+    while (failures < LIMITS.signInPerPair.lockAfter) {
       clock.advance(wait)
       expect((await login('clerk', 'wrong-pass')).status).toBe(401)
       failures += 1
-      wait = Math.min(wait * 2, LIMITS.signInPerAccount.maxDelayMs)
+      wait = Math.min(wait * 2, LIMITS.signInPerPair.maxDelayMs)
     }
     const locked = await login('clerk', PASSWORD)
     expectTooMany(locked, '15 minutes')
@@ -84,6 +87,41 @@ describe('sign-in', () => {
     const answers = await Promise.all(Array.from({ length: 6 }, () => login('clerk', 'wrong-pass')))
     expect(answers.filter((a) => a.status === 401)).toHaveLength(3)
     expect(answers.filter((a) => a.status === 429)).toHaveLength(3)
+  })
+
+  it('signs in every right password sent side by side: an attempt under way counts nothing', async () => {
+    // More than the free failures and the checks of an account at once.
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('clerk', PASSWORD)))
+    expect(answers.map((a) => a.status)).toEqual(Array.from({ length: 12 }, () => 200))
+    // Two wrong ones among right ones: no wait, since a success forgets the pair's failures.
+    const mixed = await Promise.all(['wrong-pass', PASSWORD, 'wrong-pass', PASSWORD, PASSWORD].map((p) => login('clerk', p)))
+    expect(mixed.map((a) => a.status)).toEqual([401, 200, 401, 200, 200])
+  })
+
+  it('locks an account for the address that failed, and still lets the right password in from another', async () => {
+    for (let i = 0; i < LIMITS.signInPerPair.lockAfter; i++) {
+      expect((await loginFrom('127.0.0.2', 'boss', 'wrong-pass')).status).toBe(401)
+      clock.advance(LIMITS.signInPerPair.maxDelayMs)
+    }
+    expectTooMany(await loginFrom('127.0.0.2', 'boss', PASSWORD), '15 minutes')
+    expect((await loginFrom('127.0.0.3', 'boss', PASSWORD)).status).toBe(200)
+    // The address's own limit holds it back from other accounts only after more failures.
+    expect((await loginFrom('127.0.0.2', 'clerk', PASSWORD)).status).toBe(200)
+  })
+
+  it('bounds a guessing spread over many addresses by the account-wide limit, sparing addresses it knows', async () => {
+    const { free, delayMs } = LIMITS.signInPerAccount
+    expect((await loginFrom('127.0.1.1', 'mgr', PASSWORD)).status).toBe(200)
+    for (let i = 0; i < free; i++) expect((await loginFrom(`127.0.2.${i + 1}`, 'mgr', 'wrong-pass')).status).toBe(401)
+    // A new address waits, right password or not; the one that signed in before does not.
+    expectTooMany(await loginFrom('127.0.3.1', 'mgr', PASSWORD), `${delayMs / 1000} seconds`)
+    expect((await loginFrom('127.0.1.1', 'mgr', PASSWORD)).status).toBe(200)
+    clock.advance(delayMs)
+    expect((await loginFrom('127.0.3.2', 'mgr', 'wrong-pass')).status).toBe(401)
+    // Each further failure doubles the wait; a success does not forget the count.
+    expectTooMany(await loginFrom('127.0.3.3', 'mgr', PASSWORD), `${(2 * delayMs) / 1000} seconds`)
+    clock.advance(LIMITS.signInPerAccount.forgetMs)
+    expect((await loginFrom('127.0.3.4', 'mgr', PASSWORD)).status).toBe(200)
   })
 })
 

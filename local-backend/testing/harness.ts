@@ -1,4 +1,5 @@
 // Helpers for tests that run the real server on a free port.
+import http from 'node:http'
 import { startBackend, type BackendOptions, type RunningBackend } from '../server.js'
 import type { SeedData } from '../seed/types.js'
 
@@ -14,6 +15,26 @@ export interface CallOptions {
   hotelCode?: string
   body?: unknown
   headers?: Record<string, string>
+  /** The client address to call from: any of 127.0.0.0/8, as another machine would be seen. */
+  from?: string
+}
+
+/** One call sent from a given loopback address (fetch cannot pick its own). */
+function callFrom(url: string, method: string, headers: Record<string, string>, body: string | undefined, localAddress: string): Promise<Answer<string>> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => {
+        const answerHeaders = new Headers()
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') answerHeaders.set(k, v)
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString('utf8'), headers: answerHeaders })
+      })
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
 }
 
 /** One JSON call against the API base; the body is parsed when there is one. */
@@ -23,6 +44,10 @@ export async function call<T = unknown>(backend: RunningBackend, method: string,
   if (options.tenantId) headers['X-Tenant-ID'] = options.tenantId
   if (options.hotelCode) headers['X-Hotel-Code'] = options.hotelCode
   if (options.body !== undefined) headers['Content-Type'] = 'application/json'
+  if (options.from) {
+    const res = await callFrom(backend.apiBase + path, method, headers, options.body === undefined ? undefined : JSON.stringify(options.body), options.from)
+    return { status: res.status, body: (res.body ? JSON.parse(res.body) : undefined) as T, headers: res.headers }
+  }
   const res = await fetch(backend.apiBase + path, {
     method,
     headers,
