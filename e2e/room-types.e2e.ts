@@ -79,7 +79,8 @@ test('creates a type with hourly and nightly rates, edits it, and is refused del
 })
 
 test('a room in cleaning counts down every second, and the reload after its time shows it available', async ({ page, request }) => {
-  const room = await apiGet<Room>(page.request, session, `/rooms/${roomForTwo.roomId}`)
+  // A room without a stay in house: one with a guest in it shows as occupied, whatever its own status.
+  const room = await apiGet<Room>(page.request, session, `/rooms/${demo.riverside.rooms.thirdRoomForTwo.roomId}`)
   const type = (await apiGet<RoomType[]>(page.request, session, '/room-types')).find((t) => t.id === room.roomTypeId)!
   const minutes = type.cleaningAutoReleaseMinutes!
   expect(minutes).toBeGreaterThan(2)

@@ -92,6 +92,9 @@ test('an occupied room is made available only with the override and a reason', a
   await expect(dialog).toHaveCount(0)
   const history = await apiGet<HistoryEntry[]>(page.request, session, `/rooms/${inHouseStay.roomId}/status-history`)
   expect(history[0]).toMatchObject({ toStatus: 'AVAILABLE', override: true, overrideReason: 'Guest moved out early, keys returned' })
+  // While the stay is checked in, the room shows occupied here as on every other screen.
+  await expect(stayRow.getByTestId('room-status')).toHaveText('Occupied')
+  expect((await apiGet<RoomAnswer>(page.request, session, `/rooms/${inHouseStay.roomId}`)).status).toBe('OCCUPIED')
 })
 
 test("a room's number opens its profile, whose back link returns to the register", async ({ page }) => {

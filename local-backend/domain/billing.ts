@@ -1,11 +1,13 @@
 // The guest account of a stay: the room charges (nights or hours times the rate, as the
-// booking's room total), the taxes in them from the property's settings, the additional and
-// mini-fridge charges, the auto tip, the payments and the balance due.
+// booking's room total; none for a cancelled booking), the taxes in them from the
+// property's settings, the additional and mini-fridge charges, the auto tip, the payments
+// and the balance due.
 //
 // Room rates include VAT. The tourism levy is either included in the rates too, or charged
 // on top of them on the amount before tax (then it is the account's `taxAmount`).
-import type { BookingRecord, ChargeRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, ChargeRecord, PropertySettings, StayTaxRates, TenantData } from '../store/records.js'
 import { roundMoney } from './money.js'
+import { chargedRoomTotal } from './stays/accounts.js'
 
 /** Charges shown on the account: approved ones and those waiting for the guest's code. */
 export function listedCharges(tenant: TenantData, bookingId: number): ChargeRecord[] {
@@ -24,9 +26,24 @@ export interface RoomTaxes {
   leviedOnTop?: number
 }
 
+/** The property's tax rates as a stay made now keeps them. */
+export function presentTaxRates(s: PropertySettings): StayTaxRates {
+  return {
+    vatEnabled: s.vatEnabled,
+    vatRate: s.vatRate,
+    tourismLevyEnabled: s.tourismLevyEnabled,
+    tourismLevyRate: s.tourismLevyRate,
+    tourismLevyIncludedInRates: s.tourismLevyIncludedInRates,
+  }
+}
+
+/** The tax rates of a stay: those it was booked with, else (older records) the property's present ones. */
+export function taxRatesOf(tenant: TenantData, booking: Pick<BookingRecord, 'taxRates'>): StayTaxRates {
+  return booking.taxRates ?? presentTaxRates(tenant.settings)
+}
+
 /** The part of the taxes that the account adds to the room charges. */
-export function roomTaxes(roomCharges: number, tenant: TenantData): RoomTaxes {
-  const s = tenant.settings
+export function roomTaxes(roomCharges: number, s: StayTaxRates): RoomTaxes {
   const v = s.vatEnabled && s.vatRate > 0 ? s.vatRate : 0
   const l = s.tourismLevyEnabled && s.tourismLevyRate > 0 ? s.tourismLevyRate : 0
   if (l === 0 || s.tourismLevyIncludedInRates || roomCharges <= 0) return { taxAmount: 0 }
@@ -49,8 +66,8 @@ export interface AccountFigures {
 
 /** The money of a stay's account, each part in cents. */
 export function accountFigures(tenant: TenantData, booking: BookingRecord): AccountFigures {
-  const roomCharges = roundMoney(booking.totalAmount)
-  const { taxAmount, leviedOnTop } = roomTaxes(roomCharges, tenant)
+  const roomCharges = roundMoney(chargedRoomTotal(booking))
+  const { taxAmount, leviedOnTop } = roomTaxes(roomCharges, taxRatesOf(tenant, booking))
   const serviceCharges = countedChargeTotal(tenant, booking.id)
   const minifridgeCharges = roundMoney(tenant.miniFridgeEvents.filter((e) => e.bookingId === booking.id).reduce((sum, e) => sum + e.totalAmount, 0))
   const serviceChargeRate = Number.isFinite(tenant.settings.autoTip) && tenant.settings.autoTip > 0 ? tenant.settings.autoTip : 0

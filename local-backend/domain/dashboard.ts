@@ -3,7 +3,12 @@ import type { BookingRecord, GuestRecord, Property, RoomRecord, RoomStatus, Tena
 import type { Store } from '../store/store.js'
 import type { BroadcastRequest } from '../requests/dashboard.js'
 import type { BroadcastResult, DashboardAlert, DashboardStay, DashboardSummary } from '../../shared/contract/dashboard.js'
-import { combine, localDate, parseLocalDateTime } from './dates.js'
+import { localDate } from './dates.js'
+import { stayClock } from './stays/clock.js'
+import { isOverdue } from './stays/holding.js'
+import { arrivesIn, departsIn } from './stays/movements.js'
+import { roomNow } from './stays/roomStatus.js'
+import type { RoomBookings } from './stays/sale.js'
 
 const ROOM_STATUSES: readonly RoomStatus[] = ['AVAILABLE', 'OCCUPIED', 'CLEANING', 'MAINTENANCE', 'RESERVED']
 const EXPECTED: ReadonlySet<string> = new Set(['RESERVED', 'CONFIRMED'])
@@ -16,19 +21,14 @@ function guestName(guest: GuestRecord | undefined): string {
   return guest.lastName ? `${guest.firstName} ${guest.lastName}` : guest.firstName
 }
 
-const dayOf = (moment: string | null): string => (moment ? moment.slice(0, 10) : '')
-
 /**
- * When a stay is expected to leave: its own expected check-out time, else its check-out day
- * at the property's check-out time. The bookings list marks "Past checkout" by the same moment.
+ * The day's figures of one property, as the front desk reads them first. Arrivals and
+ * departures are today's by the rules of domain/stays/movements.ts, sessions included; the
+ * rooms count by the status every screen shows (domain/stays/roomStatus.ts).
  */
-function expectedCheckout(b: BookingRecord, checkOutTime: string): Date | null {
-  return parseLocalDateTime(b.expectedCheckOutTime) ?? parseLocalDateTime(combine(b.checkOutDate, checkOutTime || '11:00'))
-}
-
-/** The day's figures of one property, as the front desk reads them first. */
-export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
+export function summarizeDay(tenant: TenantData, bookingsByRoom: RoomBookings, now: Date): DashboardSummary {
   const today = localDate(now)
+  const clock = stayClock(tenant.settings, now)
   const guests = new Map(tenant.guests.map((g) => [g.id, g]))
   const rooms = new Map(tenant.rooms.map((r) => [r.id, r]))
   const stayOf = (b: BookingRecord): DashboardStay => ({
@@ -40,22 +40,15 @@ export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
     checkOutDate: b.checkOutDate,
   })
   const byRoom = (a: DashboardStay, b: DashboardStay) => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
+  const count = (list: readonly BookingRecord[], test: (b: BookingRecord) => boolean): number => list.filter(test).length
 
-  // A guest who arrived today and has already left (a short or hourly stay) still arrived today.
-  const arriving = tenant.bookings.filter((b) => b.checkInDate === today && (EXPECTED.has(b.status) || b.status === 'CHECKED_IN' || b.status === 'CHECKED_OUT'))
-  const expected = arriving.filter((b) => EXPECTED.has(b.status)).length
+  const arriving = tenant.bookings.filter((b) => arrivesIn(b, today, today))
+  const departing = tenant.bookings.filter((b) => departsIn(b, today, today, today))
   const inHouse = tenant.bookings.filter((b) => b.status === 'CHECKED_IN')
-  const departedToday = tenant.bookings.filter((b) => b.status === 'CHECKED_OUT' && (dayOf(b.actualCheckOutTime) || b.checkOutDate) === today)
-  const dueToday = inHouse.filter((b) => b.checkOutDate === today)
-  const overdue = inHouse.filter((b) => {
-    const due = expectedCheckout(b, tenant.settings.checkOutTime)
-    return due !== null && now.getTime() > due.getTime()
-  })
-  // Stays that were due on an earlier day are overdue (and alerted), but not today's departures.
-  const overdueToday = overdue.filter((b) => b.checkOutDate === today).length
+  const overdue = inHouse.filter((b) => isOverdue(b, clock))
 
   const roomCounts = Object.fromEntries(ROOM_STATUSES.map((s) => [s, 0])) as Record<RoomStatus, number>
-  for (const room of tenant.rooms) if (room.status in roomCounts) roomCounts[room.status] += 1
+  for (const room of tenant.rooms) roomCounts[roomNow(room, bookingsByRoom, today).status] += 1
 
   const alerts: DashboardAlert[] = [
     ...overdue.map((b): DashboardAlert => ({
@@ -79,15 +72,26 @@ export function summarizeDay(tenant: TenantData, now: Date): DashboardSummary {
       .map((r): DashboardAlert => ({ kind: 'ROOM_MAINTENANCE', bookingId: null, roomNumber: r.roomNumber, guestName: '', date: '' })),
   ]
 
+  const gone = (b: BookingRecord) => b.status === 'CHECKED_OUT'
   return {
     date: today,
-    arrivals: { expected, checkedIn: arriving.length - expected, total: arriving.length },
-    departures: { due: dueToday.length, checkedOut: departedToday.length, overdue: overdueToday, total: dueToday.length + departedToday.length },
+    arrivals: {
+      expected: count(arriving, (b) => EXPECTED.has(b.status)),
+      checkedIn: count(arriving, (b) => b.status === 'CHECKED_IN'),
+      checkedOut: count(arriving, gone),
+      total: arriving.length,
+    },
+    departures: {
+      due: count(departing, (b) => !gone(b)),
+      checkedOut: count(departing, gone),
+      overdue: count(departing, (b) => isOverdue(b, clock)),
+      total: departing.length,
+    },
     inHouse: { stays: inHouse.length, guests: inHouse.reduce((sum, b) => sum + Math.max(1, b.numberOfGuests || 0), 0) },
     rooms: roomCounts,
     totalRooms: tenant.rooms.length,
     arrivalsToday: arriving.map(stayOf).sort(byRoom).slice(0, LIST_LIMIT),
-    departuresToday: [...dueToday, ...departedToday].map(stayOf).sort(byRoom).slice(0, LIST_LIMIT),
+    departuresToday: departing.map(stayOf).sort(byRoom).slice(0, LIST_LIMIT),
     alerts: alerts.slice(0, LIST_LIMIT),
   }
 }

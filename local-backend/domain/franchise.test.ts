@@ -21,9 +21,11 @@ function tenantWith(bookings: Array<Partial<BookingRecord> & Pick<BookingRecord,
 }
 
 describe('occupancyRate', () => {
+  const NOW = new Date(2025, 2, 12, 9, 0)
+  // Three rooms, the hall among them: each room taken tonight is a third.
   it.each([
-    ['a confirmed stay over tonight', [{ id: 1, status: 'CONFIRMED', checkInDate: TODAY, checkOutDate: '2025-03-13' }], 50],
-    ['a stay still in house after its check-out day', [{ id: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-11' }], 50],
+    ['a confirmed stay over tonight', [{ id: 1, status: 'CONFIRMED', checkInDate: TODAY, checkOutDate: '2025-03-13' }], 33.3],
+    ['a stay still in house after its check-out day', [{ id: 1, status: 'CHECKED_IN', checkInDate: '2025-03-09', checkOutDate: '2025-03-11' }], 33.3],
     ['a stay that leaves this morning', [{ id: 1, status: 'CHECKED_OUT', checkInDate: '2025-03-10', checkOutDate: TODAY }], 0],
     [
       'a reservation not yet confirmed, and a cancellation',
@@ -31,15 +33,15 @@ describe('occupancyRate', () => {
         { id: 1, status: 'RESERVED', checkInDate: TODAY, checkOutDate: '2025-03-13' },
         { id: 2, status: 'CANCELLED', checkInDate: TODAY, checkOutDate: '2025-03-13', roomId: 2 },
       ],
-      0,
+      33.3,
     ],
     [
-      'an hourly session and a hall booking',
+      'a session of today and a hall booking',
       [
-        { id: 1, status: 'CHECKED_IN', checkInDate: TODAY, checkOutDate: TODAY, bookingType: 'HOURLY' },
+        { id: 1, status: 'CHECKED_IN', checkInDate: TODAY, checkOutDate: TODAY, bookingType: 'HOURLY', hourlyDuration: 2 },
         { id: 2, status: 'CONFIRMED', checkInDate: TODAY, checkOutDate: '2025-03-13', roomId: 3 },
       ],
-      0,
+      66.7,
     ],
     [
       'both bedrooms',
@@ -47,21 +49,21 @@ describe('occupancyRate', () => {
         { id: 1, status: 'CHECKED_IN', checkInDate: '2025-03-11', checkOutDate: '2025-03-14' },
         { id: 2, status: 'CONFIRMED', checkInDate: TODAY, checkOutDate: '2025-03-13', roomId: 2 },
       ],
-      100,
+      66.7,
     ],
   ] as const)('tonight, with %s', (_label, bookings, rate) => {
-    expect(occupancyRate(tenantWith([...bookings]), TODAY, 1, TODAY)).toBe(rate)
+    expect(occupancyRate(tenantWith([...bookings]), TODAY, TODAY, NOW)).toBe(rate)
   })
 
-  it('counts each night of a range once per room, with one decimal', () => {
-    // Room 10 taken Mon-Wed (3 nights), room 9 Sat only: 4 of 14 room nights.
+  it('counts each day of a range once per room, with one decimal', () => {
+    // Room 10 taken Mon-Wed (3 nights), room 9 Sat only: 4 of 21 room-days.
     const tenant = tenantWith([
       { id: 1, status: 'CHECKED_IN', checkInDate: '2025-03-08', checkOutDate: '2025-03-13' },
       { id: 2, status: 'CONFIRMED', checkInDate: '2025-03-15', checkOutDate: '2025-03-16', roomId: 2 },
       { id: 3, status: 'CONFIRMED', checkInDate: '2025-03-17', checkOutDate: '2025-03-20', roomId: 2 },
     ])
-    expect(occupancyRate(tenant, '2025-03-10', 7, TODAY)).toBe(28.6)
-    expect(occupancyRate(emptyTenantData(), '2025-03-10', 7, TODAY)).toBe(0)
+    expect(occupancyRate(tenant, '2025-03-10', '2025-03-16', NOW)).toBe(19)
+    expect(occupancyRate(emptyTenantData(), '2025-03-10', '2025-03-16', NOW)).toBe(0)
   })
 })
 
@@ -98,28 +100,31 @@ describe('outstanding accounts and figures', () => {
   })
   tenant.checkouts = [checkout(4, false), checkout(5, true)]
 
-  it('lists stays in house and stays checked out on credit that still owe, by room', () => {
+  it('lists the stays in house and the departed stays that still owe, by room', () => {
     const rows = openAccounts(tenant).map((a) => ({
       bookingId: a.booking.id,
       roomNumber: tenant.rooms.find((r) => r.id === a.booking.roomId)?.roomNumber,
       balanceDue: a.figures.balanceDue,
       paymentStatus: paymentState(a.figures),
     }))
-    // The hall's stay is paid in full, the ordinary checkout is settled, the arrival has no account yet.
+    // The hall's stay is paid in full and the arrival has no account yet; 4 left without paying
+    // and without credit, and still owes.
     expect(rows.map((r) => [r.bookingId, r.roomNumber, r.balanceDue, r.paymentStatus])).toEqual([
       [2, '9', 100, 'PENDING'],
       [1, '10', 60, 'PARTIALLY_PAID'],
+      [4, '10', 100, 'PENDING'],
       [5, '10', 70, 'PARTIALLY_PAID'],
     ])
   })
 
   it('sums the balances into the unpaid total', () => {
     expect(lodgeFigures(tenant, new Date(2025, 2, 12, 9, 0))).toMatchObject({
-      totalUnpaidBills: 230,
+      totalUnpaidBills: 330,
       dailyOccupancyRate: 100,
-      totalRooms: 2,
+      totalRooms: 3,
+      occupiedRoomsToday: 3,
       inHouseStays: 3,
-      openAccounts: 3,
+      openAccounts: 4,
     })
   })
 
@@ -128,8 +133,11 @@ describe('outstanding accounts and figures', () => {
       { id: 1, status: 'CONFIRMED', checkInDate: TODAY, checkOutDate: '2025-03-14' },
       { id: 2, status: 'CANCELLED', checkInDate: TODAY, checkOutDate: '2025-03-14' },
       { id: 3, status: 'CHECKED_OUT', checkInDate: '2025-03-10', checkOutDate: TODAY, roomId: 2 },
+      // Left a day early: it departed yesterday, not today.
+      { id: 4, status: 'CHECKED_OUT', checkInDate: '2025-03-09', checkOutDate: TODAY, actualCheckOutTime: '2025-03-11T10:00:00', roomId: 3 },
     ])
-    expect(movementsOn(day, TODAY, 'arrivals').map((b) => b.id)).toEqual([1])
-    expect(movementsOn(day, TODAY, 'departures').map((b) => [b.id, b.checkOutDate])).toEqual([[3, TODAY]])
+    expect(movementsOn(day, TODAY, 'arrivals', TODAY).map((b) => b.id)).toEqual([1])
+    expect(movementsOn(day, TODAY, 'departures', TODAY).map((b) => [b.id, b.checkOutDate])).toEqual([[3, TODAY]])
+    expect(movementsOn(day, '2025-03-11', 'departures', TODAY).map((b) => b.id)).toEqual([4])
   })
 })

@@ -1,29 +1,28 @@
 // The front desk board of one day: which bookings are arriving, in house, departing,
 // waiting for their checkout and booked by the hour, worked out from the property's own
-// bookings (no copy of them is kept).
-import { occupation, type PropertyTimes } from './overlap.js'
+// bookings by the arrival and departure rules of domain/stays/movements.ts. The board keeps
+// the day's hourly sessions in a list of their own, so its arrivals and departures are the
+// nightly ones of that day.
+import type { PropertyTimes } from './stays/clock.js'
+import { plannedSpan } from './stays/holding.js'
+import { arrivesIn, departsIn, inHouseOn } from './stays/movements.js'
 import type { BookingRecord } from '../store/records.js'
 
 export interface FrontDeskLists {
-  /** Nightly stays that arrive on the day: expected (RESERVED, CONFIRMED) or already in (CHECKED_IN). */
+  /** Nightly stays that arrive on the day: expected, in house or already gone again. */
   arrivals: BookingRecord[]
-  /** Stays checked in on the day: begun by then and not due before it, or overdue and still here. */
+  /** Stays in house on the day: arrived by then and not due to leave before it. */
   inHouse: BookingRecord[]
-  /** Nightly stays that leave on the day: still in house, or departed that day. */
+  /** Nightly stays that leave on the day: departed that day, due out (overdue ones on today), or reservations due to leave then. */
   departures: BookingRecord[]
-  /** Stays of the in-house list whose checkout falls due on the day or earlier (overdue ones included). */
+  /** Stays of the in-house list that are due out on the day (on today, the overdue ones too). */
   checkoutQueue: BookingRecord[]
   /** Hourly sessions of the day that are not cancelled. */
   hourly: BookingRecord[]
 }
 
-const EXPECTED_OR_IN = new Set(['RESERVED', 'CONFIRMED', 'CHECKED_IN'])
-
-/** The calendar day a departed stay left: its actual checkout, else its planned day. */
-const departureDay = (b: BookingRecord): string => (b.actualCheckOutTime ? b.actualCheckOutTime.slice(0, 10) : b.checkOutDate)
-
 /**
- * Sorts the five lists of `day`. `today` decides which stays count as overdue (still in
+ * Sorts the five lists of `day`. `today` decides which stays are due out now (still in
  * house after their check-out day). Arrivals, sessions and departures go by their planned
  * moment, the in-house list by room, and the queue by when each checkout fell due.
  */
@@ -37,16 +36,17 @@ export function composeFrontDesk(
   const lists: FrontDeskLists = { arrivals: [], inHouse: [], departures: [], checkoutQueue: [], hourly: [] }
   for (const b of bookings) {
     const nightly = b.bookingType !== 'HOURLY'
-    const inHouse = b.status === 'CHECKED_IN'
-    if (nightly && b.checkInDate === day && EXPECTED_OR_IN.has(b.status)) lists.arrivals.push(b)
-    const here = inHouse && b.checkInDate <= day && (b.checkOutDate >= day || b.checkOutDate < today)
-    if (here) lists.inHouse.push(b)
-    if (here && b.checkOutDate <= day) lists.checkoutQueue.push(b)
-    if (nightly && ((inHouse && b.checkOutDate === day) || (b.status === 'CHECKED_OUT' && departureDay(b) === day))) lists.departures.push(b)
-    if (!nightly && b.checkInDate === day && b.status !== 'CANCELLED') lists.hourly.push(b)
+    const departing = departsIn(b, day, day, today)
+    if (nightly && arrivesIn(b, day, day)) lists.arrivals.push(b)
+    if (nightly && departing) lists.departures.push(b)
+    if (!nightly && arrivesIn(b, day, day)) lists.hourly.push(b)
+    if (inHouseOn(b, day, today)) {
+      lists.inHouse.push(b)
+      if (departing) lists.checkoutQueue.push(b)
+    }
   }
-  const start = (b: BookingRecord) => occupation(b, times).start
-  const end = (b: BookingRecord) => occupation(b, times).end
+  const start = (b: BookingRecord) => plannedSpan(b, times).start
+  const end = (b: BookingRecord) => plannedSpan(b, times).end
   const by = (key: (b: BookingRecord) => number) => (a: BookingRecord, b: BookingRecord) => key(a) - key(b) || a.id - b.id
   const byRoom = (a: BookingRecord, b: BookingRecord) => roomNumberOf(a).localeCompare(roomNumberOf(b), 'en', { numeric: true }) || a.id - b.id
   lists.arrivals.sort(by(start))

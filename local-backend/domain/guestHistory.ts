@@ -6,7 +6,8 @@
 // its nights overlap it (an hourly stay by its day); a charge, mini-fridge count, payment or
 // message by the day it was made. Rows come newest first.
 import type { BookingRecord, TenantData } from '../store/records.js'
-import { accountFigures } from './billing.js'
+import { accountFigures, type AccountFigures } from './billing.js'
+import { amountOwed, hasAccount } from './stays/accounts.js'
 import { nightsOf } from './pricing.js'
 import { roomOf, roomTypeOf } from './lookups.js'
 
@@ -46,9 +47,6 @@ const newestFirst = <T extends { createdAt: string; id: number }>(a: T, b: T): n
 export function guestBookings(tenant: TenantData, guestId: number): BookingRecord[] {
   return tenant.bookings.filter((b) => b.guestId === guestId)
 }
-
-/** Stays with an account: confirmed, in house or checked out. */
-export const hasAccount = (b: BookingRecord): boolean => b.status === 'CONFIRMED' || b.status === 'CHECKED_IN' || b.status === 'CHECKED_OUT'
 
 export function bookingRows(tenant: TenantData, guestId: number, range: DayRange) {
   return guestBookings(tenant, guestId)
@@ -163,25 +161,27 @@ export interface AccountRow extends RoomFields {
 }
 
 /** The account of one stay as the guest profile lists it. */
-export function accountRow(tenant: TenantData, b: BookingRecord): AccountRow {
-  const figures = accountFigures(tenant, b)
+function accountRow(tenant: TenantData, b: BookingRecord, figures: AccountFigures): AccountRow {
   return {
     billId: b.id,
     bookingId: b.id,
     createdAt: b.createdAt,
     ...roomFields(tenant, b),
-    status: figures.balanceDue > 0 ? 'OPEN' : 'SETTLED',
+    status: amountOwed(b, figures) > 0 ? 'OPEN' : 'SETTLED',
     totalAmount: figures.totalAmount,
     paidAmount: figures.totalPaid,
     balanceDue: figures.balanceDue,
   }
 }
 
+/** The guest's stays that have an account (domain/stays/accounts.ts), newest first. */
 export function accountRows(tenant: TenantData, guestId: number, range: DayRange): AccountRow[] {
   return guestBookings(tenant, guestId)
-    .filter((b) => hasAccount(b) && stayInRange(b, range))
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
-    .map((b) => accountRow(tenant, b))
+    .filter((b) => stayInRange(b, range))
+    .map((b) => ({ b, figures: accountFigures(tenant, b) }))
+    .filter(({ b, figures }) => hasAccount(b, figures))
+    .sort((x, y) => y.b.createdAt.localeCompare(x.b.createdAt) || y.b.id - x.b.id)
+    .map(({ b, figures }) => accountRow(tenant, b, figures))
 }
 
 export function paymentRows(tenant: TenantData, guestId: number, range: DayRange) {

@@ -1,12 +1,16 @@
-// The figures of one room's profile: its stays, its guests and its calendar over a range of days.
+// The figures of one room's profile: its stays, its guests and its calendar over a range of
+// days, by the rules of domain/stays (the days a stay is listed on, the days it occupies).
 import type { BookingRecord, TenantData } from '../store/records.js'
-import { addDays, daysBetween } from './dates.js'
+import { daysBetween } from './dates.js'
+import type { StayClock } from './stays/clock.js'
+import { listedDays } from './stays/holding.js'
+import { occupiedRoomDays } from './stays/occupancy.js'
 
-/** A stay overlaps the range when it is under way on any of its days (open ends are unbounded). */
-export function overlapsRange(b: Pick<BookingRecord, 'checkInDate' | 'checkOutDate'>, start: string | null, end: string | null): boolean {
-  const lastNight = b.checkOutDate > b.checkInDate ? addDays(b.checkOutDate, -1) : b.checkInDate
-  if (start && lastNight < start) return false
-  if (end && b.checkInDate > end) return false
+/** A stay overlaps the range when it is listed on any of its days (open ends are unbounded). */
+export function overlapsRange(b: BookingRecord, start: string | null, end: string | null, clock: StayClock): boolean {
+  const { first, last } = listedDays(b, clock)
+  if (start && last < start) return false
+  if (end && first > end) return false
   return true
 }
 
@@ -31,14 +35,9 @@ export function pageOf<T>(rows: readonly T[], page: number, size: number): Page<
   return { content: rows.slice(page * size, page * size + size), totalElements: rows.length, totalPages, number: page, size }
 }
 
-/** Days of the range on which one of the stays holds the room (a stay without nights holds its day). */
-export function occupiedDays(stays: readonly BookingRecord[], start: string, end: string): number {
-  let count = 0
-  for (let day = start; day <= end; day = addDays(day, 1)) {
-    const held = stays.some((b) => b.checkInDate <= day && (day < b.checkOutDate || (b.checkOutDate <= b.checkInDate && day === b.checkInDate)))
-    if (held) count += 1
-  }
-  return count
+/** Days of the range on which one of the room's stays occupies it. */
+export function occupiedDays(stays: readonly BookingRecord[], start: string, end: string, clock: StayClock): number {
+  return occupiedRoomDays(stays, start, end, clock).size
 }
 
 export function rangeDays(start: string, end: string): number {

@@ -2,7 +2,8 @@
 // after, and whether the room is free for what is added. The preview and the change itself
 // use the same plan, so what the desk was shown is what gets stored.
 import { combine, daysBetween, isDateText, localDate, localDateTime } from './dates.js'
-import { findCollisions, occupation, type PropertyTimes, type StayWindow } from './overlap.js'
+import { stayClock, type PropertyTimes } from './stays/clock.js'
+import { collisions, plannedSpan, type StayWindow } from './stays/holding.js'
 import { roundMoney } from './money.js'
 import { hourlyRate, nightlyRate, nightsOf } from './pricing.js'
 import { statusText } from './wording.js'
@@ -52,7 +53,7 @@ function describe(b: BookingRecord): string {
 
 /** Why the room cannot hold the added window, or undefined when it can. */
 function addedWindowTaken(input: StayChangeInput, added: StayWindow, what: string): string | undefined {
-  const taken = findCollisions({ ...added, id: input.booking.id }, input.bookings, input.times, input.now)
+  const taken = collisions({ ...added, id: input.booking.id }, input.bookings, stayClock(input.times, input.now))
   if (taken.length === 0) return undefined
   return `Room ${input.room.roomNumber} is not available for the ${what}: ${taken.map(describe).join(', ')}.`
 }
@@ -124,7 +125,7 @@ function hourlyPlan(input: StayChangeInput): StayChangePlan {
   const newHours = previousHours + days * 24
   if (newHours < 1) return refuse(400, 'The session would end before it starts.')
   if (newHours > MAX_STAY_NIGHTS * 24) return refuse(400, `A session can last at most ${MAX_STAY_NIGHTS} days.`)
-  const { start } = occupation(booking, times)
+  const { start } = plannedSpan(booking, times)
   const end = new Date(start + previousHours * HOUR_MS)
   const newEnd = new Date(start + newHours * HOUR_MS)
   const rate = booking.agreedRoomRate ?? hourlyRate(type)

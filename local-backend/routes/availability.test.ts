@@ -96,9 +96,9 @@ describe('GET /bookings/check-availability for the availability screen', () => {
   })
 
   it("reads the screen's quick windows as the desk means them", async () => {
-    // "Today": 101 is in house until tomorrow, the session in 103 starts before 11:00; the stay past its day in 104 holds it only until now.
-    expect(free(await check('2025-03-10T14:00', '2025-03-11T11:00'))).toEqual(['102', '104', '105'])
-    // "Tomorrow": 102 is reserved from then on; the morning session in 103 is over by 14:00.
+    // "Today": 101 is in house until tomorrow, the session in 103 starts before 11:00; the stay past its day in 104 holds tonight too.
+    expect(free(await check('2025-03-10T14:00', '2025-03-11T11:00'))).toEqual(['102', '105'])
+    // "Tomorrow": 102 is reserved from then on; the morning session in 103 is over by 14:00; 104's guest is expected out by then.
     expect(free(await check('2025-03-11T14:00', '2025-03-12T11:00'))).toEqual(['101', '103', '104', '105'])
   })
 

@@ -10,6 +10,7 @@ import { bookingAt, requireRoomOf, roomOf, roomTypeOf } from '../domain/lookups.
 import { roomTotal } from '../domain/pricing.js'
 import { transferOptions, transferRefusal, type TransferContext } from '../domain/roomTransfer.js'
 import { planStayChange, type StayChangeInput } from '../domain/stayChange.js'
+import { inService } from '../domain/stays/sale.js'
 import { recordStayAdjustment } from '../domain/stayAdjustments.js'
 import { money, signedMoney, statusText } from '../domain/wording.js'
 import { badRequest, conflict } from '../http/errors.js'
@@ -82,6 +83,7 @@ export function bookingStayRoutes(ctx: BackendContext) {
         throw conflict(`Check-in is only allowed on the booking check-in date (${booking.checkInDate}).`)
       }
       const room = requireRoomOf(tenant, booking)
+      if (!inService(room)) throw conflict(`Room ${room.roomNumber} is under maintenance; move the booking to another room before checking in.`)
       const inHouse = tenant.bookings.find((b) => b.id !== booking.id && b.roomId === room.id && b.status === 'CHECKED_IN')
       if (inHouse) throw conflict(`Room ${room.roomNumber} is still occupied by booking ${inHouse.id}; check that stay out or move it first.`)
 

@@ -302,15 +302,16 @@ describe('GET /bookings/check-availability', () => {
     const res = await check('startDate=2025-03-13T14:00&endDate=2025-03-15T11:00')
     expect(res.status).toBe(200)
     expect(res.body[0]).toMatchObject({ roomId: 1, roomNumber: '101', roomType: 'Standard', available: false, pricePerNight: 500, capacity: 3 })
-    expect(free(res.body)).toEqual(['201', 'HALL'])
-    expect(free((await check('startDate=2025-03-14T14:00&endDate=2025-03-15T11:00')).body)).toEqual(['101', '201', 'HALL'])
+    // The hall takes hourly bookings only, so no nightly window offers it.
+    expect(free(res.body)).toEqual(['201'])
+    expect(free((await check('startDate=2025-03-14T14:00&endDate=2025-03-15T11:00')).body)).toEqual(['101', '201'])
     expect(free((await check('startDate=2025-03-12T12:00&endDate=2025-03-12T15:00&bookingType=HOURLY')).body)).toEqual(['201'])
     expect(free((await check('startDate=2025-03-12T13:00&endDate=2025-03-12T15:00&bookingType=HOURLY')).body)).toEqual(['201', 'HALL'])
   })
 
   it('leaves out the booking under edit when asked', async () => {
-    expect(free((await check('startDate=2025-03-20T14:00&endDate=2025-03-22T11:00')).body)).toEqual(['101', 'HALL'])
-    expect(free((await check('startDate=2025-03-20T14:00&endDate=2025-03-22T11:00&excludeBookingId=3')).body)).toEqual(['101', '201', 'HALL'])
+    expect(free((await check('startDate=2025-03-20T14:00&endDate=2025-03-22T11:00')).body)).toEqual(['101'])
+    expect(free((await check('startDate=2025-03-20T14:00&endDate=2025-03-22T11:00&excludeBookingId=3')).body)).toEqual(['101', '201'])
   })
 
   it.each([

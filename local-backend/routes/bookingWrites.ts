@@ -1,22 +1,28 @@
 // Creating, changing and confirming reservations, and the availability check that
-// answers by the same overlap rule as the writes.
+// answers by the same sale rule as the writes (domain/stays/sale.ts).
 import type { FastifyInstance } from 'fastify'
 import { accessOf, can, requirePermission, type Access } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { recordAudit } from '../domain/audit.js'
 import { newBookingRecord } from '../domain/bookingRecord.js'
+import { presentTaxRates } from '../domain/billing.js'
 import { settleConfirmation } from '../domain/bookingConfirmation.js'
 import { guestLimit, mergeStay, nextAgreedRate, type BookingChanges, type StayFields } from '../domain/bookingRequest.js'
 import { combine, isDateText, localDate, localDateTime } from '../domain/dates.js'
 import { notifyStayGuest } from '../domain/guestNotifications.js'
 import { bookingAt, findRoom, roomTypeOf } from '../domain/lookups.js'
-import { checkRoomFree, checkStayWindow, type StayWindow } from '../domain/overlap.js'
+import { stayClock } from '../domain/stays/clock.js'
+import type { StayWindow } from '../domain/stays/holding.js'
+import { checkRoomSale } from '../domain/stays/sale.js'
+import { checkStayWindow } from '../domain/stays/window.js'
 import { roomTotal } from '../domain/pricing.js'
 import { money, statusText } from '../domain/wording.js'
-import { badRequest, conflict, forbidden, notFound, propertyUnreachable } from '../http/errors.js'
+import { badRequest, conflict, forbidden, HttpError, notFound, propertyUnreachable } from '../http/errors.js'
 import { readBodyReason } from '../requests/bookingStay.js'
 import { readAvailabilityQuery, readBookingChanges, readHourlyBulk, readSettlement } from '../requests/bookingWrites.js'
 import type { BookingRecord, BookingStatus, RoomRecord } from '../store/records.js'
+import { addBookings, stayIndexOf } from '../store/stayIndex.js'
+import type { Store } from '../store/store.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
 import { availableRoomView } from '../views/rooms.js'
 
@@ -37,9 +43,9 @@ interface PrepareOptions {
 
 /**
  * Checks a stay as a whole before anything is written: its window, the guest and the room,
- * a day in the past, the guest count, the agreed rate and the room's other bookings.
+ * the guest count, the agreed rate, and whether the room can be sold for it.
  */
-function prepareStay(access: Access, now: Date, stored: BookingRecord | null, changes: BookingChanges, options: PrepareOptions = {}): PreparedStay {
+function prepareStay(access: Access, store: Store, stored: BookingRecord | null, changes: BookingChanges, options: PrepareOptions = {}): PreparedStay {
   const { tenant } = access
   const settings = tenant.settings
   const stay = mergeStay(stored, changes, settings)
@@ -48,20 +54,17 @@ function prepareStay(access: Access, now: Date, stored: BookingRecord | null, ch
   if (!tenant.guests.some((g) => g.id === stay.guestId)) throw notFound(`Guest ${stay.guestId} not found`)
   const room = findRoom(tenant, stay.roomId)
   const type = roomTypeOf(tenant, room)
-  const dayMoved = !stored || stored.checkInDate !== stay.checkInDate
-  if (dayMoved && stay.checkInDate < localDate(now)) throw badRequest('checkInDate cannot be in the past')
   const limit = guestLimit(room, type)
   if (limit !== null && stay.numberOfGuests > limit) throw badRequest(`Room ${room.roomNumber} allows up to ${limit} guests.`)
   const agreed = nextAgreedRate(stored?.agreedRoomRate ?? null, changes, can(access, 'BOOKINGS_AGREED_RATE_OVERRIDE'))
   if (!agreed.ok) throw forbidden('You do not have permission to set an agreed room rate (needs BOOKINGS_AGREED_RATE_OVERRIDE).')
   const candidate: StayWindow = { ...stay, id: stored?.id, status: stored?.status ?? 'RESERVED' }
-  const check = checkRoomFree(candidate, [...tenant.bookings, ...(options.pending ?? [])], {
-    times: settings,
-    roomNumber: room.roomNumber,
+  const check = checkRoomSale(candidate, room, type, stayIndexOf(store, tenant), stayClock(settings, store.now()), {
     maxOverbookingPerRoom: settings.maxOverbookingPerRoom,
-    now,
+    keepsPastDay: stored !== null && stored.checkInDate === stay.checkInDate,
+    extra: options.pending,
   })
-  if (!check.ok) throw conflict(check.message)
+  if (!check.ok) throw new HttpError(check.refusal.status, check.refusal.message)
   return { stay, agreedRoomRate: agreed.rate, totalAmount: roomTotal({ ...stay, agreedRoomRate: agreed.rate }, room, type), room }
 }
 
@@ -74,6 +77,7 @@ function newBooking(access: Access, id: number, prepared: PreparedStay, stamp: s
       agreedRoomRate: prepared.agreedRoomRate,
       totalAmount: prepared.totalAmount,
       serviceTwoFactorEnabled: access.tenant.settings.defaultServiceTwoFactorEnabled,
+      taxRates: presentTaxRates(access.tenant.settings),
       createdAt: stamp,
     },
     access.tenant.settings,
@@ -155,16 +159,16 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         // The franchise console asks every property in turn; one that is cut off answers so.
         if (ctx.unreachable.has(property.tenantId)) throw propertyUnreachable(property.name)
         const { start, end, hourly, excludeBookingId: exclude } = readAvailabilityQuery(request.query)
-        const others = exclude === null ? tenant.bookings : tenant.bookings.filter((b) => b.id !== exclude)
         const window = windowStay(start, end, hourly)
-        const now = store.now()
+        // An edit that keeps its check-in day may keep it when it has passed, as PUT does.
+        const edited = exclude === null ? undefined : tenant.bookings.find((b) => b.id === exclude)
+        const clock = stayClock(tenant.settings, store.now())
+        const index = stayIndexOf(store, tenant)
         return tenant.rooms.map((room) => {
           const type = roomTypeOf(tenant, room)
-          const check = checkRoomFree({ ...window, roomId: room.id }, others, {
-            times: tenant.settings,
-            roomNumber: room.roomNumber,
+          const check = checkRoomSale({ ...window, roomId: room.id, id: exclude ?? undefined }, room, type, index, clock, {
             maxOverbookingPerRoom: tenant.settings.maxOverbookingPerRoom,
-            now,
+            keepsPastDay: edited?.checkInDate === window.checkInDate,
           })
           return availableRoomView(room, type, check.ok)
         })
@@ -174,30 +178,27 @@ export function bookingWriteRoutes(ctx: BackendContext) {
     app.post('/bookings', guard, async (request, reply) => {
       const access = accessOf(request)
       const { tenant, user } = access
-      const now = store.now()
       const changes = readBookingChanges(request.body)
-      const prepared = prepareStay(access, now, null, changes)
+      const prepared = prepareStay(access, store, null, changes)
       const stamp = store.nowText()
       const booking = newBooking(access, store.nextId(tenant, 'bookings'), prepared, stamp)
-      tenant.bookings.push(booking)
       recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, prepared.room)}.`, user })
       notifyStayGuest(store, access.property, tenant, booking, 'RESERVATION_CREATED')
-      store.changed()
-      return reply.code(201).send(bookingView(booking, bookingLookups(tenant)))
+      addBookings(store, tenant, [booking])
+      return reply.code(201).send(bookingView(booking, bookingLookups(tenant, stayIndexOf(store, tenant))))
     })
 
     // One booking per listed day, all or none.
     app.post('/bookings/hourly/bulk', guard, async (request, reply) => {
       const access = accessOf(request)
       const { tenant, user } = access
-      const now = store.now()
       const input = readHourlyBulk(request.body)
       const pending: (StayWindow & { id: number })[] = []
       const prepared = input.days.map((day, i) => {
         if (!isDateText(day)) throw badRequest(`selectedDates[${i}] must be a date YYYY-MM-DD`)
         const stay = prepareStay(
           access,
-          now,
+          store,
           null,
           { ...input.changes, checkInDate: day, checkOutDate: day, expectedCheckInTime: combine(day, input.startTime) },
           { pending },
@@ -208,13 +209,12 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       const stamp = store.nowText()
       const created = prepared.map((p) => {
         const booking = newBooking(access, store.nextId(tenant, 'bookings'), p, stamp)
-        tenant.bookings.push(booking)
         recordAudit(store, tenant, { bookingId: booking.id, action: 'CREATED', description: `Reserved ${stayText(booking, p.room)}.`, user })
         notifyStayGuest(store, access.property, tenant, booking, 'RESERVATION_CREATED')
         return booking
       })
-      store.changed()
-      const lookups = bookingLookups(tenant)
+      addBookings(store, tenant, created)
+      const lookups = bookingLookups(tenant, stayIndexOf(store, tenant))
       return reply.code(201).send(created.map((b) => bookingView(b, lookups)))
     })
 
@@ -227,7 +227,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       }
       const reason = readBodyReason(request.body)
       const changes = readBookingChanges(request.body)
-      const prepared = prepareStay(access, store.now(), booking, changes)
+      const prepared = prepareStay(access, store, booking, changes)
       const before = { ...booking }
       applyStay(booking, prepared, store.nowText())
       const changed = changedFields(before, booking)
@@ -241,7 +241,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         notifyStayGuest(store, access.property, tenant, booking, 'STAY_CHANGED', { previousCheckOutDate: before.checkOutDate.slice(0, 10), reason })
       }
       store.changed()
-      return bookingView(booking, bookingLookups(tenant))
+      return bookingView(booking, bookingLookups(tenant, stayIndexOf(store, tenant)))
     })
 
     app.post<IdParams>('/bookings/:id/confirm', guard, async (request) => {
@@ -252,7 +252,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         throw conflict(`Only reserved bookings can be confirmed (booking ${booking.id} is ${statusText(booking)}).`)
       }
       const settlementInput = readSettlement(request.body)
-      const prepared = prepareStay(access, store.now(), booking, readBookingChanges(request.body))
+      const prepared = prepareStay(access, store, booking, readBookingChanges(request.body))
       const settled = settleConfirmation(settlementInput, {
         policy: tenant.settings.reservationConfirmationPolicy,
         minimumAmount: tenant.settings.reservationConfirmationMinimumAmount,
@@ -291,7 +291,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       })
       notifyStayGuest(store, access.property, tenant, booking, 'BOOKING_CONFIRMATION')
       store.changed()
-      return bookingView(booking, bookingLookups(tenant))
+      return bookingView(booking, bookingLookups(tenant, stayIndexOf(store, tenant)))
     })
   }
 }

@@ -4,6 +4,7 @@ import type { BackendContext } from '../context.js'
 import { AnswerCache, sendKept } from '../http/answerCache.js'
 import { readCancelledWindow } from '../requests/bookings.js'
 import type { BookingRecord } from '../store/records.js'
+import { stayIndexOf } from '../store/stayIndex.js'
 import { bookingLookups, bookingView, cancelledBookingView } from '../views/bookings.js'
 
 /** Latest arrival first; the id breaks ties, newest first. */
@@ -18,7 +19,7 @@ export function bookingRoutes(ctx: BackendContext) {
     app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request, reply) => {
       const { tenant, property } = accessOf(request)
       return sendKept(request, reply, lists, property.tenantId, () => {
-        const lookups = bookingLookups(tenant)
+        const lookups = bookingLookups(tenant, stayIndexOf(ctx.store, tenant))
         return [...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))
       })
     })
@@ -30,7 +31,7 @@ export function bookingRoutes(ctx: BackendContext) {
       async (request) => {
         const { tenant } = accessOf(request)
         const { start, end } = readCancelledWindow(request.query)
-        const lookups = bookingLookups(tenant)
+        const lookups = bookingLookups(tenant, stayIndexOf(ctx.store, tenant))
         return tenant.bookings
           .filter((b) => b.status === 'CANCELLED')
           .filter((b) => {

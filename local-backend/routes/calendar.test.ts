@@ -119,8 +119,8 @@ describe('GET /calendar/week', () => {
       [false, false, true, true, true, true, true, false],
       // The hourly session of the 14th overlaps the morning of the night from the 13th, not the evening of the 14th.
       [false, false, false, false, false, true, true, true],
-      // The overdue stay in 201 holds it only until now; the cancelled booking holds nothing.
-      [false, true, true, true, true, true, true, true],
+      // The overdue stay in 201 holds it tonight as well; the cancelled booking holds nothing.
+      [false, false, true, true, true, true, true, true],
     ])
     for (const room of rooms) {
       for (const day of room.days) {
@@ -174,8 +174,8 @@ describe('GET /calendar/month', () => {
       [[2, 3], 1, 3],
       [[2], 1, 3],
     ])
-    // Some room is free from the 10th; nothing is bookable in the past.
-    expect([march(9).isAvailable, march(10).isAvailable, days[0].isAvailable]).toEqual([false, true, false])
+    // Every room is held on the 10th (201 by its guest past the day), 101 is free from the 11th; nothing is bookable in the past.
+    expect([march(9), march(10), march(11), days[0]].map((d) => d.isAvailable)).toEqual([false, false, true, false])
   })
 
   it.each([

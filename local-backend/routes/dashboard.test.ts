@@ -5,6 +5,7 @@ import { PASSWORD } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { summarizeDay, type BroadcastResult, type DashboardSummary } from '../domain/dashboard.js'
+import { StayIndex } from '../store/stayIndex.js'
 
 // The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
 const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))
@@ -140,17 +141,22 @@ describe('dashboard', () => {
     expect(res.status).toBe(200)
     const s = res.body
     expect(s.date).toBe('2025-03-10')
-    expect(s.arrivals).toEqual({ expected: 1, checkedIn: 1, total: 2 })
-    // Ann's room 102 was due yesterday: overdue and alerted, but not one of today's departures.
-    expect(s.departures).toEqual({ due: 1, checkedOut: 1, overdue: 1, total: 2 })
+    expect(s.arrivals).toEqual({ expected: 1, checkedIn: 1, checkedOut: 0, total: 2 })
+    // Ann's room 102 was due yesterday: overdue, alerted and due out today like room 101.
+    expect(s.departures).toEqual({ due: 2, checkedOut: 1, overdue: 2, total: 3 })
     expect(s.inHouse).toEqual({ stays: 4, guests: 7 })
-    expect(s.rooms).toEqual({ AVAILABLE: 1, OCCUPIED: 2, CLEANING: 1, MAINTENANCE: 1, RESERVED: 0 })
+    // Rooms count as the register shows them: 103 and 110 have stays in house, whatever their own status.
+    expect(s.rooms).toEqual({ AVAILABLE: 0, OCCUPIED: 4, CLEANING: 1, MAINTENANCE: 0, RESERVED: 0 })
     expect(s.totalRooms).toBe(5)
     expect(s.arrivalsToday.map((a) => [a.roomNumber, a.guestName, a.status])).toEqual([
       ['103', 'Ben', 'CHECKED_IN'],
       ['103', 'Cleo Moyo', 'CONFIRMED'],
     ])
-    expect(s.departuresToday.map((d) => d.guestName)).toEqual(['Ann Zulu', 'Eve Tembo'])
+    expect(s.departuresToday.map((d) => [d.roomNumber, d.guestName])).toEqual([
+      ['101', 'Ann Zulu'],
+      ['102', 'Ann Zulu'],
+      ['104', 'Eve Tembo'],
+    ])
     expect(s.alerts.map((a) => [a.kind, a.roomNumber, a.date])).toEqual([
       ['OVERDUE_DEPARTURE', '101', '2025-03-10'],
       ['OVERDUE_DEPARTURE', '102', '2025-03-09'],
@@ -172,7 +178,7 @@ describe('dashboard', () => {
       // Arrived today and already gone: still one of today's arrivals.
       booking(4, 4, 5, 'CHECKED_OUT', '2025-03-10', '2025-03-10', { bookingType: 'HOURLY', actualCheckOutTime: '2025-03-10T12:00:00' }),
     ]
-    const at = (h: number, m: number) => summarizeDay(tenant, new Date(2025, 2, 10, h, m))
+    const at = (h: number, m: number) => summarizeDay(tenant, new StayIndex(tenant.bookings), new Date(2025, 2, 10, h, m))
     expect(at(9, 59).departures.overdue).toBe(0)
     expect(at(16, 10).departures.overdue).toBe(1)
     expect(
@@ -181,7 +187,7 @@ describe('dashboard', () => {
         .map((a) => a.bookingId),
     ).toEqual([2])
     expect(at(17, 10).departures).toEqual({ due: 3, checkedOut: 1, overdue: 3, total: 4 })
-    expect(at(16, 10).arrivals).toEqual({ expected: 0, checkedIn: 2, total: 2 })
+    expect(at(16, 10).arrivals).toEqual({ expected: 0, checkedIn: 1, checkedOut: 1, total: 2 })
     expect(at(16, 10).arrivalsToday.map((a) => a.status)).toEqual(['CHECKED_IN', 'CHECKED_OUT'])
   })
 

@@ -3,12 +3,14 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { broadcastToCheckedIn, summarizeDay } from '../domain/dashboard.js'
 import { readBroadcast } from '../requests/dashboard.js'
+import { stayIndexOf } from '../store/stayIndex.js'
 
 export function dashboardRoutes(ctx: BackendContext) {
   const { store } = ctx
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/dashboard/summary', { preHandler: requirePermission('DASHBOARD_VIEW') }, async (request) => {
-      return summarizeDay(accessOf(request).tenant, store.now())
+      const { tenant } = accessOf(request)
+      return summarizeDay(tenant, stayIndexOf(store, tenant), store.now())
     })
 
     // The broadcast panel lives on the dashboard, so the dashboard's permission sends it.

@@ -4,6 +4,7 @@ import { createSession } from '../auth/sessions.js'
 import type { BackendContext } from '../context.js'
 import { lodgeFigures, movementsOn, openAccounts, stayingIn } from '../domain/franchise.js'
 import { settleKazangPayments } from '../domain/kazang.js'
+import { localDate } from '../domain/dates.js'
 import { bookingAt } from '../domain/lookups.js'
 import { forbidden, notFound, propertyUnreachable } from '../http/errors.js'
 import { readFranchiseId, readMovementDay, readTenantId } from '../requests/franchise.js'
@@ -15,6 +16,7 @@ import { applyRoomTypePush, preparePushPhotos, pushTargets } from '../domain/roo
 import { saveWithFiles } from '../files/fileChanges.js'
 import { readRoomTypePush } from '../requests/roomTypePush.js'
 import { readCalendarMonth, readCalendarRange } from '../requests/calendar.js'
+import { stayIndexOf } from '../store/stayIndex.js'
 import { franchiseMonthView, franchiseWeekView, type LodgeSource } from '../views/franchiseCalendar.js'
 import { reportFileStem, sendReportFile } from './reports.js'
 import type { Property } from '../store/records.js'
@@ -84,7 +86,7 @@ export function franchiseRoutes(ctx: BackendContext) {
         const day = readMovementDay(request.query)
         return properties.flatMap((p) => {
           const tenant = store.tenant(p.tenantId)
-          return movementsOn(tenant, day, kind).map((b) => franchiseStayView(p, tenant, b))
+          return movementsOn(tenant, day, kind, localDate(store.now())).map((b) => franchiseStayView(p, tenant, b))
         })
       })
     }
@@ -117,7 +119,7 @@ export function franchiseRoutes(ctx: BackendContext) {
       for (const p of properties) {
         results[p.tenantId] = ctx.unreachable.has(p.tenantId)
           ? null
-          : reportDocumentView(franchiseReport(store.tenant(p.tenantId), type, { ...range, propertyName: p.name, generatedAt }))
+          : reportDocumentView(franchiseReport(store.tenant(p.tenantId), type, { ...range, propertyName: p.name, generatedAt, now: store.now() }))
       }
       return { reportType: type, startDate: range.startDate, endDate: range.endDate, results }
     })
@@ -133,6 +135,7 @@ export function franchiseRoutes(ctx: BackendContext) {
         ...range,
         propertyName: property.name,
         generatedAt: store.nowText().replace('T', ' '),
+        now: store.now(),
       })
       const bytes = await renderReportPdf(report, property.name)
       return sendReportFile(reply, bytes, 'application/pdf', `${reportFileStem(`${report.title} ${property.tenantId}`)}.pdf`)
@@ -143,8 +146,8 @@ export function franchiseRoutes(ctx: BackendContext) {
     const calendarSources = (properties: Property[]): LodgeSource[] =>
       properties.map((property) =>
         ctx.unreachable.has(property.tenantId)
-          ? { property, tenant: null, error: `${property.name} cannot be reached at the moment` }
-          : { property, tenant: store.tenant(property.tenantId) },
+          ? { property, error: `${property.name} cannot be reached at the moment` }
+          : { property, tenant: store.tenant(property.tenantId), bookings: stayIndexOf(store, store.tenant(property.tenantId)) },
       )
 
     app.get<{ Querystring: { franchiseId?: string; startDate?: string; endDate?: string } }>('/franchise/calendar/week', async (request) => {

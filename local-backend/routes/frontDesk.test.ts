@@ -91,11 +91,11 @@ describe('GET /front-desk/board', () => {
     }).toEqual({
       arrivals: [3, 5, 4], // by planned arrival: 14:00 (two), then 16:00
       inHouse: [1, 2, 3, 9], // by room: 101, 102, 110, 202
-      departures: [1, 6], // both planned for 11:00 (6 left at 09:15): by planned departure, then id
+      departures: [2, 1, 6], // the overdue stay is due out today; 1 and 6 were both planned for 11:00 (6 left at 09:15)
       checkoutQueue: [2, 1, 9], // overdue first, then due today
       hourly: [9, 8],
     })
-    expect(b.summary).toEqual({ arrivalsCount: 3, inHouseCount: 4, departuresCount: 2, checkoutQueueCount: 3, hourlyCount: 2 })
+    expect(b.summary).toEqual({ arrivalsCount: 3, inHouseCount: 4, departuresCount: 3, checkoutQueueCount: 3, hourlyCount: 2 })
   })
 
   it('gives each row what the board and the quick checkout read, with the property times where a booking has none', async () => {
@@ -121,9 +121,10 @@ describe('GET /front-desk/board', () => {
     })
   })
 
-  it('works out another day from the same bookings; overdue stays stay in house, an empty date means today', async () => {
+  it('works out another day from the same bookings; overdue stays are due out today, an empty date means today', async () => {
+    // Tomorrow: 3 stays on, 4 (arriving today) is due to leave; the overdue stay 2 is today's departure.
     const b = (await board('?date=2025-03-11')).body
-    expect([ids(b.arrivals), ids(b.inHouse), ids(b.departures), ids(b.checkoutQueue), ids(b.hourly)]).toEqual([[11], [2, 3], [], [2], []])
+    expect([ids(b.arrivals), ids(b.inHouse), ids(b.departures), ids(b.checkoutQueue), ids(b.hourly)]).toEqual([[11], [3], [4], [], []])
     expect((await board('?date=')).body.date).toBe('2025-03-10')
     expect((await board('')).body.summary.arrivalsCount).toBe(3)
   })

@@ -3,34 +3,32 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { localDate } from '../domain/dates.js'
+import { arrivesIn, departsIn } from '../domain/stays/movements.js'
 import { readMovementRange } from '../requests/movements.js'
 import type { BookingRecord, TenantData } from '../store/records.js'
 import { arrivalDepartureRow, movementLookups, plannedArrival, plannedDeparture } from '../views/movements.js'
 
 type Query = { Querystring: Record<string, string | undefined> }
 
-const inRange = (day: string, range: { startDate: string; endDate: string }): boolean => day >= range.startDate && day <= range.endDate
-
-/** Bookings due to arrive in the range (cancelled ones left out), by planned arrival. */
+/** Bookings that arrive in the range (domain/stays/movements.ts), by planned arrival. */
 export function arrivalsOf(tenant: TenantData, range: { startDate: string; endDate: string }): BookingRecord[] {
   const times = tenant.settings
   return tenant.bookings
-    .filter((b) => b.status !== 'CANCELLED' && inRange(b.checkInDate, range))
+    .filter((b) => arrivesIn(b, range.startDate, range.endDate))
     .map((b) => ({ b, at: plannedArrival(b, times) }))
     .sort((x, y) => (x.at === y.at ? x.b.id - y.b.id : x.at < y.at ? -1 : 1))
     .map(({ b }) => b)
 }
 
 /**
- * Bookings due to leave in the range (cancelled ones left out), by planned departure. While
- * the range holds today, stays still in house after their check-out day count as well: they
- * are due out now.
+ * Bookings that leave in the range, by planned departure: departed on a day of it, due to
+ * leave then, and, while the range holds today, the stays still in house after their
+ * check-out day, which are due out now.
  */
 export function departuresOf(tenant: TenantData, range: { startDate: string; endDate: string }, today: string): BookingRecord[] {
   const times = tenant.settings
-  const holdsToday = inRange(today, range)
   return tenant.bookings
-    .filter((b) => b.status !== 'CANCELLED' && (inRange(b.checkOutDate, range) || (holdsToday && b.status === 'CHECKED_IN' && b.checkOutDate < today)))
+    .filter((b) => departsIn(b, range.startDate, range.endDate, today))
     .map((b) => ({ b, at: plannedDeparture(b, times) }))
     .sort((x, y) => (x.at === y.at ? x.b.id - y.b.id : x.at < y.at ? -1 : 1))
     .map(({ b }) => b)

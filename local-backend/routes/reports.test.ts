@@ -116,7 +116,8 @@ describe('property reports', () => {
     expect(metric(doc, 'Total revenue')).toBeCloseTo(total, 2)
     const standard = rowOf(doc, 0, 'Standard')!
     const standardAccounts = accounts.filter((a) => a.roomType === 'Standard' || [1, 2, 4].includes(Number(a.bookingId)))
-    expect(standard.slice(1, 5)).toEqual([2, 3, 6, 3])
+    // Nights inside the range: 1 held the 4th to the 6th, 2 is still in house (due on the 8th), so it holds every night to tonight.
+    expect(standard.slice(1, 5)).toEqual([2, 3, 14, 3])
     expect(standard[7]).toBeCloseTo(
       standardAccounts.reduce((s, a) => s + Number(a.totalAmount), 0),
       2,
@@ -218,7 +219,8 @@ describe('franchise reports', () => {
     expect(res.body.results.p2!.sections[0].rows).toEqual([])
 
     const open = await as<Results>('boss', 'GET', `/franchise/reports?reportType=revenue-outstanding-payments&${FRANCHISE}`)
-    const due = accounts.filter((a) => Number(a.balanceDue) > 0)
+    // The confirmed reservation 3 owes nothing before it arrives, whatever was paid ahead.
+    const due = accounts.filter((a) => Number(a.balanceDue) > 0 && a.bookingStatus !== 'CONFIRMED')
     expect(open.body.results.p1!.sections[0].rows.map((r) => r.values[0])).toEqual(due.map((a) => Number(a.bookingId)))
   })
 

@@ -38,7 +38,13 @@ export function reportRoutes(ctx: BackendContext) {
       const kind = readReportKind(request.params.kind)
       const range = readReportRange(request.query)
       const bookingType = readReportBookingType(request.query)
-      return propertyReport(tenant, kind, { ...range, bookingType, propertyName: property.name, generatedAt: store.nowText().replace('T', ' ') })
+      return propertyReport(tenant, kind, {
+        ...range,
+        bookingType,
+        propertyName: property.name,
+        generatedAt: store.nowText().replace('T', ' '),
+        now: store.now(),
+      })
     }
 
     app.get<ReportCall>('/reports/analytics/:kind', guard, async (request) => reportDocumentView(compute(request)))

@@ -6,6 +6,9 @@ import { findRoom, roomTypeOf } from '../domain/lookups.js'
 import { occupiedDays, overlapsRange, pageOf, rangeDays, roomStays } from '../domain/roomProfile.js'
 import { cleaningReleaseAtOf, releaseDueRooms } from '../domain/cleaningRelease.js'
 import { roundMoney } from '../domain/money.js'
+import { stayClock } from '../domain/stays/clock.js'
+import { roomNow } from '../domain/stays/roomStatus.js'
+import { stayIndexOf } from '../store/stayIndex.js'
 import { badRequest } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 import { readBookingStatusFilter, readDayRange, readPageQuery } from '../requests/roomProfile.js'
@@ -39,7 +42,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
       return {
         roomId: room.id,
         roomNumber: room.roomNumber,
-        roomStatus: room.status,
+        roomStatus: roomNow(room, stayIndexOf(store, tenant), today).status,
         roomTypeId: room.roomTypeId,
         roomTypeName: roomTypeOf(tenant, room)?.name ?? '',
         floor: room.floor,
@@ -48,7 +51,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
         description: room.description,
         cleaningReleaseAt: cleaningReleaseAtOf(tenant, room),
         totalBookings: stays.length,
-        totalClients: new Set(stays.map((b) => b.guestId)).size,
+        totalClients: new Set(stays.filter((b) => b.status !== 'CANCELLED').map((b) => b.guestId)).size,
         upcomingBookings: upcoming.length,
         checkedInBookings: stays.filter((b) => b.status === 'CHECKED_IN').length,
         currentBooking: current ? profileStayView(current, guests.get(current.guestId)) : null,
@@ -61,7 +64,8 @@ export function roomProfileRoutes(ctx: BackendContext) {
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       const q = readPageQuery(request.query)
       const status = readBookingStatusFilter(request.query)
-      const rows = roomStays(tenant, room.id).filter((b) => (!status || b.status === status) && overlapsRange(b, q.startDate, q.endDate))
+      const clock = stayClock(tenant.settings, store.now())
+      const rows = roomStays(tenant, room.id).filter((b) => (!status || b.status === status) && overlapsRange(b, q.startDate, q.endDate, clock))
       const page = pageOf(rows, q.page, q.size)
       const guests = guestsOf(tenant)
       const onAccount = new Set(tenant.checkouts.filter((c) => c.onAccountSale).map((c) => c.bookingId))
@@ -74,7 +78,8 @@ export function roomProfileRoutes(ctx: BackendContext) {
       const q = readPageQuery(request.query)
       const guests = guestsOf(tenant)
       const byGuest = new Map<number, RoomClientRowView>()
-      const stays = roomStays(tenant, room.id).filter((b) => b.status !== 'CANCELLED' && overlapsRange(b, q.startDate, q.endDate))
+      const clock = stayClock(tenant.settings, store.now())
+      const stays = roomStays(tenant, room.id).filter((b) => b.status !== 'CANCELLED' && overlapsRange(b, q.startDate, q.endDate, clock))
       for (const b of stays) {
         const row = byGuest.get(b.guestId)
         if (!row) {
@@ -110,14 +115,11 @@ export function roomProfileRoutes(ctx: BackendContext) {
       const totalDays = rangeDays(startDate, endDate)
       if (totalDays > MAX_CALENDAR_DAYS) throw badRequest(`The range may cover at most ${MAX_CALENDAR_DAYS} days`)
       const guests = guestsOf(tenant)
+      const clock = stayClock(tenant.settings, store.now())
       const overlapping = roomStays(tenant, room.id)
-        .filter((b) => overlapsRange(b, startDate, endDate))
+        .filter((b) => overlapsRange(b, startDate, endDate, clock))
         .sort((a, b) => (a.checkInDate === b.checkInDate ? a.id - b.id : a.checkInDate < b.checkInDate ? -1 : 1))
-      const occupied = occupiedDays(
-        overlapping.filter((b) => b.status !== 'CANCELLED'),
-        startDate,
-        endDate,
-      )
+      const occupied = occupiedDays(overlapping, startDate, endDate, clock)
       return {
         startDate,
         endDate,

@@ -3,12 +3,15 @@ import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { cleaningReleaseAtOf, releaseDueRooms } from '../domain/cleaningRelease.js'
 import { findRoom, roomTypeOf } from '../domain/lookups.js'
-import { currentBookingOf } from '../domain/occupancy.js'
+import { localDate } from '../domain/dates.js'
+import { roomNow } from '../domain/stays/roomStatus.js'
+import type { RoomBookings } from '../domain/stays/sale.js'
 import { conflict, notFound } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 import { readRoomType } from '../requests/roomTypes.js'
 import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
+import { stayIndexOf } from '../store/stayIndex.js'
 import { guestName } from '../views/bookings.js'
 import { occupancyGridRowView, roomTypeMap, roomTypeView, roomView } from '../views/rooms.js'
 import { addedFiles, applyPhoto, dropPhoto, storePhoto } from '../domain/roomTypePhotos.js'
@@ -18,9 +21,9 @@ const byNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number 
 
 type IdParams = { Params: { id: string } }
 
-/** A room as the lists answer it: its type nested, and the moment cleaning ends when one is due. */
-function liveRoomView(tenant: TenantData, room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>) {
-  return { ...roomView(room, types), cleaningReleaseAt: cleaningReleaseAtOf(tenant, room) }
+/** A room as the lists answer it: its type nested, the status shown for it, and the moment cleaning ends when one is due. */
+function liveRoomView(tenant: TenantData, room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>, bookings: RoomBookings, today: string) {
+  return { ...roomView(room, types, roomNow(room, bookings, today).status), cleaningReleaseAt: cleaningReleaseAtOf(tenant, room) }
 }
 
 function findRoomType(tenant: TenantData, id: number): RoomTypeRecord {
@@ -107,7 +110,9 @@ export function roomRoutes(ctx: BackendContext) {
       const { tenant } = accessOf(request)
       releaseFirst(store, tenant)
       const types = roomTypeMap(tenant)
-      return [...tenant.rooms].sort(byNumber).map((r) => liveRoomView(tenant, r, types))
+      const bookings = stayIndexOf(store, tenant)
+      const today = localDate(store.now())
+      return [...tenant.rooms].sort(byNumber).map((r) => liveRoomView(tenant, r, types, bookings, today))
     })
 
     app.get<{ Querystring: { roomTypeId?: string } }>('/rooms/search', async (request) => {
@@ -116,26 +121,30 @@ export function roomRoutes(ctx: BackendContext) {
       const typeId = raw === undefined || raw === '' ? undefined : parseId(raw, 'roomTypeId')
       releaseFirst(store, tenant)
       const types = roomTypeMap(tenant)
+      const bookings = stayIndexOf(store, tenant)
+      const today = localDate(store.now())
       return tenant.rooms
         .filter((r) => typeId === undefined || r.roomTypeId === typeId)
         .sort(byNumber)
-        .map((r) => liveRoomView(tenant, r, types))
+        .map((r) => liveRoomView(tenant, r, types, bookings, today))
     })
 
     app.get<IdParams>('/rooms/:id', async (request) => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       releaseFirst(store, tenant)
-      return liveRoomView(tenant, room, roomTypeMap(tenant))
+      return liveRoomView(tenant, room, roomTypeMap(tenant), stayIndexOf(store, tenant), localDate(store.now()))
     })
 
     app.get('/bookings/occupancy-grid', live, async (request) => {
       const { tenant } = accessOf(request)
       releaseFirst(store, tenant)
-      const now = store.now()
+      const today = localDate(store.now())
+      const bookings = stayIndexOf(store, tenant)
       const guests = new Map(tenant.guests.map((g) => [g.id, g]))
       return [...tenant.rooms].sort(byNumber).map((room) => {
-        const booking = currentBookingOf(tenant, room, now)
+        const now = roomNow(room, bookings, today)
+        const booking = now.current
         const shown = booking && {
           id: booking.id,
           status: booking.status,
@@ -144,7 +153,7 @@ export function roomRoutes(ctx: BackendContext) {
           checkInDate: booking.checkInDate,
           checkOutDate: booking.checkOutDate,
         }
-        return occupancyGridRowView(room, roomTypeOf(tenant, room), cleaningReleaseAtOf(tenant, room), shown)
+        return occupancyGridRowView(room, roomTypeOf(tenant, room), cleaningReleaseAtOf(tenant, room), now.status, shown)
       })
     })
   }

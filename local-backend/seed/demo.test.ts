@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { addDays, localDate } from '../domain/dates.js'
 import { accountFigures } from '../domain/billing.js'
-import { checkStayWindow, findCollisions, occupation } from '../domain/overlap.js'
 import { cleaningEndsAt } from '../domain/roomStatus.js'
+import { stayClock } from '../domain/stays/clock.js'
+import { collisions, plannedSpan } from '../domain/stays/holding.js'
+import { checkStayWindow } from '../domain/stays/window.js'
 import { TAX_LABELS } from '../requests/catalogue.js'
 import { defaultSettings } from '../store/defaults.js'
 import type { BookingRecord } from '../store/records.js'
@@ -55,7 +57,7 @@ describe('demo seed', () => {
           `guest of ${b.id}`,
         ).toBe(true)
         expect(
-          findCollisions(b, list, times).map((c) => c.id),
+          collisions(b, list, stayClock(times, now)).map((c) => c.id),
           `booking ${b.id}`,
         ).toEqual([])
       }
@@ -99,7 +101,7 @@ describe('demo seed', () => {
     const byRoom = new Map<number, BookingRecord[]>()
     for (const b of bookings) byRoom.set(b.roomId, [...(byRoom.get(b.roomId) ?? []), b])
     for (const list of byRoom.values()) {
-      const spans = list.map((b) => occupation(b, times)).sort((a, b) => a.start - b.start)
+      const spans = list.map((b) => plannedSpan(b, times)).sort((a, b) => a.start - b.start)
       for (let i = 1; i < spans.length; i++) expect(spans[i].start).toBeGreaterThanOrEqual(spans[i - 1].end)
     }
   })

@@ -282,7 +282,12 @@ export interface BookingRecord {
   updatedAt: string
   /** Guests registered with the stay at check-in besides the main guest. */
   additionalGuests?: AdditionalGuestRecord[]
+  /** The tax rates the stay was booked with; older records take the property's present ones. */
+  taxRates?: StayTaxRates
 }
+
+/** The VAT and tourism levy of the property's settings, as a stay keeps them. */
+export type StayTaxRates = Pick<PropertySettings, 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncludedInRates'>
 
 export interface AdditionalGuestRecord {
   firstName: string

@@ -1,5 +1,5 @@
 // The guest account of a stay as the API answers it, built from the account's figures.
-import { accountFigures, budgetRemaining, invoiceReferences, listedCharges } from '../domain/billing.js'
+import { accountFigures, budgetRemaining, invoiceReferences, listedCharges, taxRatesOf } from '../domain/billing.js'
 import { combine } from '../domain/dates.js'
 import { guestOf, roomOf, roomTypeOf } from '../domain/lookups.js'
 import type { BookingRecord, ChargeRecord, PaymentRecord, Property, StayAdjustmentRecord, TenantData } from '../store/records.js'
@@ -120,6 +120,7 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
   const checkout = tenant.checkouts.find((c) => c.bookingId === booking.id)
   const refs = invoiceReferences(tenant, booking.id)
   const s = tenant.settings
+  const rates = taxRatesOf(tenant, booking)
   const bill: BillView = {
     billId: booking.id,
     bookingId: booking.id,
@@ -154,11 +155,11 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
       .sort((a, b) => a.id - b.id)
       .map(paymentView),
     services: listedCharges(tenant, booking.id).map(chargeView),
-    vatEnabled: s.vatEnabled,
-    vatRate: s.vatRate,
-    tourismLevyEnabled: s.tourismLevyEnabled,
-    tourismLevyRate: s.tourismLevyRate,
-    tourismLevyIncluded: s.tourismLevyIncludedInRates,
+    vatEnabled: rates.vatEnabled,
+    vatRate: rates.vatRate,
+    tourismLevyEnabled: rates.tourismLevyEnabled,
+    tourismLevyRate: rates.tourismLevyRate,
+    tourismLevyIncluded: rates.tourismLevyIncludedInRates,
     serviceBudgetLimit: booking.serviceBudgetLimit,
     serviceBudgetRemaining: budgetRemaining(tenant, booking),
     serviceTwoFactorEnabled: booking.serviceTwoFactorEnabled,

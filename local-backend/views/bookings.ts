@@ -1,5 +1,6 @@
-import { collide, holdsRoom, type PropertyTimes } from '../domain/overlap.js'
 import { nightsOf } from '../domain/pricing.js'
+import { bookedTogether, holdsRoomAhead, plannedDays } from '../domain/stays/holding.js'
+import type { RoomBookings } from '../domain/stays/sale.js'
 import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import { roomView, type RoomView } from './rooms.js'
 
@@ -12,6 +13,7 @@ export interface BookingView extends Omit<
   | 'reservationPaidFrom'
   | 'reservationSettlementReference'
   | 'reservationSettlementNote'
+  | 'taxRates'
 > {
   guestName: string
   guestEmail: string
@@ -41,40 +43,29 @@ export interface BookingLookups {
   guests: Map<number, GuestRecord>
   rooms: Map<number, RoomRecord>
   types: Map<number, RoomTypeRecord>
-  positions: Map<number, number>
+  /** The booking's place among the reservations of its room and window, when it shares them. */
+  positionOf: (b: BookingRecord) => number | undefined
   maxReservationsAllowed: number
 }
 
 /**
- * Place of each room-holding booking among the reservations of its room and window:
- * 1 plus the earlier bookings (lower ids) it collides with.
+ * Place of a room-holding booking among the reservations of its room and window, as booked:
+ * 1 plus the earlier bookings (lower ids) it shares them with; undefined when it shares none.
  */
-export function overbookingPositions(bookings: readonly BookingRecord[], times: PropertyTimes): Map<number, number> {
-  const byRoom = new Map<number, BookingRecord[]>()
-  for (const b of bookings) {
-    if (!holdsRoom(b.status)) continue
-    const list = byRoom.get(b.roomId) ?? []
-    list.push(b)
-    byRoom.set(b.roomId, list)
-  }
-  const positions = new Map<number, number>()
-  for (const list of byRoom.values()) {
-    list.sort((a, b) => a.id - b.id)
-    list.forEach((b, i) => {
-      let earlier = 0
-      for (let j = 0; j < i; j++) if (collide(b, list[j], times)) earlier++
-      if (earlier > 0) positions.set(b.id, earlier + 1)
-    })
-  }
-  return positions
+export function overbookingPosition(b: BookingRecord, bookings: RoomBookings, tenant: Pick<TenantData, 'settings'>): number | undefined {
+  if (!holdsRoomAhead(b.status)) return undefined
+  const { from, to } = plannedDays(b, tenant.settings)
+  let earlier = 0
+  for (const other of bookings.near(b.roomId, from, to)) if (other.id < b.id && bookedTogether(b, other, tenant.settings)) earlier++
+  return earlier > 0 ? earlier + 1 : undefined
 }
 
-export function bookingLookups(tenant: TenantData): BookingLookups {
+export function bookingLookups(tenant: TenantData, bookings: RoomBookings): BookingLookups {
   return {
     guests: new Map(tenant.guests.map((g) => [g.id, g])),
     rooms: new Map(tenant.rooms.map((r) => [r.id, r])),
     types: new Map(tenant.roomTypes.map((t) => [t.id, t])),
-    positions: overbookingPositions(tenant.bookings, tenant.settings),
+    positionOf: (b) => overbookingPosition(b, bookings, tenant),
     maxReservationsAllowed: 1 + Math.max(0, tenant.settings.maxOverbookingPerRoom),
   }
 }
@@ -83,7 +74,7 @@ export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
   const guest = l.guests.get(b.guestId)
   const room = l.rooms.get(b.roomId)
   const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
-  const position = l.positions.get(b.id)
+  const position = l.positionOf(b)
   const {
     reservationSettlementType,
     reservationSettlementAmount,
@@ -91,6 +82,7 @@ export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
     reservationPaidFrom,
     reservationSettlementReference,
     reservationSettlementNote,
+    taxRates: _taxRates,
     ...rest
   } = b
   const view: BookingView = {

@@ -1,10 +1,14 @@
 // Shared: also used by the franchise calendar, whose answers hold each property's week and
 // month in this build.
 // The answers of GET /calendar/week, /calendar/month and /calendar/day-details, worked out
-// from the property's bookings by the rules of domain/calendar.ts.
-import { bookingsByDay, bookingsByRoom, canTakeNight, daysOf, type NightCheckOptions } from '../domain/calendar.js'
+// from the bookings near the asked days (the property's stay index) by the rules of
+// domain/calendar.ts.
+import { canTakeNight, daysOf, listByDay } from '../domain/calendar.js'
 import { addDays, dayStart, localDate } from '../domain/dates.js'
-import type { BookingRecord, BookingStatus, BookingType, TenantData } from '../store/records.js'
+import { stayClock, type StayClock } from '../domain/stays/clock.js'
+import { occupiesDay } from '../domain/stays/holding.js'
+import type { RoomBookings } from '../domain/stays/sale.js'
+import type { BookingRecord, BookingStatus, BookingType, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import { guestName } from './bookings.js'
 import { byRoomNumber } from './rooms.js'
 
@@ -53,7 +57,7 @@ export interface CalendarMonthDayView {
   isToday: boolean
   /** Whether some room would take a new one-night stay from this day. */
   isAvailable: boolean
-  /** Rooms with a booking listed on the day (cancelled ones left out). */
+  /** Rooms a stay occupies that day: a night held, or a session of that day. */
   occupancyCount: number
   totalRooms: number
   bookings: CalendarBookingView[]
@@ -90,21 +94,28 @@ const longDay = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeri
 
 interface Context {
   tenant: TenantData
-  today: string
+  bookings: RoomBookings
+  clock: StayClock
   names: Map<number, string>
   roomNumbers: Map<number, string>
-  check: Omit<NightCheckOptions, 'roomNumber'>
+  types: Map<number, RoomTypeRecord>
 }
 
-function contextOf(tenant: TenantData, now: Date): Context {
+function contextOf(tenant: TenantData, bookings: RoomBookings, now: Date): Context {
   return {
     tenant,
-    today: localDate(now),
+    bookings,
+    clock: stayClock(tenant.settings, now),
     names: new Map(tenant.guests.map((g) => [g.id, guestName(g)])),
     roomNumbers: new Map(tenant.rooms.map((r) => [r.id, r.roomNumber])),
-    check: { times: tenant.settings, maxOverbookingPerRoom: tenant.settings.maxOverbookingPerRoom, now },
+    types: new Map(tenant.roomTypes.map((t) => [t.id, t])),
   }
 }
+
+const typeOf = (room: RoomRecord, ctx: Context): RoomTypeRecord | undefined => (room.roomTypeId === null ? undefined : ctx.types.get(room.roomTypeId))
+
+const freeNight = (room: RoomRecord, day: string, ctx: Context): boolean =>
+  canTakeNight(room, typeOf(room, ctx), day, ctx.bookings, ctx.clock, ctx.tenant.settings.maxOverbookingPerRoom)
 
 function bookingEntry(b: BookingRecord, ctx: Context): CalendarBookingView {
   return {
@@ -127,32 +138,32 @@ function sortedRooms(tenant: TenantData) {
   return [...tenant.rooms].sort(byRoomNumber)
 }
 
+/** The bookings of every room listed on each day of [from, to], earliest arrival first. */
+function listedOfAllRooms(ctx: Context, from: string, to: string): Map<string, BookingRecord[]> {
+  const byDay = new Map<string, BookingRecord[]>()
+  for (const room of ctx.tenant.rooms) listByDay(ctx.bookings.near(room.id, from, to), from, to, ctx.clock, byDay)
+  for (const list of byDay.values()) list.sort(byArrival)
+  return byDay
+}
+
 /** One row per room, one cell per day from `startDate` to `endDate`. */
-export function calendarWeekView(tenant: TenantData, startDate: string, endDate: string, now: Date): CalendarWeekView {
-  const ctx = contextOf(tenant, now)
+export function calendarWeekView(tenant: TenantData, bookings: RoomBookings, startDate: string, endDate: string, now: Date): CalendarWeekView {
+  const ctx = contextOf(tenant, bookings, now)
   const days = daysOf(startDate, endDate)
-  const byRoom = bookingsByRoom(tenant.bookings)
-  const types = new Map(tenant.roomTypes.map((t) => [t.id, t.name]))
-  const listedByRoom = new Map<number, BookingRecord[]>()
-  for (const b of [...tenant.bookings].sort(byArrival)) {
-    const list = listedByRoom.get(b.roomId)
-    if (list) list.push(b)
-    else listedByRoom.set(b.roomId, [b])
-  }
   const rooms = sortedRooms(tenant).map((room): CalendarRoomRowView => {
-    const listed = bookingsByDay(listedByRoom.get(room.id) ?? [], startDate, endDate, ctx.today)
-    const holding = byRoom.get(room.id) ?? []
+    const listed = new Map<string, BookingRecord[]>()
+    listByDay(bookings.near(room.id, startDate, endDate), startDate, endDate, ctx.clock, listed)
     return {
       roomId: room.id,
       id: room.id,
       roomNumber: room.roomNumber,
       roomTypeId: room.roomTypeId,
-      roomType: room.roomTypeId === null ? '' : (types.get(room.roomTypeId) ?? ''),
+      roomType: typeOf(room, ctx)?.name ?? '',
       days: days.map((day) => ({
         date: dayStart(day).getDate(),
         fullDate: day,
-        isToday: day === ctx.today,
-        isAvailable: canTakeNight(room.id, day, holding, { ...ctx.check, roomNumber: room.roomNumber }),
+        isToday: day === ctx.clock.today,
+        isAvailable: freeNight(room, day, ctx),
         bookings: (listed.get(day) ?? []).map((b) => bookingEntry(b, ctx)),
       })),
     }
@@ -169,38 +180,40 @@ export function monthGridSpan(year: number, month: number): { from: string; to: 
   return { from: addDays(first, -startWeekday), to: addDays(last, 6 - endWeekday) }
 }
 
-/** The month in whole weeks; the days of the neighbouring months fill the first and last week. */
-export function calendarMonthView(tenant: TenantData, year: number, month: number, now: Date): CalendarMonthView {
-  const ctx = contextOf(tenant, now)
+/**
+ * The month in whole weeks; the days of the neighbouring months fill the first and last
+ * week. A day's occupancy counts the rooms that a stay occupies that day (a night held, or
+ * a session of that day), by the rule of the property's other occupancy figures.
+ */
+export function calendarMonthView(tenant: TenantData, bookings: RoomBookings, year: number, month: number, now: Date): CalendarMonthView {
+  const ctx = contextOf(tenant, bookings, now)
   const { from, to } = monthGridSpan(year, month)
-  const listed = bookingsByDay([...tenant.bookings].sort(byArrival), from, to, ctx.today)
-  const byRoom = bookingsByRoom(tenant.bookings)
+  const listed = listedOfAllRooms(ctx, from, to)
   const rooms = sortedRooms(tenant)
   const monthPrefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`
   const days = daysOf(from, to).map((day): CalendarMonthDayView => {
-    const bookings = listed.get(day) ?? []
-    const occupied = new Set(bookings.filter((b) => b.status !== 'CANCELLED').map((b) => b.roomId))
+    const dayBookings = listed.get(day) ?? []
+    const occupied = new Set(dayBookings.filter((b) => occupiesDay(b, day, ctx.clock)).map((b) => b.roomId))
     return {
       date: dayStart(day).getDate(),
       fullDate: day,
       isCurrentMonth: day.startsWith(monthPrefix),
-      isToday: day === ctx.today,
-      isAvailable: rooms.some((room) => canTakeNight(room.id, day, byRoom.get(room.id) ?? [], { ...ctx.check, roomNumber: room.roomNumber })),
+      isToday: day === ctx.clock.today,
+      isAvailable: rooms.some((room) => freeNight(room, day, ctx)),
       occupancyCount: occupied.size,
       totalRooms: rooms.length,
-      bookings: bookings.map((b) => bookingEntry(b, ctx)),
+      bookings: dayBookings.map((b) => bookingEntry(b, ctx)),
     }
   })
   return { year, month, days }
 }
 
 /** Every booking listed on one day, in full. */
-export function calendarDayDetailsView(tenant: TenantData, day: string, now: Date): CalendarDayDetailsView {
-  const ctx = contextOf(tenant, now)
-  const types = new Map(tenant.roomTypes.map((t) => [t.id, t.name]))
+export function calendarDayDetailsView(tenant: TenantData, bookings: RoomBookings, day: string, now: Date): CalendarDayDetailsView {
+  const ctx = contextOf(tenant, bookings, now)
   const rooms = new Map(tenant.rooms.map((r) => [r.id, r]))
-  const listed = bookingsByDay([...tenant.bookings].sort(byArrival), day, day, ctx.today).get(day) ?? []
-  const bookings = listed.map((b): CalendarDayBookingView => {
+  const listed = listedOfAllRooms(ctx, day, day).get(day) ?? []
+  const entries = listed.map((b): CalendarDayBookingView => {
     const room = rooms.get(b.roomId)
     return {
       id: b.id,
@@ -208,7 +221,7 @@ export function calendarDayDetailsView(tenant: TenantData, day: string, now: Dat
       guestName: ctx.names.get(b.guestId) ?? '',
       status: b.status,
       roomNumber: room?.roomNumber ?? '',
-      roomType: room && room.roomTypeId !== null ? (types.get(room.roomTypeId) ?? '') : '',
+      roomType: room ? (typeOf(room, ctx)?.name ?? '') : '',
       numberOfGuests: b.numberOfGuests,
       checkInDate: b.checkInDate,
       checkOutDate: b.checkOutDate,
@@ -216,5 +229,5 @@ export function calendarDayDetailsView(tenant: TenantData, day: string, now: Dat
       specialRequests: b.specialRequests,
     }
   })
-  return { date: day, dateFormatted: longDay.format(dayStart(day)), totalBookings: bookings.length, bookings }
+  return { date: day, dateFormatted: longDay.format(dayStart(day)), totalBookings: entries.length, bookings: entries }
 }

@@ -1,5 +1,6 @@
 // The franchise calendar's answers: each property's week and month in the build of the
 // property calendar's answers, a day named by its calendar date.
+import type { RoomBookings } from '../domain/stays/sale.js'
 import type { Property, TenantData } from '../store/records.js'
 import { calendarMonthView, calendarWeekView, type CalendarBookingView } from './calendar.js'
 
@@ -20,14 +21,14 @@ export interface FranchiseMonthLodgeView extends LodgeHead {
 }
 
 /** A property that cannot be reached answers its error and no calendar. */
-export type LodgeSource = { property: Property; tenant: TenantData | null; error?: string }
+export type LodgeSource = { property: Property; error: string } | { property: Property; tenant: TenantData; bookings: RoomBookings }
 
-const head = (s: LodgeSource): LodgeHead => ({ tenantId: s.property.tenantId, lodgeName: s.property.name, ...(s.error ? { error: s.error } : {}) })
+const head = (s: LodgeSource): LodgeHead => ({ tenantId: s.property.tenantId, lodgeName: s.property.name, ...('error' in s ? { error: s.error } : {}) })
 
 export function franchiseWeekView(sources: readonly LodgeSource[], startDate: string, endDate: string, now: Date) {
   const lodges = sources.map((s): FranchiseWeekLodgeView => {
-    if (!s.tenant) return { ...head(s), calendar: null }
-    const week = calendarWeekView(s.tenant, startDate, endDate, now)
+    if ('error' in s) return { ...head(s), calendar: null }
+    const week = calendarWeekView(s.tenant, s.bookings, startDate, endDate, now)
     return {
       ...head(s),
       calendar: {
@@ -45,8 +46,8 @@ export function franchiseWeekView(sources: readonly LodgeSource[], startDate: st
 
 export function franchiseMonthView(sources: readonly LodgeSource[], year: number, month: number, now: Date) {
   const lodges = sources.map((s): FranchiseMonthLodgeView => {
-    if (!s.tenant) return { ...head(s), calendar: null }
-    const view = calendarMonthView(s.tenant, year, month, now)
+    if ('error' in s) return { ...head(s), calendar: null }
+    const view = calendarMonthView(s.tenant, s.bookings, year, month, now)
     return {
       ...head(s),
       calendar: {

@@ -1,7 +1,8 @@
 // The front desk board as GET /front-desk/board answers it.
 import type { FrontDeskLists } from '../domain/frontDesk.js'
 import { localDateTime } from '../domain/dates.js'
-import { occupation, type PropertyTimes } from '../domain/overlap.js'
+import type { PropertyTimes } from '../domain/stays/clock.js'
+import { plannedSpan } from '../domain/stays/holding.js'
 import type { BookingRecord, BookingStatus, BookingType, GuestRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
 import { guestName } from './bookings.js'
 
@@ -55,7 +56,7 @@ function momentText(ms: number, stored: string | null): string | null {
 export function frontDeskRowView(b: BookingRecord, l: FrontDeskLookups): FrontDeskRowView {
   const room = l.rooms.get(b.roomId)
   const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
-  const planned = occupation(b, l.times)
+  const planned = plannedSpan(b, l.times)
   return {
     bookingId: b.id,
     guestName: guestName(l.guests.get(b.guestId)),

@@ -1,6 +1,6 @@
 // The rows of GET /bookings/arrivals and /bookings/departures.
 import { combine, localDateTime, parseLocalDateTime } from '../domain/dates.js'
-import type { PropertyTimes } from '../domain/overlap.js'
+import type { PropertyTimes } from '../domain/stays/clock.js'
 import type { BookingRecord, BookingStatus, BookingType, GuestRecord, RoomRecord, TenantData } from '../store/records.js'
 import { guestName } from './bookings.js'
 

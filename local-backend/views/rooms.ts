@@ -14,9 +14,13 @@ export interface RoomView extends RoomRecord {
   type: string
 }
 
-export function roomView(room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>): RoomView {
+/**
+ * A room as the API answers it. `status` is the status shown for the room
+ * (domain/stays/roomStatus.ts) where the caller has worked it out, else its own.
+ */
+export function roomView(room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>, status: RoomRecord['status'] = room.status): RoomView {
   const type = room.roomTypeId === null ? undefined : types.get(room.roomTypeId)
-  return { ...room, roomType: type ? roomTypeView(type) : null, type: type?.name ?? '' }
+  return { ...room, status, roomType: type ? roomTypeView(type) : null, type: type?.name ?? '' }
 }
 
 export function roomTypeMap(tenant: TenantData): Map<number, RoomTypeRecord> {
@@ -77,6 +81,7 @@ export interface OccupancyGridRowView {
   roomNumber: string
   roomTypeId: number | null
   roomTypeName: string
+  /** The status shown for the room: a stay in house makes it OCCUPIED, a confirmed arrival of today RESERVED. */
   status: RoomRecord['status']
   roomUpdatedAt: string
   cleaningReleaseAt: string | null
@@ -92,6 +97,7 @@ export function occupancyGridRowView(
   room: RoomRecord,
   type: RoomTypeRecord | undefined,
   cleaningReleaseAt: string | null,
+  status: RoomRecord['status'],
   booking: { id: number; status: string; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string } | undefined,
 ): OccupancyGridRowView {
   const row: OccupancyGridRowView = {
@@ -99,7 +105,7 @@ export function occupancyGridRowView(
     roomNumber: room.roomNumber,
     roomTypeId: room.roomTypeId,
     roomTypeName: type?.name ?? '',
-    status: room.status,
+    status,
     roomUpdatedAt: room.updatedAt,
     cleaningReleaseAt,
   }

@@ -27,7 +27,9 @@ export interface DashboardAlert {
 export interface DashboardSummary {
   /** The property's day, YYYY-MM-DD. */
   date: string
-  arrivals: { expected: number; checkedIn: number; total: number }
+  /** Today's arrivals: still expected, in house now, and arrived but already gone (an older backend leaves the last out). */
+  arrivals: { expected: number; checkedIn: number; checkedOut?: number; total: number }
+  /** Today's departures: still to leave (in house, or a session still to come), gone, and the overdue ones among those in house. */
   departures: { due: number; checkedOut: number; overdue: number; total: number }
   inHouse: { stays: number; guests: number }
   /** Room count per status (AVAILABLE, OCCUPIED, CLEANING, MAINTENANCE, RESERVED). */

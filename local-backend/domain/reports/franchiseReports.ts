@@ -1,12 +1,15 @@
-// The reports the franchise console runs for every property at once. Stays count by their
-// arrival day as in the property's own reports; payments and mini-fridge counts by the day
-// they were recorded. Money is each stay's account.
+// The reports the franchise console runs for every property at once. Stays and their money
+// count by their arrival day as in the property's own reports, occupancy by the days inside
+// the range that stays occupy (the basis of the property calendar and the franchise
+// dashboard), payments and mini-fridge counts by the day they were recorded. Money is each
+// stay's account.
 import { addDays } from '../dates.js'
 import { roundMoney } from '../money.js'
 import type { BookingRecord, TenantData } from '../../store/records.js'
 import { count, day, money, percent, percentOf, text, type ComputedReport, type ReportCell, type ReportColumn, type ReportRange } from './document.js'
 import { propertyReportBody, rangeSubtitle, ReportContext } from './propertyReports.js'
-import { daysOf, nightsInRange } from './stays.js'
+import { amountOwed } from '../stays/accounts.js'
+import { daysOf } from './stays.js'
 
 export type FranchiseReportType =
   | 'occupancy-daily'
@@ -71,9 +74,14 @@ function occupancyByPeriod(ctx: ReportContext, period: Period): Body {
     return e
   }
   for (const d of daysOf(ctx.input)) entry(periodOf(d, period)).days += 1
+  const taken = new Set<string>()
   for (const b of ctx.tenant.bookings) {
-    if (b.status === 'CANCELLED') continue
-    for (const night of nightsInRange(b, ctx.input)) entry(periodOf(night, period)).sold += 1
+    for (const d of ctx.occupiedIn(b)) {
+      const key = `${b.roomId}/${d}`
+      if (taken.has(key)) continue
+      taken.add(key)
+      entry(periodOf(d, period)).sold += 1
+    }
   }
   for (const b of ctx.stays) {
     const e = entry(periodOf(b.checkInDate, period))
@@ -86,7 +94,7 @@ function occupancyByPeriod(ctx: ReportContext, period: Period): Body {
   return {
     metrics: [
       ctx.figure('Rooms', rooms, { icon: 'R' }),
-      ctx.figure('Room nights sold', sold, { icon: 'N' }),
+      ctx.figure('Rooms occupied', sold, { icon: 'N' }),
       ctx.figure('Occupancy', percentOf(sold, available), { unit: '%', icon: '%' }),
       ctx.figure(
         'Arrivals',
@@ -97,12 +105,13 @@ function occupancyByPeriod(ctx: ReportContext, period: Period): Body {
     sections: [
       {
         title: 'Occupancy',
-        description: 'Room nights sold against the rooms of the property on the days of the range.',
+        description:
+          'Rooms occupied on the days of the range (a night a stay holds, or a session of that day) against all the rooms of the property, halls included. Arrivals and sessions: the stays arriving in each period.',
         columns: [
           PERIOD_COLUMN[period],
           count('Days'),
-          count('Room nights available'),
-          count('Room nights sold'),
+          count('Room-days available'),
+          count('Rooms occupied'),
           percent('Occupancy %'),
           count('Arrivals'),
           count('Hourly sessions'),
@@ -120,10 +129,11 @@ function roomUtilization(ctx: ReportContext): Body {
   const byRoom = new Map<number, { nights: number; sessions: number; hours: number; revenue: number }>(
     ctx.tenant.rooms.map((r) => [r.id, { nights: 0, sessions: 0, hours: 0, revenue: 0 }]),
   )
+  const occupiedDays = new Map<number, Set<string>>(ctx.tenant.rooms.map((r) => [r.id, new Set<string>()]))
   for (const b of ctx.tenant.bookings) {
-    if (b.status === 'CANCELLED') continue
     const e = byRoom.get(b.roomId)
-    if (e) e.nights += nightsInRange(b, ctx.input).length
+    if (e) e.nights += ctx.nightsIn(b).length
+    for (const d of ctx.occupiedIn(b)) occupiedDays.get(b.roomId)?.add(d)
   }
   for (const b of ctx.stays) {
     const e = byRoom.get(b.roomId)
@@ -139,21 +149,23 @@ function roomUtilization(ctx: ReportContext): Body {
     .sort((a, b) => a.roomNumber.localeCompare(b.roomNumber, undefined, { numeric: true }))
     .map((r) => {
       const e = byRoom.get(r.id)!
-      return [r.roomNumber, ctx.roomTypeName(r.roomTypeId), r.status, e.nights, percentOf(e.nights, days), e.sessions, e.hours, roundMoney(e.revenue)]
+      const occupied = occupiedDays.get(r.id)?.size ?? 0
+      return [r.roomNumber, ctx.roomTypeName(r.roomTypeId), ctx.statusNow(r), e.nights, percentOf(occupied, days), e.sessions, e.hours, roundMoney(e.revenue)]
     })
-  const idle = [...byRoom.values()].filter((e) => e.nights === 0 && e.sessions === 0).length
-  const nights = [...byRoom.values()].reduce((a, e) => a + e.nights, 0)
+  const idle = ctx.tenant.rooms.filter((r) => (occupiedDays.get(r.id)?.size ?? 0) === 0).length
+  const occupied = [...occupiedDays.values()].reduce((a, d) => a + d.size, 0)
   return {
     metrics: [
       ctx.figure('Rooms', ctx.tenant.rooms.length, { icon: 'R' }),
       ctx.figure('Unused rooms', idle, { icon: '0' }),
-      ctx.figure('Average occupancy', percentOf(nights, ctx.tenant.rooms.length * days), { unit: '%', icon: '%' }),
+      ctx.figure('Average occupancy', percentOf(occupied, ctx.tenant.rooms.length * days), { unit: '%', icon: '%' }),
       ctx.moneyFigure('Room revenue', sum([...byRoom.values()].map((e) => e.revenue))),
     ],
     sections: [
       {
         title: 'Rooms',
-        description: 'Nights each room was held in the range, and the sessions and room charges of the stays arriving in it.',
+        description:
+          'Nights each room was held in the range and its occupancy (nights held and session days), and the sessions and room charges of the stays arriving in it.',
         columns: [
           text('Room'),
           text('Room type'),
@@ -227,18 +239,28 @@ const recordedIn = (createdAt: string, range: ReportRange): boolean => {
   return d >= range.startDate && d <= range.endDate
 }
 
+/** A safe's or a method's name compared without letter case, blanks and underscores: "MAIN SAFE" is "Main Safe". */
+const nameKey = (name: string): string =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_]+/g, ' ')
+
 function paymentSummary(ctx: ReportContext): Body {
   const payments = ctx.tenant.payments.filter((p) => recordedIn(p.createdAt, ctx.input))
-  const group = (key: (p: (typeof payments)[number]) => string) => {
-    const map = new Map<string, { n: number; amount: number }>()
+  const safes = new Map(ctx.tenant.safes.map((name) => [nameKey(name), name]))
+  // Each group is named by the listed safe it is, else by its first spelling in the range.
+  const group = (nameOf: (p: (typeof payments)[number]) => string) => {
+    const map = new Map<string, { label: string; n: number; amount: number }>()
     for (const p of payments) {
-      const k = key(p).trim() || 'Not recorded'
-      const e = map.get(k) ?? { n: 0, amount: 0 }
+      const name = nameOf(p).trim().replace(/_+/g, ' ')
+      const key = nameKey(name)
+      const e = map.get(key) ?? { label: safes.get(key) ?? (name || 'Not recorded'), n: 0, amount: 0 }
       e.n += 1
       e.amount += p.amount
-      map.set(k, e)
+      map.set(key, e)
     }
-    return [...map.entries()].sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+    return [...map.values()].sort((a, b) => b.amount - a.amount || a.label.localeCompare(b.label))
   }
   const amount = sum(payments.map((p) => p.amount))
   return {
@@ -246,21 +268,21 @@ function paymentSummary(ctx: ReportContext): Body {
     sections: [
       {
         title: 'By method',
-        description: 'Payments recorded on the days of the range.',
+        description: 'Payments recorded on the days of the range, by method or the safe taken at the account screen (spelt in any case).',
         columns: [text('Method'), count('Payments'), money('Amount'), percent('Share %')],
-        rows: group((p) => p.paymentMethod.replace(/_+/g, ' ')).map(([k, e]) => [k, e.n, roundMoney(e.amount), percentOf(e.amount, amount)]),
+        rows: group((p) => p.paymentMethod).map((e) => [e.label, e.n, roundMoney(e.amount), percentOf(e.amount, amount)]),
       },
       {
         title: 'By safe',
         columns: [text('Safe'), count('Payments'), money('Amount')],
-        rows: group((p) => p.paidFrom).map(([k, e]) => [k, e.n, roundMoney(e.amount)]),
+        rows: group((p) => p.paidFrom).map((e) => [e.label, e.n, roundMoney(e.amount)]),
       },
     ],
   }
 }
 
 function outstandingPayments(ctx: ReportContext): Body {
-  const open = ctx.stays.filter((b) => ctx.accounts.figures(b).balanceDue > 0.005)
+  const open = ctx.stays.filter((b) => amountOwed(b, ctx.accounts.figures(b)) > 0)
   const rows: ReportCell[][] = open.map((b: BookingRecord) => {
     const f = ctx.accounts.figures(b)
     return [b.id, ctx.guestName(b), ctx.roomNumber(b), b.checkInDate, b.checkOutDate, b.status.replace(/_/g, ' '), f.totalAmount, f.totalPaid, f.balanceDue]
@@ -273,7 +295,7 @@ function outstandingPayments(ctx: ReportContext): Body {
     sections: [
       {
         title: 'Outstanding accounts',
-        description: 'Stays arriving in the range whose account still has a balance due.',
+        description: 'Stays arriving in the range whose account owes money: in house or departed, and cancelled ones charged a fee.',
         columns: [
           count('Booking'),
           text('Guest'),
@@ -343,6 +365,7 @@ const BUILDERS: Record<FranchiseReportType, (ctx: ReportContext) => Body> = {
 export interface FranchiseReportInput extends ReportRange {
   propertyName: string
   generatedAt: string
+  now: Date
 }
 
 /** One property's report of the type over the range. */

@@ -1,11 +1,16 @@
-// The five analytics reports of one property. Stays count by their arrival day; their money
-// is their guest account as the account screens show it.
+// The five analytics reports of one property. Stays and their money count by the stay's
+// arrival day, the money being the guest account as the account screens show it; nights
+// and occupancy count the days inside the range by the rules of domain/stays (the nights a
+// stay holds, the room-days it occupies), whatever the arrival day.
+import { presentTaxRates, taxRatesOf } from '../billing.js'
 import { taxesOf } from '../billPdf.js'
 import { performerName } from '../audit.js'
 import { roundMoney } from '../money.js'
-import { nightsOf } from '../pricing.js'
-import { occupation } from '../overlap.js'
-import type { BookingRecord, GuestRecord, RoomRecord, TenantData } from '../../store/records.js'
+import { stayClock, type StayClock } from '../stays/clock.js'
+import { heldSpan } from '../stays/holding.js'
+import { nightsHeldIn, occupiedDaysIn } from '../stays/occupancy.js'
+import { currentStayOf, shownRoomStatus } from '../stays/roomStatus.js'
+import type { BookingRecord, GuestRecord, RoomRecord, StayTaxRates, TenantData } from '../../store/records.js'
 import {
   count,
   day,
@@ -19,7 +24,7 @@ import {
   type ReportRange,
   type ReportTable,
 } from './document.js'
-import { arrivesIn, BOOKING_TYPE_LABELS, daysOf, matchesBookingType, nightsInRange, StayAccounts, type ReportBookingType } from './stays.js'
+import { arrivesIn, BOOKING_TYPE_LABELS, daysOf, matchesBookingType, StayAccounts, type ReportBookingType } from './stays.js'
 
 export type ReportKind = 'room-type' | 'services' | 'staff' | 'tax' | 'overbooking'
 
@@ -29,6 +34,8 @@ export interface PropertyReportInput extends ReportRange {
   bookingType: ReportBookingType
   propertyName: string
   generatedAt: string
+  /** The moment the report is made: stays still in house hold their rooms until then. */
+  now: Date
 }
 
 const TITLES: Record<ReportKind, string> = {
@@ -42,7 +49,11 @@ const TITLES: Record<ReportKind, string> = {
 /** What a report works from: the property's records and the stays of the range. */
 export class ReportContext {
   readonly accounts: StayAccounts
+  readonly clock: StayClock
+  /** The stays of the booking type that arrive in the range. */
   readonly stays: BookingRecord[]
+  /** Every booking of the booking type, for the figures that count days inside the range. */
+  readonly ofType: BookingRecord[]
   readonly rooms: Map<number, RoomRecord>
   readonly guests: Map<number, GuestRecord>
   readonly currency: string
@@ -52,11 +63,38 @@ export class ReportContext {
     readonly input: PropertyReportInput,
   ) {
     this.accounts = new StayAccounts(tenant)
-    this.stays = tenant.bookings.filter((b) => matchesBookingType(b, input.bookingType) && arrivesIn(b, input)).sort((a, b) => a.id - b.id)
+    this.clock = stayClock(tenant.settings, input.now)
+    this.ofType = tenant.bookings.filter((b) => matchesBookingType(b, input.bookingType))
+    this.stays = this.ofType.filter((b) => arrivesIn(b, input)).sort((a, b) => a.id - b.id)
     this.rooms = new Map(tenant.rooms.map((r) => [r.id, r]))
     this.guests = new Map(tenant.guests.map((g) => [g.id, g]))
     this.currency = tenant.settings.currency || tenant.settings.currencySymbol || ''
   }
+
+  /** The nights of the range that a nightly stay holds. */
+  nightsIn(b: BookingRecord): string[] {
+    return nightsHeldIn(b, this.input.startDate, this.input.endDate, this.clock)
+  }
+
+  /** The days of the range on which the stay occupies its room. */
+  occupiedIn(b: BookingRecord): string[] {
+    return occupiedDaysIn(b, this.input.startDate, this.input.endDate, this.clock)
+  }
+
+  /** The room's status now, as every screen shows it. */
+  statusNow(room: RoomRecord): RoomRecord['status'] {
+    if (!this.byRoom) {
+      this.byRoom = new Map()
+      for (const b of this.tenant.bookings) {
+        const list = this.byRoom.get(b.roomId)
+        if (list) list.push(b)
+        else this.byRoom.set(b.roomId, [b])
+      }
+    }
+    return shownRoomStatus(room, currentStayOf(this.byRoom.get(room.id) ?? [], this.clock.today))
+  }
+
+  private byRoom: Map<number, BookingRecord[]> | null = null
 
   roomNumber(booking: BookingRecord): string {
     return this.rooms.get(booking.roomId)?.roomNumber ?? ''
@@ -86,32 +124,34 @@ function roomTypeReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 's
   const days = daysOf(ctx.input).length
   const byType = new Map<
     string,
-    { rooms: number; stays: number; nights: number; hours: number; soldNights: number; room: number; total: number; paid: number; due: number }
+    { rooms: number; stays: number; nights: number; hours: number; occupied: number; room: number; total: number; paid: number; due: number }
   >()
   const entry = (typeName: string) => {
     let e = byType.get(typeName)
-    if (!e) byType.set(typeName, (e = { rooms: 0, stays: 0, nights: 0, hours: 0, soldNights: 0, room: 0, total: 0, paid: 0, due: 0 }))
+    if (!e) byType.set(typeName, (e = { rooms: 0, stays: 0, nights: 0, hours: 0, occupied: 0, room: 0, total: 0, paid: 0, due: 0 }))
     return e
   }
+  const typeOfStay = (b: BookingRecord) => entry(ctx.roomTypeName(ctx.rooms.get(b.roomId)?.roomTypeId))
   for (const type of ctx.tenant.roomTypes) if (type.active) entry(type.name)
   for (const room of ctx.tenant.rooms) entry(ctx.roomTypeName(room.roomTypeId)).rooms += 1
+  // Stays and money: the stays arriving in the range.
   for (const b of ctx.stays) {
-    const e = entry(ctx.roomTypeName(ctx.rooms.get(b.roomId)?.roomTypeId))
+    const e = typeOfStay(b)
     const f = ctx.accounts.figures(b)
     e.stays += 1
-    if (b.bookingType === 'HOURLY') e.hours += b.hourlyDuration ?? 0
-    else e.nights += nightsOf(b)
     e.room += f.roomCharges
     e.total += f.totalAmount
     e.paid += f.totalPaid
     e.due += f.balanceDue
   }
-  // Occupancy counts the nights inside the range of every stay that holds a room then,
-  // whatever its arrival day.
-  for (const b of ctx.tenant.bookings) {
-    if (b.status === 'CANCELLED' || !matchesBookingType(b, ctx.input.bookingType)) continue
-    const nights = nightsInRange(b, ctx.input).length
-    if (nights > 0) entry(ctx.roomTypeName(ctx.rooms.get(b.roomId)?.roomTypeId)).soldNights += nights
+  // Nights, hours and occupancy: the days inside the range, whatever the arrival day.
+  for (const b of ctx.ofType) {
+    const occupied = ctx.occupiedIn(b)
+    if (occupied.length === 0) continue
+    const e = typeOfStay(b)
+    e.occupied += occupied.length
+    if (b.bookingType === 'HOURLY') e.hours += b.hourlyDuration ?? 0
+    else e.nights += occupied.length
   }
   const rows: ReportCell[][] = [...byType.entries()]
     .sort(([a], [b]) => a.localeCompare(b))
@@ -121,14 +161,14 @@ function roomTypeReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 's
       e.stays,
       e.nights,
       e.hours,
-      percentOf(e.soldNights, e.rooms * days),
+      percentOf(e.occupied, e.rooms * days),
       roundMoney(e.room),
       roundMoney(e.total),
       roundMoney(e.paid),
       roundMoney(e.due),
     ])
   const all = [...byType.values()]
-  const soldNights = all.reduce((a, e) => a + e.soldNights, 0)
+  const occupied = all.reduce((a, e) => a + e.occupied, 0)
   return {
     metrics: [
       ctx.figure('Stays', ctx.stays.length, { icon: '#' }),
@@ -137,14 +177,15 @@ function roomTypeReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 's
         all.reduce((a, e) => a + e.nights, 0),
         { icon: 'N' },
       ),
-      ctx.figure('Occupancy', percentOf(soldNights, ctx.tenant.rooms.length * days), { unit: '%', icon: '%' }),
+      ctx.figure('Occupancy', percentOf(occupied, ctx.tenant.rooms.length * days), { unit: '%', icon: '%' }),
       ctx.moneyFigure('Room revenue', sum(all.map((e) => e.room))),
       ctx.moneyFigure('Total revenue', sum(all.map((e) => e.total))),
     ],
     sections: [
       {
         title: 'Room types',
-        description: 'Stays arriving in the range by room type; occupancy counts every night of the range that a stay holds a room.',
+        description:
+          'Stays and revenue: the stays arriving in the range. Nights, hours and occupancy: the days inside the range, whatever the arrival day; a room counts as occupied on a night a stay holds it or on the day of a session.',
         columns: [
           text('Room type'),
           count('Rooms'),
@@ -285,54 +326,65 @@ function staffReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 'sect
   }
 }
 
+/**
+ * A stay's taxes in cents, at the rates it was booked with: VAT and the levy rounded, and
+ * the taxable value taking the cent that rounding leaves, so that taxable value, VAT and an
+ * included levy add up to the room charges exactly. A levy charged on top of the rates is
+ * the account's own amount, beside the room charges.
+ */
+function taxPartsOf(ctx: ReportContext, b: BookingRecord): { taxable: number; vat: number; levy: number } {
+  const f = ctx.accounts.figures(b)
+  const rates = taxRatesOf(ctx.tenant, b)
+  const t = taxesOf({
+    roomCharges: f.roomCharges,
+    vatEnabled: rates.vatEnabled,
+    vatRate: rates.vatRate,
+    tourismLevyEnabled: rates.tourismLevyEnabled,
+    tourismLevyRate: rates.tourismLevyRate,
+    tourismLevyIncluded: rates.tourismLevyIncludedInRates,
+    tourismLevyAmount: f.leviedOnTop,
+  })
+  const vat = roundMoney(t.vat)
+  const levy = f.leviedOnTop ?? roundMoney(t.levy)
+  const levyInside = f.leviedOnTop === undefined ? levy : 0
+  return { taxable: roundMoney(f.roomCharges - vat - levyInside), vat, levy }
+}
+
+const ratesText = (r: StayTaxRates): string =>
+  `VAT ${r.vatEnabled ? `${(r.vatRate * 100).toFixed(2)}%` : 'off'}; tourism levy ${
+    r.tourismLevyEnabled ? `${(r.tourismLevyRate * 100).toFixed(2)}%${r.tourismLevyIncludedInRates ? ' (in the rates)' : ' (on top)'}` : 'off'
+  }`
+
 function taxReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 'sections'> {
-  const s = ctx.tenant.settings
   const rows: ReportCell[][] = []
-  let taxable = 0
-  let vat = 0
-  let levy = 0
-  let total = 0
+  const totals = { room: 0, taxable: 0, vat: 0, levy: 0, total: 0 }
+  const rateTexts = new Set<string>()
   for (const b of ctx.stays) {
     const f = ctx.accounts.figures(b)
-    const t = taxesOf({
-      roomCharges: f.roomCharges,
-      vatEnabled: s.vatEnabled,
-      vatRate: s.vatRate,
-      tourismLevyEnabled: s.tourismLevyEnabled,
-      tourismLevyRate: s.tourismLevyRate,
-      tourismLevyIncluded: s.tourismLevyIncludedInRates,
-      tourismLevyAmount: f.leviedOnTop,
-    })
+    const parts = taxPartsOf(ctx, b)
     const guest = ctx.guests.get(b.guestId)
-    taxable += t.amountBeforeTax
-    vat += t.vat
-    levy += t.levy
-    total += f.totalAmount
-    rows.push([
-      b.id,
-      ctx.guestName(b),
-      guest?.debtorId ?? '',
-      ctx.roomNumber(b),
-      b.checkInDate,
-      roundMoney(f.roomCharges),
-      roundMoney(t.amountBeforeTax),
-      roundMoney(t.vat),
-      roundMoney(t.levy),
-      roundMoney(f.totalAmount),
-    ])
+    rateTexts.add(ratesText(taxRatesOf(ctx.tenant, b)))
+    const row = { room: roundMoney(f.roomCharges), ...parts, total: roundMoney(f.totalAmount) }
+    totals.room += row.room
+    totals.taxable += row.taxable
+    totals.vat += row.vat
+    totals.levy += row.levy
+    totals.total += row.total
+    rows.push([b.id, ctx.guestName(b), guest?.debtorId ?? '', ctx.roomNumber(b), b.checkInDate, row.room, row.taxable, row.vat, row.levy, row.total])
   }
+  const rates = rateTexts.size === 0 ? [ratesText(presentTaxRates(ctx.tenant.settings))] : [...rateTexts].sort()
   return {
     metrics: [
       ctx.figure('Stays', ctx.stays.length, { icon: '#' }),
-      ctx.moneyFigure('Taxable value', taxable),
-      ctx.moneyFigure('VAT', vat, 'V'),
-      ctx.moneyFigure('Tourism levy', levy, 'L'),
-      ctx.moneyFigure('Account totals', total),
+      ctx.moneyFigure('Taxable value', totals.taxable),
+      ctx.moneyFigure('VAT', totals.vat, 'V'),
+      ctx.moneyFigure('Tourism levy', totals.levy, 'L'),
+      ctx.moneyFigure('Account totals', totals.total),
     ],
     sections: [
       {
         title: 'Tax per booking',
-        description: `VAT ${s.vatEnabled ? `${(s.vatRate * 100).toFixed(2)}%` : 'off'}; tourism levy ${s.tourismLevyEnabled ? `${(s.tourismLevyRate * 100).toFixed(2)}%${s.tourismLevyIncludedInRates ? ' (in the rates)' : ' (on top)'}` : 'off'}.`,
+        description: `Each stay at the rates it was booked with (${rates.join(' / ')}); stays booked before the rates were kept take the present ones. Taxable value, VAT and a levy in the rates add up to the room charges; a levy on top is added to the account. The totals are the sums of the rows.`,
         columns: [
           count('Booking'),
           text('Guest'),
@@ -367,7 +419,7 @@ function overlapsOf(ctx: ReportContext): Overlap[] {
     for (const id of ids) if (!o.bookingIds.includes(id)) o.bookingIds.push(id)
     perRoomDay.set(key, o)
   }
-  const held = ctx.tenant.bookings.filter((b) => b.status !== 'CANCELLED' && matchesBookingType(b, ctx.input.bookingType))
+  const held = ctx.ofType.filter((b) => b.status !== 'CANCELLED')
   const nightly = new Map<string, number[]>()
   const hourly = new Map<string, BookingRecord[]>()
   for (const b of held) {
@@ -376,7 +428,7 @@ function overlapsOf(ctx: ReportContext): Overlap[] {
       const key = `${b.roomId}|${b.checkInDate}`
       hourly.set(key, [...(hourly.get(key) ?? []), b])
     } else {
-      for (const d of nightsInRange(b, ctx.input)) {
+      for (const d of ctx.nightsIn(b)) {
         const key = `${b.roomId}|${d}`
         nightly.set(key, [...(nightly.get(key) ?? []), b.id])
       }
@@ -384,7 +436,7 @@ function overlapsOf(ctx: ReportContext): Overlap[] {
   }
   for (const [key, ids] of nightly) if (ids.length > 1) add(Number(key.split('|')[0]), key.split('|')[1], ids)
   for (const [key, sessions] of hourly) {
-    const windows = sessions.map((b) => ({ id: b.id, ...occupation(b, ctx.tenant.settings) }))
+    const windows = sessions.map((b) => ({ id: b.id, ...(heldSpan(b, ctx.clock) ?? { start: 0, end: 0 }) }))
     for (let i = 0; i < windows.length; i += 1) {
       for (let j = i + 1; j < windows.length; j += 1) {
         if (windows[i].start < windows[j].end && windows[j].start < windows[i].end)

@@ -79,17 +79,6 @@ export class StayAccounts {
   }
 }
 
-/** The nights of a nightly stay that fall inside the range, as YYYY-MM-DD days. */
-export function nightsInRange(booking: BookingRecord, range: ReportRange): string[] {
-  if (booking.bookingType === 'HOURLY') return []
-  const from = booking.checkInDate > range.startDate ? booking.checkInDate : range.startDate
-  const lastNight = addDays(booking.checkOutDate, -1)
-  const to = lastNight < range.endDate ? lastNight : range.endDate
-  const nights: string[] = []
-  for (let d = from; d <= to; d = addDays(d, 1)) nights.push(d)
-  return nights
-}
-
 /** The days of the range, both included. */
 export function daysOf(range: ReportRange): string[] {
   const days: string[] = []

@@ -14,7 +14,7 @@ afterEach(() => {
 
 const summary: DashboardSummary = {
   date: '2025-03-10',
-  arrivals: { expected: 1, checkedIn: 1, total: 2 },
+  arrivals: { expected: 1, checkedIn: 1, checkedOut: 1, total: 3 },
   departures: { due: 1, checkedOut: 1, overdue: 2, total: 2 },
   inHouse: { stays: 4, guests: 7 },
   rooms: { AVAILABLE: 1, OCCUPIED: 2, CLEANING: 1, MAINTENANCE: 1, RESERVED: 0 },
@@ -48,7 +48,7 @@ describe('Dashboard', () => {
     staff()
     backend()
     await mountScreen(Dashboard)
-    expect(figure('arrivals').textContent).toContain('2')
+    expect(figure('arrivals').textContent).toContain('1 expected · 1 checked in · 1 left')
     expect(figure('arrivals').getAttribute('href')).toBe('/arrivals-departures')
     expect(figure('departures').textContent).toContain('2 overdue')
     expect(figure('in-house').getAttribute('href')).toBe('/front-desk')
@@ -70,12 +70,12 @@ describe('Dashboard', () => {
     fail = false
     await click(buttonByText('Retry'))
     await untilIdle()
-    expect(figure('arrivals').textContent).toContain('2')
+    expect(figure('arrivals').textContent).toContain('1 left')
     expect(document.body.textContent).not.toContain('could not be')
     fail = true
     await click(buttonByText('Refresh'))
     await untilIdle()
-    expect(figure('arrivals').textContent).toContain('2')
+    expect(figure('arrivals').textContent).toContain('1 left')
     expect(document.body.textContent).toContain("Today's figures could not be refreshed.")
   })
 

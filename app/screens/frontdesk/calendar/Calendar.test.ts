@@ -66,8 +66,9 @@ function room(
 
 const week: CalendarWeek = {
   rooms: [
-    room(1, '101', 'Standard', { 0: [booking(1, 'Ada Mwansa'), booking(2, 'Ben Phiri', 'RESERVED', 1)], 1: [booking(1, 'Ada Mwansa')] }),
-    room(2, '201', 'Suite', { 0: [booking(3, 'Chanda Banda', 'CHECKED_IN', 0)] }, [2]),
+    room(1, '101', 'Standard', { 0: [booking(1, 'Ada Mwansa'), booking(2, 'Ben Phiri', 'RESERVED', 1)], 1: [booking(1, 'Ada Mwansa')] }, [0, 1]),
+    room(2, '201', 'Suite', { 0: [booking(3, 'Chanda Banda', 'CHECKED_IN', 0)] }, [0, 2]),
+    // A cancelled booking holds nothing: its night can still be booked.
     room(3, '102', 'Standard', { 3: [booking(4, 'Dora Zulu', 'CANCELLED')] }),
   ],
 }
@@ -143,6 +144,7 @@ describe('Calendar, week view', () => {
     expect(roomRows()).toEqual(['101', '201', '102'])
     expect(cellsOf('101')[0]).toBe('Ada Mwansa 3/5 - 3/8 2 guests Ben Phiri 3/5 - 3/8 1 guest')
     expect(cellsOf('201').slice(0, 3)).toEqual(['Chanda Banda 3/5 - 3/8 0 guest', 'Book this day', 'Unavailable'])
+    expect(cellsOf('102')[3]).toBe('Dora Zulu 3/5 - 3/8 2 guests Book this day')
     expect($('[data-tone]', rowOf('201'))!.dataset.tone).toBe('success')
     expect($('[data-tone]', cellElements('102')[3])!.dataset.tone).toBe('danger')
   })
@@ -171,8 +173,8 @@ describe('Calendar, week view', () => {
 
     await click(chip('CONFIRMED'))
     expect([cellsOf('101')[0], total()]).toEqual(['Ada Mwansa 3/5 - 3/8 2 guests', '2 bookings'])
-    // A day whose bookings are all filtered out but which is free offers itself.
-    expect(cellsOf('201')[0]).toBe('Book this day')
+    // A day whose bookings are all filtered out offers itself when it is free, else says so.
+    expect([cellsOf('102')[3], cellsOf('201')[0]]).toEqual(['Book this day', 'Unavailable'])
 
     await click(chip('ALL'))
     await type($<HTMLInputElement>('input[type="search"]')!, '  PHIRI ')

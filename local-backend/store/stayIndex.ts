@@ -1,0 +1,132 @@
+// The bookings of each room ordered by check-in day, kept beside the data so that a check
+// of one room and window reads the few bookings near it, not every booking of the property.
+//
+// An index belongs to one property's data at one `store.version`. Any change made through
+// `store.changed()` (a check-in, a transfer, an edit, a reset, the undo of a failed save,
+// which also replaces the data objects) leaves it behind, and the next read builds it
+// afresh from the bookings. New bookings go in through `addBookings`, which keeps the index
+// in step, so a run of new reservations never rebuilds it. Read it before changing
+// bookings within a request: until the request's `changed()` it describes the data as the
+// request found it.
+import { addDays, daysBetween } from '../domain/dates.js'
+import type { BookingRecord, TenantData } from './records.js'
+import type { Store } from './store.js'
+
+const byCheckIn = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? a.id - b.id : a.checkInDate < b.checkInDate ? -1 : 1)
+
+/** Days from a booking's check-in day to the last day it can be listed on or hold its room. */
+function reachOf(b: BookingRecord): number {
+  let last = b.checkOutDate
+  for (const moment of [b.expectedCheckOutTime, b.actualCheckOutTime]) {
+    const day = moment ? moment.slice(0, 10) : ''
+    if (day > last) last = day
+  }
+  // A session or a departure in the small hours holds part of the next day.
+  return Math.max(0, daysBetween(b.checkInDate, last)) + 1
+}
+
+interface RoomStays {
+  /** Every booking of the room, any status, by check-in day then id. */
+  list: BookingRecord[]
+  /** The longest reach of the room's bookings, in days. */
+  reach: number
+  /** The stays in house, which hold the room until they leave, however long past their day. */
+  inHouse: BookingRecord[]
+}
+
+export class StayIndex {
+  private readonly rooms = new Map<number, RoomStays>()
+
+  constructor(bookings: readonly BookingRecord[]) {
+    for (const b of bookings) this.entry(b.roomId).list.push(b)
+    for (const room of this.rooms.values()) {
+      room.list.sort(byCheckIn)
+      for (const b of room.list) this.note(room, b)
+    }
+  }
+
+  private entry(roomId: number): RoomStays {
+    let room = this.rooms.get(roomId)
+    if (!room) this.rooms.set(roomId, (room = { list: [], reach: 0, inHouse: [] }))
+    return room
+  }
+
+  private note(room: RoomStays, b: BookingRecord): void {
+    room.reach = Math.max(room.reach, reachOf(b))
+    if (b.status === 'CHECKED_IN') room.inHouse.push(b)
+  }
+
+  /** Takes in a booking that was just added to the data. */
+  add(b: BookingRecord): void {
+    const room = this.entry(b.roomId)
+    const at = firstAfter(room.list, (x) => byCheckIn(x, b) <= 0)
+    room.list.splice(at, 0, b)
+    this.note(room, b)
+  }
+
+  /** Every booking of the room, by check-in day. */
+  of(roomId: number): readonly BookingRecord[] {
+    return this.rooms.get(roomId)?.list ?? []
+  }
+
+  /**
+   * The room's bookings that may be listed on, or hold the room on, some day from `from` to
+   * `to` (both included), any status, by check-in day: a few more than that, which the rules
+   * of domain/stays narrow down.
+   */
+  near(roomId: number, from: string, to: string): BookingRecord[] {
+    const room = this.rooms.get(roomId)
+    if (!room) return []
+    const earliest = addDays(from, -room.reach)
+    const lo = firstAfter(room.list, (b) => b.checkInDate < earliest)
+    const hi = firstAfter(room.list, (b) => b.checkInDate <= to)
+    const longAgo = room.inHouse.filter((b) => b.checkInDate < earliest)
+    return longAgo.length === 0 ? room.list.slice(lo, hi) : [...longAgo.sort(byCheckIn), ...room.list.slice(lo, hi)]
+  }
+
+  /** The stays in house in the room. */
+  inHouse(roomId: number): readonly BookingRecord[] {
+    return this.rooms.get(roomId)?.inHouse ?? []
+  }
+}
+
+/** The index of the first element for which `before` no longer holds (the list is ordered so that it holds for a prefix). */
+function firstAfter<T>(list: readonly T[], before: (x: T) => boolean): number {
+  let lo = 0
+  let hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    if (before(list[mid])) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+interface Kept {
+  version: number
+  bookings: BookingRecord[]
+  index: StayIndex
+}
+
+const kept = new WeakMap<TenantData, Kept>()
+
+/** The property's index as of the store's present data. */
+export function stayIndexOf(store: Pick<Store, 'version'>, tenant: TenantData): StayIndex {
+  const k = kept.get(tenant)
+  if (k && k.version === store.version && k.bookings === tenant.bookings) return k.index
+  const index = new StayIndex(tenant.bookings)
+  kept.set(tenant, { version: store.version, bookings: tenant.bookings, index })
+  return index
+}
+
+/**
+ * Adds new bookings to the property and marks the data changed: the last change of a
+ * request that creates bookings. The index stays in step without a rebuild.
+ */
+export function addBookings(store: Pick<Store, 'version' | 'changed'>, tenant: TenantData, bookings: readonly BookingRecord[]): void {
+  const index = stayIndexOf(store, tenant)
+  tenant.bookings.push(...bookings)
+  for (const b of bookings) index.add(b)
+  store.changed()
+  kept.set(tenant, { version: store.version, bookings: tenant.bookings, index })
+}
