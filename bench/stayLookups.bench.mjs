@@ -1,9 +1,9 @@
 // The lookups of stays that every booking write and every calendar asks:
 // - GET /calendar/month and GET /calendar/week with 20,000 bookings at one property
-//   (median of 7 answers each). Target: under 100 ms.
+//   (median of 7 answers each). Goal: 100 ms.
 // - 5,000 nightly bookings created one after another through POST /bookings on the 23
 //   rooms of one property: the whole run, and the median answer time of the first and the
-//   last 500, which should stay the same as the room's bookings grow.
+//   last 500 (goal: the last no slower than 10 ms, however many bookings the rooms hold).
 // The backend keeps its data in memory here (no data folder), so the figures are the
 // work of the lookups and not of writing the data file. Figures are printed; nothing
 // fails. Needs the compiled backend (dist-node/), which `npm run bench` brings up to
@@ -11,6 +11,7 @@
 import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { pathToFileURL } from 'node:url'
+import { median, printFigure, printFigureHeading } from './support/figures.mjs'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const CALENDAR_BOOKINGS = 20_000
@@ -26,12 +27,8 @@ const { addDays, localDate } = await import(fromRoot('dist-node/local-backend/do
 
 const demo = demoSettingsFromEnv()
 const now = new Date()
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-const ms = (n) => `${n.toFixed(1).padStart(9)}`
-const line = (label, value) => console.log(label.padEnd(64) + value)
+const CALENDAR_GOAL_MS = 100
+const CREATE_GOAL_MS = 10
 
 async function signIn(backend) {
   const res = await fetch(`${backend.apiBase}/auth/login`, {
@@ -68,7 +65,7 @@ async function calendars() {
       await timed(url, { headers })
       const runs = []
       for (let i = 0; i < CALENDAR_RUNS; i++) runs.push(await timed(url, { headers }))
-      line(`${label}, ${CALENDAR_BOOKINGS} bookings (median of ${CALENDAR_RUNS}), ms`, ms(median(runs)))
+      printFigure(`${label}, ${CALENDAR_BOOKINGS} bookings, median of ${CALENDAR_RUNS}`, median(runs), { goal: CALENDAR_GOAL_MS })
     }
   } finally {
     await backend.close()
@@ -100,14 +97,14 @@ async function creations() {
       times.push(await timed(`${backend.apiBase}/bookings`, { method: 'POST', headers, body: JSON.stringify(body) }))
     }
     const total = performance.now() - t0
-    line(`POST /bookings x ${CREATED_BOOKINGS} on ${rooms.length} rooms, whole run, s`, ms(total / 1000))
-    line(`POST /bookings, median of the first ${EDGE}, ms`, ms(median(times.slice(0, EDGE))))
-    line(`POST /bookings, median of the last ${EDGE}, ms`, ms(median(times.slice(-EDGE))))
+    printFigure(`POST /bookings x ${CREATED_BOOKINGS} on ${rooms.length} rooms, whole run`, total / 1000, { unit: 's' })
+    printFigure(`POST /bookings, median of the first ${EDGE}`, median(times.slice(0, EDGE)))
+    printFigure(`POST /bookings, median of the last ${EDGE}`, median(times.slice(-EDGE)), { goal: CREATE_GOAL_MS })
   } finally {
     await backend.close()
   }
 }
 
-console.log('measure'.padEnd(64) + '    value')
+printFigureHeading('stay lookups: calendars at 20,000 bookings, 5,000 reservations made one by one')
 await calendars()
 await creations()
