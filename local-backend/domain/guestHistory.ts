@@ -7,8 +7,10 @@
 // message by the day it was made. Rows come newest first.
 import type { BookingRecord, TenantData } from '../store/records.js'
 import { accountFigures, type AccountFigures } from './billing.js'
+import { daysBetween } from './dates.js'
 import { amountOwed, hasAccount } from './stays/accounts.js'
-import { nightsOf } from './pricing.js'
+import { stayClock } from './stays/clock.js'
+import { heldNights } from './stays/holding.js'
 import { roomOf, roomTypeOf } from './lookups.js'
 
 /** Both ends are days (YYYY-MM-DD) that belong to the range; a missing end is open. */
@@ -69,14 +71,16 @@ export function bookingRows(tenant: TenantData, guestId: number, range: DayRange
     }))
 }
 
-/** Rooms of the stays that took place or are under way (not cancelled, not merely reserved). */
-export function roomsUsedRows(tenant: TenantData, guestId: number, range: DayRange) {
+/** Rooms of the stays that took place or are under way (not cancelled, not merely reserved), with the nights they held. */
+export function roomsUsedRows(tenant: TenantData, guestId: number, range: DayRange, now: Date) {
+  const clock = stayClock(tenant.settings, now)
   const byRoom = new Map<number, { roomId: number; totalStays: number; totalNights: number; lastStayDate: string; booking: BookingRecord }>()
   for (const b of guestBookings(tenant, guestId)) {
     if ((b.status !== 'CHECKED_IN' && b.status !== 'CHECKED_OUT') || !stayInRange(b, range)) continue
     const entry = byRoom.get(b.roomId) ?? { roomId: b.roomId, totalStays: 0, totalNights: 0, lastStayDate: '', booking: b }
     entry.totalStays += 1
-    entry.totalNights += b.bookingType === 'HOURLY' ? 0 : nightsOf(b)
+    const held = heldNights(b, clock)
+    entry.totalNights += held ? daysBetween(held.from, held.until) : 0
     if (b.checkInDate > entry.lastStayDate) {
       entry.lastStayDate = b.checkInDate
       entry.booking = b

@@ -11,7 +11,7 @@ import { guestView } from '../views/guests.js'
 
 type GuestParams = { Params: { id: string }; Querystring: Record<string, string | undefined> }
 
-const HISTORY: Record<string, (tenant: TenantData, guestId: number, range: DayRange) => unknown[]> = {
+const HISTORY: Record<string, (tenant: TenantData, guestId: number, range: DayRange, now: Date) => unknown[]> = {
   bookings: bookingRows,
   'rooms-used': roomsUsedRows,
   services: serviceRows,
@@ -21,7 +21,7 @@ const HISTORY: Record<string, (tenant: TenantData, guestId: number, range: DayRa
   messages: messageRows,
 }
 
-export function guestHistoryRoutes(_ctx: BackendContext) {
+export function guestHistoryRoutes(ctx: BackendContext) {
   return async (app: FastifyInstance): Promise<void> => {
     const guard = { preHandler: requirePermission('GUESTS_MANAGE') }
 
@@ -31,7 +31,7 @@ export function guestHistoryRoutes(_ctx: BackendContext) {
       app.get<GuestParams>(`/guests/:id/${path}`, guard, async (request) => {
         const { tenant } = accessOf(request)
         const guest = guestAt(tenant, request.params.id)
-        return rows(tenant, guest.id, readDayRange(request.query))
+        return rows(tenant, guest.id, readDayRange(request.query), ctx.store.now())
       })
     }
   }

@@ -310,6 +310,12 @@ describe('one figure for each amount and count', () => {
     expect(profiles).toBe(5)
   })
 
+  it('counts the nights a stay held, not those it was booked for, on the guest profile', async () => {
+    const used = await get<{ roomNumber: string; totalNights: number }[]>('/guests/2/rooms-used')
+    // 102 was booked for four nights and left after one.
+    expect(used.map((r) => [r.roomNumber, r.totalNights])).toEqual([['102', 1]])
+  })
+
   it('shows each room in one status on every screen, also after an override while a stay is in house', async () => {
     const done = await suite.as('boss', 'PATCH', '/rooms/8/status?status=AVAILABLE&override=true&overrideReason=Keys+returned')
     expect(done.status).toBe(200)
