@@ -119,7 +119,7 @@ describe('a reservation whose save fails', () => {
       ...nodeFileSystem,
       open: async (file, flags, mode) => {
         const handle = await nodeFileSystem.open(file, flags, mode)
-        if (flags !== 'w') return handle
+        if (flags === 'r') return handle
         return {
           ...handle,
           writeFile: async (text) => {
