@@ -1,6 +1,7 @@
 // The lookups of stays that every booking write and every calendar asks:
 // - GET /calendar/month and GET /calendar/week with 20,000 bookings at one property
-//   (median of 7 answers each). Goal: 100 ms.
+//   (median of 7 answers each), and the month right after a change that makes the next
+//   read build the stay index afresh. Goal: 100 ms.
 // - 5,000 nightly bookings created one after another through POST /bookings on the 23
 //   rooms of one property: the whole run, and the median answer time of the first and the
 //   last 500 (goal: the last no slower than 10 ms, however many bookings the rooms hold).
@@ -67,6 +68,13 @@ async function calendars() {
       for (let i = 0; i < CALENDAR_RUNS; i++) runs.push(await timed(url, { headers }))
       printFigure(`${label}, ${CALENDAR_BOOKINGS} bookings, median of ${CALENDAR_RUNS}`, median(runs), { goal: CALENDAR_GOAL_MS })
     }
+    // After a change other than a new booking the stay index is built afresh by the next read.
+    const rebuilt = []
+    for (let i = 0; i < CALENDAR_RUNS; i++) {
+      backend.store.changed()
+      rebuilt.push(await timed(month, { headers }))
+    }
+    printFigure(`GET /calendar/month right after another change, median of ${CALENDAR_RUNS}`, median(rebuilt), { goal: CALENDAR_GOAL_MS })
   } finally {
     await backend.close()
   }

@@ -8,21 +8,24 @@
 // in step, so a run of new reservations never rebuilds it. Read it before changing
 // bookings within a request: until the request's `changed()` it describes the data as the
 // request found it.
-import { addDays, daysBetween } from '../domain/dates.js'
+import { addDays } from '../domain/dates.js'
 import type { BookingRecord, TenantData } from './records.js'
 import type { Store } from './store.js'
 
 const byCheckIn = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? a.id - b.id : a.checkInDate < b.checkInDate ? -1 : 1)
 
+/** The day's number since 1970 (days are YYYY-MM-DD texts); cheap, as a build reads every booking. */
+const dayNumber = (day: string): number => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / 86_400_000
+
 /** Days from a booking's check-in day to the last day it can be listed on or hold its room. */
 function reachOf(b: BookingRecord): number {
   let last = b.checkOutDate
-  for (const moment of [b.expectedCheckOutTime, b.actualCheckOutTime]) {
-    const day = moment ? moment.slice(0, 10) : ''
-    if (day > last) last = day
-  }
+  const out = b.expectedCheckOutTime
+  if (out && out.slice(0, 10) > last) last = out.slice(0, 10)
+  const left = b.actualCheckOutTime
+  if (left && left.slice(0, 10) > last) last = left.slice(0, 10)
   // A session or a departure in the small hours holds part of the next day.
-  return Math.max(0, daysBetween(b.checkInDate, last)) + 1
+  return Math.max(0, Math.round(dayNumber(last) - dayNumber(b.checkInDate))) + 1
 }
 
 interface RoomStays {
