@@ -13,6 +13,7 @@ const F1 = ['lodge-a', 'lodge-b', 'lodge-c']
 
 interface Booking {
   bookingId: number
+  status: string
 }
 interface PropertyWeek {
   rooms: { roomNumber: string; days: { fullDate: string; bookings: Booking[] }[] }[]
@@ -37,7 +38,7 @@ interface FranchiseMonth {
 }
 
 describe('franchise calendar', () => {
-  it("answers every property's week as its own calendar has it, each day named by its date", async () => {
+  it("answers every property's week as its own calendar has it but the cancelled bookings, each day named by its date", async () => {
     const owner = await signInOwner()
     const range = 'startDate=2025-03-10&endDate=2025-03-16'
     const answer = await suite.call<FranchiseWeek>('GET', `/franchise/calendar/week?franchiseId=F-1&${range}`, { token: owner })
@@ -50,7 +51,7 @@ describe('franchise calendar', () => {
       expect(own.status).toBe(200)
       const expected = own.body.rooms.map((r) => ({
         roomNumber: r.roomNumber,
-        days: r.days.map((d) => ({ date: d.fullDate, ids: d.bookings.map((b) => b.bookingId) })),
+        days: r.days.map((d) => ({ date: d.fullDate, ids: d.bookings.filter((b) => b.status !== 'CANCELLED').map((b) => b.bookingId) })),
       }))
       const got = lodge.calendar!.rooms.map((r) => ({
         roomNumber: r.roomNumber,

@@ -310,6 +310,16 @@ describe('one figure for each amount and count', () => {
     expect(profiles).toBe(5)
   })
 
+  it('lists a cancelled booking on the property calendar only, where its chip shows it', async () => {
+    type Cells = { rooms: { roomNumber: string; days: { fullDate: string; date: number | string; bookings: { bookingId: number }[] }[] }[] }
+    const own = await get<Cells>(`/calendar/week?startDate=${WEEK[0]}&endDate=${WEEK[6]}`)
+    const franchise = await get<{ lodges: { tenantId: string; calendar: Cells }[] }>(
+      `/franchise/calendar/week?franchiseId=F-9&startDate=${WEEK[0]}&endDate=${WEEK[6]}`,
+    )
+    const cell = (rooms: Cells['rooms']) => rooms.find((r) => r.roomNumber === '103')!.days[2].bookings.map((b) => b.bookingId)
+    expect([cell(own.rooms), cell(franchise.lodges.find((l) => l.tenantId === 'p1')!.calendar.rooms)]).toEqual([[3], []])
+  })
+
   it('counts the nights a stay held, not those it was booked for, on the guest profile', async () => {
     const used = await get<{ roomNumber: string; totalNights: number }[]>('/guests/2/rooms-used')
     // 102 was booked for four nights and left after one.

@@ -1,8 +1,12 @@
 // The franchise calendar's answers: each property's week and month in the build of the
-// property calendar's answers, a day named by its calendar date.
+// property calendar's answers, a day named by its calendar date. Its cells count the
+// bookings they list and it has no status chips, so cancelled bookings, which hold nothing,
+// are left out here (the property calendar lists them under its "Cancelled" chip).
 import type { RoomBookings } from '../domain/stays/sale.js'
 import type { Property, TenantData } from '../store/records.js'
 import { calendarMonthView, calendarWeekView, type CalendarBookingView } from './calendar.js'
+
+const held = (bookings: readonly CalendarBookingView[]): CalendarBookingView[] => bookings.filter((b) => b.status !== 'CANCELLED')
 
 interface LodgeHead {
   tenantId: string
@@ -36,7 +40,7 @@ export function franchiseWeekView(sources: readonly LodgeSource[], startDate: st
           roomId: r.roomId,
           roomNumber: r.roomNumber,
           roomType: r.roomType,
-          days: r.days.map((d) => ({ date: d.fullDate, bookings: d.bookings })),
+          days: r.days.map((d) => ({ date: d.fullDate, bookings: held(d.bookings) })),
         })),
       },
     }
@@ -57,7 +61,7 @@ export function franchiseMonthView(sources: readonly LodgeSource[], year: number
           inCurrentMonth: d.isCurrentMonth,
           occupiedRooms: d.occupancyCount,
           totalRooms: d.totalRooms,
-          bookings: d.bookings,
+          bookings: held(d.bookings),
         })),
       },
     }
