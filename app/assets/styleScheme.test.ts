@@ -108,8 +108,6 @@ describe('the CSS scheme', () => {
       'screens/reservations/bookingForm/bookingForm.css: .bf-input',
       'screens/reservations/list/BookingsFilters.vue: .field input',
       'screens/reservations/list/BookingsFilters.vue: .field--narrow input',
-      'screens/reservations/stayActions/stayDialogs.css: .sd-field',
-      'screens/reservations/stayActions/stayDialogs.css: .sd-input',
     ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))

@@ -33,6 +33,13 @@ function words(el: Element | null | undefined): string {
   return parts.join(' ')
 }
 const text = (selector: string) => words(document.querySelector(selector))
+/** The lines that describe a control (its aria-describedby). */
+const description = (selector: string) =>
+  (document.querySelector(selector)?.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter(Boolean)
+    .map((id) => words(document.getElementById(id)))
+    .join(' ')
 const buttonNamed = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!
 
 describe('ReduceStayModal', () => {
@@ -72,7 +79,7 @@ describe('ReduceStayModal', () => {
     )
     expect(document.querySelector('[data-testid="stay-difference"]')!.className).toContain('sd-positive')
     expect(document.querySelector<HTMLInputElement>('input[type="date"]')!.min).toBe('2025-03-10')
-    expect(text('.sd-note')).toBe('You can adjust the date for checked-in bookings only.')
+    expect(description('input[type="date"]')).toBe('You can adjust the date for checked-in bookings only.')
   })
 
   it.each([
@@ -214,7 +221,7 @@ describe('TransferRoomModal and BookingAuditLogModal', () => {
     expect(buttonNamed('Transfer Room').disabled).toBe(true)
     unmountAll()
     await open(TransferRoomModal, { booking: null, options: [], optionsLoading: false, targetRoomId: '', reason: '', loading: false })
-    expect(text('.sd-note')).toBe('No available rooms found for this stay period.')
+    expect(description('[name="targetRoomId"]')).toBe('No available rooms found for this stay period.')
   })
 
   it('shows each entry with its heading, time, author and details as text', async () => {
