@@ -19,7 +19,7 @@ test('the hand-over link of the quick reservation opens the booking form with it
 
   // Nightly is the start type; the link names none.
   await form.getByRole('button', { name: 'Next' }).click()
-  await form.locator('#bf-guest-select').click()
+  await form.locator('.multiselect').click()
   await page.locator('.multiselect__element .multiselect__option').first().click()
   await form.getByRole('button', { name: 'Next' }).click()
 

@@ -101,11 +101,6 @@ describe('the CSS scheme', () => {
       'screens/property/settings/settings.css: .ls-field',
       'screens/property/settings/settings.css: .ls-input',
       'screens/property/settings/settings.css: .ls-textarea',
-      'screens/reservations/bookingForm/bookingForm.css: .bf-field',
-      'screens/reservations/bookingForm/bookingForm.css: .bf-field input',
-      'screens/reservations/bookingForm/bookingForm.css: .bf-field select',
-      'screens/reservations/bookingForm/bookingForm.css: .bf-field textarea',
-      'screens/reservations/bookingForm/bookingForm.css: .bf-input',
       'screens/reservations/list/BookingsFilters.vue: .field input',
       'screens/reservations/list/BookingsFilters.vue: .field--narrow input',
     ]
