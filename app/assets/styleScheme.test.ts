@@ -101,8 +101,6 @@ describe('the CSS scheme', () => {
       'screens/property/settings/settings.css: .ls-field',
       'screens/property/settings/settings.css: .ls-input',
       'screens/property/settings/settings.css: .ls-textarea',
-      'screens/reservations/list/BookingsFilters.vue: .field input',
-      'screens/reservations/list/BookingsFilters.vue: .field--narrow input',
     ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))
