@@ -271,7 +271,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         clearInterval(reminders)
         clearInterval(sweeper)
         await app.close()
-        await store.flush()
+        await store.close()
       })()
       return closing
     },

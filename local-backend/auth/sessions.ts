@@ -15,7 +15,8 @@ export function createSession(store: Store, userTenantId: string, userId: number
   if (now - (lastPruned.get(store) ?? -Infinity) >= PRUNE_INTERVAL_MS) dropExpiredSessions(store)
   const tokenHash = tokenDigest(token)
   store.data.sessions[tokenHash] = { tokenHash, userTenantId, userId, tenantId, createdAt: now, expiresAt: now + SESSION_LIFETIME_MS }
-  store.changed()
+  // Saved, but not waited for: a sign-in works while saves fail (a session lost to a crash means signing in again).
+  store.changedInBackground()
   return token
 }
 
@@ -26,7 +27,7 @@ export function findSession(store: Store, token: string): Session | undefined {
   if (!session) return undefined
   if (session.expiresAt > store.now().getTime()) return session
   delete store.data.sessions[digest]
-  store.changed()
+  store.changedInBackground()
   return undefined
 }
 
@@ -40,7 +41,7 @@ export function dropExpiredSessions(store: Store): void {
       dropped = true
     }
   }
-  if (dropped) store.changed()
+  if (dropped) store.changedInBackground()
 }
 
 /** Ends every session of one account (password reset, archiving). */

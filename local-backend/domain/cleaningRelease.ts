@@ -35,7 +35,8 @@ export function releaseDueRooms(store: Store, tenant: TenantData): RoomRecord[] 
     released.push(room)
     if (property) sendReleaseAlert(store, property, tenant, room, at, since ? Math.round((at.getTime() - since.getTime()) / 60_000) : 0)
   }
-  if (released.length > 0) store.changed()
+  // The clock alone decides a release, so a read need not wait for it to be saved.
+  if (released.length > 0) store.changedInBackground()
   return released
 }
 

@@ -1,11 +1,11 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildStoreData } from '../seed/build.js'
 import { makeRoomType } from '../seed/factories.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { call, signIn, startWithSeed, savedText } from '../testing/harness.js'
 import { dataFilePath, nodeFileSystem, type StoreFileSystem } from '../store/persist.js'
 import { FileStore } from './fileStore.js'
 
@@ -102,10 +102,15 @@ describe('stored files and the data that names them', () => {
     const files: StoreFileSystem = {
       ...nodeFileSystem,
       open: async (file, flags, mode) => {
-        if (control.full && flags !== 'r' && path.basename(file).startsWith('.tavimo-backend')) {
-          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })
+        const handle = await nodeFileSystem.open(file, flags, mode)
+        if (!path.basename(file).includes('tavimo-backend')) return handle
+        return {
+          ...handle,
+          writeFile: async (data) => {
+            if (control.full) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })
+            return handle.writeFile(data)
+          },
         }
-        return nodeFileSystem.open(file, flags, mode)
       },
     }
     const backend = await startWithSeed(smallSeed(), { dataDir, storeFiles: files })
@@ -149,8 +154,8 @@ describe('stored files and the data that names them', () => {
       expect(Buffer.from(await (await fetch(backend.url + logoUrl)).arrayBuffer())).toEqual(PNG)
 
       await backend.store.flush()
-      expect(await readFile(dataFilePath(dataDir), 'utf8')).not.toContain(PNG.toString('base64').slice(0, 40))
-      expect((await readdir(dataDir)).sort()).toEqual(['files', 'tavimo-backend.json'])
+      expect(await savedText(dataDir)).not.toContain(PNG.toString('base64').slice(0, 40))
+      expect((await readdir(dataDir)).sort()).toEqual(['files', 'tavimo-backend.journal', 'tavimo-backend.json'])
       expect((await readdir(folderOf(dataDir, 'p1'))).sort()).toEqual(
         [backend.store.tenant('p1').roomTypePhotos[0].storedName, logoUrl.split('/').pop()].sort(),
       )

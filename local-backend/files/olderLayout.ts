@@ -77,6 +77,8 @@ export async function moveFilesOutOfData(
       console.error(`[Store/open] The files held in the data could not be moved out: ${err instanceof Error ? err.message : String(err)}`)
       return 0
     }
+    // The data file still holds what moved out until the journal is folded into it.
+    await store.compact()
   }
   if (dataDir) await files.rm(path.join(dataDir, OLD_LOGOS))
   return moved

@@ -1,11 +1,13 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NOT_SAVED_MESSAGE } from '../http/durableAnswers.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
-import { dataFilePath, nodeFileSystem, type StoreFileSystem } from './persist.js'
+import { makeRoom, makeRoomType } from '../seed/factories.js'
+import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { readSavedData } from './journal.js'
+import { nodeFileSystem, type StoreFileSystem } from './persist.js'
 import type { StoreData } from './records.js'
 import { Store, StoreSaveError } from './store.js'
 
@@ -27,9 +29,9 @@ function deferred(): { promise: Promise<void>; release: () => void } {
 }
 
 /**
- * The real file system, except that while `full` is set a write of the data file stops half
- * way with ENOSPC (leaving its partial temporary file for the store to clean up), and that a
- * write can be held at `gate` until the test lets it go on.
+ * The real file system, except that while `full` is set a write of the data file or its
+ * journal stops half way with ENOSPC (leaving a partial temporary file or journal record for
+ * the store to clean up), and that a write can be held at `gate` until the test lets it go on.
  */
 function controlledFiles() {
   const control = { full: false, gate: null as Promise<void> | null, writes: 0 }
@@ -37,7 +39,7 @@ function controlledFiles() {
     ...nodeFileSystem,
     open: async (file, flags, mode) => {
       const handle = await nodeFileSystem.open(file, flags, mode)
-      if (flags !== 'wx') return handle
+      if (flags === 'r') return handle
       return {
         ...handle,
         writeFile: async (text) => {
@@ -91,7 +93,7 @@ describe('a write that cannot be saved', () => {
     try {
       expect(again.store.tenant('p1').guests.map((g) => g.firstName)).toEqual(['Kept'])
       // A start removes the temporary files of writes cut short, and nothing else.
-      expect((await readdir(dataDir)).sort()).toEqual(['notes.txt', 'tavimo-backend.json'])
+      expect((await readdir(dataDir)).sort()).toEqual(['notes.txt', 'tavimo-backend.journal', 'tavimo-backend.json'])
     } finally {
       await again.close()
     }
@@ -137,7 +139,7 @@ describe('a write that cannot be saved', () => {
     await expect(bAnswer).resolves.toBeUndefined()
     expect(await aAnswer).toBeInstanceOf(StoreSaveError)
     expect(franchiseIds()).toEqual(['b@x.example'])
-    const onDisk = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as StoreData
+    const onDisk = (await readSavedData(dataDir))?.data as unknown as StoreData
     expect(onDisk.franchises.map((f) => f.franchiseId)).toEqual(['b@x.example'])
 
     // Requests that begin now are served as usual.
@@ -145,5 +147,48 @@ describe('a write that cannot be saved', () => {
     store.runInRequest(c, () => addFranchise('c@x.example'))
     await expect(store.settleRequest(c)).resolves.toBeUndefined()
     expect(franchiseIds()).toEqual(['b@x.example', 'c@x.example'])
+  })
+
+  it('lets the desk sign in and read after a restart on a full disk, refusing writes with their message', async () => {
+    const dataDir = await tempDir()
+    const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
+    const seed = smallSeed()
+    Object.assign(seed.properties[0], {
+      roomTypes: [makeRoomType({ id: 1, name: 'Double', cleaningAutoReleaseMinutes: 30 })],
+      rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: 1, status: 'CLEANING', updatedAt: '2025-03-10T08:00:00' })],
+    })
+    await (await startWithSeed(seed, { dataDir, now: clock.now })).close()
+
+    const { files, control } = controlledFiles()
+    control.full = true
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const backend = await startWithSeed(seed, { dataDir, storeFiles: files, now: clock.now })
+    let token = ''
+    try {
+      token = await signIn(backend, '11111', 'clerk', PASSWORD)
+      await vi.waitFor(() => expect(errors.mock.calls.flat().join('\n')).toMatch(/\[Store\/save\] Sessions and releases could not be saved \(ENOSPC/))
+      for (const path of ['/bookings', '/settings', '/guests']) expect([path, (await call(backend, 'GET', path, { token })).status]).toEqual([path, 200])
+      // A room whose cleaning time is up is shown released, though the release is not on disk yet.
+      const rooms = await call<{ status: string }[]>(backend, 'GET', '/rooms', { token })
+      expect([rooms.status, rooms.body.map((r) => r.status)]).toEqual([200, ['AVAILABLE']])
+
+      const refused = await call(backend, 'POST', '/guests', { token, body: { firstName: 'Not saved' } })
+      expect([refused.status, refused.body]).toEqual([503, { message: NOT_SAVED_MESSAGE }])
+      // The refused write's undo kept the sessions: the desk is still signed in.
+      expect((await call(backend, 'GET', '/guests', { token })).body).toEqual([])
+
+      control.full = false
+      expect((await call(backend, 'POST', '/guests', { token, body: { firstName: 'Saved' } })).status).toBe(201)
+    } finally {
+      await backend.close()
+    }
+    // Once the disk had room, the session was saved with the next write.
+    const again = await startWithSeed(seed, { dataDir, now: clock.now })
+    try {
+      expect((await call(again, 'GET', '/settings', { token })).status).toBe(200)
+      expect(again.store.tenant('p1').guests.map((g) => g.firstName)).toEqual(['Saved'])
+    } finally {
+      await again.close()
+    }
   })
 })

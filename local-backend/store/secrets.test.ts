@@ -1,11 +1,11 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildStoreData } from '../seed/build.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
+import { call, manualClock, signIn, startWithSeed, savedText } from '../testing/harness.js'
 import { dataFilePath } from './persist.js'
 import { Store } from './store.js'
 
@@ -49,7 +49,7 @@ describe('the data file', () => {
       expect(resetToken).toMatch(/^[0-9a-f]{64}$/)
       expect(code).toMatch(/^\d{6}$/)
 
-      const text = await readFile(dataFilePath(dataDir), 'utf8')
+      const text = await savedText(dataDir)
       expect(text).not.toContain(resetToken)
       expect(text).not.toContain(clerk)
       expect(text).not.toMatch(new RegExp(`\\b${code}\\b`))
@@ -76,7 +76,7 @@ describe('the data file', () => {
       },
     })
     await store.flush()
-    const text = await readFile(dataFilePath(dataDir), 'utf8')
+    const text = await savedText(dataDir)
     expect(text).not.toContain('SECRET-LINK')
     expect(JSON.parse(text).sessions).toEqual({})
   })

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
-import { call, signIn, startWithSeed } from '../testing/harness.js'
+import { call, signIn, startWithSeed, savedText } from '../testing/harness.js'
+import { readSavedData } from './journal.js'
 import { dataFilePath } from './persist.js'
 import { Store } from './store.js'
 
@@ -52,7 +53,7 @@ describe('saved data', () => {
       expect(second.store.tenant('p1').guests.map((g) => g.firstName)).toEqual(['Saved'])
       // The session was saved as well (as a digest), so the token still works.
       expect((await call(second, 'GET', '/settings', { token })).status).toBe(200)
-      const text = await readFile(dataFilePath(dataDir), 'utf8')
+      const text = await savedText(dataDir)
       expect(text).not.toContain(token)
       expect(text).not.toContain(PASSWORD)
     } finally {
@@ -72,8 +73,8 @@ describe('saved data', () => {
       store.changed()
     }
     await store.flush()
-    expect(await readdir(dataDir)).toEqual(['tavimo-backend.json'])
-    const saved = JSON.parse(await readFile(dataFilePath(dataDir), 'utf8')) as { franchises: unknown[] }
+    expect((await readdir(dataDir)).sort()).toEqual(['tavimo-backend.journal', 'tavimo-backend.json'])
+    const saved = (await readSavedData(dataDir))?.data as { franchises: unknown[] }
     expect(saved.franchises).toHaveLength(20)
   })
 

@@ -1,7 +1,9 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
 import { stampPlannedTimes } from '../domain/bookingRecord.js'
-import { dataFilePath, nodeFileSystem, readIfThere, removeTemporaryFiles, writeFileAtomic, type StoreFileSystem } from './persist.js'
+import { applyChanges, changesBetween, sameJson, type Change } from './changes.js'
+import { Journal, JournalBroken, parsedDataFileText, readSavedData } from './journal.js'
+import { dataFilePath, nodeFileSystem, removeTemporaryFiles, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
 import { Outbox } from './outbox.js'
 import type { OutboxEntry, Property, Session, StoreData, TenantData } from './records.js'
@@ -14,6 +16,8 @@ export interface StoreOptions {
   seed: () => Promise<StoreData>
   /** The file operations; tests hand in one that fails. */
   files?: StoreFileSystem
+  /** The journal is folded into the data file once it holds this much and as much as the data file (4 MB). */
+  foldAtBytes?: number
 }
 
 /** One request as the store sees it: how many undos had happened when it began. */
@@ -31,62 +35,96 @@ interface Waiter {
 /** Changes could not be written to disk; they were undone. */
 export class StoreSaveError extends Error {}
 
+const FOLD_AT_BYTES = 4 * 1024 * 1024
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err))
+
 /**
  * The whole data set in memory. Every change is followed by `changed()`; `commit()` resolves
  * once every change made so far is on disk. Saves run one at a time: the changes that arrive
  * while one is written go into the next one together (group commit), so many writes share
- * one save. Handlers check all input before they change anything, so a refused request
- * leaves nothing half-written.
+ * one save. A save writes only what changed since the last one: it compares memory with the
+ * data as saved (kept beside it) and appends the differences to the journal (`journal.ts`),
+ * flushed before anyone waiting for it is answered. Handlers check all input before they
+ * change anything, so a refused request leaves nothing half-written.
  *
  * When a save fails, memory is put back to the last saved data (an undo) and everyone waiting
  * for that save is refused, so nothing that was reported as failed stays. A request that was
  * under way during an undo is refused as well: it may have read or changed records that are
  * no longer part of the data set. Should such a request change data after the undo, memory is
  * put back once more.
+ *
+ * Changes that can be made again are marked with `changedInBackground()`: sessions (one lost
+ * to a crash means signing in again) and what the clock alone decides (a room released from
+ * cleaning). They are saved with the next save, but no answer waits for them and a failed
+ * save neither refuses nor undoes them. So signing in and reading work while saves fail.
  */
 export class Store {
   /** Counts changes and undos; an answer built from the data stays valid while it stays the same. */
   version = 0
   private undos = 0
+  /** Counts the changes answers wait for, and those saved. */
+  private waitedVersion = 0
   private savedVersion = 0
-  /** The data as last written (or read at start): what an undo goes back to. */
-  private savedText: string | null = null
+  private backgroundVersion = 0
+  private savedBackgroundVersion = 0
+  /** The data as on disk (the data file with the journal applied): what an undo goes back to. */
+  private saved: Record<string, unknown> | null = null
+  /** The last journal record on disk. */
+  private seq = 0
+  private journal: Journal | null = null
+  private dataFileBytes = 0
+  /** The next save writes the whole data file (first start, a replaced data set, a journal that could not be cut back). */
+  private writeWhole = false
+  /** The journal is folded after the next save. */
+  private foldSoon = false
   private undoReason: string | null = null
-  private saving: Promise<void> | null = null
+  private saving: Promise<void> = Promise.resolve()
+  private saveRunning = false
   private waiters: Waiter[] = []
   private readonly requests = new AsyncLocalStorage<RequestScope>()
   /** Kept beside the data, never in its file. */
   readonly outbox: Outbox = new Outbox(() => this.nowText())
 
+  private foldAtBytes = FOLD_AT_BYTES
+
   private constructor(
     public data: StoreData,
-    private readonly file: string | null,
+    private readonly dataDir: string | null,
     readonly now: () => Date,
-    private readonly files: StoreFileSystem,
   ) {}
 
   static async open(options: StoreOptions): Promise<{ store: Store; seeded: boolean }> {
     const files = options.files ?? nodeFileSystem
-    const file = options.dataDir ? dataFilePath(options.dataDir) : null
+    const dataDir = options.dataDir ?? null
+    if (!dataDir) return { store: new Store(await options.seed(), null, options.now), seeded: true }
     // Writes cut short by a crash leave their temporary files; the data file itself is whole.
-    if (options.dataDir) await removeTemporaryFiles(options.dataDir, files)
-    const saved = file ? ((await readIfThere(file, files))?.toString('utf8') ?? null) : null
-    if (saved !== null && file) {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(saved)
-      } catch {
-        // Never seed over a file we cannot read: that would throw the saved data away.
-        throw new Error(`The saved data in ${file} cannot be read; move it aside to start afresh.`)
+    await removeTemporaryFiles(dataDir, files)
+    const saved = await readSavedData(dataDir, files)
+    const journal = await Journal.open(dataDir, saved?.journalBytes ?? 0, saved?.tornBytes ?? 0, files)
+    const attach = (store: Store): Store => {
+      store.journal = journal
+      store.foldAtBytes = options.foldAtBytes ?? FOLD_AT_BYTES
+      return store
+    }
+    if (saved) {
+      if (saved.tornBytes > 0)
+        console.error(`[Store/open] The journal ended in a record cut short (${saved.tornBytes} bytes, never answered); it was left out.`)
+      const data = normalizeStoreData(structuredClone(saved.data), dataFilePath(dataDir))
+      const store = attach(new Store(data, dataDir, options.now))
+      store.saved = saved.data
+      store.seq = saved.seq
+      store.dataFileBytes = saved.dataFileBytes
+      // Older files held the outbox, or lacked collections added since: the next save brings
+      // the file up to date, and folds so that nothing removed stays in the data file.
+      if (!sameJson(saved.data, data)) {
+        store.foldSoon = true
+        store.changed()
       }
-      // A file written before the outbox left it may still hold messages with secrets.
-      const heldOutbox = isRecord(parsed) && ('outbox' in parsed || 'lastOutboxId' in parsed)
-      const store = new Store(normalizeStoreData(parsed, file), file, options.now, files)
-      store.savedText = saved
-      if (heldOutbox) store.changed()
       return { store, seeded: false }
     }
-    const store = new Store(await options.seed(), file, options.now, files)
+    const store = attach(new Store(await options.seed(), dataDir, options.now))
+    store.writeWhole = true
     store.changed()
     await store.commit()
     return { store, seeded: true }
@@ -126,13 +164,15 @@ export class Store {
   replace(data: StoreData): void {
     this.data = data
     this.outbox.clear()
+    this.writeWhole = true
     this.changed()
   }
 
   /** Marks the data as changed; the change is written with the next save, which starts at once. */
   changed(): void {
     this.version += 1
-    if (!this.file) return
+    this.waitedVersion += 1
+    if (!this.dataDir) return
     const scope = this.requests.getStore()
     if (scope && scope.undos !== this.undos) {
       this.undoReason ??= 'A request that was under way during an undo changed data'
@@ -140,14 +180,43 @@ export class Store {
     this.startSaving()
   }
 
+  /**
+   * Marks a change that can be made again (see above): saved with the next save, which starts
+   * at once, but no answer waits for it and a failed save leaves it in memory.
+   */
+  changedInBackground(): void {
+    this.version += 1
+    this.backgroundVersion += 1
+    if (this.dataDir) this.startSaving()
+  }
+
   /** Resolves once every change so far is on disk; rejects (StoreSaveError) when they were undone. */
   commit(): Promise<void> {
     return this.waitForSave(null)
   }
 
-  /** The same as `commit()`; kept for callers that wait before closing. */
-  flush(): Promise<void> {
-    return this.commit()
+  /** Saves everything, the changes no answer waits for included (before closing). */
+  async flush(): Promise<void> {
+    await this.commit()
+    if (this.savedBackgroundVersion < this.backgroundVersion) this.startSaving()
+    // A fold may follow the last save.
+    while (this.saveRunning) await this.saving
+  }
+
+  /** Saves everything and lets the journal file go. */
+  async close(): Promise<void> {
+    await this.flush()
+    await this.journal?.close()
+    this.journal = null
+  }
+
+  /** Folds the journal into the data file now (after older data was brought up to date). */
+  async compact(): Promise<void> {
+    if (!this.dataDir) return
+    await this.commit()
+    this.foldSoon = true
+    this.startSaving()
+    while (this.saveRunning) await this.saving
   }
 
   /** Starts following a request; call it before the request reads any data. */
@@ -170,40 +239,97 @@ export class Store {
 
   private waitForSave(scope: RequestScope | null): Promise<void> {
     if (scope && scope.undos !== this.undos) return Promise.reject(new StoreSaveError('An undo happened while the request was under way'))
-    if (!this.file || (this.savedVersion >= this.version && this.undoReason === null)) return Promise.resolve()
+    if (!this.dataDir || (this.savedVersion >= this.waitedVersion && this.undoReason === null)) return Promise.resolve()
     return new Promise<void>((resolve, reject) => {
-      this.waiters.push({ version: this.version, scope, resolve, reject })
+      this.waiters.push({ version: this.waitedVersion, scope, resolve, reject })
       this.startSaving()
     })
   }
 
   private startSaving(): void {
-    this.saving ??= this.saveWhileChanged().finally(() => {
-      this.saving = null
-    })
+    if (this.saveRunning) return
+    this.saveRunning = true
+    this.saving = this.saveWhileChanged().catch((err: unknown) => console.error(`[Store/save] ${messageOf(err)}`))
   }
 
+  /**
+   * Saves until nothing is left to save. It stops in the same turn as it finds nothing left,
+   * so a change made after that starts a new run.
+   */
   private async saveWhileChanged(): Promise<void> {
-    const file = this.file
-    if (!file) return
-    // Let the changes of this turn of the event loop join the same save.
-    await new Promise<void>((resolve) => setImmediate(resolve))
-    for (;;) {
-      if (this.undoReason !== null) this.undo(this.undoReason)
-      if (this.savedVersion >= this.version) return
-      const version = this.version
-      const text = JSON.stringify(this.data)
-      const outboxMark = this.outbox.mark()
-      try {
-        await writeFileAtomic(file, text, this.files)
-      } catch (err) {
-        this.undoReason ??= `The data could not be saved (${err instanceof Error ? err.message : String(err)})`
-        continue
+    try {
+      // Let the changes of this turn of the event loop join the same save.
+      await new Promise<void>((resolve) => setImmediate(resolve))
+      for (;;) {
+        const journal = this.journal
+        if (!journal) {
+          const closed = new StoreSaveError('The store is closed')
+          for (const w of this.waiters.splice(0)) w.reject(closed)
+          return
+        }
+        if (this.undoReason !== null) this.undo(this.undoReason)
+        const waited = this.savedVersion < this.waitedVersion
+        if (!waited && this.savedBackgroundVersion >= this.backgroundVersion && !this.foldSoon) return
+        await this.saveOnce(journal, waited)
       }
-      this.savedVersion = version
-      this.savedText = text
-      this.outbox.keep(outboxMark)
-      this.answerWaiters(version)
+    } finally {
+      this.saveRunning = false
+    }
+  }
+
+  private async saveOnce(journal: Journal, waited: boolean): Promise<void> {
+    const version = this.waitedVersion
+    const background = this.backgroundVersion
+    const outboxMark = this.outbox.mark()
+    try {
+      if (this.writeWhole || !this.saved) await this.saveWhole(journal)
+      else await this.saveChanges(journal)
+    } catch (err) {
+      if (err instanceof JournalBroken) this.writeWhole = true
+      if (waited) this.undoReason ??= `The data could not be saved (${messageOf(err)})`
+      else {
+        // Only changes no answer waits for: they stay in memory for the next save.
+        console.error(`[Store/save] Sessions and releases could not be saved (${messageOf(err)}); they are kept in memory for the next save.`)
+        this.savedBackgroundVersion = background
+      }
+      return
+    }
+    this.savedVersion = version
+    this.savedBackgroundVersion = background
+    this.outbox.keep(outboxMark)
+    this.answerWaiters(version)
+    if (this.foldSoon || journal.bytes >= Math.max(this.foldAtBytes, this.dataFileBytes)) await this.fold(journal)
+  }
+
+  /** Appends what changed since the last save to the journal. */
+  private async saveChanges(journal: Journal): Promise<void> {
+    const saved = this.saved as Record<string, unknown>
+    const changes = changesBetween(saved, this.data)
+    if (changes.length === 0) return
+    const json = await journal.append(this.seq + 1, changes)
+    this.seq += 1
+    // What was written, read back: the saved data never shares objects with memory.
+    applyChanges(saved, (JSON.parse(json) as [number, Change[]])[1])
+  }
+
+  /** Writes the whole data set as the data file and empties the journal. */
+  private async saveWhole(journal: Journal): Promise<void> {
+    const text = await journal.fold(this.data, this.seq)
+    this.saved = parsedDataFileText(text)
+    this.dataFileBytes = text.length
+    this.writeWhole = false
+  }
+
+  /** Folds the journal into the data file: the data as saved becomes the data file. */
+  private async fold(journal: Journal): Promise<void> {
+    this.foldSoon = false
+    if (!this.saved) return
+    try {
+      this.dataFileBytes = (await journal.fold(this.saved, this.seq)).length
+    } catch (err) {
+      // Nothing is lost: the journal still holds every record. The next fold tries again.
+      console.error(`[Store/fold] The journal could not be folded into the data file (${messageOf(err)}).`)
+      this.dataFileBytes = journal.bytes * 2
     }
   }
 
@@ -218,13 +344,17 @@ export class Store {
     }
   }
 
-  /** Puts memory back to the saved data and refuses everyone still waiting. */
+  /** Puts memory back to the saved data (sessions aside) and refuses everyone still waiting. */
   private undo(reason: string): void {
-    const lost = this.version - this.savedVersion
-    if (this.savedText !== null && this.file) this.data = normalizeStoreData(JSON.parse(this.savedText), this.file)
+    const lost = this.waitedVersion - this.savedVersion
+    if (this.saved && this.dataDir) {
+      const sessions = this.data.sessions
+      this.data = normalizeStoreData(structuredClone(this.saved), dataFilePath(this.dataDir))
+      this.data.sessions = sessions
+    }
     this.outbox.dropUnkept()
     this.version += 1
-    this.savedVersion = this.version
+    this.savedVersion = this.waitedVersion
     this.undos += 1
     this.undoReason = null
     const waiting = this.waiters

@@ -1,5 +1,9 @@
 // Helpers for tests that run the real server on a free port.
 import http from 'node:http'
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
+import { JOURNAL_FILE_NAME } from '../store/journal.js'
+import { dataFilePath } from '../store/persist.js'
 import { startBackend, type BackendOptions, type RunningBackend } from '../server.js'
 import type { SeedData } from '../seed/types.js'
 
@@ -90,4 +94,10 @@ export function manualClock(start = new Date(2025, 2, 10, 9, 0, 0)): ManualClock
 
 export function startWithSeed(seed: SeedData, options: Omit<BackendOptions, 'seed'> = {}): Promise<RunningBackend> {
   return startBackend({ port: 0, ...options, seed })
+}
+
+/** Everything the data folder holds of the data set as text: the data file and its journal. */
+export async function savedText(dataDir: string): Promise<string> {
+  const journal = await readFile(path.join(dataDir, JOURNAL_FILE_NAME), 'utf8').catch(() => '')
+  return (await readFile(dataFilePath(dataDir), 'utf8')) + '\n' + journal
 }

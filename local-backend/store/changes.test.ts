@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { applyChanges, changesBetween } from './changes.js'
+
+type Data = Record<string, unknown> & { tenants: Record<string, Record<string, unknown>> }
+
+const booking = (id: number, status = 'RESERVED') => ({ id, guestId: id, status, specialRequests: '', additionalGuests: [{ firstName: 'A' }] })
+
+function older(): Data {
+  return {
+    version: 1,
+    franchises: [{ franchiseId: 'F-1', name: 'One' }],
+    sessions: { aa: { tokenHash: 'aa', userId: 1 }, bb: { tokenHash: 'bb', userId: 2 } },
+    tenants: {
+      p1: {
+        settings: { vatRate: 0.16, currency: 'ZMW' },
+        bookings: [booking(1), booking(2), booking(3), booking(4)],
+        miniFridgeStock: [
+          { bookingId: 1, itemId: 1, checkInQuantity: 2 },
+          { bookingId: 1, itemId: 2, checkInQuantity: 1 },
+        ],
+        safes: ['Front desk', 'Bar'],
+        lastIds: { bookings: 4 },
+      },
+    },
+  }
+}
+
+/** The newer data set rebuilt from the older one and the changes between them. */
+function replayed(change: (d: Data) => void): { changes: ReturnType<typeof changesBetween>; rebuilt: unknown; newer: unknown } {
+  const before = older()
+  const after = older()
+  change(after)
+  const changes = changesBetween(before, after)
+  const rebuilt = structuredClone(before)
+  applyChanges(rebuilt, JSON.parse(JSON.stringify(changes)) as typeof changes)
+  return { changes, rebuilt: JSON.parse(JSON.stringify(rebuilt)), newer: JSON.parse(JSON.stringify(after)) }
+}
+
+const bookingsOf = (d: Data) => d.tenants.p1.bookings as ReturnType<typeof booking>[]
+
+describe('the changes between two data sets', () => {
+  it.each<[string, (d: Data) => void]>([
+    ['a field of one record', (d) => (bookingsOf(d)[2].status = 'CHECKED_IN')],
+    ['a nested list inside a record', (d) => bookingsOf(d)[0].additionalGuests.push({ firstName: 'B' })],
+    ['a record added', (d) => bookingsOf(d).push(booking(5))],
+    ['a record removed from the middle', (d) => (d.tenants.p1.bookings = bookingsOf(d).filter((b) => b.id !== 2))],
+    ['the records reordered', (d) => bookingsOf(d).reverse()],
+    ['one removed, one changed, two added', (d) => (d.tenants.p1.bookings = [booking(1, 'CANCELLED'), booking(3), booking(4), booking(9), booking(7)])],
+    ['a record replaced by one with the same key', (d) => (bookingsOf(d)[1] = { ...booking(2), specialRequests: 'Late' })],
+    ['records keyed by two fields', (d) => ((d.tenants.p1.miniFridgeStock as { checkInQuantity: number }[])[1].checkInQuantity = 5)],
+    ['a list without keys', (d) => (d.tenants.p1.safes = ['Bar'])],
+    ['a list emptied', (d) => (d.tenants.p1.bookings = [])],
+    ['an entry of an object', (d) => ((d.tenants.p1.settings as { vatRate: number }).vatRate = 0.15)],
+    ['a session added and one gone', (d) => (d.sessions = { bb: { tokenHash: 'bb', userId: 2 }, cc: { tokenHash: 'cc', userId: 3 } })],
+    ['a field set to undefined, as if left out', (d) => ((bookingsOf(d)[0] as { specialRequests?: string }).specialRequests = undefined)],
+    ['a collection added', (d) => (d.tenants.p1.roomTypePhotos = [])],
+    ['a top-level entry removed', (d) => delete d.franchises],
+    ['a property added', (d) => (d.tenants.p2 = { bookings: [booking(1)] })],
+    ['a property removed', (d) => (d.tenants = {})],
+  ])('rebuild the newer data after %s', (_case, change) => {
+    const { rebuilt, newer } = replayed(change)
+    expect(rebuilt).toEqual(newer)
+  })
+
+  it('hold only what changed: one record of thousands, not the list', () => {
+    const many = (): Data => ({ version: 1, tenants: { p1: { bookings: Array.from({ length: 5000 }, (_, i) => booking(i + 1)) } } })
+    const before = many()
+    const after = many()
+    bookingsOf(after)[4321].status = 'CHECKED_OUT'
+    bookingsOf(after).push(booking(5001))
+    const changes = changesBetween(before, after)
+    expect(JSON.stringify(changes).length).toBeLessThan(400)
+    expect(changesBetween(before, many())).toEqual([])
+  })
+})

@@ -1,0 +1,203 @@
+// What changed between two states of the data set, as a short list of changes that turns the
+// older into the newer: the journal records these instead of the whole data set. The data set
+// is a tree of plain JSON values; below the top and below each property's data sit the
+// collections. A list whose records each carry a unique key (an id, a digest, a code) is
+// compared record by record; an object (settings, sessions by digest) entry by entry; any
+// other value as a whole. Records are written whole when anything in them changed.
+
+type Json = unknown
+type Key = string | number
+type Path = string[]
+
+/** One change: set a value, delete an object's entry, or change a keyed list. */
+export type Change =
+  | ['set', Path, Json]
+  | ['delete', Path]
+  /** The list at the path: records put (new or changed) by key, keys dropped, or the whole key order when it moved. */
+  | ['list', Path, string[], Json[], Key[], Key[] | null]
+
+/** The fields that may key a list's records, in the order they are tried. */
+const KEY_FIELDS: readonly (readonly string[])[] = [
+  ['id'],
+  ['tokenHash'],
+  ['tenantId'],
+  ['franchiseId'],
+  ['notificationId'],
+  ['transactionId'],
+  ['key'],
+  ['bookingId'],
+  ['bookingId', 'itemId'],
+  ['plu'],
+  ['code'],
+  ['eventKey'],
+  ['name'],
+]
+
+const isObject = (v: Json): v is Record<string, Json> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Whether two values serialise alike (entries that hold undefined count as absent). */
+export function sameJson(a: Json, b: Json): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    // NaN and the infinities are written as null.
+    return typeof a === 'number' && typeof b === 'number' ? !Number.isFinite(a) && !Number.isFinite(b) : false
+  }
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false
+    return true
+  }
+  if (Array.isArray(b)) return false
+  const x = a as Record<string, Json>
+  const y = b as Record<string, Json>
+  let count = 0
+  for (const k in x) {
+    if (x[k] === undefined) continue
+    count += 1
+    if (!sameJson(x[k], y[k])) return false
+  }
+  for (const k in y) if (y[k] !== undefined) count -= 1
+  return count === 0
+}
+
+function keyOf(record: Json, fields: readonly string[]): Key | undefined {
+  if (!isObject(record)) return undefined
+  if (fields.length === 1) {
+    const v = record[fields[0]]
+    return typeof v === 'string' || typeof v === 'number' ? v : undefined
+  }
+  const parts = fields.map((f) => record[f])
+  return parts.every((v) => typeof v === 'string' || typeof v === 'number') ? JSON.stringify(parts) : undefined
+}
+
+/** The keys of a list's records by the given fields, when every record has one and no two share it. */
+function keysBy(list: readonly Json[], fields: readonly string[]): Key[] | null {
+  const keys: Key[] = []
+  const seen = new Set<Key>()
+  for (const record of list) {
+    const key = keyOf(record, fields)
+    if (key === undefined || seen.has(key)) return null
+    seen.add(key)
+    keys.push(key)
+  }
+  return keys
+}
+
+function listChange(path: Path, older: readonly Json[], newer: readonly Json[]): Change[] {
+  if (newer.length === 0) return older.length === 0 ? [] : [['set', path, []]]
+  for (const fields of KEY_FIELDS) {
+    const newKeys = keysBy(newer, fields)
+    if (!newKeys) continue
+    const oldKeys = keysBy(older, fields)
+    if (!oldKeys) break
+    return keyedListChange(path, fields, older, oldKeys, newer, newKeys)
+  }
+  return sameJson(older, newer) ? [] : [['set', path, newer]]
+}
+
+function keyedListChange(path: Path, fields: readonly string[], older: readonly Json[], oldKeys: Key[], newer: readonly Json[], newKeys: Key[]): Change[] {
+  let oldIndex: Map<Key, number> | null = null
+  const put: Json[] = []
+  for (let i = 0; i < newer.length; i++) {
+    let j = i
+    if (oldKeys[i] !== newKeys[i]) {
+      oldIndex ??= new Map(oldKeys.map((k, n) => [k, n]))
+      j = oldIndex.get(newKeys[i]) ?? -1
+    }
+    if (j < 0 || !sameJson(older[j], newer[i])) put.push(newer[i])
+  }
+  // The order stays implied when the newer keys are the older ones, some dropped, then new ones.
+  const newSet = new Set(newKeys)
+  const dropped: Key[] = []
+  let n = 0
+  let ordered = true
+  for (const k of oldKeys) {
+    if (!newSet.has(k)) dropped.push(k)
+    else if (newKeys[n] === k) n += 1
+    else {
+      ordered = false
+      break
+    }
+  }
+  if (ordered) {
+    const oldSet = new Set(oldKeys)
+    for (let i = n; i < newKeys.length && ordered; i++) ordered = !oldSet.has(newKeys[i])
+  }
+  if (put.length === 0 && dropped.length === 0 && ordered) return []
+  return [['list', path, [...fields], put, ordered ? dropped : [], ordered ? null : newKeys]]
+}
+
+function collectionChange(path: Path, older: Json, newer: Json): Change[] {
+  if (Array.isArray(older) && Array.isArray(newer)) return listChange(path, older, newer)
+  if (isObject(older) && isObject(newer)) return entryChanges(path, older, newer, (p, o, n) => (sameJson(o, n) ? [] : [['set', p, n]]))
+  return sameJson(older, newer) ? [] : [['set', path, newer]]
+}
+
+function entryChanges(
+  path: Path,
+  older: Record<string, Json>,
+  newer: Record<string, Json>,
+  inner: (path: Path, older: Json, newer: Json) => Change[],
+): Change[] {
+  const changes: Change[] = []
+  for (const k of Object.keys(newer)) {
+    if (newer[k] === undefined) continue
+    if (!Object.hasOwn(older, k) || older[k] === undefined) changes.push(['set', [...path, k], newer[k]])
+    else changes.push(...inner([...path, k], older[k], newer[k]))
+  }
+  for (const k of Object.keys(older)) if (older[k] !== undefined && (!Object.hasOwn(newer, k) || newer[k] === undefined)) changes.push(['delete', [...path, k]])
+  return changes
+}
+
+/** The changes that turn `older` (a data set as saved) into `newer`. */
+export function changesBetween(older: Json, newer: Json): Change[] {
+  if (!isObject(older) || !isObject(newer)) return sameJson(older, newer) ? [] : [['set', [], newer]]
+  return entryChanges([], older, newer, (path, o, n) => {
+    if (path[0] === 'tenants' && isObject(o) && isObject(n)) {
+      return entryChanges(path, o, n, (tenantPath, ot, nt) =>
+        isObject(ot) && isObject(nt) ? entryChanges(tenantPath, ot, nt, collectionChange) : collectionChange(tenantPath, ot, nt),
+      )
+    }
+    return collectionChange(path, o, n)
+  })
+}
+
+function parentOf(root: Record<string, Json>, path: Path): Record<string, Json> {
+  let node: Json = root
+  for (const step of path.slice(0, -1)) {
+    if (!isObject(node) || !isObject(node[step])) throw new Error(`The saved changes name a missing place: ${path.join('/')}`)
+    node = node[step]
+  }
+  return node as Record<string, Json>
+}
+
+/** Makes the changes on `root` (a parsed data set), in order. */
+export function applyChanges(root: Record<string, Json>, changes: readonly Change[]): void {
+  for (const change of changes) {
+    const path = change[1]
+    if (path.length === 0) throw new Error('A saved change names no place')
+    const parent = parentOf(root, path)
+    const last = path[path.length - 1]
+    if (change[0] === 'set') parent[last] = change[2]
+    else if (change[0] === 'delete') delete parent[last]
+    else {
+      const [, , fields, put, dropped, order] = change
+      const list = parent[last]
+      if (!Array.isArray(list)) throw new Error(`The saved changes name a list that is not there: ${path.join('/')}`)
+      const byKey = new Map<Key, Json>()
+      for (const record of list) byKey.set(keyOf(record, fields) as Key, record)
+      const added: Json[] = []
+      for (const record of put) {
+        const key = keyOf(record, fields) as Key
+        if (!byKey.has(key)) added.push(record)
+        byKey.set(key, record)
+      }
+      if (order) parent[last] = order.map((k) => byKey.get(k))
+      else {
+        const gone = new Set(dropped)
+        const kept = list.map((r) => keyOf(r, fields) as Key).filter((k) => !gone.has(k))
+        parent[last] = [...kept.map((k) => byKey.get(k)), ...added]
+      }
+    }
+  }
+}
