@@ -1,5 +1,6 @@
 // Readers of the sign-in, registration and password-reset requests.
 import type { FastifyRequest } from 'fastify'
+import { isCommonPassword } from '../auth/commonPasswords.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, isPhone } from '../http/fields.js'
 import { HOTEL_CODE_RE } from '../seed/build.js'
@@ -12,9 +13,12 @@ export function hotelCodeHeader(request: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
 }
 
+/** The rule every new password meets: users, registration and resets alike. */
 export function checkPasswordRule(password: string): void {
   if (password.trim() === '') throw badRequest('Password must not be only blank spaces.')
   if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
+  if (/^(.)\1*$/su.test(password.trim())) throw badRequest('Password must not be one character repeated. Choose one that is harder to guess.')
+  if (isCommonPassword(password)) throw badRequest('This password is one of the most common ones. Choose one that is harder to guess.')
 }
 
 /** A password as typed (blanks kept), required; `name` is the field. */
@@ -59,9 +63,9 @@ export interface RegistrationRequest {
 export function readRegistration(request: FastifyRequest): RegistrationRequest {
   const f = Fields.of(request.body)
   const hotelCode = hotelCodeHeader(request) || f.text('hotelCode')
-  const fullName = f.requiredText('fullName', { max: 120 })
+  const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')
-  const username = f.text('username', { max: 120 }) || email
+  const username = f.text('username', { max: 120, singleLine: true }) || email
   const phone = f.optionalPhone('phone') ?? ''
   return { hotelCode, fullName, email, username, phone, password: readNewPassword(f) }
 }

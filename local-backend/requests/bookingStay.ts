@@ -39,8 +39,8 @@ function readAdditionalGuests(f: Fields): AdditionalGuestRecord[] {
   return list.map((_, i) => {
     const g = Fields.entry(list, i, 'additionalGuests')
     return {
-      firstName: g.requiredText('firstName', { max: 100 }),
-      lastName: g.requiredText('lastName', { max: 100 }),
+      firstName: g.requiredText('firstName', { max: 100, singleLine: true }),
+      lastName: g.requiredText('lastName', { max: 100, singleLine: true }),
       age: g.optionalInt('age', { min: 0, max: 130 }) ?? null,
       idNumber: g.text('idNumber', { max: 60 }),
     }

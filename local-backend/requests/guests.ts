@@ -15,9 +15,9 @@ export function readGuestFields(f: Fields): Omit<GuestRecord, 'id' | 'createdAt'
   const documentIssueDate = f.text('documentIssueDate', { max: 10 })
   if (documentIssueDate && !isDateText(documentIssueDate)) throw badRequest('documentIssueDate must be a date YYYY-MM-DD')
   return {
-    title: f.text('title', { max: 20 }),
-    firstName: f.requiredText('firstName', { max: 80 }),
-    lastName: f.text('lastName', { max: 80 }),
+    title: f.text('title', { max: 20, singleLine: true }),
+    firstName: f.requiredText('firstName', { max: 80, singleLine: true }),
+    lastName: f.text('lastName', { max: 80, singleLine: true }),
     email: f.optionalEmail('email') ?? '',
     phone,
     idNumber: f.text('idNumber', { max: 60 }),

@@ -52,5 +52,8 @@ export function readRoomTypePush(body: unknown): RoomTypePushInput {
     active: t.optionalBoolean('active') ?? true,
   }
   const photo = readPhoto(t, raw as Record<string, unknown>)
+  // The call decides (PUT updates a type of the same name, POST only creates); the form's
+  // flag comes along and is held to its type all the same.
+  f.optionalBoolean('updateExisting')
   return { roomType, photo, photoUrl: t.text('photoUrl', { max: 2000 }), applyToAll: f.optionalBoolean('applyToAll') ?? true, targetTenantIds: readTargets(f) }
 }

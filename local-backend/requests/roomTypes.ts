@@ -2,6 +2,7 @@
 // the conference fields and a newly chosen photo.
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import { holdsImageOf, type ImageMediaType } from '../http/imageBytes.js'
 import type { RoomTypeBookingMode, RoomTypeRecord } from '../store/records.js'
 
 const MODES: readonly RoomTypeBookingMode[] = ['BOTH', 'NIGHT', 'HOURLY', 'CONFERENCE']
@@ -30,7 +31,10 @@ export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange
     const bytes = (match[2].length / 4) * 3 - padding
     if (match[2].length % 4 !== 0) throw badRequest('photoBase64 is not valid Base64')
     if (bytes > ROOM_TYPE_PHOTO_MAX_BYTES) throw badRequest('photoBase64: the image must be at most 2MB')
-    return { kind: 'set', mediaType: match[1], bytes: Buffer.from(match[2], 'base64') }
+    const mediaType = match[1] as ImageMediaType
+    const image = Buffer.from(match[2], 'base64')
+    if (!holdsImageOf(mediaType, image)) throw badRequest(`photoBase64 does not hold the ${mediaType} image it names`)
+    return { kind: 'set', mediaType, bytes: image }
   }
   if (raw !== undefined && raw !== null && typeof raw !== 'string') throw badRequest('photoBase64 must be text')
   // Without a new photo, an emptied address removes the stored one; any other address keeps it.

@@ -4,6 +4,7 @@ import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
 import { roundMoney } from '../domain/money.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
+import { holdsImageOf, type ImageMediaType } from '../http/imageBytes.js'
 import type { ConfirmationPolicy, CurrencyRecord, GuestNotificationRecord, LodgeInfoRecord, PaymentPolicy, PropertySettings } from '../store/records.js'
 
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -13,18 +14,10 @@ const EVENT_KEY_RE = /^[A-Za-z][A-Za-z0-9_]{0,59}$/
 const MAX_GUEST_MESSAGES = 50
 /** The biggest logo file taken, as the settings screen allows it. */
 export const MAX_LOGO_BYTES = 2 * 1024 * 1024
-export type LogoMediaType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp'
+export type LogoMediaType = ImageMediaType
 /** A data URL of an image of at most MAX_LOGO_BYTES holds at most this many characters. */
 const MAX_LOGO_DATA_URL = Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 64
 const LOGO_DATA_URL_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]*={0,2})$/
-/** What each taken image type begins with. */
-const LOGO_SIGNATURES: Record<LogoMediaType, (bytes: Buffer) => boolean> = {
-  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/gif': (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
-  'image/webp': (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-}
-
 const round4 = (n: number): number => Math.round(n * 10_000) / 10_000
 
 function present(body: unknown, name: string): boolean {
@@ -48,6 +41,8 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
   }
   // New logos (data URLs) are read by readLogoUploads and stored by the route.
 
+  // The symbol and name come with the currency, from the accounting system's list (a stored
+  // currency the list no longer has keeps its own); what a request says of them is not taken.
   if (has('currency')) {
     const code = f.requiredText('currency', { max: 10, singleLine: true })
     const listed = currencies.find((c) => c.code === code)
@@ -55,11 +50,12 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
       throw badRequest(`currency must be one of the accounting system's currencies (${currencies.map((c) => c.code).join(', ')})`)
     }
     next.currency = code
-    next.currencySymbol = (has('currencySymbol') ? f.text('currencySymbol', { max: 8, singleLine: true }) : '') || listed?.symbol || stored.currencySymbol
-    next.currencyName = (has('currencyName') ? f.text('currencyName', { max: 60, singleLine: true }) : '') || listed?.name || stored.currencyName
-  } else {
-    if (has('currencySymbol')) next.currencySymbol = f.text('currencySymbol', { max: 8, singleLine: true }) || stored.currencySymbol
-    if (has('currencyName')) next.currencyName = f.text('currencyName', { max: 60, singleLine: true }) || stored.currencyName
+  }
+  for (const name of ['currencySymbol', 'currencyName'] as const) if (has(name)) f.optionalText(name, { max: 60, singleLine: true })
+  const listed = currencies.find((c) => c.code === next.currency)
+  if (listed) {
+    next.currencySymbol = listed.symbol || next.currency
+    next.currencyName = listed.name || next.currency
   }
 
   for (const name of ['checkInTime', 'checkOutTime'] as const) {
@@ -155,7 +151,7 @@ export function readLogoUploads(body: unknown): LogoUpload[] {
     const bytes = Buffer.from(match[2], 'base64')
     if (bytes.length === 0) throw badRequest(`${name} holds no image`)
     if (bytes.length > MAX_LOGO_BYTES) throw badRequest(`${name}: the logo image must be less than 2MB`)
-    if (!LOGO_SIGNATURES[mediaType](bytes)) throw badRequest(`${name} does not hold the ${mediaType} image it names`)
+    if (!holdsImageOf(mediaType, bytes)) throw badRequest(`${name} does not hold the ${mediaType} image it names`)
     uploads.push({ kind, mediaType, bytes })
   }
   return uploads

@@ -16,9 +16,9 @@ export interface NewUserRequest {
 /** The user name defaults to the e-mail, the role to STAFF. */
 export function readNewUser(body: unknown): NewUserRequest {
   const f = Fields.of(body)
-  const fullName = f.requiredText('fullName', { max: 120 })
+  const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')
-  const username = f.text('username', { max: 120 }) || email
+  const username = f.text('username', { max: 120, singleLine: true }) || email
   const phone = f.optionalPhone('phone') ?? ''
   const password = readNewPassword(f)
   const role = f.text('role', { max: 60 }) || 'STAFF'
@@ -31,7 +31,7 @@ export type UserChanges = Pick<UserAccount, 'fullName' | 'phone' | 'role' | 'act
 export function readUserChanges(body: unknown, user: UserAccount): UserChanges {
   const f = Fields.of(body)
   return {
-    fullName: f.has('fullName') ? f.requiredText('fullName', { max: 120 }) : user.fullName,
+    fullName: f.has('fullName') ? f.requiredText('fullName', { max: 120, singleLine: true }) : user.fullName,
     phone: f.has('phone') ? (f.optionalPhone('phone') ?? '') : user.phone,
     role: f.has('role') ? f.requiredText('role', { max: 60 }) : user.role,
     active: f.optionalBoolean('active') ?? user.active,
@@ -42,8 +42,8 @@ export type OwnProfileRequest = Pick<UserAccount, 'fullName' | 'email' | 'userna
 
 export function readOwnProfile(body: unknown): OwnProfileRequest {
   const f = Fields.of(body)
-  const fullName = f.requiredText('fullName', { max: 120 })
+  const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')
-  const username = f.requiredText('username', { max: 120 })
+  const username = f.requiredText('username', { max: 120, singleLine: true })
   return { fullName, email, username, phone: f.optionalPhone('phone') ?? '' }
 }

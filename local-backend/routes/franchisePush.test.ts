@@ -148,6 +148,16 @@ describe('franchise room-type push', () => {
     expect(answer.body.message).toBe(message)
   })
 
+  it.each([
+    [{ updateExisting: 'yes' }, 'updateExisting must be true or false'],
+    [{ updateExisting: 1 }, 'updateExisting must be true or false'],
+    [{ applyToAll: 'true' }, 'applyToAll must be true or false'],
+  ])('refuses a flag that is not true or false: %j', async (overrides, message) => {
+    const owner = await signInOwner()
+    const res = await suite.call<{ message: string }>('PUT', '/franchise/room-types?franchiseId=F-1', { token: owner, body: push(overrides) })
+    expect(res).toMatchObject({ status: 400, body: { message } })
+  })
+
   it('keeps the push within the caller franchise', async () => {
     const owner = await signInOwner()
     const other = await suite.call('POST', '/franchise/room-types?franchiseId=F-2', { token: owner, body: push() })

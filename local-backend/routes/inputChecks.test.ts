@@ -76,6 +76,25 @@ describe('text fields', () => {
     ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' }, 'message'],
     ['payment notes with a C1 control', 'POST', '/payments/booking/1', { amount: 5, paymentMethod: 'CASH', safeName: 'Main Safe', notes: 'x\u0085y' }, 'notes'],
     ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' }, 'name'],
+    // Names are one line, like every other name.
+    ['a guest first name with a line break', 'POST', '/guests', { firstName: 'Ada\nLovelace' }, 'firstName'],
+    ['a guest last name with a line break', 'POST', '/guests', { firstName: 'Ada', lastName: 'Love\r\nlace' }, 'lastName'],
+    [
+      'a fellow guest name with a tab',
+      'POST',
+      '/bookings/1/check-in',
+      { additionalGuests: [{ firstName: 'Cl\teo', lastName: 'Moyo' }] },
+      'additionalGuests[0].firstName',
+    ],
+    [
+      'a user name with a line break',
+      'POST',
+      '/users',
+      { fullName: 'Ann', email: 'ann@x.example', username: 'ann\nadmin', password: 'Kafue-river-7' },
+      'username',
+    ],
+    ['a full name with a line break', 'PUT', '/users/3', { fullName: 'Clerk\nThree' }, 'fullName'],
+    ['an own sign-in name with a line break', 'PUT', '/users/me', { fullName: 'Boss One', email: 'boss@first.example', username: 'bo\nss' }, 'username'],
     ['a reason in the query', 'PUT', '/bookings/1/check-out-date?newDate=2025-03-13&reason=late%00', undefined, 'reason'],
   ])('refuses %s', async (_what, method, path, body, field) => {
     const res = await as(method, path, body)

@@ -75,6 +75,12 @@ describe('room types', () => {
     [newType({ cleaningAutoReleaseMinutes: 2.5 }), 400, 'cleaningAutoReleaseMinutes must be a whole number'],
     [newType({ maxOccupancy: 0 }), 400, 'maxOccupancy must be at least 1'],
     [newType({ photoBase64: 'data:text/html;base64,PGI+' }), 400, 'photoBase64 must be'],
+    // A page sent as a PNG is refused by its bytes, as logos are.
+    [
+      newType({ photoBase64: `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script></html>').toString('base64')}` }),
+      400,
+      'photoBase64 does not hold the image/png image it names',
+    ],
     [newType({ name: 'double' }), 409, 'already exists'],
   ])('refuses %j', async (body, status, message) => {
     const answer = await as<{ message: string }>('house', 'POST', '/room-types', body)
@@ -97,7 +103,7 @@ describe('room types', () => {
   })
 
   it('stores a photo as sent within 2MB, serves it without a session, and removes it', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const saved = await as<RoomTypeView>('house', 'POST', '/room-types', newType({ photoBase64: `data:image/png;base64,${png.toString('base64')}` }))
     expect(saved.body.photoUrl).toMatch(/^\/tavimo-backend\/api\/files\/room-type-photos\/[\w-]+$/)
     expect(saved.body).not.toHaveProperty('photoBase64')

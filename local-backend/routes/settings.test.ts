@@ -110,11 +110,17 @@ describe('PUT /settings', () => {
     expect((await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: '', propertyLogoSquareBase64: '' })).body.propertyLogoSquareUrl).toBe('')
   })
 
-  it('takes a listed currency with its symbol and name, and keeps a stored one the list lacks', async () => {
+  it("takes a currency's symbol and name from the list, never from the request, and keeps a stored one the list lacks", async () => {
     const chosen = await as('boss', 'PUT', '/settings', { currency: 'USD', currencySymbol: '', currencyName: '' })
     expect(chosen.body).toMatchObject({ currency: 'USD', currencySymbol: '$', currencyName: 'US Dollar' })
-    stored().settings.currency = 'MWK'
-    const kept = await as('boss', 'PUT', '/settings', { currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
+    const madeUp = await as('boss', 'PUT', '/settings', { currency: 'ZMW', currencySymbol: 'ZZ', currencyName: 'Fake' })
+    expect(madeUp.body).toMatchObject({ currency: 'ZMW', currencySymbol: 'K', currencyName: 'Zambian Kwacha' })
+    expect((await as('boss', 'PUT', '/settings', { currencySymbol: 'ZZ', currencyName: 'Fake' })).body).toMatchObject({
+      currencySymbol: 'K',
+      currencyName: 'Zambian Kwacha',
+    })
+    Object.assign(stored().settings, { currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
+    const kept = await as('boss', 'PUT', '/settings', { currency: 'MWK', currencySymbol: 'ZZ', currencyName: 'Fake' })
     expect(kept.body).toMatchObject({ currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
   })
 })
