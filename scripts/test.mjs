@@ -1,4 +1,4 @@
-// npm test: type-check, unit and component tests, build, browser tests.
+// npm test: lint, format check, type-check, unit and component tests, build, browser tests.
 // Ends with one plain line "N passed, N failed, N skipped" over all runners.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -32,12 +32,14 @@ function step(name, fn) {
 const node = process.execPath
 const bin = (p) => join(ROOT, 'node_modules', p)
 
-// A failed lint or type-check counts as one failure in the closing line.
+// A failed lint, format check or type-check counts as one failure in the closing line.
 const checkStep = (name, fn) => {
   if (step(name, fn) !== 0) totals.failed += 1
 }
 
 checkStep('Lint', () => run(node, [bin('eslint/bin/eslint.js'), '.']))
+
+checkStep('Format check', () => run(node, [bin('prettier/bin/prettier.cjs'), '--check', '.']))
 
 checkStep('Type-check', () => {
   const a = run(node, [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json'])
