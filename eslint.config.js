@@ -47,6 +47,21 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned or marked with void; none is passed where a plain
+    // callback is expected. These rules read the types (the nearest tsconfig.json of each file).
+    files: ['app/**/*.ts', 'app/**/*.vue', 'local-backend/**/*.ts', 'shell/**/*.ts', 'shared/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['scripts/*.mjs', 'scripts/eslint/*.mjs'], maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 16 },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // An area reaches into another only through the files that area marks "Shared:".
     files: ['app/**/*.ts', 'app/**/*.vue'],
     plugins: { tavimo: { rules: { 'area-front-door': areaFrontDoor } } },

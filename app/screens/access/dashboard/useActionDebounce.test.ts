@@ -23,9 +23,9 @@ describe('useActionDebounce', () => {
   it('counts the period from the start, not from the end of a slow action', () => {
     const { debounce } = useActionDebounce(500)
     const slow = vi.fn(() => new Promise<void>(() => undefined))
-    debounce(slow)
+    void debounce(slow)
     vi.advanceTimersByTime(500)
-    debounce(slow)
+    void debounce(slow)
     expect(slow).toHaveBeenCalledTimes(2)
   })
 
