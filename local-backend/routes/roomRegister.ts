@@ -4,6 +4,7 @@ import type { BackendContext } from '../context.js'
 import { localDate } from '../domain/dates.js'
 import { findRoom } from '../domain/lookups.js'
 import { changeRoomStatus } from '../domain/roomStatus.js'
+import { holdsRoomAhead } from '../domain/stays/holding.js'
 import { badRequest, conflict } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
 import { readBulkStatus, readRoomRequest, readStatusChange, type RoomInput } from '../requests/rooms.js'
@@ -23,11 +24,9 @@ function checkRoomInput(tenant: TenantData, input: RoomInput, exceptId?: number)
   if (clash) throw conflict(`A room numbered "${clash.roomNumber}" already exists.`)
 }
 
-/** The stays that keep a room from being deleted: checked in, or not yet over. */
+/** The stays that keep a room from being deleted: those that hold it from now on (in house, or a reservation not yet over). */
 function holdingStays(tenant: TenantData, room: RoomRecord, today: string) {
-  return tenant.bookings.filter(
-    (b) => b.roomId === room.id && (b.status === 'CHECKED_IN' || ((b.status === 'RESERVED' || b.status === 'CONFIRMED') && b.checkOutDate >= today)),
-  )
+  return tenant.bookings.filter((b) => b.roomId === room.id && holdsRoomAhead(b.status) && (b.status === 'CHECKED_IN' || b.checkOutDate >= today))
 }
 
 // The room register's writes: a room's fields, its deletion, and status changes one at a
