@@ -96,7 +96,6 @@ describe('the CSS scheme', () => {
       'screens/property/checklists/checklists.css: .chk-field',
       'screens/property/checklists/checklists.css: .chk-fields',
       'screens/property/checklists/checklists.css: .chk-input',
-      'screens/property/roomProfile/roomProfile.css: .profile-field',
       'screens/property/settings/settings.css: .ls-change__field',
       'screens/property/settings/settings.css: .ls-field',
       'screens/property/settings/settings.css: .ls-input',

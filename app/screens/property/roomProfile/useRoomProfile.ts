@@ -13,6 +13,7 @@ import { readPage, type PageState } from './profileRules'
 
 export type ProfileTab = 'overview' | 'bookings' | 'clients' | 'calendar'
 export const PAGE_SIZES = [20, 50, 100] as const
+export const PAGE_SIZE_OPTIONS = PAGE_SIZES.map((size) => ({ value: size, label: String(size) }))
 
 interface PagedTab<T, F> extends PageState<T> {
   size: number
