@@ -96,10 +96,6 @@ describe('the CSS scheme', () => {
       'screens/property/checklists/checklists.css: .chk-field',
       'screens/property/checklists/checklists.css: .chk-fields',
       'screens/property/checklists/checklists.css: .chk-input',
-      'screens/property/settings/settings.css: .ls-change__field',
-      'screens/property/settings/settings.css: .ls-field',
-      'screens/property/settings/settings.css: .ls-input',
-      'screens/property/settings/settings.css: .ls-textarea',
     ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))

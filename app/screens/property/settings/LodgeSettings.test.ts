@@ -123,7 +123,7 @@ function backend(options: Options = {}): Seen {
 const tab = (label: string) => $$<HTMLButtonElement>('[role="tab"]').find((t) => t.textContent?.trim() === label)!
 const dialog = () => byTestId('settings-confirm')
 const changeTexts = () =>
-  $$('.ls-change').map((li) => `${textOf($('.ls-change__field', li))} ${textOf($('.ls-change__old', li))} → ${textOf($('.ls-change__new', li))}`)
+  $$('.ls-change').map((li) => `${textOf($('.ls-change__name', li))} ${textOf($('.ls-change__old', li))} → ${textOf($('.ls-change__new', li))}`)
 const puts = (seen: Seen) => seen.calls.filter((c) => c.startsWith('PUT'))
 
 async function openSettings(): Promise<Awaited<ReturnType<typeof mountScreen>>> {
@@ -337,10 +337,7 @@ describe('LodgeSettings', () => {
 
 const messageBlock = (eventKey: string) => $(`[data-event="${eventKey}"]`)!
 const messageText = (eventKey: string) => $<HTMLTextAreaElement>(`#ls-message-${eventKey}`)!
-const checkbox = (label: string, root: ParentNode = document.body) =>
-  $$<HTMLLabelElement>('label.ls-check', root)
-    .find((l) => textOf(l) === label)!
-    .querySelector('input')!
+const checkbox = (label: string, root: ParentNode = document.body) => field(label, root)
 
 async function chooseFile(label: string, file: File): Promise<void> {
   const input = $<HTMLInputElement>(`input[aria-label="${label}"]`)!
