@@ -89,9 +89,6 @@ describe('the CSS scheme', () => {
       'screens/reports/Reports.vue: .rp-filters__fields',
       'screens/reports/Reports.vue: .rp-select',
       'screens/franchise/roomTypePush/RoomTypePushCard.vue: .rtp__field',
-      'screens/property/checklists/checklists.css: .chk-field',
-      'screens/property/checklists/checklists.css: .chk-fields',
-      'screens/property/checklists/checklists.css: .chk-input',
     ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))
