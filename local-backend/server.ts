@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { authenticate } from './auth/access.js'
 import type { BackendContext } from './context.js'
 import { FileStore } from './files/fileStore.js'
+import { diskFreeBytes, UploadBudget, uploadPolicyFromEnv, type UploadPolicy } from './files/uploadBudget.js'
 import { namedFiles } from './files/namedFiles.js'
 import { moveFilesOutOfData, renameOlderFolders } from './files/olderLayout.js'
 import { ImportUploads } from './files/importUploads.js'
@@ -87,6 +88,10 @@ export interface BackendOptions {
   fileLinkSecret?: string
   /** Host names answered besides the loopback ones (and the listening address). */
   allowedHosts?: string[]
+  /** The upload budget; by default the TAVIMO_FILE_BUDGET_MB, ... settings. */
+  uploads?: Partial<UploadPolicy>
+  /** The free bytes of the data folder's disk (tests stand in a nearly full one). */
+  freeDiskBytes?: () => Promise<number | null>
 }
 
 export interface RunningBackend {
@@ -224,6 +229,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     return tenant ? namedFiles(tenant) : undefined
   })
   const limits = new Limits(now)
+  // From here on every write to the file store is held to the upload budget.
+  const uploads = new UploadBudget(
+    { ...uploadPolicyFromEnv(), ...options.uploads },
+    (tenantId) => files.bytesHeld(tenantId),
+    options.freeDiskBytes ?? (options.dataDir ? diskFreeBytes(options.dataDir) : async () => null),
+    now,
+  )
+  files.admitWith(uploads)
   const unreachable = new Set<string>()
   const importUploads = new ImportUploads(files, now)
   const ctx: BackendContext = {
@@ -238,6 +251,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     replaceData: (data) => {
       store.replace(data)
       limits.clear()
+      uploads.clear()
       unreachable.clear()
       void importUploads.clear()
     },

@@ -57,19 +57,25 @@ export async function preparePushPhotos(
 ): Promise<PushPhotos> {
   const franchise = new Map(properties.map((p) => [p.tenantId, store.tenant(p.tenantId)]))
   const photos: PushPhotos = { byTenant: new Map(), added: [] }
-  for (const target of targets) {
-    if (!target.property || !target.reachable) continue
-    const tenantId = target.tenantId
-    let change: StoredPhotoChange = { kind: 'keep' }
-    if (input.photo.kind !== 'keep') change = await storePhoto(files, tenantId, input.photo)
-    else {
-      const own = store.tenant(tenantId).roomTypes.find((r) => sameName(r.name, input.roomType.name))
-      const source = own && own.photoUrl === input.photoUrl ? undefined : storedPhotoFile(franchise, input.photoUrl)
-      const name = source ? await files.copy(source, tenantId) : null
-      if (name) change = { kind: 'set', file: { tenantId, name } }
+  try {
+    for (const target of targets) {
+      if (!target.property || !target.reachable) continue
+      const tenantId = target.tenantId
+      let change: StoredPhotoChange = { kind: 'keep' }
+      if (input.photo.kind !== 'keep') change = await storePhoto(files, tenantId, input.photo)
+      else {
+        const own = store.tenant(tenantId).roomTypes.find((r) => sameName(r.name, input.roomType.name))
+        const source = own && own.photoUrl === input.photoUrl ? undefined : storedPhotoFile(franchise, input.photoUrl)
+        const name = source ? await files.copy(source, tenantId) : null
+        if (name) change = { kind: 'set', file: { tenantId, name } }
+      }
+      photos.byTenant.set(tenantId, change)
+      photos.added.push(...addedFiles(change))
     }
-    photos.byTenant.set(tenantId, change)
-    photos.added.push(...addedFiles(change))
+  } catch (err) {
+    // A property that refuses the photo (its upload budget) stops the push; nothing stays behind.
+    for (const f of photos.added) await files.remove(f.tenantId, f.name).catch(() => undefined)
+    throw err
   }
   return photos
 }

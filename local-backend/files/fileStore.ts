@@ -50,9 +50,16 @@ function checked(name: string): string {
   return name
 }
 
+/** Asked before every write: admits it (and is told when it has ended) or refuses it. */
+export interface WriteAdmission {
+  admit(tenantId: string, bytes: number): Promise<{ done: () => void }>
+}
+
 export class FileStore {
   /** Bytes of each file, by property and name. */
   private readonly sizes = new Map<string, Map<string, number>>()
+  /** The budget writes are held to, once the start-up's own moves are done. */
+  private admission: WriteAdmission | null = null
   /** The files themselves, when there is no data folder. */
   private readonly memory: Map<string, Buffer> | null
 
@@ -85,13 +92,23 @@ export class FileStore {
     return store
   }
 
-  /** Stores the bytes under a new name; resolves once they are on disk. */
+  /** Holds every later write to `admission` (the upload budget). */
+  admitWith(admission: WriteAdmission): void {
+    this.admission = admission
+  }
+
+  /** Stores the bytes under a new name; resolves once they are on disk. Refused writes throw the admission's refusal. */
   async put(tenantId: string, extension: string, bytes: Buffer): Promise<string> {
-    const name = newStoredName(extension)
-    if (this.memory) this.memory.set(this.key(tenantId, name), Buffer.from(bytes))
-    else await writeFileAtomic(this.pathOf(tenantId, name), bytes, this.files)
-    this.sizesOf(tenantId).set(name, bytes.length)
-    return name
+    const admitted = await this.admission?.admit(tenantId, bytes.length)
+    try {
+      const name = newStoredName(extension)
+      if (this.memory) this.memory.set(this.key(tenantId, name), Buffer.from(bytes))
+      else await writeFileAtomic(this.pathOf(tenantId, name), bytes, this.files)
+      this.sizesOf(tenantId).set(name, bytes.length)
+      return name
+    } finally {
+      admitted?.done()
+    }
   }
 
   /** A stored file's bytes; null when there is no such file. */

@@ -59,6 +59,47 @@ export class RateLimit {
   }
 }
 
+/** At most `limit` units (bytes) per key within any `windowMs`. */
+export class AmountRate {
+  private readonly taken = new Map<string, { at: number; amount: number }[]>()
+
+  constructor(
+    readonly policy: RatePolicy,
+    private readonly now: () => Date,
+  ) {}
+
+  private recent(key: string, nowMs: number): { at: number; amount: number }[] {
+    const list = (this.taken.get(key) ?? []).filter((e) => e.at > nowMs - this.policy.windowMs)
+    if (list.length === 0) this.taken.delete(key)
+    else this.taken.set(key, list)
+    return list
+  }
+
+  /** Milliseconds until `amount` more fits in the window; 0 when it does now. */
+  wait(key: string, amount: number): number {
+    const nowMs = this.now().getTime()
+    const list = this.recent(key, nowMs)
+    let used = list.reduce((sum, e) => sum + e.amount, 0)
+    if (used + amount <= this.policy.limit) return 0
+    // The window must let go of the oldest entries until the amount fits.
+    for (const e of list) {
+      used -= e.amount
+      if (used + amount <= this.policy.limit) return e.at + this.policy.windowMs - nowMs
+    }
+    return this.policy.windowMs
+  }
+
+  take(key: string, amount: number): void {
+    const nowMs = this.now().getTime()
+    if (!this.taken.has(key)) makeRoom(this.taken, (list) => list[list.length - 1].at <= nowMs - this.policy.windowMs)
+    this.taken.set(key, [...this.recent(key, nowMs), { at: nowMs, amount }])
+  }
+
+  clear(): void {
+    this.taken.clear()
+  }
+}
+
 /**
  * Failed attempts per key: `free` attempts in a row are answered at once; after that each
  * failure makes the next attempt wait `delayMs`, doubling up to `maxDelayMs`; the

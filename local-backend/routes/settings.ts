@@ -37,6 +37,8 @@ export function settingsRoutes(ctx: BackendContext) {
         }
       } catch (err) {
         for (const f of added) await ctx.files.remove(f.tenantId, f.name).catch(() => undefined)
+        // A refusal of the upload budget says itself why; a failed write is the save's failure.
+        if (err instanceof HttpError) throw err
         console.error(`[Settings/saveLogo] ${err instanceof Error ? err.message : String(err)}`)
         throw new HttpError(503, NOT_SAVED_MESSAGE)
       }
