@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, reactive, type PropType } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { api, buttonByText as button, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
+import { useToast } from '@/core/toast'
 import BillDocumentsCard from './BillDocumentsCard.vue'
 import { emptyBillShareState, type BillShareState } from './billDocuments'
+import { useBillDocuments } from './useBillDocuments'
 import type { Bill } from '@/records/accounts'
 
 const saved = vi.hoisted(() => vi.fn())
@@ -51,9 +54,32 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// The card as the account screen hosts it: the screen makes the calls and hands in their flags.
+const Host = defineComponent({
+  props: { bill: { type: Object as PropType<Bill>, required: true }, shareState: { type: Object as PropType<BillShareState>, default: undefined } },
+  emits: { 'update:bill': (_bill: Bill) => true },
+  setup(props, { emit }) {
+    const share = props.shareState ?? reactive(emptyBillShareState())
+    const documents = useBillDocuments({ bill: () => props.bill, bookingId: () => '12', share, toast: useToast(), onBill: (next) => emit('update:bill', next) })
+    return () =>
+      h(BillDocumentsCard, {
+        bill: props.bill,
+        shareState: share,
+        downloading: documents.downloading.value,
+        emailing: documents.emailing.value,
+        whatsapping: documents.whatsapping.value,
+        refreshing: documents.refreshing.value,
+        onDownload: documents.downloadBillPdf,
+        onSendEmail: documents.sendEmail,
+        onSendWhatsapp: documents.sendWhatsApp,
+        onRefreshRefs: documents.refreshInvoiceRefs,
+      })
+  },
+})
+
 async function mountCard(bill: Bill, shareState?: BillShareState): Promise<Mounted> {
-  screen = await mountScreen(BillDocumentsCard, {
-    props: { bill, bookingId: '12', shareState, 'onUpdate:bill': (next: Bill) => screen.wrapper.setProps({ bill: next }) },
+  screen = await mountScreen(Host, {
+    props: { bill, shareState, 'onUpdate:bill': (next: Bill) => screen.wrapper.setProps({ bill: next }) },
   })
   await untilIdle()
   return screen
