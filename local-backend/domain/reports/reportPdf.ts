@@ -6,6 +6,67 @@ import type { ComputedReport, ReportCell, ReportTable } from './document.js'
 const MARGIN = 40
 const ROW_HEIGHT = 16
 const FONT_SIZE = 8
+const CELL_PADDING = 2
+const ELLIPSIS = '…'
+
+/** A cell's text as drawn on its one line, and its width in points. */
+export interface FittedText {
+  text: string
+  width: number
+}
+
+/**
+ * The cell's text as it fits on one line of `room` points in the current font: the text
+ * itself when it fits (measured once), else the longest start of it that fits with an
+ * ellipsis after it. Only the texts that overflow are cut, by halving over their length.
+ */
+export function fitToWidth(doc: PDFKit.PDFDocument, text: string, room: number): FittedText {
+  const line = /[\r\n]/.test(text) ? text.replace(/\s*[\r\n]+\s*/g, ' ') : text
+  const width = doc.widthOfString(line)
+  if (width <= room) return { text: line, width }
+  const ellipsis = doc.widthOfString(ELLIPSIS)
+  if (ellipsis > room) return { text: '', width: 0 }
+  let fits = 0
+  let over = line.length
+  while (over - fits > 1) {
+    const middle = (fits + over) >> 1
+    if (doc.widthOfString(line.slice(0, middle)) + ellipsis <= room) fits = middle
+    else over = middle
+  }
+  const cut = `${line.slice(0, fits).trimEnd()}${ELLIPSIS}`
+  return { text: cut, width: doc.widthOfString(cut) }
+}
+
+/**
+ * `fitToWidth` for the cells of one column width in one font (the one set when a text is
+ * fitted): a text that recurs (a day, a room, an amount) is measured only the first time.
+ */
+export function cellFitter(doc: PDFKit.PDFDocument, room: number): (text: string) => FittedText {
+  const fitted = new Map<string, FittedText>()
+  return (text) => {
+    let known = fitted.get(text)
+    if (!known) {
+      known = fitToWidth(doc, text, room)
+      fitted.set(text, known)
+    }
+    return known
+  }
+}
+
+/** pdfkit's drawing of one line of text at a place, without its layout pass. */
+type LineDrawer = { _fragment?: (text: string, x: number, y: number, options: { textWidth: number; wordCount: number }) => void }
+
+/**
+ * Draws a text already fitted to its room as one line at (x, y). pdfkit's `text` would run
+ * its options, measure the text again and move the cursor, for each of thousands of cells;
+ * the line is drawn directly where pdfkit offers that, else through `text`. (The word count
+ * only widens links and underlines, which cells have none of.)
+ */
+function drawLine(doc: PDFKit.PDFDocument, line: FittedText, x: number, y: number): void {
+  const drawer = doc as unknown as LineDrawer
+  if (typeof drawer._fragment === 'function') drawer._fragment(line.text, x, y, { textWidth: line.width, wordCount: 1 })
+  else doc.text(line.text, x, y, { lineBreak: false })
+}
 
 function cellText(cell: ReportCell | undefined): string {
   if (cell === undefined) return ''
@@ -58,8 +119,20 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
     if (table.description) doc.font('Helvetica').fontSize(8).text(table.description, MARGIN, doc.y, { width })
     doc.moveDown(0.3)
     const columnWidth = width / Math.max(1, table.columns.length)
+    const room = columnWidth - 2 * CELL_PADDING
+    const fitHeading = cellFitter(doc, room)
+    const fitCell = cellFitter(doc, room)
+    // The rules under the rows of a page, drawn as one path before the page is left.
+    let rules: number[] = []
+    const drawRules = (): void => {
+      if (rules.length === 0) return
+      for (const y of rules) doc.moveTo(MARGIN, y).lineTo(MARGIN + width, y)
+      doc.lineWidth(0.3).strokeColor('#bbbbbb').stroke()
+      rules = []
+    }
     const drawRow = (cells: string[], bold: boolean, alignRight: boolean[]): void => {
       if (doc.y + ROW_HEIGHT > bottom()) {
+        drawRules()
         doc.addPage()
         if (!bold)
           drawRow(
@@ -71,20 +144,12 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
       const y = doc.y
       doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(FONT_SIZE)
       cells.forEach((c, i) => {
-        doc.text(c, MARGIN + i * columnWidth + 2, y + 4, {
-          width: columnWidth - 4,
-          height: ROW_HEIGHT - 4,
-          ellipsis: true,
-          lineBreak: false,
-          align: alignRight[i] ? 'right' : 'left',
-        })
+        const fitted = (bold ? fitHeading : fitCell)(c)
+        if (!fitted.text) return
+        const left = MARGIN + i * columnWidth + CELL_PADDING
+        drawLine(doc, fitted, alignRight[i] ? left + room - fitted.width : left, y + 4)
       })
-      doc
-        .moveTo(MARGIN, y + ROW_HEIGHT)
-        .lineTo(MARGIN + width, y + ROW_HEIGHT)
-        .lineWidth(0.3)
-        .strokeColor('#bbbbbb')
-        .stroke()
+      rules.push(y + ROW_HEIGHT)
       doc.y = y + ROW_HEIGHT
     }
     const right = table.columns.map((c) => c.kind === 'number' || c.kind === 'money' || c.kind === 'percent')
@@ -105,6 +170,7 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
         false,
         right,
       )
+    drawRules()
     doc.moveDown(1.2)
   }
   for (const table of report.sections) drawTable(table)
