@@ -50,7 +50,10 @@ if (bench) {
             }
             requestAnimationFrame(look)
           })
-          return { ms: performance.now() - t0, rows: document.querySelectorAll('[data-section] tbody tr').length }
+          // A long table draws the rows in view and tells its full count.
+          const table = document.querySelector('[data-section] table')
+          const counted = Number(table?.getAttribute('aria-rowcount')) - 1
+          return { ms: performance.now() - t0, rows: counted > 0 ? counted : document.querySelectorAll('[data-section] tbody tr').length }
         },
         { k: kind, withRows },
       )

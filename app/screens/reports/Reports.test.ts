@@ -106,6 +106,27 @@ describe('Reports', () => {
     ])
   })
 
+  it('a year of rows draws those in view and reaches every one by scrolling', async () => {
+    const stays = Array.from({ length: 3065 }, (_, i) => ({ values: [i + 1, `Guest ${i + 1}`, 1620] }))
+    reportBackend(docOf('Tax Report', { sections: [{ title: 'Tax per booking', columns: ['Booking', 'Guest', 'Total'], rows: stays }] }))
+    await open()
+    const table = $('[data-section] table')!
+    expect(table.getAttribute('aria-rowcount')).toBe('3066')
+    const drawn = () => $$('[data-section] tbody tr').map((r) => Number(textOf($('td', r))))
+    expect(drawn().length).toBeLessThan(100)
+    const box = $<HTMLElement>('[role="region"][aria-label="Tax per booking"]')!
+    const seen = new Set<number>()
+    // A screen at a time, down to the foot.
+    for (let top = 0; seen.size < 3065 && top < 1_000_000; top += 500) {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await untilIdle()
+      for (const id of drawn()) seen.add(id)
+    }
+    expect(seen.size).toBe(3065)
+    expect($$('[data-section] thead th').map((th) => textOf(th))).toEqual(['Booking', 'Guest', 'Total'])
+  })
+
   it('changes of the filters load nothing; a kind card loads that kind with the filters chosen now', async () => {
     const asked = reportBackend(roomTypes, docOf('Tax Report'))
     await open()
