@@ -4,30 +4,13 @@
 // folder, so its memory is measured apart from the client's and every write goes to disk.
 // Loopback only. Needs the compiled backend (dist-node/), which `npm run bench` brings up
 // to date first.
-import { fork } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import ExcelJS from 'exceljs'
+import { importForm, serveDemoBackend, signedIn, uploadWorkbook, withDemoBackend } from './support/importBench.mjs'
 
-const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const ROWS = 2000
 const CHUNK = 512 * 1024
-const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
-
-async function serve() {
-  const { startBackend } = await import(fromRoot('dist-node/local-backend/server.js'))
-  const { demoSettingsFromEnv } = await import(fromRoot('dist-node/local-backend/seed/demoSettings.js'))
-  const demo = demoSettingsFromEnv()
-  const backend = await startBackend({ port: 0, demo, dataDir: process.env.BENCH_DATA_DIR })
-  process.on('message', (m) => {
-    if (m === 'peak') process.send({ peakRssKb: process.resourceUsage().maxRSS })
-    if (m === 'stop') backend.close().finally(() => process.exit(0))
-  })
-  process.send({ apiBase: backend.apiBase, demo })
-}
 
 async function workbook(typeName) {
   const wb = new ExcelJS.Workbook()
@@ -38,25 +21,8 @@ async function workbook(typeName) {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavimo-bench-import-'))
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
-    env: { ...process.env, BENCH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  })
-  const ask = (m) => new Promise((res) => (child.once('message', res), m && child.send(m)))
-  try {
-    const { apiBase, demo } = await ask()
-    const call = async (method, path, body, headers = {}) => {
-      const res = await fetch(apiBase + path, { method, headers: { ...auth, ...headers }, body })
-      const text = await res.text()
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`)
-      return text ? JSON.parse(text) : undefined
-    }
-    let auth = { 'X-Hotel-Code': demo.hotelCode }
-    const login = await call('POST', '/auth/login', JSON.stringify({ hotelCode: demo.hotelCode, username: demo.adminUsername, password: demo.adminPassword }), {
-      'Content-Type': 'application/json',
-    })
-    auth = { ...auth, Authorization: `Bearer ${login.token}` }
+  await withDemoBackend(fileURLToPath(import.meta.url), async ({ apiBase, demo, ask }) => {
+    const { call } = await signedIn(apiBase, demo)
     const types = await call('GET', '/room-types')
     const bytes = await workbook(types[0].name)
 
@@ -68,40 +34,16 @@ async function main() {
     }
     const results = [['workbook', `${ROWS} rows, ${(bytes.length / 1024).toFixed(0)} KB`]]
     const totalChunks = Math.max(1, Math.ceil(bytes.length / CHUNK))
-    const uploadId = await timed(`upload (${totalChunks} chunk${totalChunks === 1 ? '' : 's'})`, async () => {
-      const { uploadId } = await call(
-        'POST',
-        '/rooms/import/uploads/init',
-        JSON.stringify({ fileName: 'rooms.xlsx', fileSize: bytes.length, totalChunks, contentType: null }),
-        { 'Content-Type': 'application/json' },
-      )
-      for (let i = 0; i < totalChunks; i++) {
-        const form = new FormData()
-        form.append('chunk', new Blob([bytes.subarray(i * CHUNK, (i + 1) * CHUNK)]), `rooms.xlsx.part${i}`)
-        await call('PUT', `/rooms/import/uploads/${uploadId}/chunk?index=${i}`, form)
-      }
-      await call('POST', `/rooms/import/uploads/${uploadId}/complete`)
-      return uploadId
-    })
-    const form = () => {
-      const f = new FormData()
-      f.append('uploadId', uploadId)
-      f.append('allowUpdates', 'false')
-      return f
-    }
-    const preview = await timed('preview', () => call('POST', '/rooms/import/preview', form()))
+    const uploadId = await timed(`upload (${totalChunks} chunk${totalChunks === 1 ? '' : 's'})`, () => uploadWorkbook(call, bytes, { chunk: CHUNK }))
+    const preview = await timed('preview', () => call('POST', '/rooms/import/preview', importForm(uploadId)))
     if (!preview.canApply) throw new Error(`the preview refused rows: ${JSON.stringify(preview.rows.find((r) => r.action === 'ERROR'))}`)
-    const applied = await timed('apply (one save)', () => call('POST', '/rooms/import/apply', form()))
+    const applied = await timed('apply (one save)', () => call('POST', '/rooms/import/apply', importForm(uploadId)))
     results.push(['created', String(applied.createdRows)])
     const { peakRssKb } = await ask('peak')
     results.push(['backend peak RSS', `${(peakRssKb / 1024).toFixed(0)} MB`])
     console.table(Object.fromEntries(results.map(([k, v]) => [k, { value: v }])))
-  } finally {
-    child.send('stop')
-    await new Promise((res) => child.once('exit', res))
-    rmSync(dataDir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (process.argv.includes('--serve')) await serve()
+if (process.argv.includes('--serve')) await serveDemoBackend()
 else await main()

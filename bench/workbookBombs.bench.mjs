@@ -9,35 +9,17 @@
 // backend's resident memory rose above where it stood before (sampled every 10 ms).
 // Targets: memory within 100 MB of the start, GET /settings within 100 ms.
 //
-// The backend runs in a child process (this file with --serve) with a temporary data folder.
-// Loopback only. Needs the compiled backend (dist-node/), which `npm run bench` brings up to
-// date first.
-import { fork } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+// The backend runs in a child process (this file with --serve) with a temporary data folder
+// (bench/support/importBench.mjs).
 import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { printFigure, printFigureHeading } from './support/figures.mjs'
+import { fromRoot, importForm, serveDemoBackend, signedIn, uploadWorkbook, withDemoBackend } from './support/importBench.mjs'
 
-const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const CHUNK = 1024 * 1024
 const RSS_TARGET_MB = 100
 const SETTINGS_TARGET_MS = 100
-const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
-
-async function serve() {
-  const { startBackend } = await import(fromRoot('dist-node/local-backend/server.js'))
-  const { demoSettingsFromEnv } = await import(fromRoot('dist-node/local-backend/seed/demoSettings.js'))
-  const demo = demoSettingsFromEnv()
-  const backend = await startBackend({ port: 0, demo, dataDir: process.env.BENCH_DATA_DIR })
-  process.on('message', (m) => {
-    if (m === 'rss') process.send({ rss: process.memoryUsage().rss })
-    if (m === 'stop') backend.close().finally(() => process.exit(0))
-  })
-  process.send({ apiBase: backend.apiBase, demo })
-}
 
 async function workbooks(typeName) {
   const f = await import(fromRoot('dist-node/local-backend/testing/workbookFixtures.js'))
@@ -57,50 +39,11 @@ async function workbooks(typeName) {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavimo-bench-bombs-'))
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
-    env: { ...process.env, BENCH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  })
-  const ask = (m) => new Promise((res) => (child.once('message', res), m && child.send(m)))
-  try {
-    const { apiBase, demo } = await ask()
-    const raw = async (method, path, body, headers = {}) => {
-      const res = await fetch(apiBase + path, { method, headers: { ...auth, ...headers }, body })
-      const text = await res.text()
-      return { status: res.status, body: text ? JSON.parse(text) : undefined }
-    }
-    const call = async (method, path, body, headers) => {
-      const r = await raw(method, path, body, headers)
-      if (r.status >= 300) throw new Error(`${method} ${path}: ${r.status} ${JSON.stringify(r.body)}`)
-      return r.body
-    }
-    let auth = { 'X-Hotel-Code': demo.hotelCode }
-    const login = await call('POST', '/auth/login', JSON.stringify({ hotelCode: demo.hotelCode, username: demo.adminUsername, password: demo.adminPassword }), {
-      'Content-Type': 'application/json',
-    })
-    auth = { ...auth, Authorization: `Bearer ${login.token}` }
+  await withDemoBackend(fileURLToPath(import.meta.url), async ({ apiBase, demo, ask }) => {
+    const { raw, call, login } = await signedIn(apiBase, demo)
     const properties = (await call('GET', `/franchise/lodges?franchiseId=${encodeURIComponent(login.franchiseId ?? 'F-1')}`)).map((p) => p.tenantId)
-
-    const upload = async (bytes, tenantId) => {
-      const headers = { 'X-Tenant-ID': tenantId }
-      const totalChunks = Math.max(1, Math.ceil(bytes.length / CHUNK))
-      const init = JSON.stringify({ fileName: 'rooms.xlsx', fileSize: bytes.length, totalChunks, contentType: null })
-      const { uploadId } = await call('POST', '/rooms/import/uploads/init', init, { ...headers, 'Content-Type': 'application/json' })
-      for (let i = 0; i < totalChunks; i++) {
-        const form = new FormData()
-        form.append('chunk', new Blob([bytes.subarray(i * CHUNK, (i + 1) * CHUNK)]), `rooms.xlsx.part${i}`)
-        await call('PUT', `/rooms/import/uploads/${uploadId}/chunk?index=${i}`, form, headers)
-      }
-      await call('POST', `/rooms/import/uploads/${uploadId}/complete`, undefined, headers)
-      return uploadId
-    }
-    const preview = (uploadId, tenantId) => {
-      const form = new FormData()
-      form.append('uploadId', uploadId)
-      form.append('allowUpdates', 'false')
-      return raw('POST', '/rooms/import/preview', form, { 'X-Tenant-ID': tenantId })
-    }
+    const upload = (bytes, tenantId) => uploadWorkbook(call, bytes, { chunk: CHUNK, tenantId })
+    const preview = (uploadId, tenantId) => raw('POST', '/rooms/import/preview', importForm(uploadId), { 'X-Tenant-ID': tenantId })
 
     /** Runs `work` while sampling the backend's memory and timing GET /settings. */
     const watched = async (work) => {
@@ -163,12 +106,8 @@ async function main() {
       printFigure(`import ${label}: memory rise`, r.rise, { unit: 'MB', goal: RSS_TARGET_MB, digits: 0 })
       printFigure(`import ${label}: slowest GET /settings`, r.slowest, { goal: SETTINGS_TARGET_MS, digits: 0 })
     }
-  } finally {
-    child.send('stop')
-    await new Promise((res) => child.once('exit', res))
-    rmSync(dataDir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (process.argv.includes('--serve')) await serve()
+if (process.argv.includes('--serve')) await serveDemoBackend()
 else await main()
