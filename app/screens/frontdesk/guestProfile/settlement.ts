@@ -28,7 +28,8 @@ export function outstandingTotal(rows: readonly GuestAccountRow[]): number {
 }
 
 export interface SettleForm {
-  amount: string
+  /** The prefilled text, or the number the field gives once typed in. */
+  amount: string | number
   safeName: string
   paymentMethod: string
   transactionReference: string

@@ -10,7 +10,8 @@ import { useGuestList } from './useGuestList'
 export function useGuestAttachments(guestId: () => number | null, toast: ToastService) {
   const list = useGuestList<GuestAttachment>(guestId, toast, api.loadGuestAttachments, 'Failed to load guest attachments', { emptyOnFailure: true })
   const chosenFile = ref<File | null>(null)
-  const bookingNumber = ref('')
+  // The number field gives a number once typed in; emptied, it gives ''.
+  const bookingNumber = ref<string | number>('')
   const uploading = ref(false)
   const removingId = ref<number | null>(null)
 
@@ -23,7 +24,7 @@ export function useGuestAttachments(guestId: () => number | null, toast: ToastSe
     if (id === null || uploading.value) return false
     uploading.value = true
     try {
-      await api.uploadGuestAttachment(id, chosenFile.value, bookingNumber.value.trim())
+      await api.uploadGuestAttachment(id, chosenFile.value, String(bookingNumber.value).trim())
       toast.success('Attachment uploaded')
       chosenFile.value = null
       bookingNumber.value = ''
