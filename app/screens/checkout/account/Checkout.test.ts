@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
-import { api, apiPath, deferred, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
+import { api, apiPath, deferred, field, mountScreen, signIn, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import Checkout from './Checkout.vue'
 import type { AdditionalCharge, Bill } from '@/records/accounts'
 
@@ -125,12 +125,7 @@ function submitWith(label: string, root?: ParentNode): void {
   if (target.disabled) throw new Error(`button "${label}" is disabled`)
   target.form!.dispatchEvent(new Event('submit', { cancelable: true }))
 }
-function fieldIn(root: ParentNode, label: string): HTMLInputElement {
-  const host = [...root.querySelectorAll('label')].find((l) => l.childNodes[0]?.textContent?.trim() === label)
-  const input = host?.querySelector<HTMLInputElement>('input, textarea, select')
-  if (!input) throw new Error(`no field "${label}"`)
-  return input
-}
+const fieldIn = (root: ParentNode, label: string): HTMLInputElement => field(label, root)
 async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))

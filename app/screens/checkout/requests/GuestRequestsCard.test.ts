@@ -301,7 +301,7 @@ describe('GuestRequestsCard replies', () => {
     button('Reload').click()
     await nextTick()
     const submit = document.querySelector<HTMLButtonElement>('button[type="submit"]')!
-    expect([submit.disabled, submit.textContent?.trim(), !!submit.querySelector('[data-testid="send-spinner"]')]).toEqual([true, 'Send', true])
+    expect([submit.disabled, submit.textContent?.trim(), !!submit.querySelector('.spinner')]).toEqual([true, 'Send', true])
     threadGate.resolve()
     threadGate = null
     await untilIdle()

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { $, apiPath, api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
+import { $, apiPath, api, field as fieldLabelled, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import { resetCurrencySymbolForTests } from '@/behaviours/useCurrencySymbol'
 import type { ServiceItem } from '@/records/catalogues'
 import Bookings from './Bookings.vue'
@@ -97,10 +97,7 @@ async function rowAction(label: string): Promise<void> {
   buttonIn($('tr[data-booking-id="4"]')!, label).click()
   await untilIdle()
 }
-function field(label: string): HTMLInputElement {
-  const host = [...chargeDialog()!.querySelectorAll('label')].find((l) => l.childNodes[0]?.textContent?.trim() === label)
-  return host!.querySelector('input, textarea, select') as HTMLInputElement
-}
+const field = (label: string): HTMLInputElement => fieldLabelled(label, chargeDialog()!)
 async function change(input: HTMLInputElement | HTMLSelectElement, value: string): Promise<void> {
   input.value = value
   input.dispatchEvent(new Event('input'))
