@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { api, mountScreen, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
+import { api, mountScreen, settle, unmountAll, untilIdle, useTestServer, type Mounted } from '@/testing'
 import type { GuestMessage } from '@/records/messages'
 import GuestBill from './GuestBill.vue'
 import type { Bill } from '@/records/accounts'
@@ -258,6 +258,8 @@ describe('paying with Kazang', () => {
     expect(amount.value).toBe('25.50')
     amount.value = '25.5002'
     amount.dispatchEvent(new Event('input'))
+    // The typed amount is on screen before the guest presses the button.
+    await settle()
     button('Start Kazang Payment')?.click()
     await untilIdle()
     expect(toasts()).toContain('error: Amount cannot exceed balance due')
