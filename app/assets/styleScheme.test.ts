@@ -59,13 +59,6 @@ describe('the CSS scheme', () => {
     const FIELD_CLASS = /\.[a-z][\w-]*[-_](?:input|select|textarea|fields?|controls?)\b(?!-)/g
     const CONTROL_RULE = /[.\w-]+(?:\[[^\]]*\])?\s+(?:input|select|textarea)\b/g
     const NOT_YET_CONVERTED = [
-      'layout/messages/MessageCenter.vue: .mc__filters input',
-      'layout/messages/MessageThread.vue: .composer__row textarea',
-      'layout/messages/RequestNoteModal.vue: .rn__field',
-      'layout/messages/RequestNoteModal.vue: .rn__field textarea',
-      'layout/quickReservation/QuickReservationModal.vue: .quick-res__control',
-      'layout/quickReservation/QuickReservationModal.vue: .quick-res__field',
-      'layout/quickReservation/QuickReservationModal.vue: .quick-res__fields',
       'screens/franchise/availability/FranchiseAvailability.vue: .fa-field',
       'screens/franchise/calendar/FranchiseCalendar.vue: .fc-controls',
       'screens/franchise/dashboard/DateField.vue: .date-field',

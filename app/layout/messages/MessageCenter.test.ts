@@ -140,7 +140,7 @@ describe('MessageCenter polling', () => {
     await press(button('Unread'))
     expect($('[data-testid="conversation-list"]')?.textContent).toContain('No messages yet')
     expect($('[data-testid="conversation-list"]')?.textContent).toContain('Messages from guests will appear here')
-    await press(button('All2'))
+    await press(button('All 2'))
     const search = document.querySelector<HTMLInputElement>('input[type="search"]')!
     search.value = 'zzz'
     search.dispatchEvent(new Event('input'))
@@ -151,7 +151,7 @@ describe('MessageCenter polling', () => {
     await untilIdle()
     expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('Ann Mbewe')])
     // The chip counts stay those of all conversations.
-    expect(button('Account1')).toBeDefined()
+    expect(button('Account 1')).toBeDefined()
 
     await press(rows()[0].querySelector('button'))
     expect($('[data-testid="message-thread"]')).not.toBeNull()
