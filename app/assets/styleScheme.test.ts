@@ -59,19 +59,6 @@ describe('the CSS scheme', () => {
     const FIELD_CLASS = /\.[a-z][\w-]*[-_](?:input|select|textarea|fields?|controls?)\b(?!-)/g
     const CONTROL_RULE = /[.\w-]+(?:\[[^\]]*\])?\s+(?:input|select|textarea)\b/g
     const NOT_YET_CONVERTED = [
-      'screens/franchise/availability/FranchiseAvailability.vue: .fa-field',
-      'screens/franchise/calendar/FranchiseCalendar.vue: .fc-controls',
-      'screens/franchise/dashboard/DateField.vue: .date-field',
-      'screens/franchise/dashboard/DateField.vue: .date-field input',
-      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-field',
-      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-filters__fields',
-      'screens/franchise/franchiseReports/FranchiseReports.vue: .fr-select',
-      'screens/reports/ReportRangeFields.vue: .rrf-field',
-      'screens/reports/ReportRangeFields.vue: .rrf-input',
-      'screens/reports/Reports.vue: .rp-field',
-      'screens/reports/Reports.vue: .rp-filters__fields',
-      'screens/reports/Reports.vue: .rp-select',
-      'screens/franchise/roomTypePush/RoomTypePushCard.vue: .rtp__field',
     ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))
