@@ -1,18 +1,23 @@
 // The local backend under load, with 5,000 bookings at one property:
-// - 50 clients read GET /bookings (the whole list, about 7.7 MB of JSON; they
-//   take gzip, as browsers do) as fast as they are answered, while one more client calls GET /settings every 50 ms:
-//   req/s and p99 of the list, p99 of the small call beside it.
-// - 4 clients write (POST /guests) for a while: writes/s and p99; every write
-//   is on disk before its answer.
-// - the backend process's peak resident memory over both.
-// Targets: GET /settings p99 under 50 ms during the reads, peak RSS under 400 MB.
+// - reads: 50 clients read GET /bookings (the whole list, about 7.7 MB of JSON; they
+//   take gzip, as browsers do) as fast as they are answered, while one more client calls
+//   GET /settings every 50 ms: req/s and p99 of the list, p99 of the small call beside it.
+// - writes: 4 clients write (POST /guests) for a while: writes/s and p99; every write is on
+//   disk before its answer.
+// - mixed: the 50 readers and the small call again, with one booking edit a second (each
+//   followed at once by one more GET /bookings, timed), then with 4 writers (booking edits
+//   and new guests) beside a client reading GET /bookings in a loop.
+// - the backend process's peak resident memory over everything.
+// Goals: GET /settings p99 ≤ 50 ms in every phase with readers, GET /bookings after a
+// write ≤ 50 ms, peak RSS ≤ 300 MB.
 //
 // The backend runs in a child process of its own (this file, started with
 // --serve), so its memory is measured apart from the clients'; the readers run
 // in two more (--read), so reading 50 large answers does not delay the small
 // call's own measurement. Loopback only;
 // every phase is bounded in time. Needs the compiled backend (dist-node/),
-// which `npm run bench` brings up to date first.
+// which `npm run bench` brings up to date first; BENCH_BACKEND_DIR names another
+// compiled tree to measure instead (a build of an earlier commit, for a before/after).
 import { fork } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
@@ -20,8 +25,10 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { printFigure, printFigureHeading, quantile } from './support/figures.mjs'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
+const BACKEND = process.env.BENCH_BACKEND_DIR ? resolve(process.env.BENCH_BACKEND_DIR) : resolve(ROOT, 'dist-node')
 const TOTAL_BOOKINGS = 5000
 const READERS = 50
 const READER_PROCESSES = 2
@@ -29,15 +36,18 @@ const READ_SECONDS = 8
 const SMALL_CALL_EVERY_MS = 50
 const WRITERS = 4
 const WRITE_SECONDS = 4
-const SETTINGS_P99_TARGET_MS = 50
-const RSS_TARGET_MB = 400
-const fromRoot = (p) => pathToFileURL(resolve(ROOT, p)).href
+const MIXED_SECONDS = 10
+const WRITE_EVERY_MS = 1000
+const SETTINGS_P99_GOAL_MS = 50
+const AFTER_WRITE_GOAL_MS = 50
+const RSS_GOAL_MB = 300
+const fromBackend = (p) => pathToFileURL(resolve(BACKEND, p)).href
 
 /** The child: a backend with the benchmark data in a temporary data folder. */
 async function serve() {
-  const { startBackend } = await import(fromRoot('dist-node/local-backend/server.js'))
-  const { benchmarkSeed, demoSeed } = await import(fromRoot('dist-node/local-backend/seed/demo.js'))
-  const { demoSettingsFromEnv } = await import(fromRoot('dist-node/local-backend/seed/demoSettings.js'))
+  const { startBackend } = await import(fromBackend('local-backend/server.js'))
+  const { benchmarkSeed, demoSeed } = await import(fromBackend('local-backend/seed/demo.js'))
+  const { demoSettingsFromEnv } = await import(fromBackend('local-backend/seed/demoSettings.js'))
   const demo = demoSettingsFromEnv()
   const now = new Date()
   const own = demoSeed(demo, now).properties[0].bookings.length
@@ -98,8 +108,29 @@ function request(agent, base, method, path, headers, body) {
   })
 }
 
-const quantile = (sorted, q) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] : NaN)
-const sortNum = (xs) => [...xs].sort((a, b) => a - b)
+const rate = (count, seconds) => count / seconds
+
+/** Readers of GET /bookings in their processes, for `seconds`; resolves with their answer times. */
+function readersFor(base, headers, seconds) {
+  const readers = Array.from({ length: READER_PROCESSES }, () => startChild('--read'))
+  for (const r of readers) r.child.send({ base, auth: headers, clients: READERS / READER_PROCESSES, seconds })
+  return Promise.all(readers.map((r) => r.next())).then((results) => ({
+    times: results.flatMap((r) => r.times),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  }))
+}
+
+/** GET /settings every 50 ms until `until`; answers the times. */
+async function smallCalls(agent, base, auth, until, count) {
+  const times = []
+  while (performance.now() < until) {
+    const r = await request(agent, base, 'GET', '/settings', auth)
+    if (r.status === 200) times.push(r.ms)
+    else count.failures += 1
+    await new Promise((done) => setTimeout(done, SMALL_CALL_EVERY_MS))
+  }
+  return times
+}
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavimo-load-bench-'))
@@ -109,6 +140,8 @@ async function main() {
     const base = url + '/tavimo-backend/api'
     const agent = new http.Agent({ keepAlive: true, maxSockets: WRITERS })
     const smallAgent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+    const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+    const count = { failures: 0 }
 
     const login = await request(
       agent,
@@ -120,76 +153,121 @@ async function main() {
     )
     if (login.status !== 200) throw new Error(`sign-in failed: ${login.status} ${login.text}`)
     const auth = { Authorization: `Bearer ${JSON.parse(login.text).token}` }
+    const json = { ...auth, 'Content-Type': 'application/json' }
 
     const first = await request(agent, base, 'GET', '/bookings', auth)
     if (first.status !== 200) throw new Error(`GET /bookings answered ${first.status}`)
     const readerHeaders = { ...auth, 'Accept-Encoding': 'gzip' }
     const packed = await request(agent, base, 'GET', '/bookings', readerHeaders)
+    // Reservations to edit: the upcoming ones.
+    const all = await (await fetch(base + '/bookings', { headers: auth })).json()
+    const editable = all.filter((b) => b.status === 'RESERVED' || b.status === 'CONFIRMED').map((b) => b.id)
+    if (editable.length === 0) throw new Error('no reservation to edit found')
+    let edits = 0
+    const editBooking = () =>
+      request(
+        agent,
+        base,
+        'PUT',
+        `/bookings/${editable[edits % editable.length]}`,
+        json,
+        JSON.stringify({ specialRequests: `Bench note ${++edits}`, reason: 'Bench' }),
+      )
+    let guests = 0
+    const addGuest = (w) => request(agent, base, 'POST', '/guests', json, JSON.stringify({ firstName: `Load ${w}`, lastName: `Guest ${++guests}` }))
+    const wrote = (r) => (r.status === 200 || r.status === 201 ? true : ((count.failures += 1), false))
 
     // Phase 1: many readers of the whole list, one small call beside them.
-    const smallTimes = []
-    let failures = 0
-    const readers = Array.from({ length: READER_PROCESSES }, () => startChild('--read'))
     const readStart = performance.now()
-    const readUntil = readStart + READ_SECONDS * 1000
-    for (const r of readers) r.child.send({ base, auth: readerHeaders, clients: READERS / READER_PROCESSES, seconds: READ_SECONDS })
-    const small = async () => {
-      while (performance.now() < readUntil) {
-        const r = await request(smallAgent, base, 'GET', '/settings', auth)
-        if (r.status === 200) smallTimes.push(r.ms)
-        else failures += 1
-        await new Promise((done) => setTimeout(done, SMALL_CALL_EVERY_MS))
-      }
-    }
-    const [readResults] = await Promise.all([Promise.all(readers.map((r) => r.next())), small()])
+    const [reads, smallTimes] = await Promise.all([
+      readersFor(base, readerHeaders, READ_SECONDS),
+      smallCalls(smallAgent, base, auth, readStart + READ_SECONDS * 1000, count),
+    ])
     const readElapsed = (performance.now() - readStart) / 1000
-    const listTimes = readResults.flatMap((r) => r.times)
-    failures += readResults.reduce((sum, r) => sum + r.failures, 0)
+    count.failures += reads.failures
 
     // Phase 2: a few writers; each answer comes once the write is on disk.
     const writeTimes = []
-    let n = 0
     const writeUntil = performance.now() + WRITE_SECONDS * 1000
-    const writer = async (w) => {
-      while (performance.now() < writeUntil) {
-        const body = JSON.stringify({ firstName: `Load ${w}`, lastName: `Guest ${++n}` })
-        const r = await request(agent, base, 'POST', '/guests', { ...auth, 'Content-Type': 'application/json' }, body)
-        if (r.status === 201) writeTimes.push(r.ms)
-        else failures += 1
-      }
-    }
     const writeStart = performance.now()
-    await Promise.all(Array.from({ length: WRITERS }, (_, w) => writer(w)))
+    await Promise.all(
+      Array.from({ length: WRITERS }, async (_, w) => {
+        while (performance.now() < writeUntil) {
+          const r = await addGuest(w)
+          if (wrote(r)) writeTimes.push(r.ms)
+        }
+      }),
+    )
     const writeElapsed = (performance.now() - writeStart) / 1000
+
+    // Phase 3: the readers again, with one booking edit a second, each followed by one timed GET /bookings.
+    const oneStart = performance.now()
+    const oneUntil = oneStart + MIXED_SECONDS * 1000
+    const afterWrite = []
+    const [oneReads, oneSmall] = await Promise.all([
+      readersFor(base, readerHeaders, MIXED_SECONDS),
+      smallCalls(smallAgent, base, auth, oneUntil, count),
+      (async () => {
+        // Let the readers start first.
+        await new Promise((done) => setTimeout(done, 500))
+        while (performance.now() < oneUntil - WRITE_EVERY_MS) {
+          const started = performance.now()
+          if (wrote(await editBooking())) {
+            const r = await request(probeAgent, base, 'GET', '/bookings', readerHeaders)
+            if (r.status === 200) afterWrite.push(r.ms)
+          }
+          await new Promise((done) => setTimeout(done, Math.max(0, WRITE_EVERY_MS - (performance.now() - started))))
+        }
+      })(),
+    ])
+    count.failures += oneReads.failures
+
+    // Phase 4: the readers with four writers (booking edits and new guests) and a client reading the list in a loop.
+    const fourStart = performance.now()
+    const fourUntil = fourStart + MIXED_SECONDS * 1000
+    const fourWrites = []
+    const listAfterWrites = []
+    const [fourReads, fourSmall] = await Promise.all([
+      readersFor(base, readerHeaders, MIXED_SECONDS),
+      smallCalls(smallAgent, base, auth, fourUntil, count),
+      ...Array.from({ length: WRITERS }, async (_, w) => {
+        while (performance.now() < fourUntil) {
+          const r = await (w % 2 ? addGuest(w) : editBooking())
+          if (wrote(r)) fourWrites.push(r.ms)
+        }
+      }),
+      (async () => {
+        while (performance.now() < fourUntil) {
+          const r = await request(probeAgent, base, 'GET', '/bookings', readerHeaders)
+          if (r.status === 200) listAfterWrites.push(r.ms)
+        }
+      })(),
+    ])
+    const fourElapsed = (performance.now() - fourStart) / 1000
+    count.failures += fourReads.failures
 
     child.send('peak')
     const { peakRssKb } = await next()
-    agent.destroy()
-    smallAgent.destroy()
+    for (const a of [agent, smallAgent, probeAgent]) a.destroy()
 
-    const list = sortNum(listTimes)
-    const smallSorted = sortNum(smallTimes)
-    const writes = sortNum(writeTimes)
-    const peakMb = peakRssKb / 1024
-    const smallP99 = quantile(smallSorted, 0.99)
-    const f = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-').padStart(10)
-    const col = (s) => String(s).padEnd(46)
     const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`
-    console.log(
+    printFigureHeading(
       `backend under load: ${TOTAL_BOOKINGS} bookings, GET /bookings answers ${mb(first.bytes)} (first call: ${first.ms.toFixed(0)} ms), ${mb(packed.bytes)} with gzip`,
     )
-    console.log(col('measure') + 'value'.padStart(10) + '  target')
-    console.log(col(`GET /bookings, ${READERS} clients: req/s`) + f(list.length / readElapsed))
-    console.log(col(`GET /bookings, ${READERS} clients: p50 ms`) + f(quantile(list, 0.5)))
-    console.log(col(`GET /bookings, ${READERS} clients: p99 ms`) + f(quantile(list, 0.99)))
-    console.log(
-      col('GET /settings beside them: p99 ms') + f(smallP99) + `  < ${SETTINGS_P99_TARGET_MS} ${smallP99 < SETTINGS_P99_TARGET_MS ? 'met' : 'MISSED'}`,
-    )
-    console.log(col('GET /settings beside them: max ms') + f(smallSorted.at(-1)))
-    console.log(col(`POST /guests, ${WRITERS} writers: writes/s`) + f(writes.length / writeElapsed))
-    console.log(col(`POST /guests, ${WRITERS} writers: p99 ms`) + f(quantile(writes, 0.99)))
-    console.log(col('backend peak RSS MB') + f(peakMb) + `  < ${RSS_TARGET_MB} ${peakMb < RSS_TARGET_MB ? 'met' : 'MISSED'}`)
-    if (failures) console.log(`${failures} calls failed`)
+    const n = { unit: '/s' }
+    printFigure(`reads, GET /bookings, ${READERS} clients: answers`, rate(reads.times.length, readElapsed), n)
+    printFigure(`reads, GET /bookings, ${READERS} clients: p99`, quantile(reads.times, 0.99))
+    printFigure('reads, GET /settings beside them: p99', quantile(smallTimes, 0.99), { goal: SETTINGS_P99_GOAL_MS })
+    printFigure(`writes, POST /guests, ${WRITERS} writers: writes`, rate(writeTimes.length, writeElapsed), n)
+    printFigure(`writes, POST /guests, ${WRITERS} writers: p99`, quantile(writeTimes, 0.99))
+    printFigure(`${READERS} readers + a write a second: GET /settings p99`, quantile(oneSmall, 0.99), { goal: SETTINGS_P99_GOAL_MS })
+    printFigure(`${READERS} readers + a write a second: GET /bookings after it, max`, Math.max(...afterWrite), { goal: AFTER_WRITE_GOAL_MS })
+    printFigure(`${READERS} readers + a write a second: GET /bookings p99`, quantile(oneReads.times, 0.99))
+    printFigure(`${READERS} readers + ${WRITERS} writers: GET /settings p99`, quantile(fourSmall, 0.99), { goal: SETTINGS_P99_GOAL_MS })
+    printFigure(`${READERS} readers + ${WRITERS} writers: GET /bookings between writes, p99`, quantile(listAfterWrites, 0.99), { goal: AFTER_WRITE_GOAL_MS })
+    printFigure(`${READERS} readers + ${WRITERS} writers: writes`, rate(fourWrites.length, fourElapsed), n)
+    printFigure('backend peak RSS', peakRssKb / 1024, { unit: 'MB', goal: RSS_GOAL_MB })
+    if (count.failures) console.log(`${count.failures} calls failed`)
   } finally {
     child.send('stop')
     await new Promise((done) => {

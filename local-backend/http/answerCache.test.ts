@@ -1,10 +1,17 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acceptsGzip } from './answerCache.js'
-import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
+import { acceptsGzip, KeptList } from './answerCache.js'
+import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
 import type { RunningBackend } from '../server.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, signIn, startWithSeed } from '../testing/harness.js'
+import type { BookingRecord } from '../store/records.js'
+import { stayIndexOf } from '../store/stayIndex.js'
+import { bookingLookups, bookingView } from '../views/bookings.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -76,5 +83,134 @@ describe('the kept GET /bookings answer', () => {
     const keeper = await signIn(backend, '11111', 'keeper', PASSWORD)
     await list('p1')
     expect((await call(backend, 'GET', '/bookings', { token: keeper })).status).toBe(403)
+  })
+})
+
+describe('a kept list', () => {
+  interface Item {
+    id: number
+    name: string
+    group: { label: string }
+  }
+  // As in the data as saved, a changed record is a new object.
+  let red = { label: 'red' }
+  const blue = { label: 'blue' }
+  let items: Item[] = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `item ${i + 1}`, group: i % 2 ? red : blue }))
+  let built: number[] = []
+  let stamp = 0
+  const source = () => ({
+    stamp,
+    items,
+    key: (item: Item) => item.id,
+    inputs: (item: Item) => [item, item.group],
+    build: (item: Item) => {
+      built.push(item.id)
+      return { id: item.id, name: item.name, group: item.group.label }
+    },
+  })
+  const fresh = (): string => JSON.stringify(items.map((i) => ({ id: i.id, name: i.name, group: i.group.label })))
+
+  it('builds again only the entries that read a changed record, and answers what a full build would', async () => {
+    const list = new KeptList()
+    expect(list.json(source()).toString()).toBe(fresh())
+    expect(built).toHaveLength(300)
+
+    const changes: [string, () => void, number[]][] = [
+      ['nothing', () => undefined, []],
+      ['one item', () => (items[41] = { ...items[41], name: 'renamed' }), [42]],
+      [
+        'a record half the items read',
+        () => {
+          red = { label: 'crimson' }
+          items = items.map((i) => (i.id % 2 === 0 ? { ...i, group: red } : i))
+        },
+        items.filter((i) => i.id % 2 === 0).map((i) => i.id),
+      ],
+      ['an item added and one removed', () => items.splice(10, 1, { id: 999, name: 'new', group: blue }), [999]],
+      ['the order', () => items.reverse(), []],
+    ]
+    for (const [what, change, rebuilt] of changes) {
+      built = []
+      change()
+      stamp += 1
+      const json = list.json(source()).toString()
+      expect([what, json === fresh(), built.sort((a, b) => a - b)]).toEqual([what, true, rebuilt])
+      expect([what, gunzipSync(await list.gzip(source())).toString()]).toEqual([what, fresh()])
+    }
+    // The same stamp is the same answer, unbuilt.
+    built = []
+    expect(list.json(source()).toString()).toBe(fresh())
+    expect(built).toEqual([])
+  })
+
+  it('answers an empty list', async () => {
+    const list = new KeptList()
+    const none = { stamp: 0, items: [] as Item[], key: (i: Item) => i.id, inputs: (i: Item) => [i], build: (i: Item) => i }
+    expect(list.json(none).toString()).toBe('[]')
+    expect(gunzipSync(await list.gzip(none)).toString()).toBe('[]')
+  })
+})
+
+describe.each([
+  ['in memory', false],
+  ['with a data folder', true],
+])('GET /bookings after writes, %s', (_where, onDisk) => {
+  let writes: RunningBackend
+  let boss = ''
+  let dataDir: string | undefined
+  beforeAll(async () => {
+    const base = smallSeed()
+    Object.assign(base.properties[0], {
+      settings: { maxOverbookingPerRoom: 2 },
+      roomTypes: [makeRoomType({ id: 1, name: 'Double' }), makeRoomType({ id: 2, name: 'Suite' })],
+      rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: 1 }), makeRoom({ id: 2, roomNumber: '102', roomTypeId: 2 })],
+      guests: [makeGuest({ id: 1, firstName: 'Ada' }), makeGuest({ id: 2, firstName: 'Bwalya', phone: '+260971111111' })],
+      bookings: Array.from({ length: 150 }, (_, i) =>
+        makeBooking({
+          id: i + 1,
+          guestId: (i % 2) + 1,
+          roomId: (i % 2) + 1,
+          status: i % 7 === 0 ? 'CANCELLED' : 'CONFIRMED',
+          // Every third day a second and third booking of the same room and nights: extra reservations.
+          checkInDate: `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (Math.floor(i / 3) % 27)).padStart(2, '0')}`,
+          checkOutDate: `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(2 + (Math.floor(i / 3) % 27)).padStart(2, '0')}`,
+        }),
+      ),
+    })
+    dataDir = onDisk ? await mkdtemp(path.join(tmpdir(), 'tavimo-kept-')) : undefined
+    writes = await startWithSeed(base, { dataDir })
+    boss = await signIn(writes, '11111', 'boss', PASSWORD)
+  })
+  afterAll(async () => {
+    await writes.close()
+    if (dataDir) await rm(dataDir, { recursive: true, force: true })
+  })
+
+  /** The list as a build of every entry answers it. */
+  function fullBuild(): unknown {
+    const tenant = writes.store.tenant('p1')
+    const lookups = bookingLookups(tenant, stayIndexOf(writes.store, tenant))
+    const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number =>
+      a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1
+    return JSON.parse(JSON.stringify([...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))))
+  }
+
+  it.each<[string, () => void]>([
+    ['a booking checked in', () => (writes.store.tenant('p1').bookings[4].status = 'CHECKED_IN')],
+    ['a guest renamed', () => (writes.store.tenant('p1').guests[1].lastName = 'Banda')],
+    ['a room in maintenance', () => (writes.store.tenant('p1').rooms[0].status = 'MAINTENANCE')],
+    ['a room type renamed', () => (writes.store.tenant('p1').roomTypes[1].name = 'Garden Suite')],
+    ['fewer extra reservations allowed', () => (writes.store.tenant('p1').settings.maxOverbookingPerRoom = 1)],
+    ['an earlier booking of a shared window cancelled', () => (writes.store.tenant('p1').bookings[1].status = 'CANCELLED')],
+    ['a booking moved to other days', () => (writes.store.tenant('p1').bookings[100].checkInDate = '2024-12-30')],
+    ['a booking moved to the other room', () => (writes.store.tenant('p1').bookings[9].roomId = 1)],
+    ['a booking removed', () => writes.store.tenant('p1').bookings.splice(20, 1)],
+  ])('equal a full build after %s, plain and compressed', async (_what, change) => {
+    await call(writes, 'GET', '/bookings', { token: boss })
+    change()
+    writes.store.changed()
+    const expected = fullBuild()
+    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'gzip' } })).body).toEqual(expected)
+    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'identity' } })).body).toEqual(expected)
   })
 })

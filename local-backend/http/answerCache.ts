@@ -1,52 +1,155 @@
+// Large list answers (GET /bookings) kept serialised, entry by entry, so that a change of the
+// data costs what it changed, not a build of the whole list. They are built from the data as
+// saved (`store.savedData()`), in which a record is a new object whenever it changed: an
+// entry is built again only when one of its inputs is another object (or another value) than
+// when it was built. The answer is kept in chunks of entries, and each chunk is compressed on
+// its own: the gzip answer is the chunks' deflate streams one after another (each ends on a
+// sync flush), so a change compresses again only the chunks it touched.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { promisify } from 'node:util'
-import { gzip } from 'node:zlib'
-import type { Store } from '../store/store.js'
+import { constants, crc32, deflateRaw, deflateRawSync } from 'node:zlib'
 import { pickEncoding } from './acceptEncoding.js'
 
-const gzipAsync = promisify(gzip)
+const deflateAsync = promisify(deflateRaw)
+const DEFLATE_OPTIONS = { level: 6, finishFlush: constants.Z_SYNC_FLUSH }
+/** Entries per chunk: some 100 KB of JSON, large enough to compress as well as the whole. */
+const CHUNK_ENTRIES = 64
 
-interface Kept {
-  json: Buffer
-  /** Compressed off the main thread, once, when a caller first asks for it. */
+const OPEN = Buffer.from('[')
+const CLOSE = Buffer.from(']')
+const OPEN_DEFLATED = deflateRawSync(OPEN, DEFLATE_OPTIONS)
+const CLOSE_DEFLATED = deflateRawSync(CLOSE, DEFLATE_OPTIONS)
+/** A gzip member's header: deflate, no name, no time. */
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0, 0, 0, 0, 0x00, 0xff])
+/** An empty final block, which ends the deflate stream. */
+const FINAL_BLOCK = Buffer.from([0x03, 0x00])
+
+type Key = string | number
+
+/** What a list answer is built from. */
+export interface ListSource<T> {
+  /** Tells the data apart: the answer is kept while it stays the same. */
+  stamp: number
+  /** The items in the order of the answer. */
+  items: readonly T[]
+  /** What identifies an item from one version to the next. */
+  key(item: T): Key
+  /**
+   * Everything the item's entry is built from (records of the data as saved, and plain
+   * values): when each is the same object or value as before, the entry is the same.
+   */
+  inputs(item: T): readonly unknown[]
+  /** The entry as it goes out. */
+  build(item: T): unknown
+}
+
+interface Entry {
+  json: string
+  inputs: readonly unknown[]
+}
+
+interface Chunk {
+  /** The entries' JSON, by identity: an unchanged chunk holds the very same texts. */
+  jsons: string[]
+  /** The chunk's part of the answer (with the comma before it, but for the first). */
+  raw: Buffer
+  deflated: Promise<Buffer> | null
+}
+
+interface Answer {
+  stamp: number
+  chunks: Chunk[]
+  json: Buffer | null
   gzip: Promise<Buffer> | null
 }
 
-/**
- * Serialised JSON answers, kept by key until the store's data changes (any change or undo
- * moves `store.version` on, which drops them all). For answers that are large and the same
- * for every caller of a key: a caller-dependent answer must carry what it depends on in its key.
- */
-export class AnswerCache {
-  private readonly entries = new Map<string, Kept>()
-  private version = -1
+/** The same objects and values (NaN as NaN). */
+function sameInputs(kept: readonly unknown[], live: readonly unknown[]): boolean {
+  if (kept.length !== live.length) return false
+  for (let i = 0; i < kept.length; i++) if (kept[i] !== live[i] && !(Number.isNaN(kept[i]) && Number.isNaN(live[i]))) return false
+  return true
+}
 
-  constructor(private readonly store: Store) {}
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
 
-  private kept(key: string, build: () => unknown): Kept {
-    if (this.version !== this.store.version) {
-      this.entries.clear()
-      this.version = this.store.version
+/** One list answer (one property's), kept across changes of the data. */
+export class KeptList {
+  private entries = new Map<Key, Entry>()
+  private answer: Answer | null = null
+  /** Entries built by the last refresh (for tests and benchmarks). */
+  lastBuilt = 0
+
+  private current<T>(source: ListSource<T>): Answer {
+    if (this.answer?.stamp === source.stamp) return this.answer
+    const entries = new Map<Key, Entry>()
+    const jsons: string[] = []
+    let built = 0
+    for (const item of source.items) {
+      const key = source.key(item)
+      const inputs = source.inputs(item)
+      let entry = this.entries.get(key)
+      if (!entry || !sameInputs(entry.inputs, inputs)) {
+        entry = { json: JSON.stringify(source.build(item)), inputs }
+        built += 1
+      }
+      entries.set(key, entry)
+      jsons.push(entry.json)
     }
-    let kept = this.entries.get(key)
-    if (!kept) {
-      kept = { json: Buffer.from(JSON.stringify(build()), 'utf8'), gzip: null }
-      // Building reads data only; should it have changed anything, keep nothing.
-      if (this.version === this.store.version) this.entries.set(key, kept)
+    const before = this.answer?.chunks ?? []
+    const chunks: Chunk[] = []
+    for (let i = 0; i * CHUNK_ENTRIES < jsons.length; i++) {
+      const part = jsons.slice(i * CHUNK_ENTRIES, (i + 1) * CHUNK_ENTRIES)
+      const old = before[i]
+      if (old && old.jsons.length === part.length && old.jsons.every((j, n) => j === part[n])) chunks.push(old)
+      else chunks.push({ jsons: part, raw: Buffer.from((i > 0 ? ',' : '') + part.join(','), 'utf8'), deflated: null })
     }
-    return kept
+    this.entries = entries
+    this.lastBuilt = built
+    this.answer = { stamp: source.stamp, chunks, json: null, gzip: null }
+    return this.answer
   }
 
-  /** The kept answer of the key, else `build()`'s result serialised and kept. */
-  json(key: string, build: () => unknown): Buffer {
-    return this.kept(key, build).json
+  /** The answer as JSON. */
+  json<T>(source: ListSource<T>): Buffer {
+    const answer = this.current(source)
+    answer.json ??= Buffer.concat([OPEN, ...answer.chunks.map((c) => c.raw), CLOSE])
+    return answer.json
   }
 
-  /** The same answer gzip-compressed. */
-  gzip(key: string, build: () => unknown): Promise<Buffer> {
-    const kept = this.kept(key, build)
-    kept.gzip ??= gzipAsync(kept.json, { level: 6 })
-    return kept.gzip
+  /** The answer gzip-compressed; only chunks not compressed before are compressed, off the main thread. */
+  gzip<T>(source: ListSource<T>): Promise<Buffer> {
+    const answer = this.current(source)
+    answer.gzip ??= gzipOf(answer.chunks)
+    return answer.gzip
+  }
+}
+
+async function gzipOf(chunks: Chunk[]): Promise<Buffer> {
+  const deflated = Promise.all(chunks.map((c) => (c.deflated ??= deflateAsync(c.raw, DEFLATE_OPTIONS))))
+  // Awaited below; a failure meanwhile is not left unhandled.
+  deflated.catch(() => undefined)
+  let crc = crc32(OPEN)
+  let size = OPEN.length + CLOSE.length
+  for (let i = 0; i < chunks.length; i++) {
+    crc = crc32(chunks[i].raw, crc)
+    size += chunks[i].raw.length
+    // About 2 MB at a time.
+    if (i % 20 === 19) await nextTurn()
+  }
+  const trailer = Buffer.alloc(8)
+  trailer.writeUInt32LE(crc32(CLOSE, crc) >>> 0, 0)
+  trailer.writeUInt32LE(size % 2 ** 32, 4)
+  return Buffer.concat([GZIP_HEADER, OPEN_DEFLATED, ...(await deflated), CLOSE_DEFLATED, FINAL_BLOCK, trailer])
+}
+
+/** The kept list answers by key (a property): every caller of a key gets the same answer. */
+export class KeptLists {
+  private readonly lists = new Map<string, KeptList>()
+
+  of(key: string): KeptList {
+    let list = this.lists.get(key)
+    if (!list) this.lists.set(key, (list = new KeptList()))
+    return list
   }
 }
 
@@ -56,12 +159,19 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 }
 
 /**
- * Sends the kept answer of the key: gzip-compressed when the caller takes that (a whole
- * bookings list shrinks about sixteenfold, which keeps the server free for other calls).
+ * Sends the kept list of the key: gzip-compressed when the caller takes that (a whole
+ * bookings list shrinks about twentyfold, which keeps the server free for other calls).
  */
-export async function sendKept(request: FastifyRequest, reply: FastifyReply, cache: AnswerCache, key: string, build: () => unknown): Promise<FastifyReply> {
+export async function sendKeptList<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  lists: KeptLists,
+  key: string,
+  source: ListSource<T>,
+): Promise<FastifyReply> {
+  const list = lists.of(key)
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
-  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(cache.json(key, build))
-  const body = await cache.gzip(key, build)
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(list.json(source))
+  const body = await list.gzip(source)
   return reply.header('content-encoding', 'gzip').send(body)
 }

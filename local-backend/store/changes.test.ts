@@ -62,6 +62,23 @@ describe('the changes between two data sets', () => {
     expect(rebuilt).toEqual(newer)
   })
 
+  it('make whatever holds a change a new object, and keep the identity of the rest', () => {
+    const saved = older()
+    const before = { bookings: bookingsOf(saved), tenant: saved.tenants.p1, settings: saved.tenants.p1.settings, safes: saved.tenants.p1.safes }
+    const [first, second] = before.bookings
+    const after = older()
+    bookingsOf(after)[1].status = 'CHECKED_IN'
+    ;(after.tenants.p1.settings as { vatRate: number }).vatRate = 0.15
+    applyChanges(saved, JSON.parse(JSON.stringify(changesBetween(saved, after))) as ReturnType<typeof changesBetween>)
+    expect(bookingsOf(saved)[0]).toBe(first)
+    expect(bookingsOf(saved)[1]).not.toBe(second)
+    expect(bookingsOf(saved)).not.toBe(before.bookings)
+    expect(saved.tenants.p1).not.toBe(before.tenant)
+    expect(saved.tenants.p1.settings).not.toBe(before.settings)
+    expect(saved.tenants.p1.safes).toBe(before.safes)
+    expect(before.settings).toEqual({ vatRate: 0.16, currency: 'ZMW' })
+  })
+
   it('hold only what changed: one record of thousands, not the list', () => {
     const many = (): Data => ({ version: 1, tenants: { p1: { bookings: Array.from({ length: 5000 }, (_, i) => booking(i + 1)) } } })
     const before = many()

@@ -44,7 +44,7 @@ export function sameJson(a: Json, b: Json): boolean {
   }
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !sameJson(a[i], b[i])) return false
     return true
   }
   if (Array.isArray(b)) return false
@@ -52,9 +52,11 @@ export function sameJson(a: Json, b: Json): boolean {
   const y = b as Record<string, Json>
   let count = 0
   for (const k in x) {
-    if (x[k] === undefined) continue
+    const v = x[k]
+    if (v === undefined) continue
     count += 1
-    if (!sameJson(x[k], y[k])) return false
+    const w = y[k]
+    if (v !== w && !sameJson(v, w)) return false
   }
   for (const k in y) if (y[k] !== undefined) count -= 1
   return count === 0
@@ -96,14 +98,17 @@ function listChange(path: Path, older: readonly Json[], newer: readonly Json[]):
 }
 
 function keyedListChange(path: Path, fields: readonly string[], older: readonly Json[], oldKeys: Key[], newer: readonly Json[], newKeys: Key[]): Change[] {
-  let oldIndex: Map<Key, number> | null = null
+  // Most saves leave a list's keys as they were, or add records at its end.
+  let same = 0
+  while (same < oldKeys.length && same < newKeys.length && oldKeys[same] === newKeys[same]) same += 1
   const put: Json[] = []
+  if (same === oldKeys.length) {
+    for (let i = 0; i < newer.length; i++) if (i >= same || (older[i] !== newer[i] && !sameJson(older[i], newer[i]))) put.push(newer[i])
+    return put.length === 0 ? [] : [['list', path, [...fields], put, [], null]]
+  }
+  const oldIndex = new Map(oldKeys.map((k, n) => [k, n]))
   for (let i = 0; i < newer.length; i++) {
-    let j = i
-    if (oldKeys[i] !== newKeys[i]) {
-      oldIndex ??= new Map(oldKeys.map((k, n) => [k, n]))
-      j = oldIndex.get(newKeys[i]) ?? -1
-    }
+    const j = i < same ? i : (oldIndex.get(newKeys[i]) ?? -1)
     if (j < 0 || !sameJson(older[j], newer[i])) put.push(newer[i])
   }
   // The order stays implied when the newer keys are the older ones, some dropped, then new ones.
@@ -119,10 +124,7 @@ function keyedListChange(path: Path, fields: readonly string[], older: readonly 
       break
     }
   }
-  if (ordered) {
-    const oldSet = new Set(oldKeys)
-    for (let i = n; i < newKeys.length && ordered; i++) ordered = !oldSet.has(newKeys[i])
-  }
+  for (let i = n; i < newKeys.length && ordered; i++) ordered = !oldIndex.has(newKeys[i])
   if (put.length === 0 && dropped.length === 0 && ordered) return []
   return [['list', path, [...fields], put, ordered ? dropped : [], ordered ? null : newKeys]]
 }
@@ -162,16 +164,27 @@ export function changesBetween(older: Json, newer: Json): Change[] {
   })
 }
 
+/**
+ * The object that holds the path's last step, copied (as is every object on the way to it) so
+ * that whatever holds a change is a new object; the root itself is changed in place.
+ */
 function parentOf(root: Record<string, Json>, path: Path): Record<string, Json> {
-  let node: Json = root
+  let node: Record<string, Json> = root
   for (const step of path.slice(0, -1)) {
-    if (!isObject(node) || !isObject(node[step])) throw new Error(`The saved changes name a missing place: ${path.join('/')}`)
-    node = node[step]
+    const next = node[step]
+    if (!isObject(next)) throw new Error(`The saved changes name a missing place: ${path.join('/')}`)
+    const copy = { ...next }
+    node[step] = copy
+    node = copy
   }
-  return node as Record<string, Json>
+  return node
 }
 
-/** Makes the changes on `root` (a parsed data set), in order. */
+/**
+ * Makes the changes on `root` (a parsed data set), in order. Nothing is changed in place below
+ * the root: a changed record, list or object is a new one, and what did not change keeps its
+ * identity, so those who keep answers built from it may compare by identity.
+ */
 export function applyChanges(root: Record<string, Json>, changes: readonly Change[]): void {
   for (const change of changes) {
     const path = change[1]

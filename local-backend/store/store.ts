@@ -82,11 +82,16 @@ export class Store {
   private saving: Promise<void> = Promise.resolve()
   private saveRunning = false
   private waiters: Waiter[] = []
+  private backgroundWaiters: { version: number; resolve: () => void }[] = []
   private readonly requests = new AsyncLocalStorage<RequestScope>()
   /** Kept beside the data, never in its file. */
   readonly outbox: Outbox = new Outbox(() => this.nowText())
 
   private foldAtBytes = FOLD_AT_BYTES
+  /** Without a data folder: the version `saved` was last brought up to. */
+  private memorySavedVersion = -1
+  /** Moves on whenever `saved` changes. */
+  private savedStamp = 0
 
   private constructor(
     public data: StoreData,
@@ -165,6 +170,7 @@ export class Store {
     this.data = data
     this.outbox.clear()
     this.writeWhole = true
+    if (!this.dataDir) this.saved = null
     this.changed()
   }
 
@@ -201,6 +207,36 @@ export class Store {
     if (this.savedBackgroundVersion < this.backgroundVersion) this.startSaving()
     // A fold may follow the last save.
     while (this.saveRunning) await this.saving
+  }
+
+  /**
+   * The data as saved, with every change made before the call (in memory only, without a data
+   * folder), and a stamp that changes whenever it does. It shares no object with `data`, and a
+   * record in it is a new object whenever it changed, so an object that stayed the same is a
+   * record that stayed the same: answers kept across changes compare by identity. Read it
+   * only; never change it.
+   */
+  async savedData(): Promise<{ data: StoreData; stamp: number }> {
+    if (!this.dataDir) {
+      if (this.memorySavedVersion !== this.version || !this.saved) {
+        if (!this.saved) this.saved = JSON.parse(JSON.stringify(this.data)) as Record<string, unknown>
+        else applyChanges(this.saved, JSON.parse(JSON.stringify(changesBetween(this.saved, this.data))) as Change[])
+        this.memorySavedVersion = this.version
+        this.savedStamp += 1
+      }
+    } else {
+      await this.commit()
+      // Sessions and releases made so far too, unless their save failed (they then stay out).
+      if (this.savedBackgroundVersion < this.backgroundVersion) {
+        const version = this.backgroundVersion
+        await new Promise<void>((resolve) => {
+          this.backgroundWaiters.push({ version, resolve })
+          this.startSaving()
+        })
+      }
+    }
+    if (!this.saved) throw new StoreSaveError('No data has been saved yet')
+    return { data: this.saved as unknown as StoreData, stamp: this.savedStamp }
   }
 
   /** Saves everything and lets the journal file go. */
@@ -265,6 +301,7 @@ export class Store {
         if (!journal) {
           const closed = new StoreSaveError('The store is closed')
           for (const w of this.waiters.splice(0)) w.reject(closed)
+          for (const w of this.backgroundWaiters.splice(0)) w.resolve()
           return
         }
         if (this.undoReason !== null) this.undo(this.undoReason)
@@ -291,6 +328,7 @@ export class Store {
         // Only changes no answer waits for: they stay in memory for the next save.
         console.error(`[Store/save] Sessions and releases could not be saved (${messageOf(err)}); they are kept in memory for the next save.`)
         this.savedBackgroundVersion = background
+        this.answerBackgroundWaiters()
       }
       return
     }
@@ -298,6 +336,7 @@ export class Store {
     this.savedBackgroundVersion = background
     this.outbox.keep(outboxMark)
     this.answerWaiters(version)
+    this.answerBackgroundWaiters()
     if (this.foldSoon || journal.bytes >= Math.max(this.foldAtBytes, this.dataFileBytes)) await this.fold(journal)
   }
 
@@ -310,12 +349,14 @@ export class Store {
     this.seq += 1
     // What was written, read back: the saved data never shares objects with memory.
     applyChanges(saved, (JSON.parse(json) as [number, Change[]])[1])
+    this.savedStamp += 1
   }
 
   /** Writes the whole data set as the data file and empties the journal. */
   private async saveWhole(journal: Journal): Promise<void> {
     const text = await journal.fold(this.data, this.seq)
     this.saved = parsedDataFileText(text)
+    this.savedStamp += 1
     this.dataFileBytes = text.length
     this.writeWhole = false
   }
@@ -342,6 +383,12 @@ export class Store {
       if (w.scope && w.scope.undos !== this.undos) w.reject(new StoreSaveError('An undo happened while the request was under way'))
       else w.resolve()
     }
+  }
+
+  private answerBackgroundWaiters(): void {
+    const done = this.backgroundWaiters.filter((w) => w.version <= this.savedBackgroundVersion)
+    this.backgroundWaiters = this.backgroundWaiters.filter((w) => w.version > this.savedBackgroundVersion)
+    for (const w of done) w.resolve()
   }
 
   /** Puts memory back to the saved data (sessions aside) and refuses everyone still waiting. */

@@ -112,6 +112,17 @@ export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
   return view
 }
 
+/**
+ * Everything `bookingView` reads for one booking. The kept GET /bookings answer builds a
+ * booking's entry again only when some of this changed, so whatever the view comes to read
+ * (another record, the settings, the clock) belongs here too.
+ */
+export function bookingViewInputs(b: BookingRecord, l: BookingLookups): readonly unknown[] {
+  const room = l.rooms.get(b.roomId)
+  const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
+  return [b, l.guests.get(b.guestId), room, type, l.positionOf(b), l.maxReservationsAllowed]
+}
+
 /** An entry of GET /bookings/cancelled: the booking with `bookingId` beside its `id`. */
 export function cancelledBookingView(b: BookingRecord, l: BookingLookups): BookingView & { bookingId: number } {
   return { ...bookingView(b, l), bookingId: b.id }
