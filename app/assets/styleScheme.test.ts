@@ -54,12 +54,10 @@ describe('the CSS scheme', () => {
 
   it('styles fields and their controls only in the primitives', () => {
     // A class named for a field or a control (acc-input, rooms-field, cal-control) and a rule on
-    // the inputs, selects or text areas under a class. The screens named here still draw
-    // fields of their own: take an entry out once its screen uses the primitives; never add one.
+    // the inputs, selects or text areas under a class: a screen draws its fields with the
+    // components of components/ and the .input look of controls.css instead.
     const FIELD_CLASS = /\.[a-z][\w-]*[-_](?:input|select|textarea|fields?|controls?)\b(?!-)/g
     const CONTROL_RULE = /[.\w-]+(?:\[[^\]]*\])?\s+(?:input|select|textarea)\b/g
-    const NOT_YET_CONVERTED = [
-    ]
     const found = files
       .filter((file) => !file.name.startsWith('components/') && !file.name.startsWith('assets/'))
       .flatMap((file) => {
@@ -67,6 +65,6 @@ describe('the CSS scheme', () => {
         const matches = [...css.matchAll(FIELD_CLASS), ...css.matchAll(CONTROL_RULE)].map((m) => `${file.name}: ${m[0].replace(/\s+/g, ' ')}`)
         return [...new Set(matches)]
       })
-    expect(found.sort()).toEqual([...NOT_YET_CONVERTED].sort())
+    expect(found).toEqual([])
   })
 })
