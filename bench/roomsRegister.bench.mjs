@@ -7,7 +7,8 @@
 //   first rows painted with their guests' stays, beside the time the rooms, types and
 //   stays took to arrive (Resource Timing of the same run). Goals: 2,000 rooms at most
 //   300 ms, and the page's part after those answers growing no faster than the rooms
-//   (at 2,000 rooms at most 4 times what it is at 500).
+//   (at 2,000 rooms at most 4 times what it is at 500). Also how many calls for the stays'
+//   unread counts one opening makes when the screen is left open.
 import { callTo, median, ms, openPageBench, timeNavigation } from './support/pageBench.mjs'
 import { printFigure, printFigureHeading, spread } from './support/figures.mjs'
 import { resolve } from 'node:path'
@@ -104,6 +105,11 @@ if (bench) {
     console.log(`search keystroke, slowest of ${keystrokes.length}`.padEnd(58) + ms(Math.max(...keystrokes)))
     console.log(`next page to rows painted, median of ${moves.length}`.padEnd(58) + ms(median(moves)))
 
+    // The stays' unread counts: asked one call per stay unless the grid carries them.
+    let unreadCalls = 0
+    page.on('request', (request) => {
+      if (/\/messages\/booking\/\d+\/unread/.test(request.url())) unreadCalls += 1
+    })
     const full = {}
     for (const rooms of FULL_HOUSES) {
       fillRooms(tenant, rooms)
@@ -126,6 +132,16 @@ if (bench) {
       console.log('  entering /rooms to the first rows painted'.padEnd(58) + spread(totals))
       console.log('  from the click to the rooms, types and stays answered'.padEnd(58) + spread(calls))
       console.log('  from those answers to the rows painted'.padEnd(58) + spread(own))
+      // One more opening, left open until the unread counts stop coming (at most a minute).
+      await page.goto('/profile')
+      unreadCalls = 0
+      await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'CHECKED_IN' })
+      const settleStart = Date.now()
+      for (let seen = -1; seen !== unreadCalls && Date.now() - settleStart < 60_000;) {
+        seen = unreadCalls
+        await page.waitForTimeout(2000)
+      }
+      console.log('  unread count calls of one opening, left open'.padEnd(58) + String(unreadCalls).padStart(9))
     }
 
     console.log('')

@@ -49,6 +49,13 @@ export function unreadCountOf(tenant: TenantData, bookingId?: number): number {
   return tenant.messages.filter((m) => (bookingId === undefined || m.bookingId === bookingId) && isUnreadGuestMessage(m)).length
 }
 
+/** The unread guest messages of every booking that has some, by booking id, in one pass. */
+export function unreadCountsByBooking(tenant: TenantData): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const m of tenant.messages) if (isUnreadGuestMessage(m)) counts.set(m.bookingId, (counts.get(m.bookingId) ?? 0) + 1)
+  return counts
+}
+
 /** One row per booking with a thread, the newest conversation first. */
 export function conversationsOf(tenant: TenantData): ConversationSummaryView[] {
   const byBooking = new Map<number, GuestMessageRecord[]>()

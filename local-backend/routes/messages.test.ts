@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ConversationSummaryView, GuestMessageView } from '../views/messages.js'
+import type { OccupancyGridRowView } from '../views/rooms.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
 import type { GuestMessageRecord } from '../store/records.js'
-import { smallSeed } from '../testing/fixtures.js'
+import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { manualClock, startWithSeed } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 
@@ -30,6 +31,8 @@ const msg = (id: number, bookingId: number, fields: Partial<GuestMessageRecord>)
 
 function seed(): SeedData {
   const data = smallSeed()
+  data.properties[0].roles!.push({ name: 'ANALYST', description: 'Reports', active: true, permissions: ['REPORTS_VIEW'] })
+  data.properties[0].users!.push({ id: 8, username: 'analyst', password: PASSWORD, fullName: 'Analyst Eight', email: 'analyst@first.example', role: 'ANALYST' })
   Object.assign(data.properties[0], {
     rooms: [makeRoom({ id: 1, roomNumber: '101', roomTypeId: null }), makeRoom({ id: 2, roomNumber: '210', roomTypeId: null })],
     guests: [
@@ -50,7 +53,7 @@ function seed(): SeedData {
   return data
 }
 
-const suite = routeSuite({ seed, clock, signIn: ['clerk', 'keeper'], server: { testApi: true } })
+const suite = routeSuite({ seed, clock, signIn: ['clerk', 'keeper', 'analyst'], server: { testApi: true } })
 const api = <T>(method: string, path: string, body?: unknown, token = suite.tokens.clerk) => suite.call<T>(method, path, { token, body })
 const outbox = async () => (await fetch(suite.url('/tavimo-backend/test/outbox'))).json() as Promise<Array<{ channel: string; to: string; body: string }>>
 
@@ -76,6 +79,24 @@ describe('threads and read marks', () => {
     expect((await api('POST', '/messages/booking/1/read-all')).body).toEqual({ marked: 2 })
     expect((await api('GET', '/messages/unread-count')).body).toBe(0)
     expect((await api('POST', '/messages/booking/1/read-all')).body).toEqual({ marked: 0 })
+  })
+
+  it("gives the occupancy grid each stay's unread count, to those who may read its thread", async () => {
+    const counts = async (token: string) =>
+      (await api<OccupancyGridRowView[]>('GET', '/bookings/occupancy-grid', undefined, token)).body.map((r) => [r.bookingId, r.unreadCount])
+    expect(await counts(suite.tokens.clerk)).toEqual([
+      [1, 2],
+      [2, 0],
+    ])
+    await api('POST', '/messages/booking/1/read-all')
+    expect(await counts(suite.tokens.clerk)).toEqual([
+      [1, 0],
+      [2, 0],
+    ])
+    expect(await counts(suite.tokens.analyst)).toEqual([
+      [1, undefined],
+      [2, undefined],
+    ])
   })
 
   it.each([

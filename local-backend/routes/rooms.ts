@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { accessOf, requirePermission } from '../auth/access.js'
+import { accessOf, can, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { cleaningReleaseAtOf, releaseDueRooms } from '../domain/cleaningRelease.js'
 import { findRoom, roomTypeOf } from '../domain/lookups.js'
+import { unreadCountsByBooking } from '../domain/messages.js'
 import { localDate } from '../domain/dates.js'
 import { roomNow } from '../domain/stays/roomStatus.js'
 import type { RoomBookings } from '../domain/stays/sale.js'
@@ -142,6 +143,10 @@ export function roomRoutes(ctx: BackendContext) {
       const today = localDate(store.now())
       const bookings = stayIndexOf(store, tenant)
       const guests = new Map(tenant.guests.map((g) => [g.id, g]))
+      // Those who may read the stays' threads get each stay's unread count with its room,
+      // so the room screens need not ask for them one by one.
+      const access = accessOf(request)
+      const unread = can(access, 'BOOKINGS_MANAGE') || can(access, 'ROOMS_MANAGE') ? unreadCountsByBooking(tenant) : null
       return [...tenant.rooms].sort(byNumber).map((room) => {
         const now = roomNow(room, bookings, today)
         const booking = now.current
@@ -152,6 +157,7 @@ export function roomRoutes(ctx: BackendContext) {
           specialRequests: booking.specialRequests,
           checkInDate: booking.checkInDate,
           checkOutDate: booking.checkOutDate,
+          unreadCount: unread ? (unread.get(booking.id) ?? 0) : undefined,
         }
         return occupancyGridRowView(room, roomTypeOf(tenant, room), cleaningReleaseAtOf(tenant, room), now.status, shown)
       })

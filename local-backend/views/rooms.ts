@@ -91,6 +91,8 @@ export interface OccupancyGridRowView {
   specialRequests?: string
   checkInDate?: string
   checkOutDate?: string
+  /** The booking's unread guest messages, for callers who may read its thread. */
+  unreadCount?: number
 }
 
 export function occupancyGridRowView(
@@ -98,7 +100,8 @@ export function occupancyGridRowView(
   type: RoomTypeRecord | undefined,
   cleaningReleaseAt: string | null,
   status: RoomRecord['status'],
-  booking: { id: number; status: string; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string } | undefined,
+  booking:
+    { id: number; status: string; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string; unreadCount?: number } | undefined,
 ): OccupancyGridRowView {
   const row: OccupancyGridRowView = {
     roomId: room.id,
@@ -116,6 +119,7 @@ export function occupancyGridRowView(
     row.specialRequests = booking.specialRequests
     row.checkInDate = booking.checkInDate
     row.checkOutDate = booking.checkOutDate
+    if (booking.unreadCount !== undefined) row.unreadCount = booking.unreadCount
   }
   return row
 }

@@ -64,6 +64,8 @@ export interface OccupancyGridRow {
   specialRequests?: string | null
   checkInDate?: string | null
   checkOutDate?: string | null
+  /** The booking's unread guest messages, where the backend sends them with the grid. */
+  unreadCount?: number | null
 }
 
 /** An entry of GET /settings/currencies: a currency of the accounting system. */

@@ -122,6 +122,15 @@ describe('the live tiles of an open card', () => {
     expect($$('[data-testid="room-tile"]').map((t) => t.getAttribute('aria-label'))).toEqual(['Room 202', 'Room 203'])
   })
 
+  it('takes the unread counts the grid rows carry without asking for them', async () => {
+    server.use(http.get(api('/bookings/occupancy-grid'), () => HttpResponse.json(grid.map((g) => (g.bookingId ? { ...g, unreadCount: 4 } : g)))))
+    await open()
+    await click(buttonByText('View Rooms', card('Deluxe King'))!)
+    await untilIdle()
+    expect(textOf(byTestId('room-tile-unread', tile('202')))).toContain('4')
+    expect(requests.filter((r) => r.includes('/unread'))).toEqual([])
+  })
+
   it('reloads every 30 s without unread counts, and stops every timer when the screen closes', async () => {
     const screen = await open('/room-types?expand=1')
     expect($$('[data-testid="room-tile"]')).toHaveLength(3)

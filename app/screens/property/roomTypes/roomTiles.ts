@@ -16,6 +16,8 @@ export interface RoomTile {
   specialRequests?: string | null
   checkInDate?: string | null
   checkOutDate?: string | null
+  /** The booking's unread guest messages, when the grid row carries them. */
+  unreadCount?: number | null
 }
 
 export type RoomFilter = RoomStatus | 'ALL'
@@ -64,6 +66,7 @@ export function buildRoomTiles(rooms: readonly Room[], grid: readonly OccupancyG
       specialRequests: row?.specialRequests ?? null,
       checkInDate: row?.checkInDate ?? null,
       checkOutDate: row?.checkOutDate ?? null,
+      unreadCount: row?.unreadCount ?? null,
     }
   })
 }
@@ -74,7 +77,14 @@ export function filterTiles(tiles: readonly RoomTile[], filter: RoomFilter | und
 
 /** The distinct booking ids of the tiles, in tile order. */
 export function bookingIdsOf(tiles: readonly RoomTile[]): number[] {
-  const ids: number[] = []
-  for (const t of tiles) if (present(t.bookingId) && !ids.includes(t.bookingId)) ids.push(t.bookingId)
-  return ids
+  const ids = new Set<number>()
+  for (const t of tiles) if (present(t.bookingId)) ids.add(t.bookingId)
+  return [...ids]
+}
+
+/** The unread counts the tiles' grid rows carry, by booking id. */
+export function carriedUnreadCounts(tiles: readonly RoomTile[]): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const t of tiles) if (present(t.bookingId) && typeof t.unreadCount === 'number' && !counts.has(t.bookingId)) counts.set(t.bookingId, t.unreadCount)
+  return counts
 }

@@ -1,23 +1,24 @@
 // The open card's live room tiles: the one open type, each type's tiles (a slower answer of a
 // type never overwrites a newer one of the same type), the room filter per type, the unread
 // counts of the stays, and the guest message dialog of a tile, whose badge follows once it closes.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { logError } from '@/core/errorReporting'
 import type { RoomType } from '@/records/rooms'
 import { loadOccupancyGrid, searchRoomsByType } from '../api'
 import type { OccupancyGridRow } from '../records'
 import { loadUnreadCount } from '../roomLive/cleaningCountdown'
-import { bookingIdsOf, buildRoomTiles, filterTiles, type RoomFilter, type RoomTile } from './roomTiles'
+import { bookingIdsOf, buildRoomTiles, carriedUnreadCounts, filterTiles, type RoomFilter, type RoomTile } from './roomTiles'
 
 type TypeKey = number | string
 
 export function useTypeRoomTiles() {
   const openTypeId = ref<TypeKey | null>(null)
-  const roomsCache = ref<Record<string, RoomTile[]>>({})
+  // Tiles and counts are replaced whole, never changed in place: held without deep tracking.
+  const roomsCache = shallowRef<Record<string, RoomTile[]>>({})
   const roomsLoadsRunning = ref(0)
   const roomFilters = ref<Record<string, RoomFilter>>({})
-  const unread = ref<Record<string, number>>({})
+  const unread = shallowRef<Record<string, number>>({})
   const messageDialog = reactive<{ open: boolean; tile: RoomTile | null }>({ open: false, tile: null })
   const roomLoads = new Map<string, ReturnType<typeof useLatestAnswer>>()
   let stopped = false
@@ -45,7 +46,12 @@ export function useTypeRoomTiles() {
       if (!run.isLatest() || stopped) return
       const tiles = buildRoomTiles(rooms, grid, typeId)
       roomsCache.value = { ...roomsCache.value, [key]: tiles }
-      if (withUnread) for (const bookingId of bookingIdsOf(tiles)) await refreshUnread(bookingId)
+      if (withUnread) {
+        // Counts the grid rows carry are taken at once; the others are asked one after the other.
+        const carried = carriedUnreadCounts(tiles)
+        if (carried.size > 0) unread.value = { ...unread.value, ...Object.fromEntries([...carried].map(([id, n]) => [String(id), n])) }
+        for (const bookingId of bookingIdsOf(tiles)) if (!carried.has(bookingId)) await refreshUnread(bookingId)
+      }
     } catch (failure) {
       logError('RoomTypes/loadRoomsForRoomType', failure, 'Failed to load rooms')
     } finally {

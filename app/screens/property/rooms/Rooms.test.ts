@@ -101,6 +101,21 @@ describe('the register', () => {
     expect(screen.toasts()).toEqual([])
   })
 
+  it('takes an unread count the grid row carries, and asks only for the others', async () => {
+    const asked: string[] = []
+    server.use(
+      http.get(api('/bookings/occupancy-grid'), () => HttpResponse.json([{ ...GRID[0], unreadCount: 5 }, GRID[1], GRID[2]])),
+      http.get(api('/messages/booking/:id/unread'), ({ params }) => {
+        asked.push(String(params.id))
+        return HttpResponse.json(2)
+      }),
+    )
+    await mountScreen(Rooms, { path: '/rooms' })
+    await untilIdle()
+    expect(textOf(rowOf(11)?.querySelector('[data-testid="room-unread"]'))).toBe('5')
+    expect(asked).toEqual(['8'])
+  })
+
   it('counts down the cleaning time by its own clock, the type of the room or the property deciding', async () => {
     const screen = await mountScreen(Rooms, { path: '/rooms' })
     await untilIdle()

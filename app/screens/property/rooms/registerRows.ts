@@ -12,6 +12,8 @@ export interface CurrentBooking {
   checkInDate?: string | null
   checkOutDate?: string | null
   bookingStatus?: BookingStatus | string | null
+  /** The stay's unread guest messages, when the grid row carries them. */
+  unreadCount?: number | null
 }
 
 /** The fields of an occupancy grid row the register reads. */
@@ -23,6 +25,7 @@ export interface GridBookingFields {
   specialRequests?: string | null
   checkInDate?: string | null
   checkOutDate?: string | null
+  unreadCount?: number | null
 }
 
 export interface RegisterRow extends Room {
@@ -45,18 +48,37 @@ export function currentBookingsOf(grid: readonly GridBookingFields[]): CurrentBo
       checkInDate: g.checkInDate,
       checkOutDate: g.checkOutDate,
       bookingStatus: g.bookingStatus,
+      unreadCount: g.unreadCount,
     }))
 }
 
 const nestedType = (room: Room): RoomType | null => (room.roomType && typeof room.roomType === 'object' ? room.roomType : null)
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined
 
-export function registerRow(room: Room, bookings: readonly CurrentBooking[], activeTypes: readonly RoomType[]): RegisterRow {
+/** The current bookings by room and the active types by id, made once per answer. */
+export interface RegisterLookups {
+  bookingOf(roomId: Room['id']): CurrentBooking | undefined
+  typeOf(typeId: number | string | null | undefined): RoomType | undefined
+}
+
+/** Lookups over the answers; a room's current booking is the first the grid names for it. */
+export function registerLookups(bookings: readonly CurrentBooking[], activeTypes: readonly RoomType[]): RegisterLookups {
+  const byRoom = new Map<string, CurrentBooking>()
+  for (const b of bookings) if (!byRoom.has(String(b.roomId))) byRoom.set(String(b.roomId), b)
+  const byId = new Map<string, RoomType>()
+  for (const t of activeTypes) if (!byId.has(String(t.id))) byId.set(String(t.id), t)
+  return {
+    bookingOf: (roomId) => (roomId === undefined ? undefined : byRoom.get(String(roomId))),
+    typeOf: (typeId) => (typeId === null || typeId === undefined ? undefined : byId.get(String(typeId))),
+  }
+}
+
+export function registerRow(room: Room, lookups: RegisterLookups): RegisterRow {
   const nested = nestedType(room)
   const roomTypeId = present(room.roomTypeId) ? room.roomTypeId : present(nested?.id) ? nested.id : null
   const pricePerNight = present(room.pricePerNight) ? room.pricePerNight : present(nested?.basePrice) ? nested.basePrice : null
-  const currentBooking = bookings.find((b) => String(b.roomId) === String(room.id)) ?? null
-  const active = roomTypeId === null ? undefined : activeTypes.find((t) => String(t.id) === String(roomTypeId))
+  const currentBooking = lookups.bookingOf(room.id) ?? null
+  const active = lookups.typeOf(roomTypeId)
   const roomTypeName = active?.name ?? (typeof room.roomType === 'string' ? room.roomType : nested?.name) ?? 'N/A'
   const bookingStatus = currentBooking?.bookingStatus
   const displayStatus = bookingStatus === 'CHECKED_IN' ? 'OCCUPIED' : bookingStatus === 'CONFIRMED' ? 'RESERVED' : (room.status ?? '')

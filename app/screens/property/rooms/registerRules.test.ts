@@ -2,19 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { Room, RoomType } from '@/records/rooms'
 import { bulkResultToasts, checkoutRefusal, messagingRefusal, roomFormFrom, selectAll, statusChangeQuery, toggleSelection } from './registerActions'
 import { filterRows, pageCountOf, pageRows, rangeLine } from './registerFilters'
-import { currentBookingsOf, isReserved, isSelectable, registerRow, type CurrentBooking } from './registerRows'
+import { currentBookingsOf, isReserved, isSelectable, registerLookups, registerRow, type CurrentBooking } from './registerRows'
 
 const deluxe: RoomType = { id: 3, name: 'Deluxe', basePrice: 900, maxOccupancy: 2 }
 const room = (id: number, extra: Partial<Room> = {}): Room => ({ id, roomNumber: String(id), status: 'AVAILABLE', capacity: 2, floor: 1, ...extra })
 const booking = (roomId: number, bookingStatus: string, id = roomId * 10): CurrentBooking => ({ roomId, id, bookingStatus, guestName: 'Ada' })
+const rowOf = (r: Room, bookings: CurrentBooking[] = [], types: RoomType[] = []) => registerRow(r, registerLookups(bookings, types))
 
 describe('register rows', () => {
   it('takes the type, price and status from the room, its nested type and its booking', () => {
     const rows = [
-      registerRow(room(1, { roomType: { id: 3, name: 'Old name', basePrice: 700 } }), [], [deluxe]),
-      registerRow(room(2, { roomType: 'Suite', pricePerNight: 1200 }), [booking(2, 'CHECKED_IN')], [deluxe]),
-      registerRow(room(3, { roomTypeId: 9, roomType: { id: 9, name: 'Retired' } }), [booking(3, 'CONFIRMED')], [deluxe]),
-      registerRow(room(4), [booking(4, 'RESERVED')], []),
+      rowOf(room(1, { roomType: { id: 3, name: 'Old name', basePrice: 700 } }), [], [deluxe]),
+      rowOf(room(2, { roomType: 'Suite', pricePerNight: 1200 }), [booking(2, 'CHECKED_IN')], [deluxe]),
+      rowOf(room(3, { roomTypeId: 9, roomType: { id: 9, name: 'Retired' } }), [booking(3, 'CONFIRMED')], [deluxe]),
+      rowOf(room(4), [booking(4, 'RESERVED')], []),
     ]
     expect(rows.map((r) => [r.roomTypeId, r.pricePerNight, r.roomTypeName, r.displayStatus])).toEqual([
       [3, 700, 'Deluxe', 'AVAILABLE'],
@@ -30,21 +31,28 @@ describe('register rows', () => {
     ])
   })
 
+  it("finds a room's booking and type by id, the first the grid names for the room", () => {
+    const lookups = registerLookups([booking(4, 'CHECKED_IN', 41), booking(4, 'CONFIRMED', 42), { ...booking(5, 'CHECKED_IN'), roomId: '5' }], [deluxe])
+    expect(registerRow(room(4, { roomTypeId: 3 }), lookups)).toMatchObject({ currentBooking: { id: 41 }, roomTypeName: 'Deluxe', displayStatus: 'OCCUPIED' })
+    expect(registerRow(room(5), lookups).currentBooking).toMatchObject({ id: 50 })
+    expect(registerRow(room(6), lookups).currentBooking).toBeNull()
+  })
+
   it('drops grid rows without a booking', () => {
     expect(
       currentBookingsOf([
         { roomId: 1, bookingId: null },
-        { roomId: 2, bookingId: 7, bookingStatus: 'CHECKED_IN' },
+        { roomId: 2, bookingId: 7, bookingStatus: 'CHECKED_IN', unreadCount: 3 },
       ]),
-    ).toEqual([expect.objectContaining({ roomId: 2, id: 7, bookingStatus: 'CHECKED_IN' })])
+    ).toEqual([expect.objectContaining({ roomId: 2, id: 7, bookingStatus: 'CHECKED_IN', unreadCount: 3 })])
   })
 })
 
 describe('filters and paging', () => {
   const rows = [
-    registerRow(room(12, { roomTypeId: 3 }), [], [deluxe]),
-    registerRow(room(20, { roomTypeId: 3, capacity: 2 }), [], [deluxe]),
-    registerRow(room(31, { roomType: 'Single', capacity: 1, status: 'MAINTENANCE' }), [booking(31, 'CHECKED_IN')], [deluxe]),
+    rowOf(room(12, { roomTypeId: 3 }), [], [deluxe]),
+    rowOf(room(20, { roomTypeId: 3, capacity: 2 }), [], [deluxe]),
+    rowOf(room(31, { roomType: 'Single', capacity: 1, status: 'MAINTENANCE' }), [booking(31, 'CHECKED_IN')], [deluxe]),
   ]
 
   it('keeps rows holding every word, by display status and type', () => {
@@ -67,9 +75,9 @@ describe('filters and paging', () => {
 })
 
 describe('actions', () => {
-  const free = registerRow(room(1), [], [])
-  const other = registerRow(room(2), [], [])
-  const held = registerRow(room(3), [booking(3, 'CONFIRMED')], [])
+  const free = rowOf(room(1), [], [])
+  const other = rowOf(room(2), [], [])
+  const held = rowOf(room(3), [booking(3, 'CONFIRMED')], [])
 
   it('selects selectable rows only, in order, with select all keeping earlier picks', () => {
     expect(toggleSelection([], held)).toEqual([])
@@ -97,7 +105,7 @@ describe('actions', () => {
   })
 
   it('fills the form from a row, finding the type by name', () => {
-    const row = registerRow(room(5, { roomType: 'Deluxe', description: 'Sea view' }), [], [deluxe])
+    const row = rowOf(room(5, { roomType: 'Deluxe', description: 'Sea view' }), [], [deluxe])
     expect(roomFormFrom(row, [deluxe])).toEqual({
       form: { roomNumber: '5', roomTypeId: 3, capacity: 2, floor: 1, amenities: '', description: 'Sea view', taxLabel: 'A' },
       showDetails: true,

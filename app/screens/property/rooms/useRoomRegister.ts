@@ -1,6 +1,6 @@
 // The register's list: the rooms with their current bookings and unread counts, the active
 // room types, the filters and paging, and the live cleaning countdowns.
-import { computed, onUnmounted, reactive, ref, watch } from 'vue'
+import { computed, onUnmounted, reactive, ref, shallowRef, watch } from 'vue'
 import { logError, toastError } from '@/core/errorReporting'
 import { loadRooms } from '@/core/propertyApi'
 import type { ToastService } from '@/core/toast'
@@ -8,26 +8,30 @@ import type { Room, RoomType } from '@/records/rooms'
 import { loadOccupancyGrid } from '../api'
 import { cleaningMinutesFor, cleaningReleaseState, loadCleaningTimerSettings, loadUnreadCount, type CleaningReleaseState } from '../roomLive/cleaningCountdown'
 import { filterRows, pageCountOf, pageRows, rangeLine, type RegisterFilters } from './registerFilters'
-import { currentBookingsOf, registerRow, type CurrentBooking, type RegisterRow } from './registerRows'
+import { currentBookingsOf, registerLookups, registerRow, type CurrentBooking, type RegisterRow } from './registerRows'
 import { loadActiveRoomTypes } from './roomsApi'
 
 export const PAGE_SIZE = 10
 const CLOCK_MS = 1000
 
 export function useRoomRegister({ toast }: { toast: Pick<ToastService, 'error'> }) {
-  const rooms = ref<Room[]>([])
+  // The answers are held as sent (replaced whole, never changed in place), so thousands of
+  // rooms are not each wrapped for change tracking.
+  const rooms = shallowRef<Room[]>([])
   const roomsLoading = ref(false)
   const roomsError = ref('')
-  const types = ref<RoomType[]>([])
-  const bookings = ref<CurrentBooking[]>([])
-  const unread = ref<Record<string, number>>({})
+  const types = shallowRef<RoomType[]>([])
+  const bookings = shallowRef<CurrentBooking[]>([])
+  const unread = shallowRef<Record<string, number>>({})
   const defaultMinutes = ref(0)
   const now = ref(Date.now())
 
   const filters = reactive<RegisterFilters>({ status: 'ALL', roomTypeId: 'ALL', search: '' })
   const page = ref(1)
 
-  const rows = computed(() => rooms.value.map((r) => registerRow(r, bookings.value, types.value)))
+  // Each room's current booking and type are looked up by id, from lookups made once per answer.
+  const lookups = computed(() => registerLookups(bookings.value, types.value))
+  const rows = computed(() => rooms.value.map((r) => registerRow(r, lookups.value)))
   const filtered = computed(() => filterRows(rows.value, filters))
   const pageCount = computed(() => pageCountOf(filtered.value.length, PAGE_SIZE))
   const shown = computed(() => pageRows(filtered.value, page.value, PAGE_SIZE))
@@ -62,11 +66,12 @@ export function useRoomRegister({ toast }: { toast: Pick<ToastService, 'error'> 
     }
   }
 
+  // A count the grid row carries is taken as it is; the others are asked one after the other.
   async function loadUnreadCounts(): Promise<void> {
     const counts: Record<string, number> = {}
     for (const booking of bookings.value) {
       if (booking.id === undefined || booking.id === null) continue
-      counts[String(booking.id)] = (await loadUnreadCount(booking.id)) ?? 0
+      counts[String(booking.id)] = typeof booking.unreadCount === 'number' ? booking.unreadCount : ((await loadUnreadCount(booking.id)) ?? 0)
     }
     unread.value = counts
   }
@@ -83,7 +88,7 @@ export function useRoomRegister({ toast }: { toast: Pick<ToastService, 'error'> 
 
   function releaseOf(row: RegisterRow): CleaningReleaseState {
     const typeId = row.roomTypeId ?? (row.roomType && typeof row.roomType === 'object' ? row.roomType.id : null)
-    const type = typeId === null ? undefined : types.value.find((t) => String(t.id) === String(typeId))
+    const type = lookups.value.typeOf(typeId)
     const minutes = type ? cleaningMinutesFor(type.cleaningAutoReleaseMinutes, defaultMinutes.value) : defaultMinutes.value
     return cleaningReleaseState({ status: row.displayStatus || row.status, updatedAt: row.updatedAt, releaseAt: row.cleaningReleaseAt }, minutes, now.value)
   }
