@@ -90,8 +90,9 @@ async function signedInPage(browser, backend) {
 
 /**
  * In the page: does `act` ("open-week", "open-month", "chip", "search"), waits
- * until what it changes is in the page and the next frame is painted, and answers the time
- * from the grid's answer arriving (the opening acts) or from the act.
+ * until what it changes is in the page and painted (an opening: the first frame that shows
+ * the grid; a filter change: the frame after the change), and answers the time from the
+ * grid's answer arriving (the opening acts) or from the act.
  */
 async function inPage({ act, rooms }) {
   const totalText = () => document.querySelector('[data-testid="calendar-total"]')?.textContent.trim() ?? ''
@@ -108,21 +109,27 @@ async function inPage({ act, rooms }) {
       const look = () => (ready() ? resolve() : requestAnimationFrame(look))
       look()
     })
+  // The first frame in which `ready` holds, then a task after it: by then that frame, the
+  // first to show what `ready` looks for, is painted (tasks the page queues after it, such
+  // as the week grid's further rows, do not count).
+  const paintedOnce = (ready) =>
+    new Promise((resolve) => {
+      const look = () => (ready() ? setTimeout(resolve, 0) : requestAnimationFrame(look))
+      requestAnimationFrame(look)
+    })
   const button = (text) => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === text)
   const before = totalText()
   const t0 = performance.now()
   if (act === 'open-week' || act === 'open-month') {
     document.querySelector('a[href="/calendar"], a[href="#/calendar"]').click()
-    await until(() => document.querySelectorAll('.cal-week__body[data-room]').length > 0 && !loading())
+    await paintedOnce(() => document.querySelectorAll('.cal-week__body[data-room]').length > 0 && !loading())
     if (act === 'open-month') {
       performance.clearResourceTimings()
       button('Month').click()
-      await until(() => document.querySelectorAll('.cal-month__cell').length >= 28 && !loading())
-      await frames()
+      await paintedOnce(() => document.querySelectorAll('.cal-month__cell').length >= 28 && !loading())
       const painted = performance.now() - answerEnd('/calendar/month')
       return { painted, complete: painted }
     }
-    await frames()
     const painted = performance.now() - answerEnd('/calendar/week')
     await until(() => document.querySelectorAll('.cal-week__body[data-room]').length === rooms)
     await frames()

@@ -147,8 +147,13 @@ describe('cells', () => {
     expect(guestCountText(count)).toBe(text)
   })
 
-  it('write the stay as month/day without leading zeros', () => {
-    expect(stayDays({ checkInDate: '2025-03-05', checkOutDate: '2025-03-08T11:00:00' })).toBe('3/5 - 3/8')
+  it.each([
+    ['2025-03-05', '2025-03-08T11:00:00', '3/5 - 3/8'],
+    ['2025-12-28', '2026-01-31', '12/28 - 1/31'],
+    ['2025-02-29', '2025-04-31', '3/1 - 5/1'],
+    ['2025-13-01', 'soon', '1/1 - '],
+  ])('write the stay %s to %s as month/day without leading zeros: %s', (checkInDate, checkOutDate, text) => {
+    expect(stayDays({ checkInDate, checkOutDate })).toBe(text)
   })
 
   it('tone the statuses, everything unknown grey', () => {

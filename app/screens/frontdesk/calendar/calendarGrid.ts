@@ -173,8 +173,14 @@ export function roomTypeChoices(rooms: readonly CalendarRoomRow[]): { value: str
   return [{ value: ALL_TYPES, label: 'All Types' }, ...names.map((name) => ({ value: name, label: name }))]
 }
 
+const PLAIN_DAY = /^\d{4}-(\d{2})-(\d{2})$/
+
 /** A day as month "/" day without leading zeros ("3/5"), or "" when unreadable. */
 function shortDay(value: string | null | undefined): string {
+  // A plain day that every month has is read off its text (a full week draws hundreds).
+  const plain = typeof value === 'string' ? PLAIN_DAY.exec(value) : null
+  if (plain && Number(plain[1]) >= 1 && Number(plain[1]) <= 12 && Number(plain[2]) >= 1 && Number(plain[2]) <= 28)
+    return `${Number(plain[1])}/${Number(plain[2])}`
   const date = parseDate(value)
   return date ? `${date.getMonth() + 1}/${date.getDate()}` : ''
 }
