@@ -161,6 +161,18 @@ describe('failures', () => {
     expect([f instanceof HttpFailure, f.message, f.status, f.path]).toEqual([true, 'Network Error', undefined, '/down'])
   })
 
+  it.each([
+    ['blob', HttpResponse.json({ message: 'No report for an empty range' }, { status: 400 }), 'No report for an empty range'],
+    ['arraybuffer', HttpResponse.json({ message: 'Account 9 not found' }, { status: 404 }), 'Account 9 not found'],
+    ['blob', new HttpResponse('{"message":"Busy, try again"}', { status: 503 }), 'Busy, try again'],
+    ['blob', new HttpResponse('<html>Bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), 'Request failed with status code 502'],
+    ['arraybuffer', new HttpResponse(null, { status: 500 }), 'Request failed with status code 500'],
+  ] as const)('a failed download asked as %s gives the text of its answer: %s', async (responseType, answer, text) => {
+    server.use(http.get('*/tavimo-backend/api/file', () => answer))
+    const f = (await httpClient.get('/file', { responseType }).catch((e: unknown) => e)) as InstanceType<typeof HttpFailure>
+    expect([f.message, f.status]).toEqual([text, answer.status])
+  })
+
   it('an empty failed answer carries the transport description', async () => {
     const f = (await httpClient.get('/empty-error').catch((e: unknown) => e)) as Error
     expect(f.message).toBe('Request failed with status code 500')

@@ -100,6 +100,19 @@ async function readBody(response: Response, responseType: RequestOptions['respon
   return readJsonText(await response.text())
 }
 
+/**
+ * The body of a failed answer asked for as bytes (a PDF, a workbook): the backend's JSON
+ * (`{message}`) when that is what it sent, so the failure tells why; else the bytes as read.
+ */
+async function failedBytesBody(body: unknown, contentType: string): Promise<unknown> {
+  let text: string | null = null
+  if (body instanceof ArrayBuffer) text = new TextDecoder().decode(body)
+  else if (typeof Blob !== 'undefined' && body instanceof Blob) text = await body.text()
+  if (text === null || !(/json/i.test(contentType) || /^\s*[{[]/.test(text))) return body
+  const parsed = readJsonText(text.trim())
+  return parsed !== null && typeof parsed === 'object' ? parsed : body
+}
+
 /** Ends the session after a 401, except on the sign-in and franchise paths. */
 export function applyUnauthorizedRule(status: number | undefined, path: string): void {
   if (status !== 401) return
@@ -131,6 +144,8 @@ async function send<T>(method: string, path: string, data: unknown, options: Req
   try {
     response = await fetch(requestUrl(path, options.params), init)
     body = await readBody(response, options.responseType)
+    if (!response.ok && options.responseType !== undefined && options.responseType !== 'json')
+      body = await failedBytesBody(body, response.headers.get('Content-Type') ?? '')
   } catch {
     // No answer, or one cut off: the browser gives no detail worth showing.
     throw fail(path, 'Network Error')

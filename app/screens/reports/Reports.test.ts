@@ -208,7 +208,7 @@ describe('Reports', () => {
       http.get(api('/reports/export/:format/analytics/:kind'), ({ request, params }) => {
         const q = new URL(request.url).searchParams
         exported.push(`${String(params.format)} ${String(params.kind)} ${q.get('startDate')}..${q.get('endDate')} ${q.get('bookingType')}`)
-        if (fail) return HttpResponse.json({ message: 'not read' }, { status: 500 })
+        if (fail) return HttpResponse.json({ message: 'The report could not be written' }, { status: 500 })
         return new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'Content-Type': 'application/pdf' } })
       }),
     )
@@ -230,8 +230,8 @@ describe('Reports', () => {
     await type(dateField('startDate'), '2025-03-01')
     await click(button('Export Excel'))
     await untilIdle()
-    expect(result()).not.toContain('not read')
-    expect(result()).toMatch(/status code 500|Request failed/)
+    // The backend's own words, read from the failed download's JSON.
+    expect(result()).toContain('The report could not be written')
     expect(button('Export PDF').disabled).toBe(false)
     await click(button('Generate Report'))
     await untilIdle()
