@@ -123,6 +123,15 @@ describe('BusyButton', () => {
     expect(busy.attributes('disabled')).toBeDefined()
   })
 
+  it('stays usable while busy when it may be pressed again, unless told otherwise', async () => {
+    const refresh = button({ busy: true, stayEnabled: true })
+    expect(refresh.attributes('disabled')).toBeUndefined()
+    expect(refresh.attributes('aria-busy')).toBe('true')
+    expect(refresh.find('.spinner').exists()).toBe(true)
+    await refresh.setProps({ disabled: true })
+    expect(refresh.attributes('disabled')).toBeDefined()
+  })
+
   it('is disabled when told, busy or not, and takes its classes from the caller', () => {
     const off = mountPiece(BusyButton, { props: { busy: false, disabled: true }, attrs: { class: 'btn btn--danger' } })
     expect(off.attributes('disabled')).toBeDefined()
