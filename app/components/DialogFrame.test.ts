@@ -85,6 +85,21 @@ describe('DialogFrame', () => {
     expect(frame.emitted('close')).toHaveLength(1)
   })
 
+  it.each([['form'], ['div']] as const)('as a %s draws "Cancel" and the submit button from submitLabel, busy while locked', async (as) => {
+    const frame = await openFrame({ as, submitLabel: 'Save Item', busyLabel: 'Saving...' }, { actions: null })
+    const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.dialog-frame__actions button')]
+    expect(buttons().map((b) => `${b.textContent?.trim()} ${b.type}`)).toEqual(['Cancel button', `Save Item ${as === 'form' ? 'submit' : 'button'}`])
+    buttons()[1].click()
+    expect(frame.emitted('submit')).toHaveLength(1)
+    buttons()[0].click()
+    expect(frame.emitted('close')).toHaveLength(1)
+
+    await frame.setProps({ locked: true })
+    expect(buttons().map((b) => `${b.textContent?.trim()} ${b.disabled}`)).toEqual(['Cancel true', 'Saving... true'])
+    await frame.setProps({ locked: false, submitDisabled: true })
+    expect(buttons().map((b) => b.disabled)).toEqual([false, true])
+  })
+
   it('draws nothing while closed', async () => {
     await openFrame({ modelValue: false })
     expect(q('[role="dialog"]')).toBeNull()
