@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPiece, unmountAll } from '@/testing'
 import StatusBadge from './StatusBadge.vue'
 import DateInputHint from './DateInputHint.vue'
+import PageHeader from './PageHeader.vue'
 import PageShell from './PageShell.vue'
 import LoadingState from './LoadingState.vue'
 import { statusToneOf } from './statusTone'
@@ -90,5 +91,17 @@ describe('PageShell and LoadingState', () => {
     expect([block.element.tagName, block.text()]).toEqual(['DIV', 'Loading...'])
     const inline = mountPiece(LoadingState, { props: { label: 'Saving', inline: true } })
     expect([inline.element.tagName, inline.text()]).toEqual(['SPAN', 'Saving'])
+  })
+
+  it('PageHeader names the page by its one h1 and leaves out the lines and actions it is not given', () => {
+    const bare = mountPiece(PageHeader, { props: { title: 'Rooms' } })
+    expect(bare.findAll('h1').map((h) => h.text())).toEqual(['Rooms'])
+    expect(bare.findAll('p, .page-header__actions')).toHaveLength(0)
+    const full = mountPiece(PageHeader, {
+      props: { title: 'Reports', overline: 'Analytics', subtitle: 'Every kind' },
+      slots: { actions: '<button>Refresh</button>' },
+    })
+    expect(full.findAll('p').map((p) => p.text())).toEqual(['Analytics', 'Every kind'])
+    expect(full.get('.page-header__actions button').text()).toBe('Refresh')
   })
 })
