@@ -46,6 +46,8 @@ export interface ListSource<T> {
 interface Entry {
   json: string
   inputs: readonly unknown[]
+  /** The refresh that last found the item. */
+  seen: number
 }
 
 interface Chunk {
@@ -74,36 +76,50 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(reso
 
 /** One list answer (one property's), kept across changes of the data. */
 export class KeptList {
-  private entries = new Map<Key, Entry>()
+  private readonly entries = new Map<Key, Entry>()
   private answer: Answer | null = null
+  private refreshes = 0
   /** Entries built by the last refresh (for tests and benchmarks). */
   lastBuilt = 0
 
   private current<T>(source: ListSource<T>): Answer {
     if (this.answer?.stamp === source.stamp) return this.answer
-    const entries = new Map<Key, Entry>()
-    const jsons: string[] = []
+    // The entries are kept in one map across refreshes, so that a refresh leaves little behind.
+    const round = ++this.refreshes
+    const before = this.answer?.chunks ?? []
+    const chunks: Chunk[] = []
+    let part: string[] = []
+    let unchanged = true
+    const endChunk = (): void => {
+      const i = chunks.length
+      const old = before[i]
+      if (unchanged && old && old.jsons.length === part.length) chunks.push(old)
+      else chunks.push({ jsons: part, raw: Buffer.from((i > 0 ? ',' : '') + part.join(','), 'utf8'), deflated: null })
+      part = []
+      unchanged = true
+    }
     let built = 0
     for (const item of source.items) {
       const key = source.key(item)
       const inputs = source.inputs(item)
       let entry = this.entries.get(key)
-      if (!entry || !sameInputs(entry.inputs, inputs)) {
-        entry = { json: JSON.stringify(source.build(item)), inputs }
+      if (!entry) {
+        entry = { json: JSON.stringify(source.build(item)), inputs, seen: round }
+        this.entries.set(key, entry)
+        built += 1
+      } else if (!sameInputs(entry.inputs, inputs)) {
+        entry.json = JSON.stringify(source.build(item))
+        entry.inputs = inputs
         built += 1
       }
-      entries.set(key, entry)
-      jsons.push(entry.json)
+      entry.seen = round
+      const old = before[chunks.length]
+      if (unchanged && old?.jsons[part.length] !== entry.json) unchanged = false
+      part.push(entry.json)
+      if (part.length === CHUNK_ENTRIES) endChunk()
     }
-    const before = this.answer?.chunks ?? []
-    const chunks: Chunk[] = []
-    for (let i = 0; i * CHUNK_ENTRIES < jsons.length; i++) {
-      const part = jsons.slice(i * CHUNK_ENTRIES, (i + 1) * CHUNK_ENTRIES)
-      const old = before[i]
-      if (old && old.jsons.length === part.length && old.jsons.every((j, n) => j === part[n])) chunks.push(old)
-      else chunks.push({ jsons: part, raw: Buffer.from((i > 0 ? ',' : '') + part.join(','), 'utf8'), deflated: null })
-    }
-    this.entries = entries
+    if (part.length > 0) endChunk()
+    for (const [key, entry] of this.entries) if (entry.seen !== round) this.entries.delete(key)
     this.lastBuilt = built
     this.answer = { stamp: source.stamp, chunks, json: null, gzip: null }
     return this.answer
@@ -159,6 +175,20 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 }
 
 /**
+ * Kept answers that many callers waited for go out together once ready; copying them all to
+ * their sockets in one turn would hold every other call for that long, so at most this many
+ * start in one turn of the event loop.
+ */
+const SENDS_PER_TURN = 8
+let sendsThisTurn = 0
+
+async function sendSlot(): Promise<void> {
+  while (sendsThisTurn >= SENDS_PER_TURN) await nextTurn()
+  if (sendsThisTurn === 0) setImmediate(() => (sendsThisTurn = 0))
+  sendsThisTurn += 1
+}
+
+/**
  * Sends the kept list of the key: gzip-compressed when the caller takes that (a whole
  * bookings list shrinks about twentyfold, which keeps the server free for other calls).
  */
@@ -171,7 +201,8 @@ export async function sendKeptList<T>(
 ): Promise<FastifyReply> {
   const list = lists.of(key)
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
-  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(list.json(source))
-  const body = await list.gzip(source)
-  return reply.header('content-encoding', 'gzip').send(body)
+  const gzip = acceptsGzip(request.headers['accept-encoding'])
+  const body = gzip ? await list.gzip(source) : list.json(source)
+  await sendSlot()
+  return gzip ? reply.header('content-encoding', 'gzip').send(body) : reply.send(body)
 }

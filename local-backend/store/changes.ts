@@ -85,8 +85,61 @@ function keysBy(list: readonly Json[], fields: readonly string[]): Key[] | null 
   return keys
 }
 
+interface KeyedList {
+  fields: readonly string[]
+  keys: Key[]
+  /** The keys as a set, made when first needed. */
+  set: Set<Key> | null
+}
+
+/**
+ * The keys of the older lists, by list: the older data set (the data as saved) is never
+ * changed in place, so a list's keys stay what they were.
+ */
+const olderKeys = new WeakMap<readonly Json[], KeyedList | null>()
+
+function keyedOlder(older: readonly Json[]): KeyedList | null {
+  let known = olderKeys.get(older)
+  if (known === undefined) {
+    known = null
+    for (const fields of KEY_FIELDS) {
+      const keys = keysBy(older, fields)
+      if (keys) {
+        known = { fields, keys, set: null }
+        break
+      }
+    }
+    olderKeys.set(older, known)
+  }
+  return known
+}
+
 function listChange(path: Path, older: readonly Json[], newer: readonly Json[]): Change[] {
   if (newer.length === 0) return older.length === 0 ? [] : [['set', path, []]]
+  const old = older.length > 0 ? keyedOlder(older) : null
+  if (old) {
+    // Most saves leave a list's keys as they were, or add records at its end.
+    const { fields } = old
+    let same = 0
+    while (same < older.length && same < newer.length && keyOf(newer[same], fields) === old.keys[same]) same += 1
+    if (same === older.length) {
+      const added = new Set<Key>()
+      let unique = true
+      for (let i = same; i < newer.length && unique; i++) {
+        const key = keyOf(newer[i], fields)
+        old.set ??= new Set(old.keys)
+        unique = key !== undefined && !old.set.has(key) && !added.has(key)
+        if (key !== undefined) added.add(key)
+      }
+      if (unique) {
+        const put: Json[] = []
+        for (let i = 0; i < newer.length; i++) if (i >= same || (older[i] !== newer[i] && !sameJson(older[i], newer[i]))) put.push(newer[i])
+        return put.length === 0 ? [] : [['list', path, [...fields], put, [], null]]
+      }
+    }
+    const newKeys = keysBy(newer, fields)
+    if (newKeys) return keyedListChange(path, fields, older, old.keys, newer, newKeys)
+  }
   for (const fields of KEY_FIELDS) {
     const newKeys = keysBy(newer, fields)
     if (!newKeys) continue
@@ -97,15 +150,11 @@ function listChange(path: Path, older: readonly Json[], newer: readonly Json[]):
   return sameJson(older, newer) ? [] : [['set', path, newer]]
 }
 
+/** The changes of a keyed list whose keys moved: records dropped, inserted or reordered. */
 function keyedListChange(path: Path, fields: readonly string[], older: readonly Json[], oldKeys: Key[], newer: readonly Json[], newKeys: Key[]): Change[] {
-  // Most saves leave a list's keys as they were, or add records at its end.
   let same = 0
   while (same < oldKeys.length && same < newKeys.length && oldKeys[same] === newKeys[same]) same += 1
   const put: Json[] = []
-  if (same === oldKeys.length) {
-    for (let i = 0; i < newer.length; i++) if (i >= same || (older[i] !== newer[i] && !sameJson(older[i], newer[i]))) put.push(newer[i])
-    return put.length === 0 ? [] : [['list', path, [...fields], put, [], null]]
-  }
   const oldIndex = new Map(oldKeys.map((k, n) => [k, n]))
   for (let i = 0; i < newer.length; i++) {
     const j = i < same ? i : (oldIndex.get(newKeys[i]) ?? -1)
@@ -151,7 +200,10 @@ function entryChanges(
   return changes
 }
 
-/** The changes that turn `older` (a data set as saved) into `newer`. */
+/**
+ * The changes that turn `older` (a data set as saved, which is never changed in place once
+ * compared: applyChanges makes new objects) into `newer`.
+ */
 export function changesBetween(older: Json, newer: Json): Change[] {
   if (!isObject(older) || !isObject(newer)) return sameJson(older, newer) ? [] : [['set', [], newer]]
   return entryChanges([], older, newer, (path, o, n) => {
@@ -197,20 +249,30 @@ export function applyChanges(root: Record<string, Json>, changes: readonly Chang
       const [, , fields, put, dropped, order] = change
       const list = parent[last]
       if (!Array.isArray(list)) throw new Error(`The saved changes name a list that is not there: ${path.join('/')}`)
+      const known = olderKeys.get(list)
+      const listKeys = known && known.fields.join(',') === fields.join(',') ? known.keys : list.map((r) => keyOf(r, fields) as Key)
       const byKey = new Map<Key, Json>()
-      for (const record of list) byKey.set(keyOf(record, fields) as Key, record)
+      list.forEach((record, i) => byKey.set(listKeys[i], record))
       const added: Json[] = []
+      const addedKeys: Key[] = []
       for (const record of put) {
         const key = keyOf(record, fields) as Key
-        if (!byKey.has(key)) added.push(record)
+        if (!byKey.has(key)) {
+          added.push(record)
+          addedKeys.push(key)
+        }
         byKey.set(key, record)
       }
-      if (order) parent[last] = order.map((k) => byKey.get(k))
+      let keys: Key[]
+      if (order) keys = order
       else {
         const gone = new Set(dropped)
-        const kept = list.map((r) => keyOf(r, fields) as Key).filter((k) => !gone.has(k))
-        parent[last] = [...kept.map((k) => byKey.get(k)), ...added]
+        keys = [...listKeys.filter((k) => !gone.has(k)), ...addedKeys]
       }
+      const next = keys.map((k) => byKey.get(k))
+      parent[last] = next
+      // The next comparison of this list needs its keys: they are known here.
+      olderKeys.set(next, { fields, keys, set: null })
     }
   }
 }
