@@ -100,6 +100,33 @@ describe('DialogFrame', () => {
     expect(buttons().map((b) => b.disabled)).toEqual([false, true])
   })
 
+  it('while dirty, asks before a click on the backdrop throws typed input away; Escape and × still close', async () => {
+    const frame = await openFrame({ dirty: true })
+    const overlays = () => document.querySelectorAll<HTMLElement>('.app-modal__overlay')
+    overlays()[0].click()
+    await flushPromises()
+    expect(frame.emitted('close')).toBeUndefined()
+    expect(document.body.textContent).toContain('Discard what you typed?')
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Keep Editing')!.click()
+    await flushPromises()
+    expect([overlays().length, frame.emitted('close')]).toEqual([1, undefined])
+
+    overlays()[0].click()
+    await flushPromises()
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Discard')!.click()
+    await flushPromises()
+    expect(frame.emitted('close')).toHaveLength(1)
+
+    // A dialog that does not close on the backdrop never asks.
+    frame.unmount()
+    const fixed = await openFrame({ dirty: true, closeOnBackdrop: false })
+    overlays()[0].click()
+    await flushPromises()
+    expect([overlays().length, fixed.emitted('close')]).toEqual([1, undefined])
+    q<HTMLButtonElement>('.dialog-frame__close')!.click()
+    expect(fixed.emitted('close')).toHaveLength(1)
+  })
+
   it('draws nothing while closed', async () => {
     await openFrame({ modelValue: false })
     expect(q('[role="dialog"]')).toBeNull()

@@ -254,16 +254,63 @@ describe('QuickReservationModal', () => {
     expect(field('Check-Out Time').value).toBe('10:00')
   })
 
-  it('a failed guest load shows its text and keeps the defaults; a failed settings load counts as empty', async () => {
+  it('a failed guest load says the lists could not be loaded, with Retry; a failed settings load counts as empty', async () => {
+    let guestsDown = true
     backend({
-      guests: () => HttpResponse.json({ message: 'Guest service unavailable' }, { status: 503 }),
+      guests: () => (guestsDown ? HttpResponse.json({ message: 'Guest service unavailable' }, { status: 503 }) : HttpResponse.json(GUESTS)),
       settings: () => HttpResponse.json({ message: 'nope' }, { status: 500 }),
     })
     await openDialog()
     expect(toasts()).toEqual(['error: Guest service unavailable'])
-    expect(field<HTMLSelectElement>('Guest').options).toHaveLength(1)
+    expect(dialog()!.textContent).toContain('The guests and rooms could not be loaded.')
+    expect(dialog()!.textContent).not.toMatch(/0 guests|0 rooms/)
+    expect(button('Create Reservation').disabled).toBe(true)
+
+    guestsDown = false
+    button('Retry').click()
+    await untilIdle()
+    expect(dialog()!.textContent).not.toContain('could not be loaded')
+    expect(field<HTMLSelectElement>('Guest').options).toHaveLength(3)
     expect(field('Check-In Time').value).toBe('14:00')
     expect(field('Check-Out Time').value).toBe('11:00')
+
+    // A later failed refresh keeps the lists and the form, and says the lists are the earlier ones.
+    guestsDown = true
+    await setValue(field('Number of Guests'), '2')
+    button('Refresh Data').click()
+    await untilIdle()
+    expect(dialog()!.textContent).toContain('could not be loaded again')
+    expect([field<HTMLSelectElement>('Guest').options.length, field('Number of Guests').value]).toEqual([3, '2'])
+  })
+
+  it('a click beside the dialog closes it untouched, and asks before it throws typed input away', async () => {
+    backend()
+    const store = await openDialog()
+    const backdrop = () => document.body.querySelector<HTMLElement>('[data-testid="app-modal-overlay"]')!
+    backdrop().click()
+    await settle()
+    expect(store.isOpen).toBe(false)
+
+    store.open({ roomId: 7 })
+    await untilIdle()
+    await select('Guest', '4')
+    await setValue(field('Special Requests (optional)'), 'Late arrival', 'input')
+    backdrop().click()
+    await settle()
+    expect(store.isOpen).toBe(true)
+    expect(document.body.textContent).toContain('Discard what you typed?')
+    button('Keep Editing').click()
+    await settle()
+    expect([store.isOpen, field<HTMLSelectElement>('Guest').value, field<HTMLTextAreaElement>('Special Requests (optional)').value]).toEqual([
+      true,
+      '4',
+      'Late arrival',
+    ])
+    backdrop().click()
+    await settle()
+    button('Discard').click()
+    await settle()
+    expect(store.isOpen).toBe(false)
   })
 
   it('searching narrows the selects without dropping the choice; Refresh Data keeps the form', async () => {

@@ -112,7 +112,7 @@ describe('ArrivalsDepartures', () => {
     screen = await mountScreen(ArrivalsDepartures, { routes, path: '/arrivals-departures', routed: true })
     await until(() => asked.length === 2, 'both lists asked for')
     expect(textOf()).toContain('Loading data...')
-    expect(summary()).toEqual(['0 Total Arrivals', '0 Total Departures', '0 Checked In', '0 Checked Out'])
+    expect(summary()).toEqual([])
     held.resolve()
     await untilIdle()
 
@@ -154,7 +154,7 @@ describe('ArrivalsDepartures', () => {
     expect(screen.toasts()).toContain('error: Please select a start and end date')
   })
 
-  it('keeps both lists when one request fails, and offers to load again', async () => {
+  it('a failed load of another range shows no lists, counts or empty texts; a failed reload keeps the lists', async () => {
     let fail = false
     lists({
       arrivals: [arrival(1)],
@@ -164,13 +164,21 @@ describe('ArrivalsDepartures', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fail = true
     await press(button('Tomorrow'))
-    expect(rowNames('arrivals')).toEqual(['Arriving 1'])
-    expect(rowNames('departures')).toEqual(['Leaving 3'])
+    expect(wordsOf($('[role="alert"]'))).toBe('The arrivals and departures could not be loaded. Database down Retry')
+    expect([$('[data-testid="panel-arrivals"]'), summary()]).toEqual([null, []])
+    expect(textOf()).not.toMatch(/No (arrivals|departures)/)
     expect(screen.toasts()).toEqual(['error: Failed to load arrivals and departures'])
     expect(errors.mock.calls[0][0]).toBe('[ArrivalsDepartures/fetchData] Database down')
     fail = false
     await press(button('Retry'))
     expect($('[role="alert"]')).toBeNull()
+    expect(rowNames('departures')).toEqual(['Leaving 3'])
+
+    fail = true
+    await press(button('Tomorrow'))
+    expect(wordsOf($('[role="alert"]'))).toBe('The arrivals and departures could not be refreshed. Database down Retry')
+    expect(rowNames('arrivals')).toEqual(['Arriving 1'])
+    expect(summary()[0]).toBe('1 Total Arrivals')
     errors.mockRestore()
   })
 
@@ -304,7 +312,7 @@ describe('Extend Stay', () => {
     expect(submit().disabled).toBe(false)
   })
 
-  it('keeps the date and reason when the extension is refused; a click outside closes it', async () => {
+  it('keeps the date and reason when the extension is refused; a click outside asks, then closes it', async () => {
     const { dialog } = await openDialog((date) => HttpResponse.json(previewOf(date)))
     server.use(http.put(api('/bookings/9/check-out-date'), () => HttpResponse.json({ message: 'Room 202 is booked from 2025-03-05' }, { status: 409 })))
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -314,6 +322,8 @@ describe('Extend Stay', () => {
     expect([field('New Check-Out Date').value, field<HTMLTextAreaElement>('Reason for Extension').value]).toEqual(['2025-03-05', 'Stays on'])
     errors.mockRestore()
     await click(byTestId('app-modal-overlay'))
+    expect(textOf()).toContain('Discard what you typed?')
+    await click(button('Discard'))
     expect($('[role="dialog"]')).toBeNull()
   })
 })

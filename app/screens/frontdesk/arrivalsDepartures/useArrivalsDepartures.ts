@@ -16,6 +16,7 @@ import { useMovementPanel } from './useMovementPanel'
 
 export const LOAD_FAILED_TEXT = 'Failed to load arrivals and departures'
 export const LOAD_FAILED_WHAT = 'The arrivals and departures could not be loaded.'
+export const REFRESH_FAILED_WHAT = 'The arrivals and departures could not be refreshed.'
 
 export interface ArrivalsDeparturesCalls {
   loadArrivals: typeof api.loadArrivals
@@ -50,6 +51,13 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
   const loads = useLatestAnswer({ startLoading: true })
   /** The text of the last load's failure; "" after a good load. */
   const loadFailure = ref('')
+  /** The range the lists on screen were loaded for ("" before the first answer). */
+  let shownFor = ''
+  /**
+   * The lists on screen are those of the range asked for last. After a failed
+   * load of another range they are not: the panels and the summary give way.
+   */
+  const holdsAnswer = ref(false)
 
   const label = computed(() => rangeLabel(range))
   const summary = computed(() => summaryOf(arrivals.value, departures.value))
@@ -57,6 +65,7 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
   /** Loads both lists for the range; they change only when both have answered, and only for the newest load. */
   async function fetchData(): Promise<void> {
     const asked = { startDate: range.startDate, endDate: range.endDate }
+    const askedFor = `${asked.startDate}|${asked.endDate}`
     const run = loads.start()
     try {
       const [arrived, departing] = await Promise.all([calls.loadArrivals(asked), calls.loadDepartures(asked)])
@@ -67,9 +76,12 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
         panels.departures.firstPage()
         expanded.value = new Set()
         loadFailure.value = ''
+        shownFor = askedFor
+        holdsAnswer.value = true
       })
     } catch (failure) {
       if (run.isLatest()) {
+        holdsAnswer.value = shownFor === askedFor
         loadFailure.value = logError('ArrivalsDepartures/fetchData', failure, 'Error fetching data')
         toast.error(LOAD_FAILED_TEXT)
       }
@@ -139,6 +151,7 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
     panels,
     loading: loads.loading,
     loadFailure: readonly(loadFailure),
+    holdsAnswer: readonly(holdsAnswer),
     fetchData,
     chooseRange,
     applyCustomRange,

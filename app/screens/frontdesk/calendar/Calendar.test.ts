@@ -218,17 +218,25 @@ describe('Calendar, week view', () => {
     expect(screen.toasts()).toEqual(['error: Failed to load calendar'])
     expect(errors.mock.calls[0][0]).toBe('[Calendar/loadCalendar] Down')
     expect(roomRows()).toHaveLength(3)
+    expect(wordsOf($('[role="alert"]'))).toBe('The calendar could not be refreshed. Down Retry')
+    expect(textOf(chip('ALL'))).toMatch(/^All \d+$/)
+
+    // Another week that fails to load shows no grid of the week before, no counts and no empty text.
+    await press($('button[aria-label="Next"]'))
     expect(wordsOf($('[role="alert"]'))).toBe('The calendar could not be loaded. Down Retry')
+    expect([roomRows(), textOf(chip('ALL')), $('[data-testid="calendar-total"]')]).toEqual([[], 'All', null])
+    expect(textOf()).not.toContain('No bookings found')
     errors.mockRestore()
     fail = false
     window.dispatchEvent(new Event(RESERVATION_CREATED_EVENT))
     await untilIdle()
-    expect(asked).toHaveLength(3)
+    expect(asked).toHaveLength(4)
     expect($('[role="alert"]')).toBeNull()
+    expect(roomRows()).toHaveLength(3)
     screen.unmount()
     window.dispatchEvent(new Event(RESERVATION_CREATED_EVENT))
     await untilIdle()
-    expect(asked).toHaveLength(3)
+    expect(asked).toHaveLength(4)
   })
 
   it('says when there are no rooms, and Reset Filters clears the filters without a load', async () => {

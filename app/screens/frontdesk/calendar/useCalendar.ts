@@ -55,6 +55,8 @@ export function useCalendar(options: CalendarOptions) {
   const loads = useLatestAnswer()
   /** The text of the last load's failure; "" after a good load. */
   const loadFailure = ref('')
+  /** The view and range the answer on screen was loaded for ("" before the first answer). */
+  const answerFor = ref('')
 
   const label = computed(() => calendarLabel(view.value, anchor.value))
   const columns = computed(() => weekColumns(anchor.value, toLocalDateString(now())))
@@ -70,11 +72,18 @@ export function useCalendar(options: CalendarOptions) {
     return choices
   })
   const isEmpty = computed(() => (view.value === 'week' ? answer.value.rooms.length === 0 : answer.value.days.length === 0))
+  /**
+   * The answer on screen is the current view's and range's. After a failed load
+   * of another week or month it is not: the grid, its counts and its empty text
+   * then give way to the failure.
+   */
+  const holdsAnswer = computed(() => answerFor.value === label.value)
 
   /** Loads the grid of the current view and anchor; only the newest load's answer is shown. */
   async function loadCalendar(): Promise<void> {
     const forView = view.value
     const forAnchor = anchor.value
+    const forLabel = label.value
     const run = loads.start()
     try {
       const loaded =
@@ -83,6 +92,7 @@ export function useCalendar(options: CalendarOptions) {
           : await calls.loadCalendarMonth(monthOf(forAnchor).year, monthOf(forAnchor).month)
       run.apply(() => {
         answer.value = toCalendarAnswer(loaded)
+        answerFor.value = forLabel
         loadFailure.value = ''
       })
     } catch (failure) {
@@ -172,6 +182,7 @@ export function useCalendar(options: CalendarOptions) {
     total,
     roomTypes,
     isEmpty,
+    holdsAnswer,
     loading: loads.loading,
     loadFailure: readonly(loadFailure),
     loadCalendar,

@@ -153,14 +153,20 @@ describe('FrontDesk: opening', () => {
     expect($('tbody td')!.getAttribute('colspan')).toBe('8')
   })
 
-  it('after a failed first load shows the empty board and the failure, and Refresh works again', async () => {
+  it('after a failed first load says the board could not be loaded, with "–" counters and no empty tabs; Retry loads it', async () => {
     boardBackend('fail', fullBoard)
     const screen = await open()
     expect(screen.toasts()).toEqual(['error: Board service unavailable'])
-    expect(badges()).toEqual(['0', '0', '0', '0', '0'])
+    expect(textOf()).toContain('The front desk board could not be loaded.')
+    expect(textOf()).toContain('Board service unavailable')
+    expect(['ARRIVALS', 'IN_HOUSE', 'DEPARTURES', 'CHECKOUT_QUEUE', 'HOURLY'].map(counter)).toEqual(['–', '–', '–', '–', '–'])
+    expect(badges()).toEqual([])
+    expect(textOf()).not.toContain('No records for this tab and date.')
     expect(button('Refresh').disabled).toBe(false)
-    await click(button('Refresh'))
+    await click(button('Retry'))
     await untilIdle()
+    expect(textOf()).not.toContain('could not be loaded')
+    expect(counter('ARRIVALS')).toBe('2')
     expect(badges()[0]).toBe('2')
   })
 })
@@ -184,14 +190,23 @@ describe('FrontDesk: quiet loads', () => {
     expect(button('Refresh').disabled).toBe(false)
   })
 
-  it('keeps the board after a failed quiet load, with the failure in a toast', async () => {
-    boardBackend(fullBoard, 'fail')
+  it('keeps the board after a failed quiet load, marked as not current, with the failure in a toast', async () => {
+    boardBackend(fullBoard, 'fail', 'fail', fullBoard)
     const screen = await open()
     await click(button('Refresh'))
     await untilIdle()
     expect(screen.toasts()).toEqual(['error: Board service unavailable'])
+    expect(textOf()).toContain('The front desk board could not be refreshed.')
     expect(rowTexts()).toHaveLength(1)
     expect(badges()[0]).toBe('2')
+
+    // Another day that fails to load says whose rows are still shown.
+    await type(dateField(), '2025-03-11')
+    await untilIdle()
+    expect(textOf()).toContain('The board of 11 Mar 2025 could not be loaded; the rows below are of')
+    await click(button('Retry'))
+    await untilIdle()
+    expect(textOf()).not.toContain('could not be')
   })
 
   it('shows the newest answer when an earlier, slower load comes back last', async () => {

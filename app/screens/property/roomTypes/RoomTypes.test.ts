@@ -103,6 +103,21 @@ describe('the type list', () => {
     await click(button('Reset Filters'))
     expect($$('[data-testid="room-type-card"]')).toHaveLength(2)
   })
+
+  it('after a failed first load says so, without counts or the empty text, and Retry loads the types', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let fail = true
+    server.use(http.get(api('/room-types'), () => (fail ? HttpResponse.json({ message: 'down' }, { status: 503 }) : HttpResponse.json(types))))
+    await open()
+    expect(textOf()).toContain('The room types could not be loaded.')
+    expect(textOf()).not.toContain('No room types match')
+    expect([buttonByText('All'), byTestId('room-types-found')]).toEqual([expect.anything(), null])
+    fail = false
+    await click(button('Retry'))
+    await untilIdle()
+    expect(textOf(byTestId('room-types-found'))).toBe('2 room types found')
+    expect(buttonByText('All 2')).toBeDefined()
+  })
 })
 
 describe('the live tiles of an open card', () => {

@@ -3,6 +3,7 @@
 // receives the whole object.
 import { reactive, ref } from 'vue'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
+import { useUnsavedInput } from '@/behaviours/useUnsavedInput'
 import type { ToastService } from '@/core/toast'
 import type { RoomType } from '@/records/rooms'
 import { createRoomType, updateRoomType } from '../api'
@@ -18,10 +19,13 @@ export function useRoomTypeForm({ toast, reloadList }: RoomTypeFormHooks) {
   const editing = ref(false)
   const form = reactive<RoomTypeForm>(emptyRoomTypeForm())
   const saving = useAsyncAction({ toast, fallback: 'Failed to save room type' })
+  // What was typed since the form was filled: a click beside the dialog asks before it is lost.
+  const typed = useUnsavedInput(() => form)
 
   function fill(next: RoomTypeForm): void {
     for (const key of Object.keys(form) as (keyof RoomTypeForm)[]) delete form[key]
     Object.assign(form, next)
+    typed.mark()
   }
 
   function openCreate(): void {
@@ -59,7 +63,7 @@ export function useRoomTypeForm({ toast, reloadList }: RoomTypeFormHooks) {
     })
   }
 
-  return reactive({ open, editing, form, saving: saving.loading, openCreate, openEdit, close, save })
+  return reactive({ open, editing, form, saving: saving.loading, dirty: typed.dirty, openCreate, openEdit, close, save })
 }
 
 export type RoomTypeFormDialog = ReturnType<typeof useRoomTypeForm>
