@@ -54,3 +54,36 @@ test('Users and the dashboard show a failed load as failed, and recover on Retry
   await expect(page.locator('[data-figure="arrivals"]')).toBeVisible()
   await reachable()
 })
+
+test('the front desk board shows an outage as an outage: no zero counters or empty tabs, Retry loads it', async ({ page }) => {
+  const reachable = await unreachable(page, '/front-desk/board**')
+  await page.goto('/front-desk')
+  await expect(page.getByText('The front desk board could not be loaded.')).toBeVisible()
+  await expect(page.locator('[data-counter] strong')).toHaveText(['–', '–', '–', '–', '–'])
+  await expect(page.getByText('No records for this tab and date.')).toHaveCount(0)
+
+  await reachable()
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(page.getByRole('tab', { name: /Arrivals/ })).toBeVisible()
+  await expect(page.getByText('could not be loaded')).toHaveCount(0)
+  await expect(page.locator('[data-counter="ARRIVALS"] strong')).not.toHaveText('–')
+
+  // A refresh during an outage keeps the rows, marked as not current.
+  await unreachable(page, '/front-desk/board**')
+  await page.getByRole('button', { name: 'Refresh' }).click()
+  await expect(page.getByText('The front desk board could not be refreshed.')).toBeVisible()
+  await expect(page.getByRole('tab', { name: /Arrivals/ })).toBeVisible()
+})
+
+test('the quick reservation opened during an outage says its lists could not be loaded, and Retry fills them', async ({ page }) => {
+  await page.goto('/front-desk')
+  await expect(page.getByRole('tab', { name: /Arrivals/ })).toBeVisible()
+  const reachable = await unreachable(page, '/guests')
+  await page.getByRole('button', { name: 'New Booking' }).click()
+  const dialog = page.getByTestId('quick-reservation')
+  await expect(dialog.getByText('The guests and rooms could not be loaded.')).toBeVisible()
+  await expect(dialog.getByText(/^0 (guests|rooms)$/)).toHaveCount(0)
+  await reachable()
+  await dialog.getByRole('button', { name: 'Retry' }).click()
+  await expect(dialog.getByTestId('guest-count')).toHaveText(/^[1-9]\d* guests?$/)
+})

@@ -28,3 +28,24 @@ test('the hand-over link of the quick reservation opens the booking form with it
   await form.getByRole('button', { name: 'Next' }).click()
   await expect(form.getByTestId('selected-room')).toContainText(roomNumber)
 })
+
+test('a click beside the quick reservation asks before it throws away the chosen guest and typed requests', async ({ page }) => {
+  await page.goto('/front-desk')
+  await page.getByRole('button', { name: 'New Booking' }).click()
+  const dialog = page.getByTestId('quick-reservation')
+  await expect(dialog.getByTestId('guest-count')).toBeVisible()
+  await dialog.getByTestId('guest-select').selectOption({ index: 1 })
+  await dialog.getByLabel('Special Requests (optional)').fill('Late arrival, around 22:00')
+
+  // The dimmed area at the window's corner, outside the panel.
+  await page.mouse.click(8, 8)
+  const ask = page.getByRole('dialog', { name: 'Discard what you typed?' })
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: 'Keep Editing' }).click()
+  await expect(dialog.getByLabel('Special Requests (optional)')).toHaveValue('Late arrival, around 22:00')
+  await expect(dialog.getByTestId('guest-select')).not.toHaveValue('')
+
+  await page.mouse.click(8, 8)
+  await ask.getByRole('button', { name: 'Discard' }).click()
+  await expect(dialog).toHaveCount(0)
+})

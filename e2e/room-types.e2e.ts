@@ -78,6 +78,20 @@ test('creates a type with hourly and nightly rates, edits it, and is refused del
   expect((await apiGet<RoomType[]>(page.request, session, '/room-types')).some((t) => t.name === usedType)).toBe(true)
 })
 
+test('a stray click beside the room-type form keeps the typed name; beside an untouched form it closes', async ({ page }) => {
+  await openRoomTypes(page)
+  await page.getByRole('button', { name: '+ Add Room Type' }).click()
+  const form = page.getByTestId('room-type-form')
+  await page.mouse.click(8, 8)
+  await expect(form).toHaveCount(0)
+
+  await page.getByRole('button', { name: '+ Add Room Type' }).click()
+  await form.getByLabel('Name *').fill('Garden Loft')
+  await page.mouse.click(8, 8)
+  await page.getByRole('dialog', { name: 'Discard what you typed?' }).getByRole('button', { name: 'Keep Editing' }).click()
+  await expect(form.getByLabel('Name *')).toHaveValue('Garden Loft')
+})
+
 test('a room in cleaning counts down every second, and the reload after its time shows it available', async ({ page, request }) => {
   // A room without a stay in house: one with a guest in it shows as occupied, whatever its own status.
   const room = await apiGet<Room>(page.request, session, `/rooms/${demo.riverside.rooms.thirdRoomForTwo.roomId}`)
