@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPiece, unmountAll } from '@/testing'
+import { defineComponent, h, ref } from 'vue'
+import { $$, mountPiece, settle, unmountAll } from '@/testing'
 import StatusBadge from './StatusBadge.vue'
+import TabBar from './TabBar.vue'
 import DateInputHint from './DateInputHint.vue'
 import PageHeader from './PageHeader.vue'
 import PageShell from './PageShell.vue'
@@ -103,5 +105,42 @@ describe('PageShell and LoadingState', () => {
     })
     expect(full.findAll('p').map((p) => p.text())).toEqual(['Analytics', 'Every kind'])
     expect(full.get('.page-header__actions button').text()).toBe('Refresh')
+  })
+})
+
+describe('TabBar', () => {
+  it('names its tabs and panels, is one Tab stop, and the arrows, Home and End choose and move the focus', async () => {
+    const chosen = ref('general')
+    const tabs = [
+      { key: 'general', label: 'General' },
+      { key: 'fees', label: 'Fees & Charges' },
+      { key: 'notifications', label: 'Notifications' },
+    ]
+    const Host = defineComponent({
+      setup: () => () =>
+        h(TabBar, { tabs, label: 'Settings', idPrefix: 'settings', modelValue: chosen.value, 'onUpdate:modelValue': (key: string) => (chosen.value = key) }),
+    })
+    mountPiece(Host)
+    const buttons = () => $$<HTMLButtonElement>('[role="tablist"][aria-label="Settings"] [role="tab"]')
+    expect(buttons().map((b) => `${b.id} ${b.getAttribute('aria-controls')} ${b.getAttribute('aria-selected')} ${b.tabIndex}`)).toEqual([
+      'settings-tab-general settings-panel-general true 0',
+      'settings-tab-fees settings-panel-fees false -1',
+      'settings-tab-notifications settings-panel-notifications false -1',
+    ])
+    buttons()[0].focus()
+    for (const [key, expected] of [
+      ['ArrowLeft', 'notifications'],
+      ['ArrowRight', 'general'],
+      ['End', 'notifications'],
+      ['Home', 'general'],
+      ['ArrowRight', 'fees'],
+    ]) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await settle(1)
+      expect([key, chosen.value, document.activeElement?.id]).toEqual([key, expected, `settings-tab-${expected}`])
+    }
+    buttons()[2].click()
+    await settle(1)
+    expect(chosen.value).toBe('notifications')
   })
 })
