@@ -70,10 +70,15 @@ export class Store {
   private savedBackgroundVersion = 0
   /** The data as on disk (the data file with the journal applied): what an undo goes back to. */
   private saved: Record<string, unknown> | null = null
+  /** Moves on whenever `saved` changes. */
+  private savedStamp = 0
+  /** Without a data folder: the version `saved` was last brought up to. */
+  private memorySavedVersion = -1
   /** The last journal record on disk. */
   private seq = 0
   private journal: Journal | null = null
   private dataFileBytes = 0
+  private foldAtBytes = FOLD_AT_BYTES
   /** The next save writes the whole data file (first start, a replaced data set, a journal that could not be cut back). */
   private writeWhole = false
   /** The journal is folded after the next save. */
@@ -86,12 +91,6 @@ export class Store {
   private readonly requests = new AsyncLocalStorage<RequestScope>()
   /** Kept beside the data, never in its file. */
   readonly outbox: Outbox = new Outbox(() => this.nowText())
-
-  private foldAtBytes = FOLD_AT_BYTES
-  /** Without a data folder: the version `saved` was last brought up to. */
-  private memorySavedVersion = -1
-  /** Moves on whenever `saved` changes. */
-  private savedStamp = 0
 
   private constructor(
     public data: StoreData,
