@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, useTestServer } from '@/testing'
@@ -32,6 +33,27 @@ describe('the property reads every area shares', () => {
     expect(await load()).toEqual([{ id: 1 }, { id: 3 }])
     server.use(http.get(api(path), () => new HttpResponse(null, { status: 200 })))
     expect(await load()).toEqual([])
+  })
+
+  it('sends one GET /settings for the callers who ask at once, and one per property', async () => {
+    const asked: string[] = []
+    server.use(
+      http.get(api('/settings'), ({ request }) => {
+        asked.push(request.headers.get('X-Tenant-ID') ?? '')
+        return HttpResponse.json({ lodgeName: 'Riverside', paymentPolicy: { deposit: 10 } })
+      }),
+    )
+    localStorage.setItem('tenantId', 'lodge-a')
+    const atOnce = [loadPropertySettings(), loadPropertySettings()]
+    localStorage.setItem('tenantId', 'lodge-b')
+    atOnce.push(loadPropertySettings())
+    const [first, second] = await Promise.all(atOnce)
+    expect(asked).toEqual(['lodge-a', 'lodge-b'])
+    expect(second).toEqual(first)
+    expect(second).not.toBe(first)
+    await loadPropertySettings()
+    expect(asked).toHaveLength(3)
+    localStorage.clear()
   })
 
   it('reads settings only from a record', async () => {

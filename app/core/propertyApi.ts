@@ -3,14 +3,21 @@
 // service-item and mini-fridge catalogues. The screens that keep these records send their
 // changes through their own api modules.
 import { httpClient, readRecord, readRecords, type RequestOptions } from './http'
+import { sharedWhileRunning } from './sharedRead'
+import { readKey } from './storageKeys'
 import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import type { Room, RoomType } from '@/records/rooms'
 import type { PropertySettings } from '@/records/settings'
 
-/** The settings record (GET /settings); null when the answer holds none. */
-export async function loadPropertySettings(): Promise<PropertySettings | null> {
-  return readRecord<PropertySettings>((await httpClient.get<unknown>('/settings')).data)
-}
+/**
+ * The settings record (GET /settings); null when the answer holds none. The parts of a
+ * screen that ask for it while one read is on its way share that read (one call per
+ * opening), each with its own copy.
+ */
+export const loadPropertySettings = sharedWhileRunning(
+  async (): Promise<PropertySettings | null> => readRecord<PropertySettings>((await httpClient.get<unknown>('/settings')).data),
+  () => `${readKey('token')}\n${readKey('tenantId')}`,
+)
 
 /** Every room (GET /rooms). */
 export async function loadRooms(): Promise<Room[]> {

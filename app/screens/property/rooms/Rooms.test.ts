@@ -101,6 +101,20 @@ describe('the register', () => {
     expect(screen.toasts()).toEqual([])
   })
 
+  it('asks for the settings once as it opens, for the countdowns and the currency alike', async () => {
+    let settingsCalls = 0
+    server.use(
+      http.get(api('/settings'), () => {
+        settingsCalls += 1
+        return HttpResponse.json({ cleaningAutoReleaseMinutes: 30, currencySymbol: 'K' })
+      }),
+    )
+    await mountScreen(Rooms, { path: '/rooms' })
+    await untilIdle()
+    expect(settingsCalls).toBe(1)
+    expect(textOf(rowOf(13)?.querySelector('[data-testid="room-release"]'))).toBe('Auto-available in 5m 00s')
+  })
+
   it('takes an unread count the grid row carries, and asks only for the others', async () => {
     const asked: string[] = []
     server.use(
