@@ -1,7 +1,14 @@
 // Waiting in component tests without clocks: promise flushes, the network
 // going quiet, and promises a test settles by hand.
 import { flushPromises } from '@vue/test-utils'
+import { lazyDialogFetches } from '@/components/lazyDialog'
 import { activeServer } from './network'
+
+/** Promise callbacks and renders, after the code of any dialog being fetched has arrived. */
+async function flush(): Promise<void> {
+  await Promise.allSettled(lazyDialogFetches())
+  await flushPromises()
+}
 
 // The real clock, kept before any test fakes one. It only bounds how long the
 // waits below keep flushing before they give up; they never wait on it.
@@ -10,7 +17,7 @@ const GIVE_UP_MS = 5_000
 
 /** Runs pending promise callbacks and renders, a few rounds (requests held by a test stay held). */
 export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await flushPromises()
+  for (let i = 0; i < rounds; i += 1) await flush()
 }
 
 /**
@@ -23,7 +30,7 @@ export async function untilIdle(): Promise<void> {
   const server = activeServer()
   let quiet = 0
   for (const start = realNow(); realNow() - start < GIVE_UP_MS;) {
-    await flushPromises()
+    await flush()
     if (server && server.pending().length > 0) quiet = 0
     else if (++quiet >= 5) return
   }
@@ -37,7 +44,7 @@ export async function untilIdle(): Promise<void> {
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
   for (const start = realNow(); realNow() - start < GIVE_UP_MS;) {
     if (check()) return
-    await flushPromises()
+    await flush()
   }
   if (check()) return
   throw new Error(`Never reached: ${what}`)

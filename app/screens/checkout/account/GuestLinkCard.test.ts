@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { settle, until, mountPiece, unmountAll } from '@/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import QRCode from 'qrcode'
+import { button, click, settle, until, mountPiece, textOf, unmountAll } from '@/testing'
 import GuestLinkCard from './GuestLinkCard.vue'
+
+vi.mock('qrcode', async (real) => {
+  const library = ((await real()) as { default: typeof QRCode }).default
+  return { default: { ...library, toDataURL: vi.fn(library.toDataURL) } }
+})
 
 afterEach(() => unmountAll())
 
@@ -31,6 +37,19 @@ describe('GuestLinkCard', () => {
     await wrapper.setProps({ guestLinkKey: 'later' })
     await qrDrawn()
     expect(wrapper.get('[data-testid="guest-link"]').text()).toContain(encodeURIComponent(btoa('lodge-a:12:later')))
+    wrapper.unmount()
+  })
+
+  it('says when the QR code could not be made, and makes it on Retry', async () => {
+    localStorage.setItem('tenantId', 'lodge-a')
+    vi.mocked(QRCode.toDataURL).mockRejectedValueOnce(new Error('the library did not arrive') as never)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wrapper = mountPiece(GuestLinkCard, { props: { bookingId: '12', guestLinkKey: 'Zk3y' } })
+    await until(() => textOf().includes('The QR code could not be made.'), 'the failure')
+    expect(wrapper.find('[data-testid="guest-link"]').exists()).toBe(true)
+    await click(button('Retry'))
+    await qrDrawn()
+    expect(textOf()).not.toContain('could not be made')
     wrapper.unmount()
   })
 })
