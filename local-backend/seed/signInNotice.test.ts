@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/secrets.js'
 import { buildStoreData } from './build.js'
 import { demoSeed } from './demo.js'
 import { demoSettingsFromEnv } from './demoSettings.js'
-import { describeSignIn } from './signInNotice.js'
+import { describeSignIn, PROPERTY_CODE_LOCK } from './signInNotice.js'
 
 const demo = demoSettingsFromEnv({})
 const now = new Date(2025, 2, 10, 9, 0)
@@ -16,6 +16,7 @@ describe('describeSignIn', () => {
       'Sign in to Hilltop Guest House: property code 52190, then "admin" / "tavimo-demo"',
       'Sign in to Baobab Court Hotel: property code 63548, then "admin" / "tavimo-demo", "owner" / "owner-demo" (franchise console)',
       'Sign in to Kafue River Camp: property code 74163, then "admin" / "tavimo-demo"',
+      PROPERTY_CODE_LOCK,
     ])
 
     const lodge = data.tenants[data.properties[0].tenantId]
@@ -34,5 +35,7 @@ describe('describeSignIn', () => {
     for (const tenant of Object.values(data.tenants)) tenant.users = []
     expect((await describeSignIn(data, demo))[1]).toBe('Sign in to Hilltop Guest House: property code 52190, then one of its staff accounts')
     expect(await describeSignIn({ ...data, properties: [] }, demo)).toEqual(['The data set holds no property yet: there is nothing to sign in to.'])
+    // With one property there is no other to switch to.
+    expect(await describeSignIn({ ...data, properties: data.properties.slice(0, 1) }, demo)).toHaveLength(1)
   })
 })

@@ -5,6 +5,13 @@ import { verifyPassword } from '../auth/secrets.js'
 import type { StoreData } from '../store/records.js'
 import type { DemoSettings } from './demoSettings.js'
 
+/**
+ * A device keeps the code of its first sign-in, so whoever tries a second property
+ * needs to know how to let it go.
+ */
+export const PROPERTY_CODE_LOCK =
+  'A device keeps the property code of its first sign-in and locks the field to it. To sign in to another property, press "Clear Property Code" under the field and give a WhatsApp number (digits, with an optional leading +; here the notice goes to the outbox).'
+
 /** The demo accounts with the setting that holds each one's password. */
 function demoPasswords(s: DemoSettings): Map<string, string> {
   return new Map([
@@ -33,5 +40,6 @@ export async function describeSignIn(data: StoreData, demo: DemoSettings): Promi
     lines.push(`Sign in to ${property.name}: property code ${property.hotelCode}, then ${who}`)
   }
   if (lines.length === 0) lines.push('The data set holds no property yet: there is nothing to sign in to.')
+  if (lines.length > 1) lines.push(PROPERTY_CODE_LOCK)
   return lines
 }
