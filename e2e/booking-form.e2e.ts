@@ -52,6 +52,23 @@ test.describe('booking form', () => {
     await resetBackend(request)
   })
 
+  test('a check-out before the check-in reads as a date problem on the room step, not as a full house', async ({ page }) => {
+    await signInByApi(page)
+    await openBookings(page)
+    await page.getByRole('button', { name: 'New Reservation' }).click()
+    await dialog(page)
+      .getByRole('button', { name: /Nightly Stay/ })
+      .click()
+    await next(page)
+    await pickGuest(page, riverside.guest.fullName)
+    await next(page)
+    await dialog(page).getByLabel('Check In Date').fill(day(210))
+    await dialog(page).getByLabel('Check Out Date').fill(day(205))
+    await next(page)
+    await expect(dialog(page).getByText('Check Out date must be after Check In date')).toBeVisible()
+    await expect(dialog(page).getByText('No room is free')).toHaveCount(0)
+  })
+
   test('a nightly reservation through all five steps appears in the list with its dates, room and price', async ({ page }) => {
     const auth = await signInByApi(page)
     await openBookings(page)

@@ -2,6 +2,9 @@
 // (app/core/money.ts and local-backend/domain/money.ts). Pure functions, no imports, so
 // either build can take this file as it is.
 
+/** The largest amount of money any field takes (a payment, a rate, a charge, a budget, a fee). */
+export const MONEY_CAP = 10_000_000
+
 /**
  * Rounds to cents, halves up. The added epsilon lifts values such as 1.005,
  * whose stored double lies just below the half; it is too small to lift

@@ -2,7 +2,7 @@
 export type DiscountType = 'NONE' | 'PERCENTAGE' | 'FIXED'
 
 // The rounding is shared with the stand-in backend (one copy for both sides).
-export { roundMoney } from '../../shared/money'
+export { MONEY_CAP, roundMoney } from '../../shared/money'
 import { roundMoney } from '../../shared/money'
 
 function nonNegative(value: unknown): number {

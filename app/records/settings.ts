@@ -1,5 +1,6 @@
 // Shared records: the property-wide settings, kept by the settings screen and read by the
 // reservation and checkout screens and the main layout.
+export { PERCENT_MAX, SETTINGS_COUNTS, SETTINGS_TEXT_MAX } from '../../shared/contract/settingsLimits'
 import type { ConfirmationPolicy, PaymentPolicy } from './bookings'
 
 /** Free text naming the kind of property ("Lodge" by default). */

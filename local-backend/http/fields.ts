@@ -1,4 +1,4 @@
-import { isWholeCents, roundMoney } from '../domain/money.js'
+import { isWholeCents, MONEY_CAP, roundMoney } from '../domain/money.js'
 import { badRequest } from './errors.js'
 
 // Readers for request bodies and queries. Every refusal is a 400 whose message names the
@@ -13,8 +13,7 @@ export interface TextOptions {
   singleLine?: boolean
 }
 
-/** The largest amount of money any field takes (a payment, a rate, a charge, a budget). */
-export const MONEY_CAP = 10_000_000
+export { MONEY_CAP }
 
 // C0 controls but tab, line feed and carriage return; DEL; C1 controls.
 const CONTROL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/

@@ -1,5 +1,6 @@
 // Readers of the settings requests. Each checks every field it is given before anything is
 // stored; a field left out of PUT /settings keeps its stored value.
+import { PERCENT_MAX, SETTINGS_COUNTS, SETTINGS_TEXT_MAX } from '../../shared/contract/settingsLimits.js'
 import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
 import { roundMoney } from '../domain/money.js'
 import { badRequest } from '../http/errors.js'
@@ -30,7 +31,7 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
   const next: PropertySettings = { ...stored }
   const has = (name: string): boolean => present(body, name)
 
-  if (has('propertyType')) next.propertyType = f.text('propertyType', { max: 60, singleLine: true })
+  if (has('propertyType')) next.propertyType = f.text('propertyType', { max: SETTINGS_TEXT_MAX.propertyType, singleLine: true })
 
   // The stored logo addresses come back as they were, or empty to remove the logo.
   for (const name of ['propertyLogoSquareUrl', 'propertyLogoBannerUrl'] as const) {
@@ -95,12 +96,12 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
 
   // Whole counts: an emptied field takes the usual value.
   const counts = [
-    ['checkoutReminderHours', 1, 720, 2],
-    ['cleaningAutoReleaseMinutes', 0, 1440, 0],
-    ['maxOverbookingPerRoom', 0, 100, 0],
+    ['checkoutReminderHours', 2],
+    ['cleaningAutoReleaseMinutes', 0],
+    ['maxOverbookingPerRoom', 0],
   ] as const
-  for (const [name, min, max, usual] of counts) {
-    if (has(name)) next[name] = f.optionalInt(name, { min, max }) ?? usual
+  for (const [name, usual] of counts) {
+    if (has(name)) next[name] = f.optionalInt(name, SETTINGS_COUNTS[name]) ?? usual
   }
 
   const flags = [
@@ -116,7 +117,8 @@ export function readSettingsChanges(body: unknown, stored: PropertySettings, cur
     if (value !== undefined) next[name] = value
   }
 
-  if (has('roomAutoReleaseAlertMessage')) next.roomAutoReleaseAlertMessage = f.text('roomAutoReleaseAlertMessage', { max: 1000 })
+  if (has('roomAutoReleaseAlertMessage'))
+    next.roomAutoReleaseAlertMessage = f.text('roomAutoReleaseAlertMessage', { max: SETTINGS_TEXT_MAX.roomAutoReleaseAlertMessage })
   return next
 }
 
@@ -160,7 +162,7 @@ export function readLogoUploads(body: unknown): LogoUpload[] {
 /** PUT /settings/auto-tip: a percentage from 0 to 100, kept to two decimals. */
 export function readAutoTip(body: unknown): number {
   const f = Fields.of(body)
-  const tip = f.optionalNumber('autoTip', { min: 0, max: 100 })
+  const tip = f.optionalNumber('autoTip', { min: 0, max: PERCENT_MAX })
   if (tip === undefined) throw badRequest('autoTip is required')
   return roundMoney(tip)
 }
@@ -173,10 +175,10 @@ export interface LodgeInfoChanges extends LodgeInfoRecord {
 export function readLodgeInfo(body: unknown): LodgeInfoChanges {
   const f = Fields.of(body)
   return {
-    name: f.requiredText('name', { max: 120, singleLine: true }),
+    name: f.requiredText('name', { max: SETTINGS_TEXT_MAX.lodgeName, singleLine: true }),
     contactEmail: f.optionalEmail('contactEmail') ?? '',
-    contactPhone: f.text('contactPhone', { max: 40, singleLine: true }),
-    address: f.text('address', { max: 300, singleLine: true }),
+    contactPhone: f.text('contactPhone', { max: SETTINGS_TEXT_MAX.contactPhone, singleLine: true }),
+    address: f.text('address', { max: SETTINGS_TEXT_MAX.address, singleLine: true }),
   }
 }
 
@@ -206,7 +208,7 @@ export function readGuestNotifications(body: unknown): GuestNotificationRecord[]
       sendEmail: flag('sendEmail'),
       sendWhatsApp: flag('sendWhatsApp'),
       sendBillLink: flag('sendBillLink'),
-      message: f.text('message', { max: 2000 }),
+      message: f.text('message', { max: SETTINGS_TEXT_MAX.guestMessage }),
     }
   })
 }

@@ -283,6 +283,17 @@ describe('QuickReservationModal', () => {
     expect([field<HTMLSelectElement>('Guest').options.length, field('Number of Guests').value]).toEqual([3, '2'])
   })
 
+  it('says under the check-out date at once when it does not come after the check-in', async () => {
+    backend()
+    await openDialog({ checkInDate: '2030-06-12', checkOutDate: '2030-06-14' })
+    const errorOf = () => dialog()!.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
+    expect(errorOf()).toBe('')
+    await setValue(field('Check-Out Date'), '2030-06-11')
+    expect(errorOf()).toBe('Check-out date must be after check-in date.')
+    await setValue(field('Check-Out Date'), '2030-06-13')
+    expect(errorOf()).toBe('')
+  })
+
   it('a click beside the dialog closes it untouched, and asks before it throws typed input away', async () => {
     backend()
     const store = await openDialog()

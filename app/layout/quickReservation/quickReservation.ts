@@ -96,6 +96,13 @@ function positiveNumber(value: number | string): number | null {
   return Number.isFinite(n) && n > 0 ? n : null
 }
 
+export const CHECK_OUT_NOT_AFTER_CHECK_IN = 'Check-out date must be after check-in date.'
+
+/** A nightly form whose two days are set but whose check-out does not come after its check-in. */
+export function stayDaysInverted(form: Pick<QuickReservationForm, 'bookingType' | 'checkInDate' | 'checkOutDate'>): boolean {
+  return form.bookingType !== 'HOURLY' && form.checkInDate !== '' && form.checkOutDate !== '' && form.checkOutDate <= form.checkInDate
+}
+
 /** The message of the first check that fails, or "" when the form may be sent. */
 export function validateReservation(form: QuickReservationForm): string {
   if (!form.guestId) return 'Select a guest.'
@@ -108,7 +115,7 @@ export function validateReservation(form: QuickReservationForm): string {
     return hours === null || hours > MAX_HOURLY_DURATION ? 'Hourly duration must be between 1 and 12 hours.' : ''
   }
   if (!form.checkOutDate) return 'Check-out date is required.'
-  if (form.checkOutDate <= form.checkInDate) return 'Check-out date must be after check-in date.'
+  if (form.checkOutDate <= form.checkInDate) return CHECK_OUT_NOT_AFTER_CHECK_IN
   if (!form.checkOutTime) return 'Check-out time is required.'
   return ''
 }

@@ -200,8 +200,13 @@ describe('the register', () => {
     const screen = await mountScreen(Rooms, { path: '/rooms' })
     await untilIdle()
     await click(button('Add Room'))
+    // A disabled "Save Room" says why.
+    expect([button('Save Room').disabled, textOf(byTestId('room-form-why'))]).toEqual([true, 'Enter a room number.'])
     await type(field('Room Number'), '305')
+    await type(field('Capacity'), '-3')
+    expect([button('Save Room').disabled, textOf(byTestId('room-form-why'))]).toEqual([true, 'Capacity must be a whole number from 1 to 1000.'])
     await choose(field<HTMLSelectElement>('Room Type', $('.dialog-frame')!), 'Family')
+    expect(byTestId('room-form-why')).toBeNull()
     expect(field('Capacity').value).toBe('4')
     await click(button('Save Room'))
     await click(button('Saving...'))

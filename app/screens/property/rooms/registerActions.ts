@@ -73,6 +73,19 @@ export const emptyRoomRequest = (): RoomRequest => ({
   taxLabel: 'A',
 })
 
+/** The guests a room takes, as the backend bounds them. */
+export const ROOM_CAPACITY = { min: 1, max: 1000 } as const
+
+/** Why the room form may not be saved yet, shown beside the disabled "Save Room"; "" when it may. */
+export function roomFormProblem(form: Pick<RoomRequest, 'roomNumber' | 'capacity'>): string {
+  if (String(form.roomNumber ?? '').trim() === '') return 'Enter a room number.'
+  const capacity: unknown = form.capacity
+  if (typeof capacity !== 'number' || !Number.isInteger(capacity) || capacity < ROOM_CAPACITY.min || capacity > ROOM_CAPACITY.max) {
+    return `Capacity must be a whole number from ${ROOM_CAPACITY.min} to ${ROOM_CAPACITY.max}.`
+  }
+  return ''
+}
+
 /** The form filled from a row, and whether its optional details show. */
 export function roomFormFrom(row: RegisterRow, activeTypes: readonly RoomType[]): { form: RoomRequest; showDetails: boolean } {
   const byName = typeof row.roomType === 'string' ? activeTypes.find((t) => t.name === row.roomType)?.id : undefined

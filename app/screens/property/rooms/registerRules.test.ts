@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Room, RoomType } from '@/records/rooms'
-import { bulkResultToasts, checkoutRefusal, messagingRefusal, roomFormFrom, selectAll, statusChangeQuery, toggleSelection } from './registerActions'
+import {
+  bulkResultToasts,
+  checkoutRefusal,
+  messagingRefusal,
+  roomFormFrom,
+  roomFormProblem,
+  selectAll,
+  statusChangeQuery,
+  toggleSelection,
+} from './registerActions'
 import { filterRows, pageCountOf, pageRows, rangeLine } from './registerFilters'
 import { currentBookingsOf, isReserved, isSelectable, registerLookups, registerRow, type CurrentBooking } from './registerRows'
 
@@ -84,6 +93,17 @@ describe('actions', () => {
     expect(toggleSelection([2], free)).toEqual([2, 1])
     expect(toggleSelection([2, 1], free)).toEqual([2])
     expect(selectAll([9, 2], [free, other, held])).toEqual([9, 2, 1])
+  })
+
+  it.each([
+    ['  ', 2, 'Enter a room number.'],
+    ['12', '', 'Capacity must be a whole number from 1 to 1000.'],
+    ['12', -3, 'Capacity must be a whole number from 1 to 1000.'],
+    ['12', 1.5, 'Capacity must be a whole number from 1 to 1000.'],
+    ['12', 1001, 'Capacity must be a whole number from 1 to 1000.'],
+    ['12', 1000, ''],
+  ])('room form %j with capacity %j: %j', (roomNumber, capacity, problem) => {
+    expect(roomFormProblem({ roomNumber, capacity: capacity as number })).toBe(problem)
   })
 
   it.each([

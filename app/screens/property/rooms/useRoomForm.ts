@@ -5,7 +5,7 @@ import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import type { ToastService } from '@/core/toast'
 import type { RoomType } from '@/records/rooms'
 import type { RoomRequest } from '../records'
-import { capacityForType, emptyRoomRequest, roomFormFrom } from './registerActions'
+import { capacityForType, emptyRoomRequest, roomFormFrom, roomFormProblem } from './registerActions'
 import type { RegisterRow } from './registerRows'
 import { createRoom, updateRoom } from './roomsApi'
 
@@ -21,7 +21,8 @@ export function useRoomForm({ toast, types, reloadRooms }: RoomFormHooks) {
   const form = reactive<RoomRequest>(emptyRoomRequest())
   const showDetails = ref(false)
   const action = useAsyncAction({ toast, fallback: 'Failed to save room' })
-  const canSave = computed(() => form.roomNumber.trim() !== '' && form.capacity >= 1)
+  const saveProblem = computed(() => roomFormProblem(form))
+  const canSave = computed(() => saveProblem.value === '')
 
   function reset(): void {
     Object.assign(form, emptyRoomRequest())
@@ -60,7 +61,7 @@ export function useRoomForm({ toast, types, reloadRooms }: RoomFormHooks) {
     })
   }
 
-  return reactive({ open, editing, form, showDetails, busy: action.loading, canSave, openNew, openEdit, close, chooseType, save })
+  return reactive({ open, editing, form, showDetails, busy: action.loading, canSave, saveProblem, openNew, openEdit, close, chooseType, save })
 }
 
 export type RoomFormDialog = ReturnType<typeof useRoomForm>

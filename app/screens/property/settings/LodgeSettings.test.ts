@@ -292,6 +292,24 @@ describe('LodgeSettings', () => {
     expect(puts(seen)).toEqual([])
   })
 
+  it.each([
+    ['Fees & Charges', 'Late Check-Out Fee', '10000000.01'],
+    ['Fees & Charges', 'Minimum Reservation Payment Amount', '99999999999'],
+    ['Fees & Charges', 'Auto Tip Percentage', '100.5'],
+    ['General', 'Max Overbooking Per Room', '99999999999'],
+    ['General', 'Cleaning Timer to Auto-Set Available (minutes)', '1441'],
+    ['General', 'Checkout Reminder Lead Time (hours)', '721'],
+  ])('refuses on %s a %s beyond what the backend takes (%s) before the confirmation', async (owner, label, value) => {
+    const seen = backend({ settings: { ...STORED, reservationConfirmationPolicy: 'PAYMENT_ONLY' } })
+    await openSettings()
+    await click(tab(owner))
+    await type(field(label), value)
+    await click(button('Save Settings'))
+    expect(dialog()).toBeNull()
+    expect(document.activeElement).toBe(field(label))
+    expect(puts(seen)).toEqual([])
+  })
+
   it('after a failed settings load names it, keeps every save back, and loads again on Reload', async () => {
     const seen = backend({ failLoad: ['settings'] })
     const screen = await openSettings()

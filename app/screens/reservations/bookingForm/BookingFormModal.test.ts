@@ -252,6 +252,21 @@ describe('BookingFormModal with the screen wizard', () => {
     expect(document.body.querySelector('[data-testid="selected-room"]')).toBeNull()
   })
 
+  it('a check-out before the check-in reads as a date problem on the room step, not as a full house', async () => {
+    const h = mountWizard()
+    Object.assign(h.wizard.bookingForm, { guestId: 5, checkInDate: '2030-06-12', checkOutDate: '2030-06-10' })
+    h.wizard.openNewReservation()
+    await flushPromises()
+    await click(el('[data-step="4"]'))
+    expect(el('.bf-room-picker [role="alert"]').textContent).toBe('Check Out date must be after Check In date')
+    expect(document.body.textContent).not.toContain('No room is free')
+    expect(seen.some((s) => s.path === '/bookings/check-availability')).toBe(false)
+    await click(el('[data-step="3"]'))
+    await fill('#bf-check-out', '2030-06-14')
+    await click(el('[data-step="4"]'))
+    expect(roomCards()).not.toEqual([])
+  })
+
   it('books short time on several days with one bulk request', async () => {
     const h = mountWizard()
     h.wizard.openNewReservation()

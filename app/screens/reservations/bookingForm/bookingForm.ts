@@ -197,6 +197,13 @@ export function stepToShow(target: number, currentStep: number, form: BookingFor
 
 // ---- days and durations ----
 
+export const CHECK_OUT_NOT_AFTER_CHECK_IN = 'Check Out date must be after Check In date'
+
+/** A nightly stay whose two days are set but whose check-out does not come after its check-in. */
+export function stayDaysInverted(bookingType: BookingType, checkInDate: string, checkOutDate: string): boolean {
+  return bookingType !== 'HOURLY' && checkInDate !== '' && checkOutDate !== '' && checkOutDate.slice(0, 10) <= checkInDate.slice(0, 10)
+}
+
 /** True when the day (its first ten characters) lies before today; "" is never past. */
 export function isPastDay(day: string | null | undefined, today: string): boolean {
   if (!day) return false

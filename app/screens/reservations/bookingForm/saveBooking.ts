@@ -1,7 +1,7 @@
 // The submit of the booking form: its checks in their order, the request body
 // of each mode, and which call carries it.
 import type { Room } from '@/records/rooms'
-import { capacityLimit, isPastDay, syncHourlyDates, type BookingForm } from './bookingForm'
+import { capacityLimit, CHECK_OUT_NOT_AFTER_CHECK_IN, isPastDay, syncHourlyDates, type BookingForm } from './bookingForm'
 import { agreedPriceError, estimatedRoomUnits } from './pricing'
 import type { BookingRequest, ConfirmSettlementFields, FormConfirmRequest, HourlyBookingRequest } from '../records'
 import { confirmCheckError, ensureSettlementType } from './settlement'
@@ -39,7 +39,7 @@ export function saveBookingCheck(form: BookingForm, ctx: SaveContext): string | 
     if (!form.checkInDate || !form.checkOutDate) return 'Check In and Check Out dates are required'
     if (isPastDay(form.checkInDate, ctx.today)) return 'Check In date cannot be in the past'
     if (isPastDay(form.checkOutDate, ctx.today)) return 'Check Out date cannot be in the past'
-    if (!(form.checkOutDate > form.checkInDate)) return 'Check Out date must be after Check In date'
+    if (!(form.checkOutDate > form.checkInDate)) return CHECK_OUT_NOT_AFTER_CHECK_IN
   }
   if (!ctx.selectedRoom || form.roomId === '') return 'Please select a room'
   if (ctx.mode === 'edit' && ctx.editReason.trim() === '') return 'Please provide a reason for modification'
