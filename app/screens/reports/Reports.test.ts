@@ -150,7 +150,7 @@ describe('Reports', () => {
     expect(button('Generate Report').disabled).toBe(true)
     expect(button('Refresh').disabled).toBe(true)
     expect(button('Export PDF').disabled).toBe(false)
-    expect(textOf($('.rp-warning'))).toBe('End date must be on or after the start date.')
+    expect(textOf($('.report-filters__warning'))).toBe('End date must be on or after the start date.')
     await click(kindCard('staff'))
     await untilIdle()
     expect(asked).toHaveLength(1)

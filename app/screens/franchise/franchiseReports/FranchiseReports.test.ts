@@ -136,7 +136,7 @@ describe('FranchiseReports', () => {
     await untilIdle()
     await type($<HTMLInputElement>('input[name="endDate"]')!, '2025-01-01')
     expect(button('Run Reports').disabled).toBe(true)
-    expect(textOf($('.fr-warning'))).toBe('End date must be on or after the start date.')
+    expect(textOf($('.report-filters__warning'))).toBe('End date must be on or after the start date.')
     await click(exportOf('lodge-b'))
     await click(exportOf('lodge-q'))
     await untilIdle()
