@@ -94,7 +94,8 @@ export interface CheckoutReminderFilter {
 export function findCheckoutReminders(tenant: TenantData, filter: CheckoutReminderFilter): CheckoutReminderRecord[] {
   const found: CheckoutReminderRecord[] = []
   for (let i = tenant.checkoutReminders.length - 1; i >= 0 && found.length < filter.limit; i -= 1) {
-    const record = tenant.checkoutReminders[i]
+    // i counts down from the last index, so a record is there.
+    const record = tenant.checkoutReminders[i]!
     const day = record.sentAt.slice(0, 10)
     if (filter.bookingId !== undefined && record.bookingId !== filter.bookingId) continue
     if (filter.startDate && day < filter.startDate) continue

@@ -24,7 +24,8 @@ export function isDateText(value: unknown): value is string {
 
 /** Local midnight of a YYYY-MM-DD day. The caller has checked the text. */
 export function dayStart(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number)
+  // A part the text lacks makes an invalid date, as a part that is no number does.
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number)
   return new Date(y, m - 1, d)
 }
 
@@ -67,7 +68,8 @@ export function parseLocalDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null
   const m = LOCAL_DATE_TIME_RE.exec(value)
   if (!m || !isDateText(m[1]) || !isTimeText(m[2])) return null
-  const [h, min, s] = normalizeTime(m[2]).split(':').map(Number)
+  // A checked time, normalized, has all three parts.
+  const [h = 0, min = 0, s = 0] = normalizeTime(m[2]).split(':').map(Number)
   const d = dayStart(m[1])
   d.setHours(h, min, s, 0)
   return d
@@ -75,6 +77,6 @@ export function parseLocalDateTime(value: unknown): Date | null {
 
 /** Minutes since local midnight of a HH:mm[:ss] text. */
 export function minutesOfDay(time: string): number {
-  const [h, m] = time.split(':').map(Number)
+  const [h = NaN, m = NaN] = time.split(':').map(Number)
   return h * 60 + m
 }

@@ -65,7 +65,7 @@ export function parseGuestToken(raw: string | undefined): GuestToken | null {
   if (!token || token.length > MAX_TOKEN_LENGTH || !BASE64.test(token)) return null
   const parts = Buffer.from(token, 'base64').toString('utf8').split(':')
   if (parts.length !== 3) return null
-  const [tenantId, bookingText, key] = parts
+  const [tenantId = '', bookingText = '', key = ''] = parts
   if (!TENANT_ID.test(tenantId) || !/^[1-9]\d{0,14}$/.test(bookingText) || !key) return null
   return { tenantId, bookingId: Number(bookingText), key }
 }

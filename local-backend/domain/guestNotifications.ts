@@ -106,7 +106,7 @@ const VARIABLE_RE = /\{([A-Za-z0-9_]+)\}/g
 
 /** Replaces each `{key}` that has a value; a key without one stays as written. */
 export function fillVariables(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(VARIABLE_RE, (token, key: string) => (Object.prototype.hasOwnProperty.call(values, key) ? values[key] : token))
+  return text.replace(VARIABLE_RE, (token, key: string) => (Object.prototype.hasOwnProperty.call(values, key) ? (values[key] ?? token) : token))
 }
 
 export type SentChannel = 'WHATSAPP' | 'EMAIL'

@@ -69,7 +69,8 @@ export function conversationsOf(tenant: TenantData): ConversationSummaryView[] {
     const booking = tenant.bookings.find((b) => b.id === bookingId)
     if (!booking) continue
     list.sort(byTime)
-    const last = list[list.length - 1]
+    // A thread's list starts with the message that opened it, so it is never empty.
+    const last = list[list.length - 1]!
     const name = guestName(guestOf(tenant, booking))
     rows.push({
       bookingId,

@@ -44,8 +44,8 @@ export function transferRefusal(booking: BookingRecord, room: RoomRecord, ctx: T
   // The rest of the stay: from now to the planned departure.
   const rest = restOfStay({ ...booking, roomId: room.id }, ctx)
   const taken = collisions(rest, ctx.bookings, stayClock(ctx.times, ctx.now))
-  if (taken.length > 0) {
-    const first = taken[0]
+  const [first] = taken
+  if (first) {
     return `Room ${room.roomNumber} is booked from ${first.checkInDate} to ${first.checkOutDate} (booking ${first.id}), within the rest of this stay.`
   }
   return null

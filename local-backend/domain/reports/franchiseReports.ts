@@ -3,7 +3,7 @@
 // the range that stays occupy (the basis of the property calendar and the franchise
 // dashboard), payments and mini-fridge counts by the day they were recorded. Money is each
 // stay's account.
-import { addDays } from '../dates.js'
+import { addDays, dayStart } from '../dates.js'
 import { roundMoney } from '../money.js'
 import type { BookingRecord, TenantData } from '../../store/records.js'
 import { count, day, money, percent, percentOf, text, type ComputedReport, type ReportCell, type ReportColumn, type ReportRange } from './document.js'
@@ -45,8 +45,7 @@ type Period = 'day' | 'week' | 'month' | 'year'
 
 /** The Monday of the week of a day. */
 function mondayOf(d: string): string {
-  const [y, m, dd] = d.split('-').map(Number)
-  const weekday = new Date(y, m - 1, dd).getDay()
+  const weekday = dayStart(d).getDay()
   return addDays(d, -(weekday === 0 ? 6 : weekday - 1))
 }
 

@@ -413,8 +413,10 @@ interface Overlap {
 /** Days on which a room holds more than one stay: each night, and hourly sessions that meet. */
 function overlapsOf(ctx: ReportContext): Overlap[] {
   const perRoomDay = new Map<string, Overlap>()
-  const add = (roomId: number, d: string, ids: number[]) => {
-    const key = `${roomId}|${d}`
+  // `key` is `${roomId}|${day}`, as the maps below build it.
+  const add = (key: string, ids: number[]) => {
+    const [roomText = '', d = ''] = key.split('|')
+    const roomId = Number(roomText)
     const o = perRoomDay.get(key) ?? { day: d, roomId, room: ctx.rooms.get(roomId), bookingIds: [] }
     for (const id of ids) if (!o.bookingIds.includes(id)) o.bookingIds.push(id)
     perRoomDay.set(key, o)
@@ -434,15 +436,12 @@ function overlapsOf(ctx: ReportContext): Overlap[] {
       }
     }
   }
-  for (const [key, ids] of nightly) if (ids.length > 1) add(Number(key.split('|')[0]), key.split('|')[1], ids)
+  for (const [key, ids] of nightly) if (ids.length > 1) add(key, ids)
   for (const [key, sessions] of hourly) {
     const windows = sessions.map((b) => ({ id: b.id, ...(heldSpan(b, ctx.clock) ?? { start: 0, end: 0 }) }))
-    for (let i = 0; i < windows.length; i += 1) {
-      for (let j = i + 1; j < windows.length; j += 1) {
-        if (windows[i].start < windows[j].end && windows[j].start < windows[i].end)
-          add(Number(key.split('|')[0]), key.split('|')[1], [windows[i].id, windows[j].id])
-      }
-    }
+    windows.forEach((a, i) => {
+      for (const b of windows.slice(i + 1)) if (a.start < b.end && b.start < a.end) add(key, [a.id, b.id])
+    })
   }
   return [...perRoomDay.values()].sort((a, b) => a.day.localeCompare(b.day) || (a.room?.roomNumber ?? '').localeCompare(b.room?.roomNumber ?? ''))
 }

@@ -70,15 +70,16 @@ export function checkSale(
   if (!inService(room)) return refuse(409, `Room ${room.roomNumber} cannot be booked: it is under maintenance.`)
   if (type && !takesBookingType(type, candidate.bookingType)) return refuse(400, modeRefusal(room, type, candidate.bookingType))
   const taken = collisions(candidate, stored, clock)
-  if (taken.length === 0) return { ok: true, position: 1 }
+  const [first] = taken
+  if (!first) return { ok: true, position: 1 }
   const allowance = Math.max(0, Math.floor(options.maxOverbookingPerRoom))
   const inHouse = taken.find((b) => b.status === 'CHECKED_IN')
   if (inHouse && isOverdue(inHouse, clock)) {
     return refuse(409, `Room ${room.roomNumber} is still occupied by booking ${inHouse.id}, which was due to leave on ${inHouse.checkOutDate}.`)
   }
   if (inHouse || taken.length > allowance) {
-    const first = inHouse ?? taken[0]
-    return refuse(409, `Room ${room.roomNumber} is already booked ${describe(first)} (booking ${first.id}).`)
+    const shown = inHouse ?? first
+    return refuse(409, `Room ${room.roomNumber} is already booked ${describe(shown)} (booking ${shown.id}).`)
   }
   return { ok: true, position: taken.length + 1 }
 }
