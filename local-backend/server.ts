@@ -11,6 +11,7 @@ import { FileLinks } from './files/fileLinks.js'
 import { registerCors } from './http/cors.js'
 import { registerDurableAnswers } from './http/durableAnswers.js'
 import { badRequest, HttpError } from './http/errors.js'
+import { pathOf } from './http/fields.js'
 import { ownHostNames, registerSecurity } from './http/security.js'
 import { serveStatic } from './http/static.js'
 import { Limits } from './limits.js'
@@ -171,12 +172,12 @@ export async function buildApp(
     if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message })
-    console.error(`[Backend/${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}] ${error.message}`)
+    console.error(`[Backend/${request.method} ${request.routeOptions.url ?? pathOf(request.url)}] ${error.message}`)
     return reply.code(500).send({ message: 'The server could not complete the request.' })
   })
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = pathOf(request.url)
     if (path.startsWith('/tavimo-backend/')) return reply.code(404).send({ message: `No such endpoint: ${request.method} ${path}` })
     if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD')) return serveStatic(options.staticDir, request, reply)
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

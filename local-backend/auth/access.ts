@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ADMIN_ROLE, isPermissionCode, roleGrants, type PermissionCode } from '../domain/permissions.js'
 import { forbidden, unauthorized } from '../http/errors.js'
+import { headerText } from '../http/fields.js'
 import type { Property, Session, TenantData, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { findSession } from './sessions.js'
@@ -26,11 +27,6 @@ declare module 'fastify' {
 
 const SIGN_IN_AGAIN = 'Your session has expired or is not valid. Please sign in again.'
 
-function headerText(request: FastifyRequest, name: string): string {
-  const v = request.headers[name]
-  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
-}
-
 /** The current permissions of an account: its role's list, looked up afresh on each request. */
 export function permissionsOf(tenant: TenantData, roleName: string): PermissionCode[] {
   const role = tenant.roles.find((r) => r.name === roleName)
@@ -51,9 +47,9 @@ export function mayAccessProperty(userProperty: Property, role: string, permissi
 /** Checks the bearer token and the selected property; throws 401 or 403. */
 export function authenticate(store: Store, request: FastifyRequest): Access {
   const header = headerText(request, 'authorization')
-  const match = /^Bearer\s+(\S+)$/i.exec(header)
-  if (!match) throw unauthorized('Sign-in required.')
-  const session = findSession(store, match[1])
+  const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1]
+  if (!token) throw unauthorized('Sign-in required.')
+  const session = findSession(store, token)
   if (!session) throw unauthorized(SIGN_IN_AGAIN)
 
   const userProperty = store.property(session.userTenantId)

@@ -24,11 +24,13 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [n, r, p] = parts.slice(1, 4).map(Number)
+  const [kind, costText, blockText, parallelText, saltText = '', keyText = ''] = parts
+  if (parts.length !== 6 || kind !== 'scrypt') return false
+  // A part that is missing or no number reads as NaN and fails the check.
+  const [n, r, p] = [costText, blockText, parallelText].map(Number) as [number, number, number]
   if (![n, r, p].every((v) => Number.isInteger(v) && v > 0)) return false
-  const salt = Buffer.from(parts[4], 'base64')
-  const expected = Buffer.from(parts[5], 'base64')
+  const salt = Buffer.from(saltText, 'base64')
+  const expected = Buffer.from(keyText, 'base64')
   const actual = await deriveKey(password, salt, n, r, p)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }

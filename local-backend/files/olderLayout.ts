@@ -49,7 +49,9 @@ export async function moveFilesOutOfData(
       }
       const match = typeof photo.dataUrl === 'string' ? DATA_URL_RE.exec(photo.dataUrl) : null
       if (!match || typeof photo.key !== 'string' || typeof photo.roomTypeId !== 'number') continue
-      const storedName = await fileStore.put(tenantId, IMAGE_EXTENSIONS[match[1]] ?? 'bin', Buffer.from(match[2], 'base64'))
+      // Both groups of the pattern are required, so a match has them.
+      const [, mediaType = '', data = ''] = match
+      const storedName = await fileStore.put(tenantId, IMAGE_EXTENSIONS[mediaType] ?? 'bin', Buffer.from(data, 'base64'))
       photos.push({ key: photo.key, roomTypeId: photo.roomTypeId, storedName })
       moved += 1
     }

@@ -7,7 +7,8 @@ export function pickEncoding(header: string | string[] | undefined, offered: rea
   const weights = new Map<string, number>()
   const text = Array.isArray(header) ? header.join(',') : (header ?? '')
   for (const part of text.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
+    // A split gives at least one part.
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
     if (name.trim() === '') continue
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
     const weight = q === undefined ? 1 : Number(q.slice(2))

@@ -146,9 +146,9 @@ async function gzipOf(chunks: Chunk[]): Promise<Buffer> {
   deflated.catch(() => undefined)
   let crc = crc32(OPEN)
   let size = OPEN.length + CLOSE.length
-  for (let i = 0; i < chunks.length; i++) {
-    crc = crc32(chunks[i].raw, crc)
-    size += chunks[i].raw.length
+  for (const [i, chunk] of chunks.entries()) {
+    crc = crc32(chunk.raw, crc)
+    size += chunk.raw.length
     // About 2 MB at a time.
     if (i % 20 === 19) await nextTurn()
   }

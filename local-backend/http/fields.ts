@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify'
 import { isWholeCents, MONEY_CAP, roundMoney } from '../domain/money.js'
 import { badRequest } from './errors.js'
 
-// Readers for request bodies and queries. Every refusal is a 400 whose message names the
+// Readers for request bodies, queries and headers. Every refusal is a 400 whose message names the
 // field as the client sends it ("email must be a valid e-mail address"). Text never holds
 // control characters; money is a finite amount in cents within MONEY_CAP.
 
@@ -58,6 +59,18 @@ export function isEmail(value: string): boolean {
 /** Digits with an optional leading "+", 6 to 15 digits. */
 export function isPhone(value: string): boolean {
   return PHONE_RE.test(value)
+}
+
+/** A request header as trimmed text: the first value of a repeated one, '' when absent. */
+export function headerText(request: FastifyRequest, name: string): string {
+  const v = request.headers[name]
+  return (Array.isArray(v) ? (v[0] ?? '') : (v ?? '')).trim()
+}
+
+/** The path of a request address, without its query. */
+export function pathOf(url: string): string {
+  const end = url.indexOf('?')
+  return end < 0 ? url : url.slice(0, end)
 }
 
 /** A positive whole number, given as a JSON number or a text of digits. */

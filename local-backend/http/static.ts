@@ -4,6 +4,7 @@ import type { Stats } from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { pickEncoding } from './acceptEncoding.js'
+import { pathOf } from './fields.js'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +36,7 @@ export function contentTypeOf(file: string): string {
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0])
+    decoded = decodeURIComponent(pathOf(urlPath))
   } catch {
     return null
   }
@@ -98,7 +99,7 @@ export async function serveStatic(root: string, request: FastifyRequest, reply: 
   let file = candidate && (await isFile(candidate)) ? candidate : path.join(root, 'index.html')
   // The page refers to its files relatively (./assets/...), so a page opened
   // at a deeper path such as /reset-password/<token> asks for them below it.
-  const assetAt = request.url.split('?')[0].lastIndexOf('/assets/')
+  const assetAt = pathOf(request.url).lastIndexOf('/assets/')
   if (path.basename(file) === 'index.html' && assetAt > 0) {
     const asset = resolveInside(root, request.url.slice(assetAt))
     if (asset && (await isFile(asset))) file = asset

@@ -41,7 +41,9 @@ export class RateLimit {
   wait(key: string): number {
     const nowMs = this.now().getTime()
     const list = this.recent(key, nowMs)
-    return list.length < this.policy.limit ? 0 : list[list.length - this.policy.limit] + this.policy.windowMs - nowMs
+    // The hit that must leave the window before one more fits; none while under the limit.
+    const blocking = list[list.length - this.policy.limit]
+    return blocking === undefined ? 0 : blocking + this.policy.windowMs - nowMs
   }
 
   /** Counts one event when it is allowed; answers the wait otherwise (and counts nothing). */
@@ -49,7 +51,7 @@ export class RateLimit {
     const wait = this.wait(key)
     if (wait > 0) return wait
     const nowMs = this.now().getTime()
-    if (!this.hits.has(key)) makeRoom(this.hits, (list) => list[list.length - 1] <= nowMs - this.policy.windowMs)
+    if (!this.hits.has(key)) makeRoom(this.hits, (list) => list.every((t) => t <= nowMs - this.policy.windowMs))
     this.hits.set(key, [...(this.hits.get(key) ?? []), nowMs])
     return 0
   }
@@ -91,7 +93,7 @@ export class AmountRate {
 
   take(key: string, amount: number): void {
     const nowMs = this.now().getTime()
-    if (!this.taken.has(key)) makeRoom(this.taken, (list) => list[list.length - 1].at <= nowMs - this.policy.windowMs)
+    if (!this.taken.has(key)) makeRoom(this.taken, (list) => list.every((e) => e.at <= nowMs - this.policy.windowMs))
     this.taken.set(key, [...this.recent(key, nowMs), { at: nowMs, amount }])
   }
 

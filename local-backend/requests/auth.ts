@@ -2,15 +2,14 @@
 import type { FastifyRequest } from 'fastify'
 import { isCommonPassword } from '../auth/commonPasswords.js'
 import { badRequest } from '../http/errors.js'
-import { Fields, isPhone } from '../http/fields.js'
+import { Fields, headerText, isPhone } from '../http/fields.js'
 import { HOTEL_CODE_RE } from '../seed/build.js'
 
 export const MIN_PASSWORD_LENGTH = 6
 const MAX_PASSWORD_LENGTH = 200
 
 export function hotelCodeHeader(request: FastifyRequest): string {
-  const v = request.headers['x-hotel-code']
-  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
+  return headerText(request, 'x-hotel-code')
 }
 
 /** The rule every new password meets: users, registration and resets alike. */

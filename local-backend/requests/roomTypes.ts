@@ -27,12 +27,14 @@ export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange
     const text = raw.trim()
     const match = PHOTO_RE.exec(text)
     if (!match) throw badRequest('photoBase64 must be a PNG, JPEG, GIF or WebP image as a Base64 data address')
-    const padding = match[2].endsWith('==') ? 2 : match[2].endsWith('=') ? 1 : 0
-    const bytes = (match[2].length / 4) * 3 - padding
-    if (match[2].length % 4 !== 0) throw badRequest('photoBase64 is not valid Base64')
+    // Both groups of the pattern are required, so a match has them.
+    const [, mediaText = '', data = ''] = match
+    const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0
+    const bytes = (data.length / 4) * 3 - padding
+    if (data.length % 4 !== 0) throw badRequest('photoBase64 is not valid Base64')
     if (bytes > ROOM_TYPE_PHOTO_MAX_BYTES) throw badRequest('photoBase64: the image must be at most 2MB')
-    const mediaType = match[1] as ImageMediaType
-    const image = Buffer.from(match[2], 'base64')
+    const mediaType = mediaText as ImageMediaType
+    const image = Buffer.from(data, 'base64')
     if (!holdsImageOf(mediaType, image)) throw badRequest(`photoBase64 does not hold the ${mediaType} image it names`)
     return { kind: 'set', mediaType, bytes: image }
   }

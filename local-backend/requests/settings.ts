@@ -149,8 +149,10 @@ export function readLogoUploads(body: unknown): LogoUpload[] {
     if (text.length > MAX_LOGO_DATA_URL) throw badRequest(`${name}: the logo image must be less than 2MB`)
     const match = LOGO_DATA_URL_RE.exec(text)
     if (!match) throw badRequest(`${name} must be the data URL of a PNG, JPEG, GIF or WebP image`)
-    const mediaType = match[1] as LogoMediaType
-    const bytes = Buffer.from(match[2], 'base64')
+    // Both groups of the pattern are required, so a match has them.
+    const [, mediaText = '', data = ''] = match
+    const mediaType = mediaText as LogoMediaType
+    const bytes = Buffer.from(data, 'base64')
     if (bytes.length === 0) throw badRequest(`${name} holds no image`)
     if (bytes.length > MAX_LOGO_BYTES) throw badRequest(`${name}: the logo image must be less than 2MB`)
     if (!holdsImageOf(mediaType, bytes)) throw badRequest(`${name} does not hold the ${mediaType} image it names`)

@@ -11,6 +11,7 @@ import { resolveGuestStay, type GuestStay } from '../domain/guestLink.js'
 import { settleKazangPayments, startKazangPayment } from '../domain/kazang.js'
 import { addGuestMessage, threadOf } from '../domain/messages.js'
 import { conflict } from '../http/errors.js'
+import { headerText } from '../http/fields.js'
 import { countGuestLinkCall, GUEST_BODY_LIMIT_BYTES } from '../limits.js'
 import { readGuestMessage } from '../requests/messages.js'
 import { readKazangRequest } from '../requests/payments.js'
@@ -24,11 +25,6 @@ import { guestKazangView } from '../views/payments.js'
 type BookingParams = { Params: { bookingId: string } }
 
 const PAYABLE: readonly BookingRecord['status'][] = ['CONFIRMED', 'CHECKED_IN']
-
-function headerText(request: FastifyRequest, name: string): string {
-  const v = request.headers[name]
-  return (Array.isArray(v) ? v[0] : (v ?? '')).trim()
-}
 
 export function publicRoutes(ctx: BackendContext) {
   const { store, limits } = ctx

@@ -30,7 +30,7 @@ export function settingsRoutes(ctx: BackendContext) {
       const added: StoredFile[] = []
       try {
         for (const upload of uploads) {
-          const name = await ctx.files.put(tenantId, IMAGE_EXTENSIONS[upload.mediaType], upload.bytes)
+          const name = await ctx.files.put(tenantId, IMAGE_EXTENSIONS[upload.mediaType] ?? 'bin', upload.bytes)
           added.push({ tenantId, name })
           if (upload.kind === 'square') next.propertyLogoSquareUrl = logoAddress(name)
           else next.propertyLogoBannerUrl = logoAddress(name)
