@@ -64,8 +64,9 @@ export function sameJson(a: Json, b: Json): boolean {
 
 function keyOf(record: Json, fields: readonly string[]): Key | undefined {
   if (!isObject(record)) return undefined
-  if (fields.length === 1) {
-    const v = record[fields[0]]
+  const [only, ...more] = fields
+  if (only !== undefined && more.length === 0) {
+    const v = record[only]
     return typeof v === 'string' || typeof v === 'number' ? v : undefined
   }
   const parts = fields.map((f) => record[f])
@@ -156,10 +157,11 @@ function keyedListChange(path: Path, fields: readonly string[], older: readonly 
   while (same < oldKeys.length && same < newKeys.length && oldKeys[same] === newKeys[same]) same += 1
   const put: Json[] = []
   const oldIndex = new Map(oldKeys.map((k, n) => [k, n]))
-  for (let i = 0; i < newer.length; i++) {
-    const j = i < same ? i : (oldIndex.get(newKeys[i]) ?? -1)
+  // One key per record of `newer`, in its order.
+  newKeys.forEach((key, i) => {
+    const j = i < same ? i : (oldIndex.get(key) ?? -1)
     if (j < 0 || !sameJson(older[j], newer[i])) put.push(newer[i])
-  }
+  })
   // The order stays implied when the newer keys are the older ones, some dropped, then new ones.
   const newSet = new Set(newKeys)
   const dropped: Key[] = []
@@ -173,7 +175,7 @@ function keyedListChange(path: Path, fields: readonly string[], older: readonly 
       break
     }
   }
-  for (let i = n; i < newKeys.length && ordered; i++) ordered = !oldIndex.has(newKeys[i])
+  if (ordered) ordered = newKeys.slice(n).every((k) => !oldIndex.has(k))
   if (put.length === 0 && dropped.length === 0 && ordered) return []
   return [['list', path, [...fields], put, ordered ? dropped : [], ordered ? null : newKeys]]
 }
@@ -240,9 +242,9 @@ function parentOf(root: Record<string, Json>, path: Path): Record<string, Json> 
 export function applyChanges(root: Record<string, Json>, changes: readonly Change[]): void {
   for (const change of changes) {
     const path = change[1]
-    if (path.length === 0) throw new Error('A saved change names no place')
+    const last = path.at(-1)
+    if (last === undefined) throw new Error('A saved change names no place')
     const parent = parentOf(root, path)
-    const last = path[path.length - 1]
     if (change[0] === 'set') parent[last] = change[2]
     else if (change[0] === 'delete') delete parent[last]
     else {
@@ -252,7 +254,8 @@ export function applyChanges(root: Record<string, Json>, changes: readonly Chang
       const known = olderKeys.get(list)
       const listKeys = known && known.fields.join(',') === fields.join(',') ? known.keys : list.map((r) => keyOf(r, fields) as Key)
       const byKey = new Map<Key, Json>()
-      list.forEach((record, i) => byKey.set(listKeys[i], record))
+      // One key per record of the list, in its order.
+      listKeys.forEach((key, i) => byKey.set(key, list[i]))
       const added: Json[] = []
       const addedKeys: Key[] = []
       for (const record of put) {

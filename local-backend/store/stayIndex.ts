@@ -99,7 +99,8 @@ function firstAfter<T>(list: readonly T[], before: (x: T) => boolean): number {
   let hi = list.length
   while (lo < hi) {
     const mid = (lo + hi) >>> 1
-    if (before(list[mid])) lo = mid + 1
+    // lo <= mid < hi <= list.length, so mid indexes the list.
+    if (before(list[mid]!)) lo = mid + 1
     else hi = mid
   }
   return lo
