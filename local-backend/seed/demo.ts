@@ -204,12 +204,26 @@ function hilltop(s: DemoSettings, now: Date): SeedProperty {
  * River Camp.
  */
 export function demoSeed(s: DemoSettings, now: Date): SeedData {
+  return seedOf(demoProperties(s, now))
+}
+
+/** The demo properties by name, as `demoSeed` lists them. */
+export function demoProperties(s: DemoSettings, now: Date) {
+  return {
+    riverside: withCatalogue(riverside(s, now)),
+    hilltop: withCatalogue(hilltop(s, now)),
+    baobab: withCatalogue(baobab(s, now, DEMO_FRANCHISE_ID)),
+    kafue: withCatalogue(kafue(s, now)),
+  }
+}
+
+function seedOf(p: ReturnType<typeof demoProperties>): SeedData {
   return {
     franchises: [
       { franchiseId: DEMO_FRANCHISE_ID, name: 'Zambezi Hospitality Group' },
       { franchiseId: OTHER_FRANCHISE_ID, name: 'Kafue Hospitality' },
     ],
-    properties: [riverside(s, now), hilltop(s, now), baobab(s, now, DEMO_FRANCHISE_ID), kafue(s, now)].map(withCatalogue),
+    properties: [p.riverside, p.hilltop, p.baobab, p.kafue],
   }
 }
 
@@ -220,8 +234,8 @@ function withCatalogue(property: SeedProperty): SeedProperty {
 
 /** The demo data set with `count` further departed or cancelled stays at Riverside Lodge before the demo's own. */
 export function benchmarkSeed(count: number, s: DemoSettings, now: Date): SeedData {
-  const seed = demoSeed(s, now)
-  const lodge = seed.properties[0]
+  const properties = demoProperties(s, now)
+  const lodge = properties.riverside
   const extra = generateBookings(count, {
     rooms: lodge.rooms ?? [],
     roomTypes: lodge.roomTypes ?? [],
@@ -230,5 +244,5 @@ export function benchmarkSeed(count: number, s: DemoSettings, now: Date): SeedDa
     endBefore: addDays(localDate(now), -25),
   })
   lodge.bookings = [...(lodge.bookings ?? []), ...extra]
-  return seed
+  return seedOf(properties)
 }

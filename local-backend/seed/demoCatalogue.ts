@@ -190,4 +190,4 @@ export function hilltopMiniFridgeItems(): MiniFridgeItemRecord[] {
   ]
 }
 
-export const HILLTOP_SAFES = ['Reception Safe']
+export const HILLTOP_SAFES: readonly [string, ...string[]] = ['Reception Safe']

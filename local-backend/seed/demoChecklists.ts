@@ -3,7 +3,15 @@
 import { combine, localDate } from '../domain/dates.js'
 import type { ChecklistItemRecord, ChecklistRecord, ChecklistTemplateRecord, ChecklistType } from '../store/records.js'
 
-const TEMPLATES: { roomTypeId: number; checklistType: ChecklistType; name: string; items: string[] }[] = [
+interface Template {
+  roomTypeId: number
+  checklistType: ChecklistType
+  name: string
+  items: string[]
+}
+
+// The cleaning, turndown and inspection templates, in this order.
+const TEMPLATES: [Template, Template, Template] = [
   {
     roomTypeId: 1,
     checklistType: 'CLEANING',

@@ -4,7 +4,7 @@
 // so they follow the seed when it changes.
 import { guestName } from '../views/bookings.js'
 import type { BookingRecord, BookingStatus, GuestRecord, RoomRecord } from '../store/records.js'
-import { demoSeed } from './demo.js'
+import { demoProperties } from './demo.js'
 import { demoSettingsFromEnv, SECOND_PROPERTY_CODE, type DemoSettings } from './demoSettings.js'
 import type { SeedProperty } from './types.js'
 
@@ -114,7 +114,7 @@ function signInOf(property: SeedProperty, username: string): DemoSignIn {
  * those of that day) with the demo sign-ins of `settings`.
  */
 export function demoFixtures(now: Date = new Date(), settings: DemoSettings = demoSettingsFromEnv()) {
-  const [riverside, hilltop, baobab, kafue] = demoSeed(settings, now).properties
+  const { riverside, hilltop, baobab, kafue } = demoProperties(settings, now)
   const firstGuest = (property: SeedProperty): DemoGuest => {
     const g = property.guests?.[0]
     if (!g) throw new Error(`${property.name} has no guests`)

@@ -1,4 +1,5 @@
 import type { GuestRecord } from '../store/records.js'
+import { roundRobin } from './cycle.js'
 import { makeGuest } from './factories.js'
 
 const FIRST = [
@@ -52,8 +53,8 @@ export function demoGuests(count: number, firstId = 1, domain = 'mail.example'):
   const guests: GuestRecord[] = []
   for (let i = 0; i < count; i++) {
     // Each round of first names takes other surnames, so no two guests share a name.
-    const firstName = FIRST[i % FIRST.length]
-    const lastName = LAST[(i * 7 + 3 + Math.floor(i / FIRST.length) * 11) % LAST.length]
+    const firstName = roundRobin(FIRST, i)
+    const lastName = roundRobin(LAST, i * 7 + 3 + Math.floor(i / FIRST.length) * 11)
     const id = firstId + i
     guests.push(
       makeGuest({
@@ -66,16 +67,17 @@ export function demoGuests(count: number, firstId = 1, domain = 'mail.example'):
         idNumber: i % 3 === 0 ? `${String(100000 + id * 37).slice(-6)}/10/1` : '',
         identityDocumentType: i % 3 === 0 ? 'NRC' : i % 3 === 1 ? 'PASSPORT' : '',
         passportNumber: i % 3 === 1 ? `ZN${String(400000 + id * 131).slice(-6)}` : '',
-        countryOfOrigin: COUNTRIES[i % COUNTRIES.length],
+        countryOfOrigin: roundRobin(COUNTRIES, i),
         notes: i % 6 === 0 ? 'Prefers a ground-floor room.' : '',
         preferences: i % 4 === 0 ? 'Extra pillows' : '',
       }),
     )
   }
   // A company guest for conference bookings.
-  if (count >= 14) {
+  const company = guests[13]
+  if (company) {
     guests[13] = {
-      ...guests[13],
+      ...company,
       title: '',
       firstName: 'Kafue Mining Ltd',
       lastName: '',

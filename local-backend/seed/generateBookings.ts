@@ -3,6 +3,7 @@
 import { addDays, combine } from '../domain/dates.js'
 import { roomTotal } from '../domain/pricing.js'
 import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import { roundRobin } from './cycle.js'
 import { makeBooking } from './factories.js'
 
 export interface GenerateOptions {
@@ -37,9 +38,9 @@ export function generateBookings(count: number, options: GenerateOptions): Booki
   const cursor = new Map(rooms.map((r) => [r.id, options.endBefore]))
   const bookings: BookingRecord[] = []
   for (let i = 0; i < count; i++) {
-    const room = rooms[i % rooms.length]
+    const room = roundRobin(rooms, i)
     const type = room.roomTypeId === null ? undefined : types.get(room.roomTypeId)
-    const guest = guests[Math.floor(next() * guests.length)]
+    const guest = roundRobin(guests, Math.floor(next() * guests.length))
     const status = next() < 0.08 ? 'CANCELLED' : 'CHECKED_OUT'
     const hourlyOnly = type?.allowedBookingType === 'HOURLY' || type?.allowedBookingType === 'CONFERENCE'
     const end = addDays(cursor.get(room.id)!, -Math.floor(next() * 3))
