@@ -65,7 +65,9 @@ function checkedAddress(url: string): string {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message.split('\n')[0] : String(error)
+  if (!(error instanceof Error)) return String(error)
+  const [firstLine = ''] = error.message.split('\n')
+  return firstLine
 }
 
 export async function startShell(options: ShellOptions): Promise<RunningShell> {

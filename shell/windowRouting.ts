@@ -85,7 +85,8 @@ export async function routeWindows(
 
   const onPage = async (page: Page) => {
     const now = Date.now()
-    while (unreportedRefusals.length > 0 && now - unreportedRefusals[0] > CLOSE_WAIT_MS) unreportedRefusals.shift()
+    // An empty list reads as a refusal of this moment, which ends the loop.
+    while (now - (unreportedRefusals[0] ?? now) > CLOSE_WAIT_MS) unreportedRefusals.shift()
     if (unreportedRefusals.length === 0 || trusted.has(page)) return
     // A window is often reported before its first page has loaded, so judge it
     // once it has settled: a legitimate program window (blob:, a file) must not
