@@ -6,6 +6,7 @@ import { apiBaseUrl } from '@/core/http'
 import { createAppRouter } from '@/core/router'
 import DateInputHint from '@/components/DateInputHint.vue'
 import { logError } from '@/core/errorReporting'
+import '@/assets/emojiFont.css'
 import '@/assets/theme.css'
 import '@/assets/controls.css'
 

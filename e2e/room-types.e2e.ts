@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, apiCall, apiGet, demo, guestWrites, resetBackend, signIn, type Session } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { test, expect, apiCall, apiGet, colouredPixels, demo, pixelsApart, guestWrites, resetBackend, signIn, type Session } from './support'
 
 // Riverside Lodge of the demo seed: its room types with the rooms that use them, and the
 // stay in house (demo.riverside.stays.inHouseStay), whose thread the guest writes into.
@@ -162,4 +163,42 @@ test('leaving the screen stops its timers: no requests after leaving', async ({ 
   await page.clock.runFor(90_000)
   expect(seen).toEqual([])
   expect((await apiCall(page.request, session, 'GET', '/bookings/occupancy-grid')).status).toBe(200)
+})
+
+/** A screenshot of a copy of the element, of its size, holding `text` in place of its own. */
+async function copyShot(element: Locator, text: string): Promise<Buffer> {
+  const copy = await element.evaluateHandle((el, shown) => {
+    const twin = el.cloneNode(false) as HTMLElement
+    const box = el.getBoundingClientRect()
+    Object.assign(twin.style, { width: `${box.width}px`, height: `${box.height}px`, flex: 'none' })
+    twin.textContent = shown
+    el.after(twin)
+    return twin
+  }, text)
+  const shot = await copy.asElement()!.screenshot()
+  await copy.evaluate((twin) => twin.remove())
+  return shot
+}
+
+test('the picture, edit and delete icons of a card draw as pictures, not as empty boxes', async ({ page }) => {
+  await openRoomTypes(page)
+  await page.evaluate(() => document.fonts.ready)
+  const first = page.getByTestId('room-type-card').first()
+  const icons = {
+    picture: first.locator('.card__photo--none'),
+    edit: first.getByRole('button', { name: 'Edit' }),
+    delete: first.getByRole('button', { name: 'Delete' }),
+  }
+  const drawn: Record<string, { unlikeBox: boolean; unlikeBlank: boolean; coloured: number }> = {}
+  for (const [name, icon] of Object.entries(icons)) {
+    const shot = await icon.screenshot()
+    // A character no font has draws the box a missing glyph leaves.
+    const [box, blank] = [await copyShot(icon, '\u{0378}'), await copyShot(icon, '')]
+    if (process.env.E2E_SHOTS) Object.entries({ shot, box, blank }).forEach(([kind, png]) => writeFileSync(`${process.env.E2E_SHOTS}/${name}-${kind}.png`, png))
+    drawn[name] = { unlikeBox: pixelsApart(shot, box) > 20, unlikeBlank: pixelsApart(shot, blank) > 20, coloured: colouredPixels(shot) }
+  }
+  const drawnAsPicture = { unlikeBox: true, unlikeBlank: true, coloured: expect.any(Number) }
+  expect(drawn).toEqual({ picture: drawnAsPicture, edit: drawnAsPicture, delete: drawnAsPicture })
+  // The pencil and the bed carry colours no text is drawn in.
+  expect([drawn.edit.coloured, drawn.picture.coloured].every((n) => n > 20)).toBe(true)
 })

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 const ROOT = resolve(import.meta.dirname, '..')
 const APP = join(ROOT, 'app')
 const map = readFileSync(join(ROOT, 'docs/architecture.md'), 'utf8')
-const GLOBAL_STYLESHEETS = ['assets/theme.css', 'assets/controls.css']
+const GLOBAL_STYLESHEETS = ['assets/theme.css', 'assets/controls.css', 'assets/emojiFont.css']
 
 function filesUnder(dir: string, ending: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -7,3 +7,4 @@ export { HILLTOP, OTHER_FRANCHISE_ADMIN, OWNER, STAFF, sessionOf, signIn, type S
 export { apiCall, apiGet, apiOk, guestWrites, type Answer, type Method } from './api'
 export { dayFromToday, shiftDay, shownDay, thisMonday } from './dates'
 export { bookingRow, openAccount, openBookings, summaryLine, toast } from './pages'
+export { colouredPixels, pixelsApart, pngPixels } from './pixels'
