@@ -106,7 +106,7 @@ try {
   const { bookings, cancelled } = makeData(now)
   const settings = { checkInTime: '14:00', checkOutTime: '11:00', checkoutReminderHours: 2, lateCheckoutFee: 25 }
   const filters = { ...r.INITIAL_FILTERS }
-  const moment = (b) => r.expectedCheckoutMoment(b, settings.checkOutTime)
+  const moment = (b) => r.expectedCheckoutMs(b, settings.checkOutTime)
   const cancelledRows = cancelled.map(r.cancelledToRow)
   const due = r.dueStays(bookings, moment)
 

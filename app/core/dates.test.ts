@@ -62,6 +62,29 @@ describe.each(zones)('dates in $zone', ({ zone, winterOffset, utcMorning }) => {
     expect(pick(date!)).toEqual(expected)
   })
 
+  it('reads a plain local date-time as the platform does, at month ends, clock changes and out of range', () => {
+    const texts = [
+      '2024-03-05T09:07',
+      '2024-03-05T09:07:30',
+      '2024-02-29T23:59:59',
+      '2024-12-31T00:00:00',
+      '2024-02-30T10:00:00',
+      '2024-04-31T10:00',
+      '2024-03-10T02:30:00',
+      '2024-03-10T12:00:00',
+      '2024-11-03T01:30:00',
+      '2024-03-05T24:00:00',
+      '2024-03-05T23:60:00',
+      '2024-03-05T09:07:00.250',
+    ]
+    for (const text of texts) {
+      const platform = new Date(text).getTime()
+      const expected = Number.isNaN(platform) ? null : platform
+      expect([text, d.momentOf(text)]).toEqual([text, expected])
+      expect([text, d.parseDate(text)?.getTime() ?? null]).toEqual([text, expected])
+    }
+  })
+
   it('gives none for empty or unreadable values', () => {
     for (const value of [null, undefined, '', '   ', 'not a date', '2024-3-5x', Number.NaN, new Date('nope'), true, {}]) {
       expect(d.parseDate(value)).toBeNull()

@@ -19,11 +19,72 @@ function localMidnight(year: number, month: number, day: number): Date {
   return date
 }
 
+const HOUR_MS = 3_600_000
+const DAY_MS = 24 * HOUR_MS
+const DAY_STARTS_KEPT = 5_000
+const dayStarts = new Map<number, number>()
+
+/** Local midnight of a day (ms; days past the month's end roll over), or NaN for a day the clocks change on. */
+function plainDayStart(year: number, month: number, day: number): number {
+  const key = (year * 100 + month) * 100 + day
+  let start = dayStarts.get(key)
+  if (start === undefined) {
+    const midnight = localMidnight(year, month, day).getTime()
+    start = localMidnight(year, month, day + 1).getTime() - midnight === DAY_MS ? midnight : NaN
+    if (dayStarts.size >= DAY_STARTS_KEPT) dayStarts.clear()
+    dayStarts.set(key, start)
+  }
+  return start
+}
+
+/** The digits of `text` from `from` to `to` as a number, or -1 when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0
+  for (let i = from; i < to; i += 1) {
+    const d = text.charCodeAt(i) - 48
+    if (d < 0 || d > 9) return -1
+    n = n * 10 + d
+  }
+  return n
+}
+
+/**
+ * The moment (ms) of a plain local date-time text, YYYY-MM-DDTHH:mm or YYYY-MM-DDTHH:mm:ss,
+ * on a day the clocks do not change on, worked out without the general date parser (the
+ * lists read thousands) and as it reads them (a day past the month's end rolls over); null
+ * for every other text, which the general reading handles.
+ */
+function plainLocalMoment(text: string): number | null {
+  if ((text.length !== 16 && text.length !== 19) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null
+  if (text.length === 19 && text[16] !== ':') return null
+  const year = digitsAt(text, 0, 4)
+  const month = digitsAt(text, 5, 7)
+  const day = digitsAt(text, 8, 10)
+  const hours = digitsAt(text, 11, 13)
+  const minutes = digitsAt(text, 14, 16)
+  const seconds = text.length === 19 ? digitsAt(text, 17, 19) : 0
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59)
+    return null
+  const start = plainDayStart(year, month, day)
+  return Number.isNaN(start) ? null : start + hours * HOUR_MS + minutes * 60_000 + seconds * 1000
+}
+
+/** The moment of a value in ms as `parseDate` reads it, or null; a plain local date-time text makes no Date. */
+export function momentOf(value: unknown): number | null {
+  if (typeof value === 'string') {
+    const plain = plainLocalMoment(value)
+    if (plain !== null) return plain
+  }
+  return parseDate(value)?.getTime() ?? null
+}
+
 /** Reads a moment; a date-only text is always the local day it names, never midnight UTC. */
 export function parseDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null
   if (value instanceof Date) return isValid(value) ? value : null
   if (typeof value === 'string') {
+    const plain = plainLocalMoment(value)
+    if (plain !== null) return new Date(plain)
     const text = value.trim()
     if (text === '') return null
     const dateOnly = DATE_ONLY.exec(text)

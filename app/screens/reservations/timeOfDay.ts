@@ -1,6 +1,6 @@
 // Times of day and the expected arrival and departure moments of a booking,
 // shared by the bookings list and the booking form.
-import { parseDate } from '@/core/dates'
+import { momentOf } from '@/core/dates'
 import type { Booking } from './records'
 
 export const DEFAULT_CHECK_IN_TIME = '14:00'
@@ -13,6 +13,7 @@ const TRAILING_OFFSET = /[+-]\d{2}:?\d{2}$/
 /** HH:mm:ss from a time or date-time text (zone and fractions dropped), or null. */
 export function normalizeTimeOfDay(value: string | null | undefined): string | null {
   if (value === null || value === undefined) return null
+  if (HOURS_MINUTES.test(value)) return `${value}:00`
   let text = String(value).trim()
   if (text === '') return null
   const t = text.indexOf('T')
@@ -54,16 +55,26 @@ export function timeOfDay(value: unknown, fallback: string): string {
   return `${pad2(date.getUTCHours())}:${pad2(date.getUTCMinutes())}`
 }
 
-function expectedMoment(exact: string | null | undefined, day: string | undefined, propertyTime: string): Date | null {
-  const direct = parseDate(exact)
-  if (direct) return direct
+function expectedMs(exact: string | null | undefined, day: string | undefined, propertyTime: string): number | null {
+  const direct = momentOf(exact)
+  if (direct !== null) return direct
   if (!day) return null
-  return parseDate(combineDateTime(day, propertyTime))
+  return momentOf(combineDateTime(day, propertyTime))
+}
+
+function expectedMoment(exact: string | null | undefined, day: string | undefined, propertyTime: string): Date | null {
+  const ms = expectedMs(exact, day, propertyTime)
+  return ms === null ? null : new Date(ms)
 }
 
 /** The planned departure: expectedCheckOutTime, else the check-out day at the property's check-out time. */
 export function expectedCheckoutMoment(booking: Pick<Booking, 'expectedCheckOutTime' | 'checkOutDate'>, checkOutTime: string): Date | null {
   return expectedMoment(booking.expectedCheckOutTime, booking.checkOutDate, checkOutTime || DEFAULT_CHECK_OUT_TIME)
+}
+
+/** `expectedCheckoutMoment` in ms (the list reads it for every stay in house). */
+export function expectedCheckoutMs(booking: Pick<Booking, 'expectedCheckOutTime' | 'checkOutDate'>, checkOutTime: string): number | null {
+  return expectedMs(booking.expectedCheckOutTime, booking.checkOutDate, checkOutTime || DEFAULT_CHECK_OUT_TIME)
 }
 
 /** The planned arrival: expectedCheckInTime, else the check-in day at the property's check-in time. */

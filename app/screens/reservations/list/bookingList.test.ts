@@ -19,7 +19,7 @@ import {
   type ListFilters,
   type ListSources,
 } from './bookingList'
-import { expectedCheckoutMoment } from '../timeOfDay'
+import { expectedCheckoutMs } from '../timeOfDay'
 
 const at = (h: number, m = 0, s = 0) => new Date(2025, 2, 1, h, m, s).getTime()
 const local = (h: number, m = 0) => `2025-03-01T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`
@@ -29,7 +29,7 @@ function stay(id: number, out: string, status: Booking['status'] = 'CHECKED_IN')
 }
 
 function due(bookings: Booking[]) {
-  return dueStays(bookings, (b) => expectedCheckoutMoment(b, '11:00'))
+  return dueStays(bookings, (b) => expectedCheckoutMs(b, '11:00'))
 }
 
 describe('checking out soon and past checkout', () => {

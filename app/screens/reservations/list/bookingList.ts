@@ -77,16 +77,16 @@ export interface PastCheckoutEntry {
 }
 
 /**
- * The in-house stays with their expected checkout moments. This depends on
+ * The in-house stays with their expected checkout moments (ms). This depends on
  * the list and the check-out time only, so the screen computes it once per
  * list and lets the minute clock work on the result.
  */
-export function dueStays(bookings: readonly Booking[], moment: (booking: Booking) => Date | null): DueStay[] {
+export function dueStays(bookings: readonly Booking[], moment: (booking: Booking) => number | null): DueStay[] {
   const out: DueStay[] = []
   for (const booking of bookings) {
     if (booking.status !== 'CHECKED_IN') continue
     const at = moment(booking)
-    if (at) out.push({ booking, moment: at.getTime() })
+    if (at !== null) out.push({ booking, moment: at })
   }
   return out
 }
@@ -225,6 +225,24 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+interface SearchTexts {
+  room: string
+  guest: string
+}
+
+// Each row's room number and guest name in lower case, made once per row of an answer
+// (answers are replaced whole), not at every keystroke.
+const searchTexts = new WeakMap<BookingRow, SearchTexts>()
+
+function searchTextsOf(row: BookingRow): SearchTexts {
+  let texts = searchTexts.get(row)
+  if (!texts) {
+    texts = { room: textOf(row.roomNumber).toLowerCase(), guest: textOf(row.guestName).toLowerCase() }
+    searchTexts.set(row, texts)
+  }
+  return texts
+}
+
 /** The rows of the list in the order of the steps: status tab, type tab, texts, boxes, hourly filters. */
 export function filterBookings(filters: ListFilters, sources: ListSources): BookingRow[] {
   const room = filters.roomFilter.trim().toLowerCase()
@@ -239,11 +257,14 @@ export function filterBookings(filters: ListFilters, sources: ListSources): Book
       : null
   const startTime = hourly ? filters.hourlyStartTimeFilter : ''
 
+  const rows = rowsOfStatusTab(filters.statusTab, sources)
+  // Nothing to narrow by (the usual opening): the tab's rows as they are.
+  if (filters.typeTab === 'ALL' && !room && !guest && !pastOnly && !soonIds && duration === null && !startTime) return rows.slice()
   const out: BookingRow[] = []
-  for (const row of rowsOfStatusTab(filters.statusTab, sources)) {
+  for (const row of rows) {
     if (!keptByTypeTab(row, filters.typeTab)) continue
-    if (room && !textOf(row.roomNumber).toLowerCase().includes(room)) continue
-    if (guest && !textOf(row.guestName).toLowerCase().includes(guest)) continue
+    if (room && !searchTextsOf(row).room.includes(room)) continue
+    if (guest && !searchTextsOf(row).guest.includes(guest)) continue
     if (pastOnly && !sources.pastCheckout.has(row.id)) continue
     if (soonIds && !soonIds.has(row.id)) continue
     if (duration !== null && Number(row.hourlyDuration ?? 0) !== duration) continue

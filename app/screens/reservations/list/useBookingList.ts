@@ -20,7 +20,7 @@ import {
   totalPages,
   type ListFilters,
 } from './bookingList'
-import { expectedCheckoutMoment } from '../timeOfDay'
+import { expectedCheckoutMs } from '../timeOfDay'
 
 export interface BookingListInputs {
   bookings: Readonly<Ref<readonly Booking[]>>
@@ -39,7 +39,7 @@ export function useBookingList(inputs: BookingListInputs) {
   // Checkout moments depend on the list and the check-out time, not on the clock.
   const due = computed(() => {
     const checkOutTime = inputs.settings.value.checkOutTime
-    return dueStays(inputs.bookings.value, (booking) => expectedCheckoutMoment(booking, checkOutTime))
+    return dueStays(inputs.bookings.value, (booking) => expectedCheckoutMs(booking, checkOutTime))
   })
   const checkingOutSoon = computed(() => checkingOutSoonBookings(due.value, inputs.settings.value.checkoutReminderHours, inputs.clockNow.value))
   const pastCheckout = computed(() => pastCheckoutMap(due.value, inputs.settings.value.lateCheckoutFee, inputs.clockNow.value))
