@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useLatestAnswer } from '@/behaviours/useLatestAnswer'
 import { logError } from '@/core/errorReporting'
+import { mapInBatches } from '@/core/inBatches'
 import type { RoomType } from '@/records/rooms'
 import { loadOccupancyGrid, searchRoomsByType } from '../api'
 import type { OccupancyGridRow } from '../records'
@@ -47,10 +48,13 @@ export function useTypeRoomTiles() {
       const tiles = buildRoomTiles(rooms, grid, typeId)
       roomsCache.value = { ...roomsCache.value, [key]: tiles }
       if (withUnread) {
-        // Counts the grid rows carry are taken at once; the others are asked one after the other.
+        // Counts the grid rows carry are taken at once; the others are asked a few at a time.
         const carried = carriedUnreadCounts(tiles)
         if (carried.size > 0) unread.value = { ...unread.value, ...Object.fromEntries([...carried].map(([id, n]) => [String(id), n])) }
-        for (const bookingId of bookingIdsOf(tiles)) if (!carried.has(bookingId)) await refreshUnread(bookingId)
+        const asked = bookingIdsOf(tiles).filter((bookingId) => !carried.has(bookingId))
+        const answers = await mapInBatches(asked, loadUnreadCount)
+        const known = asked.flatMap((bookingId, i) => (answers[i] === null ? [] : [[String(bookingId), answers[i]] as const]))
+        if (known.length > 0 && !stopped) unread.value = { ...unread.value, ...Object.fromEntries(known) }
       }
     } catch (failure) {
       logError('RoomTypes/loadRoomsForRoomType', failure, 'Failed to load rooms')

@@ -4,6 +4,7 @@ import { computed, onUnmounted, reactive, ref, shallowRef, watch } from 'vue'
 import { logError, toastError } from '@/core/errorReporting'
 import { loadRooms } from '@/core/propertyApi'
 import type { ToastService } from '@/core/toast'
+import { mapInBatches } from '@/core/inBatches'
 import type { Room, RoomType } from '@/records/rooms'
 import { loadOccupancyGrid } from '../api'
 import { cleaningMinutesFor, cleaningReleaseState, loadCleaningTimerSettings, loadUnreadCount, type CleaningReleaseState } from '../roomLive/cleaningCountdown'
@@ -66,13 +67,17 @@ export function useRoomRegister({ toast }: { toast: Pick<ToastService, 'error'> 
     }
   }
 
-  // A count the grid row carries is taken as it is; the others are asked one after the other.
+  // A count the grid row carries is taken as it is; the others are asked a few at a time.
   async function loadUnreadCounts(): Promise<void> {
     const counts: Record<string, number> = {}
+    const asked: number[] = []
     for (const booking of bookings.value) {
       if (booking.id === undefined || booking.id === null) continue
-      counts[String(booking.id)] = typeof booking.unreadCount === 'number' ? booking.unreadCount : ((await loadUnreadCount(booking.id)) ?? 0)
+      if (typeof booking.unreadCount === 'number') counts[String(booking.id)] = booking.unreadCount
+      else asked.push(booking.id)
     }
+    const answers = await mapInBatches(asked, loadUnreadCount)
+    asked.forEach((id, i) => (counts[String(id)] = answers[i] ?? 0))
     unread.value = counts
   }
 
