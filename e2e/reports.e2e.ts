@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
+import { calendarDayText } from '../shared/displayText'
 import { apiGet, dayFromToday, expect, resetBackend, signIn, test, type Session } from './support'
 
 // The property's reports against the demo seed. The stays of the range and their
@@ -25,7 +26,13 @@ const metric = (page: Page, label: string) =>
     .locator('[data-metric]')
     .filter({ has: page.locator('.rdv-metric__label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('.rdv-metric__value')
-const shownNumber = async (page: Page, label: string): Promise<number> => Number.parseFloat((await metric(page, label).innerText()).trim())
+/** A count as shown, or an amount as the desk reads it ("K1979.34", the demo's symbol first). */
+const numberIn = (text: string): number => {
+  const shown = text.trim()
+  expect(shown).toMatch(/^(K-?)?\d+(\.\d+)?$/)
+  return Number(shown.replace(/^K/, ''))
+}
+const shownNumber = async (page: Page, label: string): Promise<number> => numberIn(await metric(page, label).innerText())
 
 /** The accounts of the stays that arrive in the default range (the last 31 days), by booking id. */
 async function accountsOfRange(page: Page): Promise<Map<number, Account>> {
@@ -79,7 +86,8 @@ test('each report kind agrees with the accounts of the stays in its range', asyn
   const rows = page.locator('[data-section]').first().locator('tbody tr')
   await expect(rows).toHaveCount(accounts.size)
   const first = await rows.first().locator('td').allInnerTexts()
-  expect(Number(first.at(-1))).toBeCloseTo(accounts.get(Number(first[0]))!.totalAmount, 2)
+  expect(first.at(-1)).toMatch(/^K\d+\.\d{2}$/)
+  expect(numberIn(first.at(-1)!)).toBeCloseTo(accounts.get(Number(first[0]))!.totalAmount, 2)
 
   await page.locator('[data-kind="overbooking"]').click()
   await expect(page.getByRole('heading', { name: 'Overbooking Report' })).toBeVisible()
@@ -113,8 +121,10 @@ test('exports a real PDF and a workbook whose figures match the screen', async (
   const row = sheet.getRow(2)
   expect(row.getCell(1).value).toBe(Number(shownRows[0][0]))
   expect(row.getCell(5).value).toBeInstanceOf(Date)
-  expect((row.getCell(5).value as Date).toISOString().slice(0, 10)).toBe(shownRows[0][4])
-  expect(row.getCell(10).value).toBe(Number(shownRows[0][9]))
+  // The day shown as the desk reads it is a date cell in the file, the amount a number cell.
+  expect(calendarDayText((row.getCell(5).value as Date).toISOString().slice(0, 10))).toBe(shownRows[0][4])
+  expect(row.getCell(10).value).toBe(numberIn(shownRows[0][9]))
+  expect(row.getCell(10).numFmt).toBe('"K"#,##0.00')
 })
 
 test('an invalid range blocks loading and warns; quick ranges set the fields', async ({ page }) => {

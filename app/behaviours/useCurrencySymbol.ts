@@ -1,22 +1,17 @@
 import { readonly, ref, type Ref } from 'vue'
 import { loadPropertySettings } from '@/core/propertyApi'
-
-const DEFAULT_SYMBOL = '$'
+import { currencySymbolOf, DEFAULT_CURRENCY_SYMBOL as DEFAULT_SYMBOL, formatMoneyWith } from '../../shared/displayText'
 
 // One copy for the whole page.
 const symbol = ref(DEFAULT_SYMBOL)
 let loaded = false
-
-function nonEmptyText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 /** Fetches the symbol once per run; after a failure "$" stands and the next call asks again. */
 async function load(): Promise<void> {
   if (loaded) return
   try {
     const settings = (await loadPropertySettings()) ?? {}
-    symbol.value = nonEmptyText(settings.currencySymbol) || nonEmptyText(settings.currency) || DEFAULT_SYMBOL
+    symbol.value = currencySymbolOf(settings)
     loaded = true
   } catch {
     symbol.value = DEFAULT_SYMBOL
@@ -25,10 +20,7 @@ async function load(): Promise<void> {
 
 /** The symbol directly before the amount in fixed-point notation, as $12.50 or $-5.00. */
 export function formatCurrency(amount: number | string | null | undefined, decimals = 2): string {
-  const n = Number(amount ?? 0)
-  const value = Number.isFinite(n) ? n : 0
-  const places = Number.isInteger(decimals) && decimals >= 0 && decimals <= 100 ? decimals : 2
-  return symbol.value + value.toFixed(places)
+  return formatMoneyWith(symbol.value, amount, decimals)
 }
 
 export interface CurrencySymbol {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 // effect before it trusts its results, and loads a fresh copy of the module
 // so that its cached formatters pick up the zone.
 type Dates = typeof import('./dates')
+type DisplayText = typeof import('../../shared/displayText')
 
 const zones = [
   // zone, offset in minutes on 2024-01-15 (getTimezoneOffset), local time of 2024-03-05T09:07:00Z
@@ -25,11 +26,13 @@ const originalZone = process.env.TZ
 
 describe.each(zones)('dates in $zone', ({ zone, winterOffset, utcMorning }) => {
   let d: Dates
+  let shared: DisplayText
 
   beforeAll(async () => {
     process.env.TZ = zone
     vi.resetModules()
     d = await import('./dates')
+    shared = await import('../../shared/displayText')
   })
 
   afterAll(() => {
@@ -103,6 +106,13 @@ describe.each(zones)('dates in $zone', ({ zone, winterOffset, utcMorning }) => {
     const longDate = d.formatLongDate('2024-03-05')
     expect(longDate).toContain(weekdayName('2024-03-05', 'long'))
     expect(longDate).toMatch(new RegExp(`05 ${monthName(2, 'long')} 2024$`))
+  })
+
+  it("writes days, months and moments as the stand-in's report content does", () => {
+    for (const day of ['2024-01-31', '2024-09-15', '2024-02-29', '2024-03-31']) expect(shared.calendarDayText(day)).toBe(d.formatDate(day))
+    expect(shared.calendarMonthText('2024-09')).toBe(d.formatMonthYear('2024-09-01'))
+    const moment = new Date(2024, 2, 5, 23, 59, 8)
+    expect(shared.localDateTimeText(moment)).toBe(d.formatDateTime(moment))
   })
 
   it('returns the fallback for unreadable values', () => {

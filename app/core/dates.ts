@@ -3,6 +3,8 @@
  * calendar-day helpers that work on YYYY-MM-DD texts.
  */
 
+import { DAY_FORMAT, MONTH_FORMAT, TIME_FORMAT } from '../../shared/displayText'
+
 export type DateInput = Date | string | number | null | undefined
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -99,9 +101,10 @@ export function parseDate(value: unknown): Date | null {
 }
 
 const formats = {
-  date: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
-  time: new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
-  monthYear: new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }),
+  // The day, time and month forms are shared with the stand-in's report content.
+  date: new Intl.DateTimeFormat('en-GB', DAY_FORMAT),
+  time: new Intl.DateTimeFormat('en-GB', TIME_FORMAT),
+  monthYear: new Intl.DateTimeFormat('en-GB', MONTH_FORMAT),
   weekdayShort: new Intl.DateTimeFormat('en-GB', { weekday: 'short' }),
   longDate: new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' }),
 }

@@ -45,6 +45,7 @@ function seed(): SeedData {
   Object.assign(base.properties[0], {
     settings: {
       currency: 'ZMW',
+      currencySymbol: 'K',
       vatEnabled: true,
       vatRate: 0.16,
       tourismLevyEnabled: true,
@@ -101,6 +102,12 @@ const report = async (kind: string, query = MARCH) => {
 }
 const metric = (doc: ReportDocumentView, label: string) => doc.metrics.find((m) => m.label === label)?.value
 const rowOf = (doc: ReportDocumentView, section: number, first: string | number) => doc.sections[section].rows.find((r) => r.values[0] === first)?.values
+/** The number an amount sent as the desk reads it stands for: "K1979.34" is 1979.34. */
+const amountOf = (value: unknown): number => {
+  expect(value).toMatch(/^K-?\d+\.\d{2}$/)
+  return Number(String(value).slice(1))
+}
+const kwacha = (amount: unknown) => `K${Number(amount).toFixed(2)}`
 
 async function download(path: string): Promise<{ status: number; type: string; bytes: Buffer }> {
   const res = await fetch(suite.backend.apiBase + path, { headers: { Authorization: `Bearer ${suite.tokens.boss}` } })
@@ -113,16 +120,21 @@ describe('property reports', () => {
     const accounts = await Promise.all([1, 2, 3, 4].map(async (id) => (await as<Json>('boss', 'GET', `/bills/booking/${id}`)).body))
     const total = accounts.reduce((sum, a) => sum + Number(a.totalAmount), 0)
     expect(metric(doc, 'Stays')).toBe(4)
-    expect(metric(doc, 'Total revenue')).toBeCloseTo(total, 2)
+    expect(amountOf(metric(doc, 'Total revenue'))).toBeCloseTo(total, 2)
+    // An amount carries the property's symbol, in its badge too, and no unit after it.
+    expect(doc.metrics.find((m) => m.label === 'Total revenue')).toMatchObject({ icon: 'K' })
+    expect(doc.metrics.find((m) => m.label === 'Total revenue')?.unit).toBeUndefined()
+    expect(doc.subtitle).toContain('from 01 Mar 2025 to 31 Mar 2025')
+    expect(doc.generatedAt).toBe('15 Mar 2025 09:00')
     const standard = rowOf(doc, 0, 'Standard')!
     const standardAccounts = accounts.filter((a) => a.roomType === 'Standard' || [1, 2, 4].includes(Number(a.bookingId)))
     // Nights inside the range: 1 held the 4th to the 6th, 2 is still in house (due on the 8th), so it holds every night to tonight.
     expect(standard.slice(1, 5)).toEqual([2, 3, 14, 3])
-    expect(standard[7]).toBeCloseTo(
+    expect(amountOf(standard[7])).toBeCloseTo(
       standardAccounts.reduce((s, a) => s + Number(a.totalAmount), 0),
       2,
     )
-    expect(standard[8]).toBeCloseTo(1000, 2)
+    expect(standard[8]).toBe('K1000.00')
 
     const tax = await report('tax')
     const first = rowOf(tax, 0, 1)!
@@ -131,14 +143,14 @@ describe('property reports', () => {
       'Ada Mwansa',
       'TPIN-100',
       '101',
-      '2025-03-04',
-      1500,
-      expect.any(Number),
-      expect.any(Number),
-      expect.any(Number),
-      accounts[0].totalAmount,
+      '04 Mar 2025',
+      'K1500.00',
+      expect.stringMatching(/^K\d+\.\d{2}$/),
+      expect.stringMatching(/^K\d+\.\d{2}$/),
+      expect.stringMatching(/^K\d+\.\d{2}$/),
+      kwacha(accounts[0].totalAmount),
     ])
-    expect(first[8]).toBeCloseTo(Number(accounts[0].taxAmount), 2)
+    expect(amountOf(first[8])).toBeCloseTo(Number(accounts[0].taxAmount), 2)
   })
 
   it('count only the booking type asked for and leave cancelled bookings out', async () => {
@@ -146,20 +158,20 @@ describe('property reports', () => {
     expect(metric(await report('room-type', `${MARCH}&bookingType=NIGHT`), 'Stays')).toBe(3)
     const services = await report('services')
     expect(metric(services, 'Charges')).toBe(2)
-    expect(metric(services, 'Service revenue')).toBe(280)
-    expect(services.sections[1].rows[0].values).toEqual(['Dinner', 'RESTAURANT', 1, 1, 200])
+    expect(metric(services, 'Service revenue')).toBe('K280.00')
+    expect(services.sections[1].rows[0].values).toEqual(['Dinner', 'Restaurant', 1, 1, 'K200.00'])
   })
 
   it('list overlapping room days against the property limit and each staff member', async () => {
     const over = await report('overbooking')
     expect(over.sections[0].rows.map((r) => r.values)).toEqual([
-      ['2025-03-05', '101', 'Standard', 2, '1, 2', 'Yes'],
-      ['2025-03-06', '101', 'Standard', 2, '1, 2', 'Yes'],
+      ['05 Mar 2025', '101', 'Standard', 2, '1, 2', 'Yes'],
+      ['06 Mar 2025', '101', 'Standard', 2, '1, 2', 'Yes'],
     ])
     expect(metric(over, 'Affected rooms')).toBe(1)
     const staff = await report('staff')
-    expect(rowOf(staff, 0, 'Clerk Three')).toEqual(['Clerk Three', 'STAFF', 0, 0, 3, 280, 0, 0])
-    expect(rowOf(staff, 0, 'Boss One')?.slice(6)).toEqual([2, 1500])
+    expect(rowOf(staff, 0, 'Clerk Three')).toEqual(['Clerk Three', 'STAFF', 0, 0, 3, 'K280.00', 0, 'K0.00'])
+    expect(rowOf(staff, 0, 'Boss One')?.slice(6)).toEqual([2, 'K1500.00'])
   })
 
   it('export the same figures as a PDF and as a workbook of typed cells', async () => {
@@ -176,10 +188,20 @@ describe('property reports', () => {
     const doc = await report('tax')
     const row = sheet.getRow(2)
     expect(row.getCell(1).value).toBe(doc.sections[0].rows[0].values[0])
+    // Days are date cells, amounts number cells in the property's money format.
     expect(row.getCell(5).value).toEqual(new Date(Date.UTC(2025, 2, 4)))
-    expect(row.getCell(10).value).toBe(doc.sections[0].rows[0].values[9])
-    expect(typeof row.getCell(10).value).toBe('number')
-    expect(book.getWorksheet('Summary')!.getCell('B3').value).toEqual(new Date(Date.UTC(2025, 2, 1)))
+    expect(row.getCell(5).numFmt).toBe('dd mmm yyyy')
+    expect(row.getCell(10).value).toBe(amountOf(doc.sections[0].rows[0].values[9]))
+    expect(row.getCell(10).numFmt).toBe('"K"#,##0.00')
+    const summary = book.getWorksheet('Summary')!
+    expect(summary.getCell('B3').value).toEqual(new Date(Date.UTC(2025, 2, 1)))
+    expect(summary.getCell('A5').value).toBe('Generated')
+    expect(summary.getCell('B5').value).toEqual(new Date(Date.UTC(2025, 2, 15, 9, 0, 0)))
+    expect(summary.getCell('B5').numFmt).toBe('dd mmm yyyy hh:mm')
+    const vat = summary.getColumn(1).values.indexOf('VAT')
+    expect(summary.getRow(vat).getCell(2).value).toBe(amountOf(metric(doc, 'VAT')))
+    expect(summary.getRow(vat).getCell(2).numFmt).toBe('"K"#,##0.00')
+    expect(summary.getRow(vat).getCell(3).value).toBeNull()
   })
 
   it.each([
@@ -211,8 +233,8 @@ describe('franchise reports', () => {
     expect(Object.keys(res.body.results)).toEqual(['p1', 'p2'])
     const accounts = await Promise.all([1, 2, 3, 4].map(async (id) => (await as<Json>('boss', 'GET', `/bills/booking/${id}`)).body))
     const march = res.body.results.p1!.sections[0].rows[0].values
-    expect(march[0]).toBe('2025-03')
-    expect(march[7]).toBeCloseTo(
+    expect(march[0]).toBe('March 2025')
+    expect(amountOf(march[7])).toBeCloseTo(
       accounts.reduce((sum, a) => sum + Number(a.totalAmount), 0),
       2,
     )

@@ -1,9 +1,13 @@
 // The form every report takes before it is answered as JSON, drawn as a PDF or written as a
 // workbook: key figures and tables whose columns know what their cells hold, so that the
-// workbook can write numbers and days as typed cells.
+// workbook can write numbers and days as typed cells, and the answer and the PDF can write
+// them as the desk reads them (displayText.ts).
 
-/** What a column's cells hold: days are YYYY-MM-DD texts, percentages numbers such as 42.5. */
-export type ReportCellKind = 'text' | 'number' | 'money' | 'percent' | 'date'
+/**
+ * What a column's cells hold: days are YYYY-MM-DD texts, months YYYY-MM texts, amounts and
+ * percentages numbers (42.5 for 42.5 %).
+ */
+export type ReportCellKind = 'text' | 'number' | 'money' | 'percent' | 'date' | 'month'
 
 export type ReportCell = string | number
 
@@ -22,6 +26,8 @@ export interface ReportTable {
 export interface ReportFigure {
   label: string
   value: string | number
+  /** 'money' for an amount, written with the property's symbol; else the value as it is. */
+  kind?: 'money'
   unit?: string
   change?: string
   icon?: string
@@ -30,7 +36,10 @@ export interface ReportFigure {
 export interface ComputedReport {
   title: string
   subtitle: string
+  /** When it was made: local date-time YYYY-MM-DD HH:mm:ss. */
   generatedAt: string
+  /** The symbol the property writes before amounts. */
+  currencySymbol: string
   startDate: string
   endDate: string
   metrics: ReportFigure[]
@@ -48,6 +57,7 @@ export const count = (label: string): ReportColumn => ({ label, kind: 'number' }
 export const money = (label: string): ReportColumn => ({ label, kind: 'money' })
 export const percent = (label: string): ReportColumn => ({ label, kind: 'percent' })
 export const day = (label: string): ReportColumn => ({ label, kind: 'date' })
+export const month = (label: string): ReportColumn => ({ label, kind: 'month' })
 
 /** A share as a percentage with one decimal; 0 when there is nothing to share. */
 export function percentOf(part: number, whole: number): number {

@@ -6,7 +6,8 @@
 import { addDays, dayStart } from '../dates.js'
 import { roundMoney } from '../money.js'
 import type { BookingRecord, TenantData } from '../../store/records.js'
-import { count, day, money, percent, percentOf, text, type ComputedReport, type ReportCell, type ReportColumn, type ReportRange } from './document.js'
+import { codeWords } from './displayText.js'
+import { count, day, money, month, percent, percentOf, text, type ComputedReport, type ReportCell, type ReportColumn, type ReportRange } from './document.js'
 import { propertyReportBody, rangeSubtitle, ReportContext } from './propertyReports.js'
 import { amountOwed } from '../stays/accounts.js'
 import { daysOf } from './stays.js'
@@ -58,7 +59,7 @@ function periodOf(d: string, period: Period): string {
 const PERIOD_COLUMN: Record<Period, ReportColumn> = {
   day: day('Date'),
   week: day('Week from'),
-  month: text('Month'),
+  month: month('Month'),
   year: text('Year'),
 }
 
@@ -149,7 +150,16 @@ function roomUtilization(ctx: ReportContext): Body {
     .map((r) => {
       const e = byRoom.get(r.id)!
       const occupied = occupiedDays.get(r.id)?.size ?? 0
-      return [r.roomNumber, ctx.roomTypeName(r.roomTypeId), ctx.statusNow(r), e.nights, percentOf(occupied, days), e.sessions, e.hours, roundMoney(e.revenue)]
+      return [
+        r.roomNumber,
+        ctx.roomTypeName(r.roomTypeId),
+        codeWords(ctx.statusNow(r)),
+        e.nights,
+        percentOf(occupied, days),
+        e.sessions,
+        e.hours,
+        roundMoney(e.revenue),
+      ]
     })
   const idle = ctx.tenant.rooms.filter((r) => (occupiedDays.get(r.id)?.size ?? 0) === 0).length
   const occupied = [...occupiedDays.values()].reduce((a, d) => a + d.size, 0)
@@ -284,7 +294,7 @@ function outstandingPayments(ctx: ReportContext): Body {
   const open = ctx.stays.filter((b) => amountOwed(b, ctx.accounts.figures(b)) > 0)
   const rows: ReportCell[][] = open.map((b: BookingRecord) => {
     const f = ctx.accounts.figures(b)
-    return [b.id, ctx.guestName(b), ctx.roomNumber(b), b.checkInDate, b.checkOutDate, b.status.replace(/_/g, ' '), f.totalAmount, f.totalPaid, f.balanceDue]
+    return [b.id, ctx.guestName(b), ctx.roomNumber(b), b.checkInDate, b.checkOutDate, codeWords(b.status), f.totalAmount, f.totalPaid, f.balanceDue]
   })
   return {
     metrics: [
@@ -374,6 +384,7 @@ export function franchiseReport(tenant: TenantData, type: FranchiseReportType, i
     title: TITLES[type],
     subtitle: rangeSubtitle(ctx.input, 'stays'),
     generatedAt: input.generatedAt,
+    currencySymbol: ctx.currencySymbol,
     startDate: input.startDate,
     endDate: input.endDate,
     ...BUILDERS[type](ctx),

@@ -24,6 +24,8 @@ import {
   type ReportRange,
   type ReportTable,
 } from './document.js'
+import { codeWords } from './displayText.js'
+import { calendarDayText, currencySymbolOf } from '../../../shared/displayText.js'
 import { arrivesIn, BOOKING_TYPE_LABELS, daysOf, matchesBookingType, StayAccounts, type ReportBookingType } from './stays.js'
 
 export type ReportKind = 'room-type' | 'services' | 'staff' | 'tax' | 'overbooking'
@@ -56,7 +58,8 @@ export class ReportContext {
   readonly ofType: BookingRecord[]
   readonly rooms: Map<number, RoomRecord>
   readonly guests: Map<number, GuestRecord>
-  readonly currency: string
+  /** The symbol the property writes before amounts, also the badge of its money figures. */
+  readonly currencySymbol: string
 
   constructor(
     readonly tenant: TenantData,
@@ -68,7 +71,7 @@ export class ReportContext {
     this.stays = this.ofType.filter((b) => arrivesIn(b, input)).sort((a, b) => a.id - b.id)
     this.rooms = new Map(tenant.rooms.map((r) => [r.id, r]))
     this.guests = new Map(tenant.guests.map((g) => [g.id, g]))
-    this.currency = tenant.settings.currency || tenant.settings.currencySymbol || ''
+    this.currencySymbol = currencySymbolOf(tenant.settings)
   }
 
   /** The nights of the range that a nightly stay holds. */
@@ -113,8 +116,8 @@ export class ReportContext {
     return { label, value, ...extra }
   }
 
-  moneyFigure(label: string, value: number, icon = '$'): ReportFigure {
-    return this.currency ? { label, value: roundMoney(value), unit: this.currency, icon } : { label, value: roundMoney(value), icon }
+  moneyFigure(label: string, value: number, icon = this.currencySymbol): ReportFigure {
+    return { label, value: roundMoney(value), kind: 'money', icon }
   }
 }
 
@@ -247,13 +250,13 @@ function servicesReport(ctx: ReportContext): Pick<ComputedReport, 'metrics' | 's
         title: 'Service types',
         description: 'Approved additional charges of the stays arriving in the range.',
         columns: [text('Service type'), count('Charges'), count('Quantity'), money('Revenue'), percent('Share %')],
-        rows: types.map(([name, t]) => [name.replace(/_/g, ' '), t.charges, t.quantity, roundMoney(t.amount), percentOf(t.amount, serviceRevenue)]),
+        rows: types.map(([name, t]) => [codeWords(name), t.charges, t.quantity, roundMoney(t.amount), percentOf(t.amount, serviceRevenue)]),
       },
       {
         title: 'Top services',
         description: 'The ten charges that brought the most revenue.',
         columns: [text('Service'), text('Type'), count('Charges'), count('Quantity'), money('Revenue')],
-        rows: items.map(([name, i]) => [name, i.type.replace(/_/g, ' '), i.charges, i.quantity, roundMoney(i.amount)]),
+        rows: items.map(([name, i]) => [name, codeWords(i.type), i.charges, i.quantity, roundMoney(i.amount)]),
       },
     ],
   }
@@ -502,7 +505,7 @@ const BUILDERS: Record<ReportKind, (ctx: ReportContext) => Pick<ComputedReport, 
 }
 
 export function rangeSubtitle(input: PropertyReportInput, what: string): string {
-  return `${input.propertyName}: ${what} from ${input.startDate} to ${input.endDate}`
+  return `${input.propertyName}: ${what} from ${calendarDayText(input.startDate)} to ${calendarDayText(input.endDate)}`
 }
 
 /** The figures and tables of one kind, for a report that gives its own title. */
@@ -518,6 +521,7 @@ export function propertyReport(tenant: TenantData, kind: ReportKind, input: Prop
     title: TITLES[kind],
     subtitle: rangeSubtitle(input, BOOKING_TYPE_LABELS[input.bookingType] + ' arriving'),
     generatedAt: input.generatedAt,
+    currencySymbol: ctx.currencySymbol,
     startDate: input.startDate,
     endDate: input.endDate,
     ...body,

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import PDFDocument from 'pdfkit'
 import { describe, expect, it } from 'vitest'
-import { count, money, text, type ComputedReport } from './document.js'
+import { count, day, money, text, type ComputedReport } from './document.js'
 import { cellFitter, fitToWidth, renderReportPdf } from './reportPdf.js'
 
 /** A text line drawn on a page: where it starts (PDF points, from the page's foot) and what it says. */
@@ -85,38 +85,53 @@ describe('the report PDF', () => {
     title: 'Tax Report',
     subtitle: 'Riverside Lodge',
     generatedAt: '2026-03-31 10:00',
+    currencySymbol: 'K',
     startDate: '2026-03-01',
     endDate: '2026-03-31',
     metrics: [],
-    sections: [{ title: 'Tax per booking', columns: [count('Booking'), text('Guest'), money('Total')], rows }],
+    sections: [{ title: 'Tax per booking', columns: [count('Booking'), text('Guest'), day('Check-in'), money('Total')], rows }],
   })
 
-  it('draws every cell, cuts only what overflows and aligns amounts to the right', async () => {
+  it('draws every cell as the desk reads it, cuts only what overflows and aligns amounts to the right', async () => {
     const long = 'Chilufya Mwansa-Bwalya of Kabulonga, guest of the lodge since the year it opened its doors'
     const texts = drawnTexts(
       await renderReportPdf(
         report([
-          [1, 'Mwila Phiri', 1620],
-          [2, long, 80.5],
+          [1, 'Mwila Phiri', '2026-03-04', 1620],
+          [2, long, '2026-03-05', 80.5],
         ]),
         'Riverside Lodge',
       ),
     )
     const said = texts.map((t) => t.text)
-    expect(said).toEqual(expect.arrayContaining(['Booking', 'Guest', 'Total', '1', 'Mwila Phiri', '1620', '2', '80.5']))
+    expect(said).toEqual(
+      expect.arrayContaining([
+        'Booking',
+        'Guest',
+        'Total',
+        '1',
+        'Mwila Phiri',
+        '04 Mar 2026',
+        'K1620.00',
+        '2',
+        '05 Mar 2026',
+        'K80.50',
+        'Generated: 31 Mar 2026 10:00',
+      ]),
+    )
     const cut = said.find((t) => t.startsWith('Chilufya'))
     expect(cut).toMatch(/…$/)
     expect(long.startsWith(cut!.slice(0, -1))).toBe(true)
 
     // Amounts end at their column's right edge: the wider one starts further left.
     const pdf = doc()
-    const [wide, narrow] = ['1620', '80.5'].map((t) => texts.find((d) => d.text === t)!)
-    expect(wide.x + pdf.widthOfString('1620')).toBeCloseTo(narrow.x + pdf.widthOfString('80.5'), 1)
+    const [wide, narrow] = ['K1620.00', 'K80.50'].map((t) => texts.find((d) => d.text === t)!)
+    expect(wide.x + pdf.widthOfString('K1620.00')).toBeCloseTo(narrow.x + pdf.widthOfString('K80.50'), 1)
     expect(wide.x).toBeLessThan(narrow.x)
   })
 
   it('repeats the heading row on every page the table runs onto', async () => {
-    const rows = Array.from({ length: 120 }, (_, i) => [i + 1, `Guest ${i + 1}`, 100 + i])
+    const rows = Array.from({ length: 120 }, (_, i) => [i + 1, `Guest ${i + 1}`, '2026-03-04', 100 + i])
     const texts = drawnTexts(await renderReportPdf(report(rows), 'Riverside Lodge'))
     const pages = Math.max(...texts.map((t) => t.page))
     expect(pages).toBeGreaterThan(1)

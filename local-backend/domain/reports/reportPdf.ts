@@ -1,7 +1,8 @@
 // A report as an A4 landscape PDF: its title and range, the key figures, then each table
 // with its heading row repeated on every page it runs onto.
 import PDFDocument from 'pdfkit'
-import type { ComputedReport, ReportCell, ReportTable } from './document.js'
+import type { ComputedReport, ReportTable } from './document.js'
+import { cellText, figureValue, generatedText } from './displayText.js'
 
 const MARGIN = 40
 const ROW_HEIGHT = 16
@@ -68,11 +69,6 @@ function drawLine(doc: PDFKit.PDFDocument, line: FittedText, x: number, y: numbe
   else doc.text(line.text, x, y, { lineBreak: false })
 }
 
-function cellText(cell: ReportCell | undefined): string {
-  if (cell === undefined) return ''
-  return typeof cell === 'number' ? String(cell) : cell
-}
-
 /** Renders the report; resolves with the bytes of the finished file. */
 export function renderReportPdf(report: ComputedReport, author: string): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', layout: 'landscape', margin: MARGIN, info: { Title: report.title, Author: author, Subject: report.subtitle } })
@@ -90,7 +86,11 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
     .fontSize(18)
     .text(report.title || 'Report', MARGIN)
   doc.font('Helvetica').fontSize(10).text(report.subtitle, MARGIN)
-  doc.fontSize(8).fillColor('#555555').text(`Generated: ${report.generatedAt}`, MARGIN).fillColor('#000000')
+  doc
+    .fontSize(8)
+    .fillColor('#555555')
+    .text(`Generated: ${generatedText(report.generatedAt)}`, MARGIN)
+    .fillColor('#000000')
   doc.moveDown(0.8)
 
   if (report.metrics.length > 0) {
@@ -107,7 +107,7 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
       doc
         .font('Helvetica-Bold')
         .fontSize(13)
-        .text(`${m.value}${m.unit ? ` ${m.unit}` : ''}`, x, y + 11, { width: tileWidth - 8 })
+        .text(`${figureValue(m, report.currencySymbol)}${m.unit ? ` ${m.unit}` : ''}`, x, y + 11, { width: tileWidth - 8 })
       doc.y = y
     })
     doc.y += 40
@@ -166,7 +166,7 @@ export function renderReportPdf(report: ComputedReport, author: string): Promise
     }
     for (const row of table.rows)
       drawRow(
-        table.columns.map((_, i) => cellText(row[i])),
+        table.columns.map((c, i) => cellText(row[i], c.kind, report.currencySymbol)),
         false,
         right,
       )
