@@ -221,6 +221,29 @@ describe('LodgeSettings', () => {
     expect(puts(seen)).toEqual(['PUT /settings', 'PUT /settings/lodge-info', 'PUT /settings/guest-notifications'])
   })
 
+  it('number fields keep what is typed, the auto tip (kept as text) too', async () => {
+    const seen = backend({ autoTip: 10 })
+    await openSettings()
+    await click(tab('Fees & Charges'))
+    const typed: Array<[string, string]> = [
+      ['Auto Tip Percentage', '12.50'],
+      ['Late Check-Out Fee', '120.50'],
+      ['VAT Percentage', '16.0'],
+      ['Levy Percentage', '1.50'],
+    ]
+    for (const [label, text] of typed) {
+      await type(field(label), text)
+      await settle(2)
+      expect([label, field(label).value]).toEqual([label, text])
+    }
+    await type(field('Auto Tip Percentage'), '')
+    await settle(2)
+    expect(field('Auto Tip Percentage').value).toBe('')
+    await type(field('Auto Tip Percentage'), '12.50')
+    await saveAndConfirm()
+    expect(seen.bodies['auto-tip']).toEqual({ autoTip: 12.5 })
+  })
+
   it('a chosen currency brings its symbol and name into the save and the money of the list', async () => {
     const seen = backend()
     await openSettings()
