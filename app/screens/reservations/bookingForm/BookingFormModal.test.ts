@@ -168,17 +168,17 @@ async function pickGuest(name: string): Promise<void> {
   await flushPromises()
 }
 
-const formTitle = () => document.body.querySelector('#bf-title')?.textContent ?? null
+const formTitle = () => document.body.querySelector('.bf .dialog-frame__title')?.textContent ?? null
 const roomCards = () => [...document.body.querySelectorAll<HTMLElement>('.bf-room')].map((c) => c.dataset.roomNumber)
 const currentStepLabel = () => el('[aria-current="step"]').textContent?.trim()
-const submitButton = () => el<HTMLButtonElement>('.bf__footer .btn--primary')
+const submitButton = () => el<HTMLButtonElement>('.bf .dialog-frame__actions .btn--primary')
 
 describe('BookingFormModal with the screen wizard', () => {
   it('walks a new nightly stay through the five steps and posts it', async () => {
     const h = mountWizard()
     h.wizard.openNewReservation()
     await flushPromises()
-    expect(el('#bf-title').textContent).toBe('New Reservation')
+    expect(el('.bf .dialog-frame__title').textContent).toBe('New Reservation')
     expect(button('Next').disabled).toBe(false)
     await click(button('Next'))
 
@@ -376,7 +376,7 @@ describe('BookingFormModal with the screen wizard', () => {
     }
     h.wizard.startEditBooking(stored)
     await flushPromises()
-    expect(el('#bf-title').textContent).toBe('Edit Booking')
+    expect(el('.bf .dialog-frame__title').textContent).toBe('Edit Booking')
     await click(el('[data-step="5"]'))
     expect(el('[data-testid="booking-summary"]').textContent).toContain('101 - Twin')
     expect(document.body.textContent).toContain('Standard room pricing applies for your role.')
@@ -406,7 +406,7 @@ describe('BookingFormModal with the screen wizard', () => {
     await h.wizard.confirmReservation(stored)
     await flushPromises()
     expect(seen.some((s) => s.path.endsWith('/confirm'))).toBe(false)
-    expect(el('#bf-title').textContent).toBe('Confirm Reservation')
+    expect(el('.bf .dialog-frame__title').textContent).toBe('Confirm Reservation')
     expect(currentStepLabel()).toContain('Pricing')
     expect(el('[data-testid="confirmation-block"]').textContent).toContain('Current policy: Payment required.')
     expect(el('[data-testid="confirmation-block"]').textContent).toContain('Minimum payment: $50.00.')

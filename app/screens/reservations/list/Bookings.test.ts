@@ -87,7 +87,7 @@ async function clickText(selector: string, text: string) {
 }
 
 const bookingForm = () => $('.bf')!
-const dialogTitle = () => $('#bf-title')?.textContent ?? null
+const dialogTitle = () => $('.bf .dialog-frame__title')?.textContent ?? null
 const optionTexts = (select: HTMLSelectElement) => [...select.options].map((o) => o.textContent?.trim())
 
 /** In the booking form: from step 1 to the dates, choosing the guest on the way. */
