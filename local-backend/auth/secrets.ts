@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 // Password hashes are "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the cost can
 // be raised later without invalidating stored hashes.
@@ -7,19 +7,33 @@ const BLOCK_SIZE = 8
 const PARALLELISM = 1
 const KEY_LENGTH = 32
 
+const scryptOptions = (n: number, r: number, p: number) => ({ N: n, r, p, maxmem: 256 * n * r })
+
 function deriveKey(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r }, (err, key) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(n, r, p), (err, key) => {
       if (err) reject(err)
       else resolve(key)
     })
   })
 }
 
+const hashText = (salt: Buffer, key: Buffer): string => ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$')
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const key = await deriveKey(password, salt, COST, BLOCK_SIZE, PARALLELISM)
-  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$')
+  return hashText(salt, await deriveKey(password, salt, COST, BLOCK_SIZE, PARALLELISM))
+}
+
+/**
+ * The same hash, made on the calling thread. Every thread of the pool that has run a hash
+ * keeps its 16 MB work area for the life of the process; the seed, which runs before the
+ * server takes calls, hashes its accounts here one after another, so that start-up leaves
+ * one such area behind instead of one per pool thread.
+ */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return hashText(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(COST, BLOCK_SIZE, PARALLELISM)))
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -1,8 +1,8 @@
 // The guest account of a stay as an A4 PDF: the stay, the room charges with the taxes in
 // them, the additional and mini-fridge charges, the auto tip, the payments and the balance.
-import PDFDocument from 'pdfkit'
 import type { BillView } from '../views/bills.js'
 import { moneyText } from './money.js'
+import { pdfLibrary } from './pdfLibrary.js'
 
 export interface BillPdfInput {
   bill: BillView
@@ -47,7 +47,8 @@ function percent(fraction: number): string {
 }
 
 /** Renders the account; resolves with the bytes of the finished file. */
-export function renderBillPdf(input: BillPdfInput): Promise<Buffer> {
+export async function renderBillPdf(input: BillPdfInput): Promise<Buffer> {
+  const PDFDocument = await pdfLibrary()
   const { bill, currencySymbol } = input
   const money = (n: number, digits = 2): string => `${currencySymbol}${digits === 2 ? moneyText(n) : (Number.isFinite(n) ? n : 0).toFixed(digits)}`
   const doc = new PDFDocument({

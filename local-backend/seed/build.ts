@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/secrets.js'
+import { hashPasswordNow } from '../auth/secrets.js'
 import { stampPlannedTimes } from '../domain/bookingRecord.js'
 import { localDateTime } from '../domain/dates.js'
 import { badRequest } from '../http/errors.js'
@@ -11,7 +11,22 @@ export const HOTEL_CODE_RE = /^[1-9]\d{4}$/
 
 const maxId = (records: readonly { id: number }[]): number => records.reduce((m, r) => Math.max(m, r.id), 0)
 
-async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
+/**
+ * The hash of each password of a seed, made once: the demo accounts of several properties share
+ * their passwords, and each hash costs some 50 ms and 16 MB while it runs.
+ */
+type SeedHashes = (password: string) => string
+
+function seedHashes(): SeedHashes {
+  const made = new Map<string, string>()
+  return (password) => {
+    let hash = made.get(password)
+    if (hash === undefined) made.set(password, (hash = hashPasswordNow(password)))
+    return hash
+  }
+}
+
+function buildTenant(seed: SeedProperty, now: Date, hashOf: SeedHashes): TenantData {
   const tenant = emptyTenantData()
   tenant.settings = { ...defaultSettings(), propertyType: seed.propertyType ?? 'LODGE', ...(seed.settings ?? {}) }
   if (seed.currencies) tenant.currencies = seed.currencies.map((c) => ({ ...c }))
@@ -20,20 +35,18 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
   if (seed.roles) tenant.roles = seed.roles.map((r) => ({ ...r, permissions: [...r.permissions] }))
   const stamp = localDateTime(now)
   let nextUserId = Math.max(0, ...(seed.users ?? []).map((u) => u.id ?? 0))
-  tenant.users = await Promise.all(
-    (seed.users ?? []).map(async (u): Promise<UserAccount> => ({
-      id: u.id ?? ++nextUserId,
-      username: u.username,
-      fullName: u.fullName ?? u.username,
-      email: u.email ?? '',
-      phone: u.phone ?? '',
-      role: u.role,
-      active: u.active ?? true,
-      passwordHash: await hashPassword(u.password),
-      createdAt: stamp,
-      updatedAt: stamp,
-    })),
-  )
+  tenant.users = (seed.users ?? []).map((u): UserAccount => ({
+    id: u.id ?? ++nextUserId,
+    username: u.username,
+    fullName: u.fullName ?? u.username,
+    email: u.email ?? '',
+    phone: u.phone ?? '',
+    role: u.role,
+    active: u.active ?? true,
+    passwordHash: hashOf(u.password),
+    createdAt: stamp,
+    updatedAt: stamp,
+  }))
   tenant.roomTypes = structuredClone(seed.roomTypes ?? [])
   tenant.rooms = structuredClone(seed.rooms ?? [])
   tenant.guests = structuredClone(seed.guests ?? [])
@@ -76,7 +89,8 @@ async function buildTenant(seed: SeedProperty, now: Date): Promise<TenantData> {
 /** Turns a seed into a complete data set; passwords are hashed here. */
 export async function buildStoreData(seed: SeedData, now: Date): Promise<StoreData> {
   const tenants: Record<string, TenantData> = {}
-  for (const p of seed.properties) tenants[p.tenantId] = await buildTenant(p, now)
+  const hashOf = seedHashes()
+  for (const p of seed.properties) tenants[p.tenantId] = buildTenant(p, now, hashOf)
   return {
     version: 1,
     franchises: structuredClone(seed.franchises ?? []),

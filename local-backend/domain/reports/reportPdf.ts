@@ -1,6 +1,6 @@
 // A report as an A4 landscape PDF: its title and range, the key figures, then each table
 // with its heading row repeated on every page it runs onto.
-import PDFDocument from 'pdfkit'
+import { pdfLibrary } from '../pdfLibrary.js'
 import type { ComputedReport, ReportTable } from './document.js'
 import { cellText, figureValue, generatedText } from './displayText.js'
 
@@ -70,7 +70,8 @@ function drawLine(doc: PDFKit.PDFDocument, line: FittedText, x: number, y: numbe
 }
 
 /** Renders the report; resolves with the bytes of the finished file. */
-export function renderReportPdf(report: ComputedReport, author: string): Promise<Buffer> {
+export async function renderReportPdf(report: ComputedReport, author: string): Promise<Buffer> {
+  const PDFDocument = await pdfLibrary()
   const doc = new PDFDocument({ size: 'A4', layout: 'landscape', margin: MARGIN, info: { Title: report.title, Author: author, Subject: report.subtitle } })
   const chunks: Buffer[] = []
   const done = new Promise<Buffer>((resolve, reject) => {
