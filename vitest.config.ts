@@ -14,5 +14,8 @@ export default defineConfig({
     reporters: ['default', './scripts/vitest-plain-reporter.ts'],
     pool: 'forks',
     testTimeout: 15000,
+    // Every save of the stand-in also compares the data in full and refuses a write whose
+    // claims of what it changed left something out.
+    env: { TAVIMO_CHECK_CLAIMS: '1' },
   },
 })

@@ -10,7 +10,7 @@ import type { RunningBackend } from '../server.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, signIn, startWithSeed } from '../testing/harness.js'
 import type { BookingRecord } from '../store/records.js'
-import { stayIndexOf } from '../store/stayIndex.js'
+import { StayIndex } from '../store/stayIndex.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
 
 function seed(): SeedData {
@@ -186,14 +186,39 @@ describe.each([
     if (dataDir) await rm(dataDir, { recursive: true, force: true })
   })
 
-  /** The list as a build of every entry answers it. */
+  /** The list as a build of every entry, from a fresh stay index, answers it. */
   function fullBuild(): unknown {
     const tenant = writes.store.tenant('p1')
-    const lookups = bookingLookups(tenant, stayIndexOf(writes.store, tenant))
+    const lookups = bookingLookups(tenant, new StayIndex(tenant.bookings))
     const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number =>
       a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1
     return JSON.parse(JSON.stringify([...tenant.bookings].sort(byArrivalDesc).map((b) => bookingView(b, lookups))))
   }
+
+  async function answersFullBuild(): Promise<void> {
+    const expected = fullBuild()
+    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'gzip' } })).body).toEqual(expected)
+    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'identity' } })).body).toEqual(expected)
+  }
+
+  // The writes that keep the stay index in step and name the bookings they changed to the save.
+  const edit = (id: number, body: Record<string, unknown>) => call(writes, 'PUT', `/bookings/${id}`, { token: boss, body: { ...body, reason: 'Test' } })
+  const stay = { guestId: 1, bookingType: 'NIGHTLY', hourlyDuration: null, numberOfGuests: 1, agreedRoomRate: null }
+  it.each<[string, () => Promise<{ status: number }>]>([
+    ['an edit of a note', () => edit(31, { specialRequests: 'Late arrival' })],
+    ['an edit to later days', () => edit(40, { checkInDate: '2030-01-10', checkOutDate: '2030-01-12' })],
+    ['an edit to the other room, on nights it is booked', () => edit(41, { roomId: 2, checkInDate: '2030-01-10', checkOutDate: '2030-01-12' })],
+    [
+      'a new reservation sharing those nights',
+      () => call(writes, 'POST', '/bookings', { token: boss, body: { ...stay, roomId: 2, checkInDate: '2030-01-11', checkOutDate: '2030-01-12' } }),
+    ],
+    ['a confirmation', () => call(writes, 'POST', '/bookings/151/confirm', { token: boss, body: { settlementType: 'PAY_ON_ARRIVAL' } })],
+    ['an edit that moves the first of those reservations away', () => edit(40, { checkInDate: '2030-02-10', checkOutDate: '2030-02-12' })],
+  ])('equal a full build after %s through the API', async (_what, write) => {
+    await call(writes, 'GET', '/bookings', { token: boss })
+    expect((await write()).status).toBeLessThan(300)
+    await answersFullBuild()
+  })
 
   it.each<[string, () => void]>([
     ['a booking checked in', () => (writes.store.tenant('p1').bookings[4].status = 'CHECKED_IN')],
@@ -209,8 +234,6 @@ describe.each([
     await call(writes, 'GET', '/bookings', { token: boss })
     change()
     writes.store.changed()
-    const expected = fullBuild()
-    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'gzip' } })).body).toEqual(expected)
-    expect((await call(writes, 'GET', '/bookings', { token: boss, headers: { 'Accept-Encoding': 'identity' } })).body).toEqual(expected)
+    await answersFullBuild()
   })
 })

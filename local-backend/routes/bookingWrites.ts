@@ -21,7 +21,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound, propertyUnreachab
 import { readBodyReason } from '../requests/bookingStay.js'
 import { readAvailabilityQuery, readBookingChanges, readHourlyBulk, readSettlement } from '../requests/bookingWrites.js'
 import type { BookingRecord, BookingStatus, RoomRecord } from '../store/records.js'
-import { addBookings, stayIndexOf } from '../store/stayIndex.js'
+import { addBookings, changeBookings, stayIndexOf } from '../store/stayIndex.js'
 import type { Store } from '../store/store.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
 import { availableRoomView } from '../views/rooms.js'
@@ -240,7 +240,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       if (before.checkOutDate !== booking.checkOutDate) {
         notifyStayGuest(store, access.property, tenant, booking, 'STAY_CHANGED', { previousCheckOutDate: before.checkOutDate.slice(0, 10), reason })
       }
-      store.changed()
+      changeBookings(store, tenant, [{ booking, roomIdBefore: before.roomId }])
       return bookingView(booking, bookingLookups(tenant, stayIndexOf(store, tenant)))
     })
 
@@ -261,6 +261,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
       })
       if (!settled.ok) throw badRequest(settled.message)
       const stamp = store.nowText()
+      const roomIdBefore = booking.roomId
       applyStay(booking, prepared, stamp)
       Object.assign(booking, settled.record, { status: 'CONFIRMED' as BookingStatus })
       const s = settled.record
@@ -290,7 +291,7 @@ export function bookingWriteRoutes(ctx: BackendContext) {
         user,
       })
       notifyStayGuest(store, access.property, tenant, booking, 'BOOKING_CONFIRMATION')
-      store.changed()
+      changeBookings(store, tenant, [{ booking, roomIdBefore }])
       return bookingView(booking, bookingLookups(tenant, stayIndexOf(store, tenant)))
     })
   }

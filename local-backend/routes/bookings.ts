@@ -5,10 +5,71 @@ import { KeptLists, sendKeptList } from '../http/answerCache.js'
 import { readCancelledWindow } from '../requests/bookings.js'
 import type { BookingRecord } from '../store/records.js'
 import { StayIndex, stayIndexOf } from '../store/stayIndex.js'
-import { bookingLookups, bookingView, bookingViewInputs, cancelledBookingView } from '../views/bookings.js'
+import { bookingLookups, bookingView, bookingViewInputs, cancelledBookingView, type BookingLookups } from '../views/bookings.js'
 
 /** Latest arrival first; the id breaks ties, newest first. */
 const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1)
+
+/** A property's saved bookings in the list's order, and their stay index. */
+interface OrderedBookings {
+  list: readonly BookingRecord[]
+  sorted: readonly BookingRecord[]
+  index: StayIndex
+}
+
+/** Past this many changed bookings the order and the index are built afresh. */
+const MOST_FOLLOWED = 64
+
+/**
+ * The order and the index of `list`, taken on from those of the list before it where that is
+ * cheaper: a save that replaced a few bookings (same ids, same places) or added some at the
+ * end moves just those, and the index of the list before is taken over.
+ */
+export function orderedBookings(before: OrderedBookings | undefined, list: readonly BookingRecord[]): OrderedBookings {
+  if (before?.list === list) return before
+  const followed = before ? followedBookings(before, list) : null
+  return followed ?? { list, sorted: [...list].sort(byArrivalDesc), index: new StayIndex(list) }
+}
+
+function followedBookings(before: OrderedBookings, list: readonly BookingRecord[]): OrderedBookings | null {
+  const prior = before.list
+  if (list.length < prior.length || list.length - prior.length > MOST_FOLLOWED) return null
+  const replaced: [BookingRecord, BookingRecord][] = []
+  for (let i = 0; i < prior.length; i++) {
+    const was = prior[i]
+    const now = list[i]
+    if (was === now) continue
+    if (!was || !now || was.id !== now.id || replaced.length === MOST_FOLLOWED) return null
+    replaced.push([was, now])
+  }
+  const sorted = [...before.sorted]
+  const { index } = before
+  for (const [was, now] of replaced) {
+    const at = sorted.indexOf(was)
+    if (at < 0) return null
+    sorted.splice(at, 1)
+    sorted.splice(placeOf(sorted, now), 0, now)
+    index.replaced(was, now)
+  }
+  for (const now of list.slice(prior.length)) {
+    sorted.splice(placeOf(sorted, now), 0, now)
+    index.add(now)
+  }
+  return { list, sorted, index }
+}
+
+/** Where a booking goes in a list by `byArrivalDesc`. */
+function placeOf(sorted: readonly BookingRecord[], b: BookingRecord): number {
+  let lo = 0
+  let hi = sorted.length
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    const at = sorted[mid]
+    if (at && byArrivalDesc(at, b) < 0) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
 
 export function bookingRoutes(ctx: BackendContext) {
   // The whole list runs to megabytes with thousands of bookings: it is kept serialised per
@@ -16,8 +77,8 @@ export function bookingRoutes(ctx: BackendContext) {
   // a change builds again only the entries that read changed records. Every BOOKINGS_MANAGE
   // holder gets the same view, so the property alone is the key.
   const lists = new KeptLists()
-  /** The bookings in the list's order and their stay index, kept while the saved list stays the same. */
-  let ordered = new WeakMap<readonly BookingRecord[], { sorted: BookingRecord[]; index: StayIndex }>()
+  /** The saved bookings in the list's order and their stay index, by property. */
+  const ordered = new Map<string, OrderedBookings>()
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request, reply) => {
       const { property } = accessOf(request)
@@ -25,18 +86,17 @@ export function bookingRoutes(ctx: BackendContext) {
       const tenant = saved.data.tenants[property.tenantId]
       if (!tenant)
         return sendKeptList(request, reply, lists, property.tenantId, { stamp: saved.stamp, items: [], key: () => 0, inputs: () => [], build: () => null })
-      let kept = ordered.get(tenant.bookings)
-      if (!kept) {
-        kept = { sorted: [...tenant.bookings].sort(byArrivalDesc), index: new StayIndex(tenant.bookings) }
-        ordered = new WeakMap([[tenant.bookings, kept]])
-      }
-      const lookups = bookingLookups(tenant, kept.index)
+      const kept = orderedBookings(ordered.get(property.tenantId), tenant.bookings)
+      ordered.set(property.tenantId, kept)
+      // Made only when the kept answer is built again.
+      let lookups: BookingLookups | undefined
+      const lookup = (): BookingLookups => (lookups ??= bookingLookups(tenant, kept.index))
       return sendKeptList(request, reply, lists, property.tenantId, {
         stamp: saved.stamp,
         items: kept.sorted,
         key: (b) => b.id,
-        inputs: (b) => bookingViewInputs(b, lookups),
-        build: (b) => bookingView(b, lookups),
+        inputs: (b) => bookingViewInputs(b, lookup()),
+        build: (b) => bookingView(b, lookup()),
       })
     })
 

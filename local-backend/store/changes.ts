@@ -115,7 +115,56 @@ function keyedOlder(older: readonly Json[]): KeyedList | null {
   return known
 }
 
-function listChange(path: Path, older: readonly Json[], newer: readonly Json[]): Change[] {
+/**
+ * What the writes since the last save said of lists they changed, by list (the list in memory):
+ * of each, only these records (in memory) changed in place, and new ones may follow at its end.
+ */
+export type ListClaims = ReadonlyMap<readonly Json[], ReadonlySet<Json>>
+
+/**
+ * The changes of a list of which only `records` changed in place or were added at its end: only
+ * those are compared. Null when the list does not bear the claim out (a claimed record is not in
+ * it, a key moved, a new record repeats a key); the whole comparison then runs.
+ */
+function claimedListChange(path: Path, older: readonly Json[], newer: readonly Json[], records: ReadonlySet<Json>): Change[] | null {
+  if (older.length === 0 || newer.length < older.length) return null
+  const old = keyedOlder(older)
+  if (!old) return null
+  const { fields } = old
+  const at: number[] = []
+  for (const record of records) {
+    const i = newer.indexOf(record)
+    if (i < 0) return null
+    if (i < older.length) at.push(i)
+  }
+  at.sort((a, b) => a - b)
+  const put: Json[] = []
+  let previous = -1
+  for (const i of at) {
+    if (i === previous) continue
+    previous = i
+    if (keyOf(newer[i], fields) !== old.keys[i]) return null
+    if (!sameJson(older[i], newer[i])) put.push(newer[i])
+  }
+  if (newer.length > older.length) {
+    old.set ??= new Set(old.keys)
+    const added = new Set<Key>()
+    for (let i = older.length; i < newer.length; i++) {
+      const key = keyOf(newer[i], fields)
+      if (key === undefined || old.set.has(key) || added.has(key)) return null
+      added.add(key)
+      put.push(newer[i])
+    }
+  }
+  return put.length === 0 ? [] : [['list', path, [...fields], put, [], null]]
+}
+
+function listChange(path: Path, older: readonly Json[], newer: readonly Json[], claims?: ListClaims): Change[] {
+  const claimed = claims?.get(newer)
+  if (claimed) {
+    const changes = claimedListChange(path, older, newer, claimed)
+    if (changes) return changes
+  }
   if (newer.length === 0) return older.length === 0 ? [] : [['set', path, []]]
   const old = older.length > 0 ? keyedOlder(older) : null
   if (old) {
@@ -180,8 +229,8 @@ function keyedListChange(path: Path, fields: readonly string[], older: readonly 
   return [['list', path, [...fields], put, ordered ? dropped : [], ordered ? null : newKeys]]
 }
 
-function collectionChange(path: Path, older: Json, newer: Json): Change[] {
-  if (Array.isArray(older) && Array.isArray(newer)) return listChange(path, older, newer)
+function collectionChange(path: Path, older: Json, newer: Json, claims?: ListClaims): Change[] {
+  if (Array.isArray(older) && Array.isArray(newer)) return listChange(path, older, newer, claims)
   if (isObject(older) && isObject(newer)) return entryChanges(path, older, newer, (p, o, n) => (sameJson(o, n) ? [] : [['set', p, n]]))
   return sameJson(older, newer) ? [] : [['set', path, newer]]
 }
@@ -204,17 +253,20 @@ function entryChanges(
 
 /**
  * The changes that turn `older` (a data set as saved, which is never changed in place once
- * compared: applyChanges makes new objects) into `newer`.
+ * compared: applyChanges makes new objects) into `newer`. With `claims`, a claimed list of
+ * `newer` is compared only at the records claimed (see `ListClaims`); a claim that leaves out a
+ * changed record loses that change, so the result with claims must equal the one without.
  */
-export function changesBetween(older: Json, newer: Json): Change[] {
+export function changesBetween(older: Json, newer: Json, claims?: ListClaims): Change[] {
   if (!isObject(older) || !isObject(newer)) return sameJson(older, newer) ? [] : [['set', [], newer]]
+  const collection = (path: Path, o: Json, n: Json): Change[] => collectionChange(path, o, n, claims)
   return entryChanges([], older, newer, (path, o, n) => {
     if (path[0] === 'tenants' && isObject(o) && isObject(n)) {
       return entryChanges(path, o, n, (tenantPath, ot, nt) =>
-        isObject(ot) && isObject(nt) ? entryChanges(tenantPath, ot, nt, collectionChange) : collectionChange(tenantPath, ot, nt),
+        isObject(ot) && isObject(nt) ? entryChanges(tenantPath, ot, nt, collection) : collection(tenantPath, ot, nt),
       )
     }
-    return collectionChange(path, o, n)
+    return collection(path, o, n)
   })
 }
 

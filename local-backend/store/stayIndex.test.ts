@@ -11,7 +11,7 @@ import { call, signIn, startWithSeed } from '../testing/harness.js'
 import { nodeFileSystem, type StoreFileSystem } from './persist.js'
 import type { BookingRecord, TenantData } from './records.js'
 import { emptyTenantData } from './defaults.js'
-import { addBookings, StayIndex, stayIndexOf } from './stayIndex.js'
+import { addBookings, changeBookings, StayIndex, stayIndexOf } from './stayIndex.js'
 
 const clock = stayClock({ checkInTime: '14:00', checkOutTime: '11:00' }, new Date(2025, 2, 10, 12, 0))
 const STATUSES: BookingRecord['status'][] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
@@ -77,11 +77,56 @@ describe('StayIndex', () => {
   })
 })
 
+describe('an index kept in step', () => {
+  /** Each room's bookings as a fresh build lists them, and its stays in house. */
+  const listing = (index: StayIndex) =>
+    [1, 2, 3, 4].map((roomId) => [
+      roomId,
+      index.of(roomId).map((b) => b.id),
+      index
+        .inHouse(roomId)
+        .map((b) => b.id)
+        .sort((a, b) => a - b),
+    ])
+  const nearIds = (index: StayIndex, roomId: number, from: string, to: string) => new Set(index.near(roomId, from, to).map((b) => b.id))
+
+  it('lists bookings changed in place, and newer copies of bookings, as a fresh build does', () => {
+    const all = bookings()
+    const index = new StayIndex(all)
+    const moves: [string, (b: BookingRecord) => void][] = [
+      ['to later days', (b) => Object.assign(b, { checkInDate: addDays(b.checkInDate, 40), checkOutDate: addDays(b.checkOutDate, 40) })],
+      ['to another room', (b) => (b.roomId = 1 + (b.roomId % 3))],
+      ['to a room that had no bookings', (b) => (b.roomId = 4)],
+      ['checked in', (b) => (b.status = 'CHECKED_IN')],
+      ['checked out', (b) => (b.status = 'CHECKED_OUT')],
+    ]
+    moves.forEach(([, move], n) => {
+      for (const b of all.filter((x) => x.id % 37 === n)) {
+        const roomId = b.roomId
+        move(b)
+        index.moved(b, roomId)
+      }
+    })
+    for (let i = 0; i < all.length; i += 29) {
+      const newer = { ...all[i], checkInDate: addDays(all[i].checkInDate, -9), roomId: 3 }
+      index.replaced(all[i], newer)
+      all[i] = newer
+    }
+    const fresh = new StayIndex(all)
+    expect(listing(index)).toEqual(listing(fresh))
+    for (const roomId of [1, 2, 3, 4])
+      for (let from = '2024-11-01'; from < '2025-08-01'; from = addDays(from, 17)) {
+        const near = nearIds(index, roomId, from, addDays(from, 5))
+        for (const id of nearIds(fresh, roomId, from, addDays(from, 5))) expect(near.has(id), `booking ${id} near ${from}`).toBe(true)
+      }
+  })
+})
+
 describe('the index kept beside the data', () => {
   const store = { version: 7, changed() {} }
   const tenant = (): TenantData => Object.assign(emptyTenantData(), { bookings: bookings().slice(0, 20) })
 
-  it('stays in step with new bookings and is built afresh after any other change', () => {
+  it('stays in step with new and edited bookings and is built afresh after any other change', () => {
     const data = tenant()
     const live = { version: 1, changed: () => (live.version += 1) }
     const first = stayIndexOf(live, data)
@@ -91,6 +136,12 @@ describe('the index kept beside the data', () => {
     expect(data.bookings.at(-1)).toBe(made)
     expect(stayIndexOf(live, data)).toBe(first)
     expect(first.near(1, '2025-04-01', '2025-04-01')).toContain(made)
+    made.roomId = 2
+    made.checkInDate = '2025-05-01'
+    made.checkOutDate = '2025-05-02'
+    changeBookings(live, data, [{ booking: made, roomIdBefore: 1 }])
+    expect(stayIndexOf(live, data)).toBe(first)
+    expect([first.of(1).includes(made), first.near(2, '2025-05-01', '2025-05-01').includes(made)]).toEqual([false, true])
     live.changed()
     expect(stayIndexOf(live, data)).not.toBe(first)
   })

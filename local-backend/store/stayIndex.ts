@@ -5,7 +5,8 @@
 // `store.changed()` (a check-in, a transfer, an edit, a reset, the undo of a failed save,
 // which also replaces the data objects) leaves it behind, and the next read builds it
 // afresh from the bookings. New bookings go in through `addBookings`, which keeps the index
-// in step, so a run of new reservations never rebuilds it. Read it before changing
+// in step, so a run of new reservations never rebuilds it; so does `changeBookings`, for
+// bookings changed in place (an edit). Read it before changing
 // bookings within a request: until the request's `changed()` it describes the data as the
 // request found it.
 import { addDays } from '../domain/dates.js'
@@ -65,6 +66,33 @@ export class StayIndex {
     const at = firstAfter(room.list, (x) => byCheckIn(x, b) <= 0)
     room.list.splice(at, 0, b)
     this.note(room, b)
+  }
+
+  /**
+   * Lists a booking again after it changed in place (`roomId`: its room before the change):
+   * its room and days may have moved. A room's reach is never made shorter: it stays an upper
+   * bound, which `near` allows for.
+   */
+  moved(b: BookingRecord, roomId: number): void {
+    if (!this.take(b, roomId)) this.take(b, b.roomId)
+    this.add(b)
+  }
+
+  /** Lists `next` in place of `prior`: a newer copy of the same booking. */
+  replaced(prior: BookingRecord, next: BookingRecord): void {
+    this.take(prior, prior.roomId)
+    this.add(next)
+  }
+
+  /** Takes a booking (this very object) off the room's lists; false when the room does not list it. */
+  private take(b: BookingRecord, roomId: number): boolean {
+    const room = this.rooms.get(roomId)
+    const at = room ? room.list.indexOf(b) : -1
+    if (!room || at < 0) return false
+    room.list.splice(at, 1)
+    const inHouse = room.inHouse.indexOf(b)
+    if (inHouse >= 0) room.inHouse.splice(inHouse, 1)
+    return true
   }
 
   /** Every booking of the room, by check-in day. */
@@ -131,6 +159,23 @@ export function addBookings(store: Pick<Store, 'version' | 'changed'>, tenant: T
   const index = stayIndexOf(store, tenant)
   tenant.bookings.push(...bookings)
   for (const b of bookings) index.add(b)
-  store.changed()
+  store.changed([{ list: tenant.bookings, records: [] }])
+  kept.set(tenant, { version: store.version, bookings: tenant.bookings, index })
+}
+
+/**
+ * Marks the data changed after bookings of the property changed in place (each with its room
+ * before the change): the last change of such a request. The index stays in step without a
+ * rebuild, and the save compares only these of the property's bookings, so every booking the
+ * request changed must be among them.
+ */
+export function changeBookings(
+  store: Pick<Store, 'version' | 'changed'>,
+  tenant: TenantData,
+  changed: readonly { booking: BookingRecord; roomIdBefore: number }[],
+): void {
+  const index = stayIndexOf(store, tenant)
+  for (const { booking, roomIdBefore } of changed) index.moved(booking, roomIdBefore)
+  store.changed([{ list: tenant.bookings, records: changed.map((c) => c.booking) }])
   kept.set(tenant, { version: store.version, bookings: tenant.bookings, index })
 }

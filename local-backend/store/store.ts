@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { localDateTime } from '../domain/dates.js'
 import { stampPlannedTimes } from '../domain/bookingRecord.js'
-import { applyChanges, changesBetween, sameJson, type Change } from './changes.js'
+import { applyChanges, changesBetween, sameJson, type Change, type ListClaims } from './changes.js'
 import { Journal, JournalBroken, parsedDataFileText, readSavedData } from './journal.js'
 import { dataFilePath, nodeFileSystem, removeTemporaryFiles, type StoreFileSystem } from './persist.js'
 import { defaultSettings, emptyTenantData } from './defaults.js'
@@ -18,7 +18,21 @@ export interface StoreOptions {
   files?: StoreFileSystem
   /** The journal is folded into the data file once it holds this much and as much as the data file (4 MB). */
   foldAtBytes?: number
+  /** Every save compares claimed lists in full as well (`TAVIMO_CHECK_CLAIMS=1`, set by the tests). */
+  checkClaims?: boolean
 }
+
+/**
+ * What a change says of a list it changed (a keyed list of the data in memory): of the list,
+ * only these records changed in place, and new ones may follow at its end; none went or moved.
+ */
+export interface ListClaim {
+  list: readonly object[]
+  records: readonly object[]
+}
+
+/** Saves compare claimed lists in full as well, and refuse a claim that left a change out (the tests set it). */
+const CHECK_CLAIMS = process.env.TAVIMO_CHECK_CLAIMS === '1'
 
 /** One request as the store sees it: how many undos had happened when it began. */
 export interface RequestScope {
@@ -84,6 +98,13 @@ export class Store {
   /** The journal is folded after the next save. */
   private foldSoon = false
   private undoReason: string | null = null
+  /**
+   * What every change since the last save began said of the lists it changed (`changed`): only
+   * the lists all of them claimed, with every record any of them named. Null once one said
+   * nothing; undefined while there was no change.
+   */
+  private claims: Map<readonly unknown[], Set<unknown>> | null | undefined = undefined
+  private checkClaims = CHECK_CLAIMS
   private saving: Promise<void> = Promise.resolve()
   private saveRunning = false
   private waiters: Waiter[] = []
@@ -109,6 +130,7 @@ export class Store {
     const attach = (store: Store): Store => {
       store.journal = journal
       store.foldAtBytes = options.foldAtBytes ?? FOLD_AT_BYTES
+      store.checkClaims = options.checkClaims ?? CHECK_CLAIMS
       return store
     }
     if (saved) {
@@ -173,11 +195,18 @@ export class Store {
     this.changed()
   }
 
-  /** Marks the data as changed; the change is written with the next save, which starts at once. */
-  changed(): void {
+  /**
+   * Marks the data as changed; the change is written with the next save, which starts at once.
+   * `claims` may name lists of which the change touched only some records (`ListClaim`): the
+   * save then compares just those records of them. A claim that leaves out a record the change
+   * touched loses that part of the change, so only the writes that change a few records of a
+   * long list (a booking edit, new bookings) claim, next to the change itself.
+   */
+  changed(claims?: readonly ListClaim[]): void {
     this.version += 1
     this.waitedVersion += 1
     if (!this.dataDir) return
+    this.noteClaims(claims)
     const scope = this.requests.getStore()
     if (scope && scope.undos !== this.undos) {
       this.undoReason ??= 'A request that was under way during an undo changed data'
@@ -192,7 +221,40 @@ export class Store {
   changedInBackground(): void {
     this.version += 1
     this.backgroundVersion += 1
-    if (this.dataDir) this.startSaving()
+    if (!this.dataDir) return
+    this.claims = null
+    this.startSaving()
+  }
+
+  private noteClaims(claims: readonly ListClaim[] | undefined): void {
+    if (!claims) {
+      this.claims = null
+      return
+    }
+    const own = new Map<readonly unknown[], Set<unknown>>()
+    for (const c of claims) {
+      const records = own.get(c.list) ?? new Set<unknown>()
+      for (const r of c.records) records.add(r)
+      own.set(c.list, records)
+    }
+    if (this.claims === undefined) this.claims = own
+    else if (this.claims !== null) {
+      const kept = new Map<readonly unknown[], Set<unknown>>()
+      for (const [list, records] of own) {
+        const known = this.claims.get(list)
+        if (!known) continue
+        for (const r of records) known.add(r)
+        kept.set(list, known)
+      }
+      this.claims = kept
+    }
+  }
+
+  /** The claims of the changes a save starting now holds; the next changes start afresh. */
+  private takeClaims(): ListClaims | null {
+    const claims = this.claims ?? null
+    this.claims = undefined
+    return claims
   }
 
   /** Resolves once every change so far is on disk; rejects (StoreSaveError) when they were undone. */
@@ -317,10 +379,14 @@ export class Store {
     const version = this.waitedVersion
     const background = this.backgroundVersion
     const outboxMark = this.outbox.mark()
+    // Taken in the same turn as the comparison (or the whole write) starts.
+    const claims = this.takeClaims()
     try {
       if (this.writeWhole || !this.saved) await this.saveWhole(journal)
-      else await this.saveChanges(journal)
+      else await this.saveChanges(journal, claims)
     } catch (err) {
+      // The changes stay in memory (or are undone): the next save compares everything.
+      this.claims = null
       if (err instanceof JournalBroken) this.writeWhole = true
       if (waited) this.undoReason ??= `The data could not be saved (${messageOf(err)})`
       else {
@@ -340,9 +406,12 @@ export class Store {
   }
 
   /** Appends what changed since the last save to the journal. */
-  private async saveChanges(journal: Journal): Promise<void> {
+  private async saveChanges(journal: Journal, claims: ListClaims | null): Promise<void> {
     const saved = this.saved as Record<string, unknown>
-    const changes = changesBetween(saved, this.data)
+    const changes = changesBetween(saved, this.data, claims ?? undefined)
+    if (claims && this.checkClaims && !sameJson(changes, changesBetween(saved, this.data))) {
+      throw new Error('A write claimed fewer changed records than it changed; its changes were not saved')
+    }
     if (changes.length === 0) return
     const json = await journal.append(this.seq + 1, changes)
     this.seq += 1
@@ -399,6 +468,7 @@ export class Store {
       this.data.sessions = sessions
     }
     this.outbox.dropUnkept()
+    this.claims = null
     this.version += 1
     this.savedVersion = this.waitedVersion
     this.undos += 1
