@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarDayText, calendarMonthText, currencySymbolOf, formatMoneyWith } from './displayText.js'
+import { calendarDayText, calendarMonthText, codeWords, currencySymbolOf, formatMoneyWith } from './displayText.js'
 
 describe('money as the desk reads it', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('days as the desk reads them', () => {
     ['2026', '2026'],
   ])('the month %s reads %s', (month, text) => {
     expect(calendarMonthText(month)).toBe(text)
+  })
+})
+
+describe('codes as the desk reads them', () => {
+  it.each([
+    ['CHECKED_IN', 'Checked In'],
+    ['IN_PROGRESS', 'In Progress'],
+    ['ROOM_SERVICE', 'Room Service'],
+    ['MAIN SAFE', 'Main Safe'],
+    ['CREATE', 'Create'],
+    ['', ''],
+  ])('%s reads %s', (code, words) => {
+    expect(codeWords(code)).toBe(words)
   })
 })

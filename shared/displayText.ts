@@ -66,3 +66,11 @@ export function calendarMonthText(month: string): string {
 export function localDateTimeText(moment: Date): string {
   return `${localDayFormat.format(moment)} ${localTimeFormat.format(moment)}`
 }
+
+/** A code of the system's vocabularies in words: CHECKED_IN reads "Checked In", ROOM_SERVICE "Room Service". */
+export function codeWords(code: string): string {
+  return code
+    .replace(/_/g, ' ')
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_all, space: string, letter: string) => space + letter.toUpperCase())
+}

@@ -17,3 +17,7 @@ export const terminology = Object.freeze({
 } as const)
 
 export type TerminologyKey = keyof typeof terminology
+
+// A code of the system's vocabularies (a status, a kind) as a label where no list names it:
+// CHECKED_IN reads "Checked In". One rule with the stand-in's report content.
+export { codeWords } from '../../shared/displayText'

@@ -1,5 +1,6 @@
 // The account screen's ways of showing numbers, rates, dates and service types.
 import { formatDateTime as formatDateTimeEnGb, parseDate, type DateInput } from '@/core/dates'
+import { codeWords } from '@/core/terminology'
 
 function finite(value: unknown): number {
   const n = Number(value ?? 0)
@@ -23,11 +24,7 @@ export function formatDateTime(value: DateInput): string {
 
 /** ROOM_SERVICE reads "Room Service"; an empty type reads "Other". */
 export function formatServiceType(type: string | null | undefined): string {
-  if (!type) return 'Other'
-  return type
-    .replace(/_/g, ' ')
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_all, space: string, letter: string) => space + letter.toUpperCase())
+  return type ? codeWords(type) : 'Other'
 }
 
 const RESERVATION_DEPOSIT = 'RES_CONFIRM_'

@@ -2,6 +2,7 @@
 // amounts and dates (shared/displayText.ts): K65390.00, 01 Dec 2026. The answer and the PDF
 // show these texts; the workbook keeps the numbers and days as typed cells.
 import { calendarDayText, calendarMonthText, formatMoneyWith, localDateTimeText } from '../../../shared/displayText.js'
+export { codeWords } from '../../../shared/displayText.js'
 import type { ReportCell, ReportCellKind, ReportFigure } from './document.js'
 
 /** One cell of a column of that kind; text cells and unreadable values stay as they are. */
@@ -30,13 +31,4 @@ export function localMomentFields(text: string): [number, number, number, number
 export function generatedText(generatedAt: string): string {
   const fields = localMomentFields(generatedAt)
   return fields ? localDateTimeText(new Date(...fields)) : generatedAt
-}
-
-/** A code of the system's vocabularies in words: CHECKED_IN reads "Checked In". */
-export function codeWords(code: string): string {
-  return code
-    .split('_')
-    .filter((word) => word !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ')
 }

@@ -58,6 +58,17 @@ describe('Dashboard', () => {
     expect(figure('rooms').textContent).toContain('1 / 5')
     expect(document.body.textContent).toContain('<b>Ben</b>')
     expect($$('.dashboard__stays b')).toHaveLength(0)
+    // Statuses in words, each in the tone of its code.
+    const badges = $$('.dashboard__stays .status-badge, .dashboard__statuses .status-badge')
+    expect(badges.map((b) => [b.textContent, b.getAttribute('data-tone')])).toEqual([
+      ['Checked In', 'success'],
+      ['Checked In', 'success'],
+      ['Available', 'success'],
+      ['Occupied', 'info'],
+      ['Reserved', 'warning'],
+      ['Cleaning', 'info'],
+      ['Maintenance', 'info'],
+    ])
   })
 
   it('shows a failed load as failed, keeps the figures it had, and clears on the next good load', async () => {

@@ -92,6 +92,10 @@ describe('the register', () => {
     await untilIdle()
     expect([statusOf(11), statusOf(12), statusOf(13)]).toEqual(['Occupied', 'Reserved', 'Cleaning'])
     expect(textOf(rowOf(11)?.querySelector('[data-testid="room-unread"]'))).toBe('2')
+    // The current stay's status in words, not its code.
+    expect(textOf(rowOf(11))).toContain('#7 · Checked In')
+    expect(textOf(rowOf(12))).toContain('#8 · Confirmed')
+    expect(textOf(rowOf(11))).not.toContain('CHECKED_IN')
     expect(textOf(byTestId('range-line'))).toBe('1\u201310 of 12')
     await click(button('Next'))
     expect(textOf(byTestId('range-line'))).toBe('11\u201312 of 12')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, button, click, deferred, field, mountScreen, textOf, unmountAll, until, untilIdle, useTestServer } from '@/testing'
+import { $$, api, button, click, deferred, field, mountScreen, textOf, unmountAll, until, untilIdle, useTestServer } from '@/testing'
 import { createToastService } from '@/core/toast'
 import RoomImportModal from './RoomImportModal.vue'
 import { useRoomImport } from './useRoomImport'
@@ -81,6 +81,7 @@ describe('room import dialog', () => {
     await untilIdle()
     expect(backend.calls).toEqual(['init 1 -> up1', 'chunk up1 0', 'complete up1', 'preview up1 false'])
     expect(textOf()).toContain('301')
+    expect($$('tbody tr td').map((td) => textOf(td))).toEqual(['2', '301', 'Create', ''])
     expect(screen.toasts()).toContain('success: Preview is ready. You can now apply the import.')
 
     // Switching allow updates takes apply away until it is switched back.
