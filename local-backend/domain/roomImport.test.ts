@@ -4,6 +4,7 @@ import { makeRoom, makeRoomType } from '../seed/factories.js'
 import type { TenantData } from '../store/records.js'
 import { inflatingEntry, SHEET_HEAD, SHEET_TAIL, sheetRowsXml, workbookArchive } from '../testing/workbookFixtures.js'
 import { IMPORT_MAX_ROWS, planImport, readWorkbook, sampleRoomNumber, type WorkbookRow } from './roomImport.js'
+import { present } from '../testing/present.js'
 
 async function tenant(roomNumbers: string[]): Promise<TenantData> {
   const data = await buildStoreData(
@@ -21,7 +22,7 @@ async function tenant(roomNumbers: string[]): Promise<TenantData> {
     },
     new Date(2025, 0, 1),
   )
-  return data.tenants.t1
+  return present(data.tenants.t1, 'the data of property t1')
 }
 
 const HEADER = ['roomNumber', 'roomType', 'capacity', 'floor', 'pricePerNight', 'taxLabel', 'status']

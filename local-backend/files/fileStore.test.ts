@@ -8,6 +8,7 @@ import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, signIn, startWithSeed, savedText } from '../testing/harness.js'
 import { dataFilePath, nodeFileSystem, type StoreFileSystem } from '../store/persist.js'
 import { FileStore } from './fileStore.js'
+import { present } from '../testing/present.js'
 
 const dirs: string[] = []
 async function tempDir(): Promise<string> {
@@ -135,8 +136,10 @@ describe('stored files and the data that names them', () => {
     seed.properties[0].roomTypes = [makeRoomType({ id: 1, name: 'Double', photoUrl: '/tavimo-backend/api/files/room-type-photos/older-photo-key-0001' })]
     const data = await buildStoreData(seed, new Date())
     const older = data as unknown as { tenants: Record<string, Record<string, unknown>> }
-    older.tenants.p1.roomTypePhotos = [{ key: 'older-photo-key-0001', roomTypeId: 1, dataUrl: `data:image/png;base64,${PNG.toString('base64')}` }]
-    data.tenants.p1.settings.propertyLogoBannerUrl = '/tavimo-backend/api/public/logos/p1-banner-0123456789abcdef01234567.png'
+    present(older.tenants.p1, 'the data of p1').roomTypePhotos = [
+      { key: 'older-photo-key-0001', roomTypeId: 1, dataUrl: `data:image/png;base64,${PNG.toString('base64')}` },
+    ]
+    present(data.tenants.p1, 'the data of p1').settings.propertyLogoBannerUrl = '/tavimo-backend/api/public/logos/p1-banner-0123456789abcdef01234567.png'
     await writeFile(dataFilePath(dataDir), JSON.stringify(data))
     await mkdir(path.join(dataDir, 'logos'))
     await writeFile(path.join(dataDir, 'logos', 'p1-banner-0123456789abcdef01234567.png'), PNG.toString('base64'))
@@ -157,7 +160,7 @@ describe('stored files and the data that names them', () => {
       expect(await savedText(dataDir)).not.toContain(PNG.toString('base64').slice(0, 40))
       expect((await readdir(dataDir)).sort()).toEqual(['files', 'tavimo-backend.journal', 'tavimo-backend.json'])
       expect((await readdir(folderOf(dataDir, 'p1'))).sort()).toEqual(
-        [backend.store.tenant('p1').roomTypePhotos[0].storedName, logoUrl.split('/').pop()].sort(),
+        [backend.store.tenant('p1').roomTypePhotos[0]?.storedName, logoUrl.split('/').pop()].sort(),
       )
     } finally {
       await backend.close()

@@ -12,6 +12,7 @@ import { call, signIn, startWithSeed } from '../testing/harness.js'
 import type { BookingRecord } from '../store/records.js'
 import { StayIndex } from '../store/stayIndex.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
+import { present } from '../testing/present.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -49,10 +50,10 @@ describe('the kept GET /bookings answer', () => {
     expect((await list('p1')).body).toEqual(first.body)
 
     // A change anywhere, even one the list does not show, makes the next answer fresh.
-    backend.store.tenant('p1').bookings[0].status = 'CHECKED_IN'
+    present(backend.store.tenant('p1').bookings[0], 'booking 1').status = 'CHECKED_IN'
     backend.store.changed()
     expect((await list('p1')).body.map((b) => b.status)).toEqual(['CHECKED_IN'])
-    backend.store.tenant('p1').guests[0].firstName = 'Adah'
+    present(backend.store.tenant('p1').guests[0], 'guest 1').firstName = 'Adah'
     backend.store.changed()
     expect((await list('p1')).body.map((b) => b.guestName)).toEqual(['Adah'])
     expect((await list('p2')).body.map((b) => b.guestName)).toEqual(['Bwalya'])
@@ -117,7 +118,7 @@ describe('a kept list', () => {
 
     const changes: [string, () => void, number[]][] = [
       ['nothing', () => undefined, []],
-      ['one item', () => (items[41] = { ...items[41], name: 'renamed' }), [42]],
+      ['one item', () => (items[41] = { ...present(items[41], 'item 42'), name: 'renamed' }), [42]],
       [
         'a record half the items read',
         () => {
@@ -221,14 +222,14 @@ describe.each([
   })
 
   it.each<[string, () => void]>([
-    ['a booking checked in', () => (writes.store.tenant('p1').bookings[4].status = 'CHECKED_IN')],
-    ['a guest renamed', () => (writes.store.tenant('p1').guests[1].lastName = 'Banda')],
-    ['a room in maintenance', () => (writes.store.tenant('p1').rooms[0].status = 'MAINTENANCE')],
-    ['a room type renamed', () => (writes.store.tenant('p1').roomTypes[1].name = 'Garden Suite')],
+    ['a booking checked in', () => (present(writes.store.tenant('p1').bookings[4], 'booking 5').status = 'CHECKED_IN')],
+    ['a guest renamed', () => (present(writes.store.tenant('p1').guests[1], 'guest 2').lastName = 'Banda')],
+    ['a room in maintenance', () => (present(writes.store.tenant('p1').rooms[0], 'room 1').status = 'MAINTENANCE')],
+    ['a room type renamed', () => (present(writes.store.tenant('p1').roomTypes[1], 'room type 2').name = 'Garden Suite')],
     ['fewer extra reservations allowed', () => (writes.store.tenant('p1').settings.maxOverbookingPerRoom = 1)],
-    ['an earlier booking of a shared window cancelled', () => (writes.store.tenant('p1').bookings[1].status = 'CANCELLED')],
-    ['a booking moved to other days', () => (writes.store.tenant('p1').bookings[100].checkInDate = '2024-12-30')],
-    ['a booking moved to the other room', () => (writes.store.tenant('p1').bookings[9].roomId = 1)],
+    ['an earlier booking of a shared window cancelled', () => (present(writes.store.tenant('p1').bookings[1], 'booking 2').status = 'CANCELLED')],
+    ['a booking moved to other days', () => (present(writes.store.tenant('p1').bookings[100], 'booking 101').checkInDate = '2024-12-30')],
+    ['a booking moved to the other room', () => (present(writes.store.tenant('p1').bookings[9], 'booking 10').roomId = 1)],
     ['a booking removed', () => writes.store.tenant('p1').bookings.splice(20, 1)],
   ])('equal a full build after %s, plain and compressed', async (_what, change) => {
     await call(writes, 'GET', '/bookings', { token: boss })

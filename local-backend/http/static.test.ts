@@ -23,7 +23,7 @@ function rawGet(url: string, headers: Record<string, string>): Promise<{ headers
   })
 }
 
-const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b }
+const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b } satisfies Record<string, (b: Buffer) => Buffer>
 
 const PAGE_JS = 'export const rows = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Room ${i}` })))
 
@@ -63,7 +63,7 @@ describe('serving the built page', () => {
     expect(await res.text()).toContain(text)
   })
 
-  it.each([
+  it.each<[string, keyof typeof decode]>([
     ['br, gzip, deflate', 'br'],
     ['gzip;q=1, br;q=0.5', 'gzip'],
     ['GZIP', 'gzip'],

@@ -3,6 +3,7 @@ import type { OutboxEntry } from '../store/records.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 const clock = manualClock()
 const suite = routeSuite({ seed: smallSeed, clock, server: { testApi: true } })
@@ -129,8 +130,9 @@ describe('password recovery', () => {
     expect(res.body.message).toBe('If the account exists, a reset link has been sent.')
     const entries = await outbox()
     if (entries.length === before) return null
-    const link = entries[entries.length - 1].link!
-    return { link, token: /^\/reset-password\/([0-9a-f]+)\?hotelCode=11111$/.exec(link)![1] }
+    const link = present(entries.at(-1)?.link, 'the link of the newest message')
+    const token = present(/^\/reset-password\/([0-9a-f]+)\?hotelCode=11111$/.exec(link)?.[1], 'a reset token in the link')
+    return { link, token }
   }
 
   const validate = (token: string, hotelCode = '11111') => suite.call<{ message?: string }>('GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)

@@ -71,7 +71,7 @@ describe('GET /bookings/check-availability for the availability screen', () => {
   it('shows a room free exactly when POST /bookings takes it for the same window', async () => {
     let tried = 0
     // Every check and every booking is tried on the seeded bookings alone.
-    const fresh = () => void (suite.backend.store.data.tenants.p1.bookings = structuredClone(seed().properties[0].bookings ?? []))
+    const fresh = () => void (suite.backend.store.tenant('p1').bookings = structuredClone(seed().properties[0]?.bookings ?? []))
     for (const [startDate, endDate] of windows()) {
       fresh()
       const rooms = await check(startDate, endDate)

@@ -5,6 +5,7 @@ import type { PropertySettings } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 // Stay 1: two nights at 1175 incl. VAT 16 % and levy 1.5 %. Stay 2: the guest approves charges
 // with a one-time code. Stay 3: departed. The clock stands on 2025-03-10 09:00.
@@ -270,8 +271,7 @@ describe('the one-time code', () => {
 
   it('is not offered for a stay without it, nor to a guest without contacts', async () => {
     expect((await as('clerk', 'POST', '/services/secure/initiate', charge(1))).status).toBe(409)
-    suite.backend.store.tenant('p1').guests[1].phone = ''
-    suite.backend.store.tenant('p1').guests[1].email = ''
+    Object.assign(present(suite.backend.store.tenant('p1').guests[1], 'guest 2'), { phone: '', email: '' })
     expect((await as('clerk', 'POST', '/services/secure/initiate', charge(2))).status).toBe(409)
     expect(suite.backend.store.tenant('p1').charges).toEqual([])
   })
@@ -330,8 +330,8 @@ describe('POST /bookings/{id}/check-out', () => {
     const account = await bill(1)
     expect(account).toMatchObject({ bookingStatus: 'CHECKED_OUT', onAccountSale: false, zelvoInvoiceRef: done.body.zelvoInvoiceRef })
     expect(account.actualCheckOutTime).toBeTruthy()
-    expect((account.services as Json[])[0].invoiceRef).toBe(done.body.zelvoInvoiceRef)
-    expect(suite.backend.store.tenant('p1').rooms[0].status).toBe('CLEANING')
+    expect((account.services as Json[])[0]?.invoiceRef).toBe(done.body.zelvoInvoiceRef)
+    expect(suite.backend.store.tenant('p1').rooms[0]?.status).toBe('CLEANING')
     expect((await as('clerk', 'POST', '/bookings/1/check-out')).status).toBe(409)
   })
 

@@ -81,7 +81,7 @@ describe('POST /bookings/:id/check-in', () => {
     expect(log.body).toEqual([
       expect.objectContaining({ actionType: 'CHECK_IN', title: 'Guest checked in', performedBy: 'Clerk Three', createdAt: '2025-03-10T09:00:00' }),
     ])
-    expect(log.body[0].details).toContain('Upfront payment: K12.50 into Bar Safe.')
+    expect(log.body[0]?.details).toContain('Upfront payment: K12.50 into Bar Safe.')
   })
 
   it('refuses a bad upfront payment, an arrival on another day and an agreed rate without permission, before changing anything', async () => {
@@ -219,7 +219,7 @@ describe('change of check-out date', () => {
     })
     const log = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
     expect(log.body[0]).toMatchObject({ actionType: 'STAY_EXTENDED', performedBy: 'Clerk Three' })
-    expect(log.body[0].details).toBe(
+    expect(log.body[0]?.details).toBe(
       'Check-out moved from 2025-03-11 to 2025-03-12 (3 -> 4 nights).\nRoom total: K1500.00 -> K2000.00 (+K500.00).\nReason: Guest asked & paid #2',
     )
   })

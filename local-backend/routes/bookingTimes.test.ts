@@ -9,6 +9,7 @@ import type { StoreData } from '../store/records.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 // Stay 1 is seeded without times, stay 2 with its own; the clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -78,7 +79,7 @@ describe('a data file whose bookings carry no times', () => {
     // Write the file as older versions did: bookings without times, other standard times.
     const file = dataFilePath(dataDir)
     const data = JSON.parse(await readFile(file, 'utf8')) as StoreData
-    const tenant = data.tenants.p1
+    const tenant = present(data.tenants.p1, 'the data of p1')
     tenant.settings.checkOutTime = '09:45'
     for (const b of tenant.bookings) if (b.id === 1) Object.assign(b, { expectedCheckInTime: null, expectedCheckOutTime: null })
     await writeFile(file, JSON.stringify(data))
@@ -94,6 +95,6 @@ describe('a data file whose bookings carry no times', () => {
       await second.close()
     }
     const saved = JSON.parse(await readFile(file, 'utf8')) as StoreData
-    expect(saved.tenants.p1.bookings.find((b) => b.id === 1)?.expectedCheckOutTime).toBe('2025-03-12T09:45:00')
+    expect(saved.tenants.p1?.bookings.find((b) => b.id === 1)?.expectedCheckOutTime).toBe('2025-03-12T09:45:00')
   })
 })

@@ -68,7 +68,7 @@ function seed(): SeedData {
 // boss is ADMIN (holds the agreed-rate override); clerk is desk staff without it.
 const suite = routeSuite({ seed, clock, signIn: ['boss', 'clerk'] })
 const { as } = suite
-const tenant = () => suite.backend.store.data.tenants.p1
+const tenant = () => suite.backend.store.tenant('p1')
 const setSettings = (s: Partial<PropertySettings>) => Object.assign(tenant().settings, s)
 const stored = (id: number) => tenant().bookings.find((b) => b.id === id)
 

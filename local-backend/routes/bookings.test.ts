@@ -3,6 +3,7 @@ import { makeBooking, makeGuest, makeMiniFridgeItem, makeRoom, makeRoomType } fr
 import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -87,7 +88,8 @@ describe('GET /bookings', () => {
   })
 
   it('marks a second reservation of the same room and nights as overbooked', async () => {
-    suite.backend.store.tenant('p1').bookings.push({ ...suite.backend.store.tenant('p1').bookings[0], id: 9 })
+    const { bookings } = suite.backend.store.tenant('p1')
+    bookings.push({ ...present(bookings[0], 'booking 1'), id: 9 })
     const res = await as<Json[]>('clerk', 'GET', '/bookings')
     expect(res.body.find((b) => b.id === 9)).toMatchObject({ overbooked: true, overbookingPosition: 2, maxReservationsAllowed: 1 })
   })

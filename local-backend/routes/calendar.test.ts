@@ -64,7 +64,7 @@ function seed(): SeedData {
 const suite = routeSuite({ seed, signIn: ['clerk', 'viewer'], clock })
 
 /** Puts the seeded bookings back, so that each try starts from them alone. */
-const seededBookings = () => void (suite.backend.store.data.tenants.p1.bookings = structuredClone(seed().properties[0].bookings ?? []))
+const seededBookings = () => void (suite.backend.store.tenant('p1').bookings = structuredClone(seed().properties[0]?.bookings ?? []))
 
 type Json = Record<string, unknown>
 type Day = { fullDate: string; date: number; isAvailable: boolean; bookings: { bookingId: number }[] } & Json
@@ -84,7 +84,7 @@ describe('GET /calendar/week', () => {
       [2, '102', 'Standard'],
       [3, '201', 'Suite'],
     ])
-    expect(rooms[0].days.map((d) => [d.fullDate, d.date])).toEqual([
+    expect(rooms[0]?.days.map((d) => [d.fullDate, d.date])).toEqual([
       ['2025-03-10', 10],
       ['2025-03-11', 11],
       ['2025-03-12', 12],
@@ -99,7 +99,7 @@ describe('GET /calendar/week', () => {
       [[2], [2], [2], [], [5], [], []],
       [[4], [3], [], [], [], [], []],
     ])
-    expect(rooms[1].days[0].bookings[0]).toEqual({
+    expect(rooms[1]?.days[0]?.bookings[0]).toEqual({
       bookingId: 2,
       guestName: 'Ben Phiri',
       status: 'CONFIRMED',
@@ -165,7 +165,7 @@ describe('GET /calendar/month', () => {
     expect(res.status).toBe(200)
     const { days } = res.body
     // 1 March 2025 is a Saturday, 31 March a Monday.
-    expect([days.length, days[0].fullDate, days[days.length - 1].fullDate]).toEqual([42, '2025-02-24', '2025-04-06'])
+    expect([days.length, days[0]?.fullDate, days.at(-1)?.fullDate]).toEqual([42, '2025-02-24', '2025-04-06'])
     const march = (n: number) => days.find((d) => d.fullDate === `2025-03-${String(n).padStart(2, '0')}`)!
     expect(days.filter((d) => d.isCurrentMonth)).toHaveLength(31)
     expect(days.filter((d) => d.isToday).map((d) => d.fullDate)).toEqual(['2025-03-10'])
@@ -175,7 +175,7 @@ describe('GET /calendar/month', () => {
       [[2], 1, 3],
     ])
     // Every room is held on the 10th (201 by its guest past the day), 101 is free from the 11th; nothing is bookable in the past.
-    expect([march(9), march(10), march(11), days[0]].map((d) => d.isAvailable)).toEqual([false, false, true, false])
+    expect([march(9), march(10), march(11), days[0]].map((d) => d?.isAvailable)).toEqual([false, false, true, false])
   })
 
   it.each([

@@ -273,7 +273,7 @@ describe('mini-fridge items', () => {
     expect(count.status).toBeLessThan(300)
     const [event] = (await as<Json[]>('clerk', 'GET', '/minifridge/stock/booking/1/events')).body
     expect(event).toMatchObject({ totalAmount: 36 })
-    expect((event.items as Json[])[0]).toMatchObject({ itemName: 'Still Water', unitPrice: 18, consumedQuantity: 2 })
+    expect((event?.items as Json[] | undefined)?.[0]).toMatchObject({ itemName: 'Still Water', unitPrice: 18, consumedQuantity: 2 })
   })
 
   it.each([

@@ -7,6 +7,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -98,7 +99,7 @@ describe('checklist templates and checklists', () => {
     const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' })).body.id as number
     expect((await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: '  ', description: '' })).status).toBe(400)
     const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: ' Mop floor ', description: ' wet ' })
-    const item = (added.body.items as Json[])[0]
+    const item = present((added.body.items as Json[])[0], 'the added item')
     expect(item).toMatchObject({ itemName: 'Mop floor', description: 'wet', completed: false })
 
     const ticked = await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: true })
@@ -122,7 +123,7 @@ describe('checklist templates and checklists', () => {
     }
     // Items of a completed checklist can still be ticked.
     expect((await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: false })).status).toBe(200)
-    expect(suite.backend.store.tenant('p1').checklists[0].status).toBe('COMPLETED')
+    expect(suite.backend.store.tenant('p1').checklists[0]?.status).toBe('COMPLETED')
   })
 })
 
@@ -130,7 +131,7 @@ describe('checklist item photos', () => {
   async function itemOfNewChecklist(): Promise<number> {
     const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' })).body.id as number
     const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: 'Bathroom' })
-    return (added.body.items as Json[])[0].id as number
+    return present((added.body.items as Json[])[0], 'the added item').id as number
   }
 
   it('stores an image under a generated name and serves it back to staff only', async () => {
@@ -139,7 +140,7 @@ describe('checklist item photos', () => {
     expect(sent.status).toBe(200)
     expect(sent.body.photoPath).toBe(`/files/checklist-item/${itemId}/photo`)
 
-    const stored = suite.backend.store.tenant('p1').checklists[0].items[0].photo
+    const stored = suite.backend.store.tenant('p1').checklists[0]?.items[0]?.photo
     expect(stored?.storedName).toMatch(/^[a-f0-9]{32}\.png$/)
     const folder = path.join(dataDir, 'files', Buffer.from('p1').toString('hex'))
     expect(await readdir(folder)).toContain(stored?.storedName)
@@ -163,7 +164,7 @@ describe('checklist item photos', () => {
     const sent = await upload(itemId, bytes, name, type)
     expect(sent.status).toBe(status)
     expect(String(sent.body.message)).toContain(text)
-    expect(suite.backend.store.tenant('p1').checklists[0].items[0].photo).toBeNull()
+    expect(suite.backend.store.tenant('p1').checklists[0]?.items[0]?.photo).toBeNull()
   })
 
   it('refuses a photo of an unknown item, under another part name, or from a non-keeper', async () => {

@@ -75,12 +75,12 @@ describe('franchise calendar', () => {
     const [a, b] = answer.body.lodges
     expect(b).toMatchObject({ tenantId: 'lodge-b', calendar: null, error: expect.stringContaining('cannot be reached') })
     const own = await suite.call<PropertyMonth>('GET', '/calendar/month?year=2025&month=3', { token: owner, tenantId: 'lodge-a' })
-    expect(a.calendar!.days).toEqual(
+    expect(a?.calendar?.days).toEqual(
       own.body.days.map((d) =>
         expect.objectContaining({ date: d.fullDate, occupiedRooms: d.occupancyCount, totalRooms: d.totalRooms, inCurrentMonth: d.isCurrentMonth }),
       ),
     )
-    expect(new Date(`${a.calendar!.days[0].date}T00:00`).getDay()).toBe(1)
+    expect(new Date(`${a?.calendar?.days[0]?.date}T00:00`).getDay()).toBe(1)
   })
 
   it.each([

@@ -104,9 +104,9 @@ describe('guest automatic messages', () => {
   it('uses the built-in wording of an event the property never saved, with the guest link where it is on', async () => {
     await as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' })
     const [whatsapp, email] = suite.backend.store.outbox.list()
-    expect(email.body).toBe('Hello Ada Mwansa, your reservation is confirmed from 2025-03-20 to 2025-03-22. Tap below to view your stay details.')
-    expect(email.link).toMatch(/^\/guest\/booking\//)
-    expect(whatsapp.link).toBe(email.link)
+    expect(email?.body).toBe('Hello Ada Mwansa, your reservation is confirmed from 2025-03-20 to 2025-03-22. Tap below to view your stay details.')
+    expect(email?.link).toMatch(/^\/guest\/booking\//)
+    expect(whatsapp?.link).toBe(email?.link)
   })
 
   it('reaches a guest only by the channels the guest has', async () => {

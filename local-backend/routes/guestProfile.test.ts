@@ -8,6 +8,7 @@ import type { PaymentRecord } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 12, 0, 0))
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n', 'latin1')
@@ -188,11 +189,11 @@ describe('guest attachments', () => {
   it('stores a PDF tied to a booking under a generated name, lists it with its uploader, opens it by its signed address', async () => {
     const res = await upload(PDF, '../../etc/register form.pdf', '2')
     expect(res.status).toBe(201)
-    const [item] = await list()
+    const item = present((await list())[0], 'the attachment')
     expect(item).toMatchObject({ fileName: 'register form.pdf', mimeType: 'application/pdf', uploadedBy: 'Clerk Three', bookingId: 2 })
     const files = await storedFiles()
     expect(files).toHaveLength(1)
-    expect(files[0].name).toMatch(/^[a-f0-9]{32}\.pdf$/)
+    expect(files[0]?.name).toMatch(/^[a-f0-9]{32}\.pdf$/)
 
     const opened = await fetch(String(item.fileUrl))
     expect(opened.status).toBe(200)
@@ -202,7 +203,7 @@ describe('guest attachments', () => {
 
   it('refuses an edited address and one that has expired', async () => {
     await upload(PDF, 'a.pdf')
-    const [item] = await list()
+    const item = present((await list())[0], 'the attachment')
     const url = new URL(String(item.fileUrl))
     const edited = new URL(url)
     edited.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 60_000))
@@ -241,7 +242,7 @@ describe('guest attachments', () => {
 
   it('removes the attachment together with its file', async () => {
     await upload(PDF, 'a.pdf')
-    const [item] = await list()
+    const item = present((await list())[0], 'the attachment')
     const before = (await storedFiles()).length
     expect((await suite.as('clerk', 'DELETE', `/guests/1/attachments/${String(item.id)}`)).status).toBe(204)
     expect(await list()).toEqual([])

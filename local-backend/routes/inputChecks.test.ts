@@ -4,6 +4,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 // Stay 1 is in house, stay 2 reserved for later. The clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -55,11 +56,11 @@ describe('money fields', () => {
   })
 
   it.each([Infinity, NaN, 1e308])('refuses to check out a stay whose balance is not a number (room total %s)', async (total) => {
-    tenant().bookings[0].totalAmount = total
+    present(tenant().bookings[0], 'booking 1').totalAmount = total
     const res = await as('POST', '/bookings/1/check-out')
     expect(res.status).toBe(409)
     expect(res.body.message).toMatch(/^The stay's balance cannot be worked out/)
-    expect(tenant().bookings[0].status).toBe('CHECKED_IN')
+    expect(tenant().bookings[0]?.status).toBe('CHECKED_IN')
   })
 })
 

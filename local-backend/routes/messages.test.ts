@@ -73,7 +73,7 @@ describe('threads and read marks', () => {
       [2, 'STAFF', null],
       [3, 'GUEST', null],
     ])
-    expect(thread.body[0].guestName).toBe('Ann Zulu')
+    expect(thread.body[0]?.guestName).toBe('Ann Zulu')
     expect((await api<GuestMessageView[]>('GET', '/bookings/1/messages')).body).toEqual(thread.body)
 
     expect((await api('POST', '/messages/booking/1/read-all')).body).toEqual({ marked: 2 })

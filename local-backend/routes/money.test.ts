@@ -75,8 +75,8 @@ describe('prices must be whole cents', () => {
     expect(res.status).toBe(201)
     expect(tenant().serviceItems.at(-1)?.price).toBe(price)
     const [row] = planImport(tenant(), [importRow(String(price))], false).rows
-    expect(row.message).toBe('')
-    expect(row.fields?.pricePerNight).toBe(price)
+    expect(row?.message).toBe('')
+    expect(row?.fields?.pricePerNight).toBe(price)
   })
 
   it.each([1.001, 1.005, 12.345])('refuses %j in the catalogue and the room import', async (price) => {
@@ -84,7 +84,7 @@ describe('prices must be whole cents', () => {
     expect(res.status).toBe(400)
     expect(res.body.message).toBe('price must be given in whole cents (at most two decimals)')
     const [row] = planImport(tenant(), [importRow(String(price))], false).rows
-    expect(row.action).toBe('ERROR')
-    expect(row.message).toMatch(/^pricePerNight must be an amount from 0 to 1000000 with at most 2 decimals/)
+    expect(row?.action).toBe('ERROR')
+    expect(row?.message).toMatch(/^pricePerNight must be an amount from 0 to 1000000 with at most 2 decimals/)
   })
 })

@@ -79,7 +79,7 @@ describe('checkout reminders', () => {
       ['whatsapp', '+260971111111', 'First Lodge: Bye Ada Mwansa, room 101 by 11:00 ({unknownKey})'],
       ['email', 'ada@guest.example', 'Bye Ada Mwansa, room 101 by 11:00 ({unknownKey})'],
     ])
-    expect(sent[0].link).toMatch(/^\/guest\/booking\//)
+    expect(sent[0]?.link).toMatch(/^\/guest\/booking\//)
 
     // Asked again, or swept by the timer: no second reminder for the same window.
     expect((await diagnostics()).body).toHaveLength(1)

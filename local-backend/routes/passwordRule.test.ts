@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 const suite = routeSuite({ seed: smallSeed, clock, signIn: ['boss'], server: { testApi: true, allowRegistration: true } })
@@ -13,7 +14,7 @@ const REPEATED = 'Password must not be one character repeated. Choose one that i
 async function resetToken(): Promise<string> {
   await suite.call('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } })
   const outbox = (await (await fetch(suite.url('/tavimo-backend/test/outbox'))).json()) as { link?: string }[]
-  return /\/reset-password\/([0-9a-f]+)/.exec(outbox.at(-1)?.link ?? '')![1]
+  return present(/\/reset-password\/([0-9a-f]+)/.exec(outbox.at(-1)?.link ?? '')?.[1], 'a reset token in the newest link')
 }
 
 /** Every place a password is set, as one call each. */
@@ -31,14 +32,15 @@ const places: [string, (password: string) => Promise<{ status: number; body: Jso
 
 describe('new passwords', () => {
   it.each(places)('are refused in %s when common or one character repeated, and taken otherwise', async (_place, set) => {
-    for (const [password, message] of [
+    const refused: [password: string, message: string][] = [
       ['123456', COMMON],
       ['admin1', COMMON],
       [' Password1 ', COMMON],
       ['aaaaaa', REPEATED],
       ['0000000000', REPEATED],
       ['12345', 'Password must be at least 6 characters.'],
-    ]) {
+    ]
+    for (const [password, message] of refused) {
       const res = await set(password)
       expect(res.status, password).toBe(400)
       expect(res.body.message).toBe(message)

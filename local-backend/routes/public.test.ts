@@ -250,7 +250,7 @@ describe('bill documents', () => {
       ['email', 'ada@x.example'],
       ['whatsapp', '0977123456'],
     ])
-    expect(sent[0].body).toContain('guest_account_1.pdf')
+    expect(sent[0]?.body).toContain('guest_account_1.pdf')
   })
 
   it.each([

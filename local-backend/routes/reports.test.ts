@@ -8,6 +8,7 @@ import { manualClock } from '../testing/harness.js'
 import { TEST_PREFIX } from '../server.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { ReportDocumentView } from '../views/reports.js'
+import { present } from '../testing/present.js'
 
 const charge = (id: number, bookingId: number, amount: number, extra: Partial<ChargeRecord> = {}): ChargeRecord => ({
   id,
@@ -101,7 +102,7 @@ const report = async (kind: string, query = MARCH) => {
   return res.body
 }
 const metric = (doc: ReportDocumentView, label: string) => doc.metrics.find((m) => m.label === label)?.value
-const rowOf = (doc: ReportDocumentView, section: number, first: string | number) => doc.sections[section].rows.find((r) => r.values[0] === first)?.values
+const rowOf = (doc: ReportDocumentView, section: number, first: string | number) => doc.sections[section]?.rows.find((r) => r.values[0] === first)?.values
 /** The number an amount sent as the desk reads it stands for: "K1979.34" is 1979.34. */
 const amountOf = (value: unknown): number => {
   expect(value).toMatch(/^K-?\d+\.\d{2}$/)
@@ -148,9 +149,9 @@ describe('property reports', () => {
       expect.stringMatching(/^K\d+\.\d{2}$/),
       expect.stringMatching(/^K\d+\.\d{2}$/),
       expect.stringMatching(/^K\d+\.\d{2}$/),
-      kwacha(accounts[0].totalAmount),
+      kwacha(accounts[0]?.totalAmount),
     ])
-    expect(amountOf(first[8])).toBeCloseTo(Number(accounts[0].taxAmount), 2)
+    expect(amountOf(first[8])).toBeCloseTo(Number(accounts[0]?.taxAmount), 2)
   })
 
   it('count only the booking type asked for and leave cancelled bookings out', async () => {
@@ -159,12 +160,12 @@ describe('property reports', () => {
     const services = await report('services')
     expect(metric(services, 'Charges')).toBe(2)
     expect(metric(services, 'Service revenue')).toBe('K280.00')
-    expect(services.sections[1].rows[0].values).toEqual(['Dinner', 'Restaurant', 1, 1, 'K200.00'])
+    expect(services.sections[1]?.rows[0]?.values).toEqual(['Dinner', 'Restaurant', 1, 1, 'K200.00'])
   })
 
   it('list overlapping room days against the property limit and each staff member', async () => {
     const over = await report('overbooking')
-    expect(over.sections[0].rows.map((r) => r.values)).toEqual([
+    expect(over.sections[0]?.rows.map((r) => r.values)).toEqual([
       ['05 Mar 2025', '101', 'Standard', 2, '1, 2', 'Yes'],
       ['06 Mar 2025', '101', 'Standard', 2, '1, 2', 'Yes'],
     ])
@@ -187,11 +188,11 @@ describe('property reports', () => {
     const sheet = book.getWorksheet('Tax per booking')!
     const doc = await report('tax')
     const row = sheet.getRow(2)
-    expect(row.getCell(1).value).toBe(doc.sections[0].rows[0].values[0])
+    expect(row.getCell(1).value).toBe(doc.sections[0]?.rows[0]?.values[0])
     // Days are date cells, amounts number cells in the property's money format.
     expect(row.getCell(5).value).toEqual(new Date(Date.UTC(2025, 2, 4)))
     expect(row.getCell(5).numFmt).toBe('dd mmm yyyy')
-    expect(row.getCell(10).value).toBe(amountOf(doc.sections[0].rows[0].values[9]))
+    expect(row.getCell(10).value).toBe(amountOf(doc.sections[0]?.rows[0]?.values[9]))
     expect(row.getCell(10).numFmt).toBe('"K"#,##0.00')
     const summary = book.getWorksheet('Summary')!
     expect(summary.getCell('B3').value).toEqual(new Date(Date.UTC(2025, 2, 1)))
@@ -232,18 +233,18 @@ describe('franchise reports', () => {
     expect(res.status).toBe(200)
     expect(Object.keys(res.body.results)).toEqual(['p1', 'p2'])
     const accounts = await Promise.all([1, 2, 3, 4].map(async (id) => (await as<Json>('boss', 'GET', `/bills/booking/${id}`)).body))
-    const march = res.body.results.p1!.sections[0].rows[0].values
+    const march = present(res.body.results.p1?.sections[0]?.rows[0], 'the March row of p1').values
     expect(march[0]).toBe('March 2025')
     expect(amountOf(march[7])).toBeCloseTo(
       accounts.reduce((sum, a) => sum + Number(a.totalAmount), 0),
       2,
     )
-    expect(res.body.results.p2!.sections[0].rows).toEqual([])
+    expect(res.body.results.p2!.sections[0]?.rows).toEqual([])
 
     const open = await as<Results>('boss', 'GET', `/franchise/reports?reportType=revenue-outstanding-payments&${FRANCHISE}`)
     // The confirmed reservation 3 owes nothing before it arrives, whatever was paid ahead.
     const due = accounts.filter((a) => Number(a.balanceDue) > 0 && a.bookingStatus !== 'CONFIRMED')
-    expect(open.body.results.p1!.sections[0].rows.map((r) => r.values[0])).toEqual(due.map((a) => Number(a.bookingId)))
+    expect(open.body.results.p1!.sections[0]?.rows.map((r) => r.values[0])).toEqual(due.map((a) => Number(a.bookingId)))
   })
 
   it('answer null for a property that cannot be reached, and export one property as a PDF', async () => {
@@ -254,7 +255,7 @@ describe('franchise reports', () => {
     })
     const res = await as<Results>('boss', 'GET', `/franchise/reports?reportType=occupancy-daily&${FRANCHISE}`)
     expect(res.body.results.p2).toBeNull()
-    expect(res.body.results.p1!.sections[0].rows).toHaveLength(31)
+    expect(res.body.results.p1!.sections[0]?.rows).toHaveLength(31)
     const pdf = await download(`/franchise/reports/export/pdf?reportType=minifridge&${FRANCHISE}&tenantId=p1`)
     expect(pdf.status).toBe(200)
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-')

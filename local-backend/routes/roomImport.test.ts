@@ -10,6 +10,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { sheetBomb, workbookArchive } from '../testing/workbookFixtures.js'
+import { present } from '../testing/present.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 12, 0, 0))
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-import-'))
@@ -25,7 +26,7 @@ function seed(): SeedData {
 
 const suite = routeSuite({ seed, clock, signIn: ['boss', 'clerk'], server: { dataDir } })
 
-async function send(who: string, method: string, apiPath: string, form: FormData): Promise<{ status: number; body: Json }> {
+async function send(who: keyof typeof suite.tokens, method: string, apiPath: string, form: FormData): Promise<{ status: number; body: Json }> {
   const res = await fetch(suite.backend.apiBase + apiPath, { method, headers: { Authorization: `Bearer ${suite.tokens[who]}` }, body: form })
   const text = await res.text()
   return { status: res.status, body: text ? (JSON.parse(text) as Json) : {} }
@@ -84,7 +85,7 @@ describe('room import', () => {
     expect(res.headers.get('content-type')).toContain('spreadsheetml.sheet')
     const wb = new ExcelJS.Workbook()
     await wb.xlsx.load(await res.arrayBuffer())
-    const sheet = wb.worksheets[0]
+    const sheet = present(wb.worksheets[0], 'the sample sheet')
     expect(sheet.getRow(1).values).toEqual([
       undefined,
       'roomNumber',
@@ -145,7 +146,7 @@ describe('room import', () => {
     expect((await send('boss', 'POST', '/rooms/import/apply', requestForm(clean, true))).status).toBe(409)
     const ok = await send('boss', 'POST', '/rooms/import/preview', requestForm(clean, true))
     expect(ok.body).toMatchObject({ canApply: true, createRows: 1, updateRows: 1 })
-    expect((ok.body.rows as Json[])[1].message).toMatch(/status kept as AVAILABLE/)
+    expect((ok.body.rows as Json[])[1]?.message).toMatch(/status kept as AVAILABLE/)
     const applied = await send('boss', 'POST', '/rooms/import/apply', requestForm(clean, true))
     expect(applied.body).toMatchObject({ createdRows: 1, updatedRows: 1, failedRows: 0 })
     const rooms = (await suite.as<Json[]>('boss', 'GET', '/rooms')).body

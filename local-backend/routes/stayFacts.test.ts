@@ -10,6 +10,7 @@ import type { BookingRecord, CheckoutRecord, PaymentRecord } from '../store/reco
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 // Wednesday 12 March 2025, 12:30: after the 11:00 check-out time.
 const clock = manualClock(new Date(2025, 2, 12, 12, 30, 0))
@@ -131,7 +132,7 @@ const get = async <T = Json>(path: string): Promise<T> => {
   return res.body
 }
 /** Puts the week's bookings back, so that each try starts from them alone. */
-const freshBookings = () => void (suite.backend.store.data.tenants.p1.bookings = structuredClone(seed().properties[0].bookings ?? []))
+const freshBookings = () => void (suite.backend.store.tenant('p1').bookings = structuredClone(seed().properties[0]?.bookings ?? []))
 
 type Room = { roomId: number; roomNumber: string; available: boolean }
 type Week = { rooms: { roomId: number; roomNumber: string; days: { fullDate: string; isAvailable: boolean }[] }[] }
@@ -264,11 +265,14 @@ describe('one figure for each amount and count', () => {
       (r) => r.tenantId === 'p1',
     )
     type Doc = { metrics: { label: string; value: number | string }[]; sections: { rows: { values: unknown[] }[] }[] }
-    const report = (
-      await get<{ results: Record<string, Doc> }>(
-        '/franchise/reports?franchiseId=F-9&reportType=revenue-outstanding-payments&startDate=2025-03-01&endDate=2025-03-31',
-      )
-    ).results.p1
+    const report = present(
+      (
+        await get<{ results: Record<string, Doc> }>(
+          '/franchise/reports?franchiseId=F-9&reportType=revenue-outstanding-payments&startDate=2025-03-01&endDate=2025-03-31',
+        )
+      ).results.p1,
+      'the report of p1',
+    )
     // In house 700 and 1500, left on credit 500; the reservation paid ahead and the cancelled booking owe nothing.
     expect(outstanding.map((r) => [r.bookingId, r.balanceDue])).toEqual([
       [1, 700],
@@ -277,7 +281,7 @@ describe('one figure for each amount and count', () => {
     ])
     // The report writes its amount as the desk reads it, in the property's symbol.
     expect([profiles, metrics.totalUnpaidBills, report.metrics.find((m) => m.label === 'Outstanding')?.value]).toEqual([2700, 2700, 'K2700.00'])
-    expect(report.sections[0].rows.map((r) => r.values[0])).toEqual([1, 2, 8])
+    expect(report.sections[0]?.rows.map((r) => r.values[0])).toEqual([1, 2, 8])
     expect(metrics.openAccounts).toBe(3)
 
     const cancelled = await get<{ roomCharges: number; balanceDue: number }>('/bills/booking/3')
@@ -303,7 +307,7 @@ describe('one figure for each amount and count', () => {
     const daily = (
       await get<{ results: Record<string, Doc> }>(`/franchise/reports?franchiseId=F-9&reportType=occupancy-daily&startDate=${TODAY}&endDate=${TODAY}`)
     ).results.p1
-    expect(daily.sections[0].rows[0].values.slice(0, 5)).toEqual(['12 Mar 2025', 1, 11, 5, 45.5])
+    expect(daily?.sections[0]?.rows[0]?.values.slice(0, 5)).toEqual(['12 Mar 2025', 1, 11, 5, 45.5])
 
     let profiles = 0
     for (let roomId = 1; roomId <= 11; roomId++)
@@ -317,7 +321,7 @@ describe('one figure for each amount and count', () => {
     const franchise = await get<{ lodges: { tenantId: string; calendar: Cells }[] }>(
       `/franchise/calendar/week?franchiseId=F-9&startDate=${WEEK[0]}&endDate=${WEEK[6]}`,
     )
-    const cell = (rooms: Cells['rooms']) => rooms.find((r) => r.roomNumber === '103')!.days[2].bookings.map((b) => b.bookingId)
+    const cell = (rooms: Cells['rooms']) => rooms.find((r) => r.roomNumber === '103')!.days[2]?.bookings.map((b) => b.bookingId)
     expect([cell(own.rooms), cell(franchise.lodges.find((l) => l.tenantId === 'p1')!.calendar.rooms)]).toEqual([[3], []])
   })
 
@@ -384,7 +388,7 @@ describe('refusals of a room that cannot be sold', () => {
       numberOfGuests: 1,
     })
     expect([series.status, series.body.message]).toEqual([400, 'Room 106 cannot be booked by the hour: Night Only rooms take nightly stays only.'])
-    suite.backend.store.data.tenants.p1.rooms[5].status = 'MAINTENANCE'
+    present(suite.backend.store.tenant('p1').rooms[5], 'room 6').status = 'MAINTENANCE'
     const checkIn = await suite.as<Json>('boss', 'POST', '/bookings/6/check-in', { preferredPaymentMethod: 'CASH' })
     expect([checkIn.status, checkIn.body.message]).toEqual([409, 'Room 106 is under maintenance; move the booking to another room before checking in.'])
   })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { signIn } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import { present } from '../testing/present.js'
 
 const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk', 'viewer', 'keeper'] })
 const { as } = suite
@@ -92,7 +93,7 @@ describe('PUT /users/:id', () => {
   })
 
   it('keeps a role that became inactive but refuses to give it', async () => {
-    suite.backend.store.tenant('p1').users[2].role = 'RETIRED'
+    present(suite.backend.store.tenant('p1').users[2], 'user 3').role = 'RETIRED'
     expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk', phone: '', role: 'RETIRED', active: true })).status).toBe(200)
     expect((await as('boss', 'PUT', '/users/4', { fullName: 'Viewer', phone: '', role: 'RETIRED', active: true })).status).toBe(400)
   })

@@ -11,6 +11,7 @@ import type { BookingRecord } from '../store/records.js'
 import { buildStoreData } from './build.js'
 import { benchmarkSeed, demoSeed } from './demo.js'
 import { demoSettingsFromEnv } from './demoSettings.js'
+import { present } from '../testing/present.js'
 
 const settings = demoSettingsFromEnv({})
 const times = defaultSettings()
@@ -25,7 +26,7 @@ describe('demo seed', () => {
       ['lodge-c', '63548', 'F-1'],
       ['lodge-d', '74163', 'F-2'],
     ])
-    const lodge = seed.properties[0]
+    const lodge = present(seed.properties[0], 'the first property')
     const rooms = lodge.rooms ?? []
     const bookings = lodge.bookings ?? []
     const today = localDate(now)
@@ -72,7 +73,7 @@ describe('demo seed', () => {
     async (now) => {
       const data = await buildStoreData(demoSeed(settings, now), now)
       for (const property of data.properties) {
-        const tenant = data.tenants[property.tenantId]
+        const tenant = present(data.tenants[property.tenantId], `the data of ${property.name}`)
         const names = tenant.guests.map((g) => `${g.firstName} ${g.lastName}`.trim())
         expect(new Set(names).size, `${property.name}: each guest once`).toBe(names.length)
         expect(tenant.rooms.filter((r) => !(TAX_LABELS as readonly string[]).includes(r.taxLabel)).map((r) => r.roomNumber)).toEqual([])
@@ -86,7 +87,7 @@ describe('demo seed', () => {
         }
       }
       // A room is still in cleaning when the demo starts, so its countdown shows.
-      const lodge = data.tenants['lodge-a']
+      const lodge = present(data.tenants['lodge-a'], 'the data of lodge-a')
       expect(lodge.rooms.some((r) => (cleaningEndsAt(lodge, r)?.getTime() ?? 0) > now.getTime())).toBe(true)
       expect(lodge.checkouts.some((c) => c.onAccountSale)).toBe(true)
     },
@@ -94,15 +95,17 @@ describe('demo seed', () => {
 
   it('adds a history of bookings that never collide for the benchmark', () => {
     const now = new Date(2025, 2, 10, 9, 0)
-    const lodge = benchmarkSeed(5000, settings, now).properties[0]
-    const bookings = lodge.bookings ?? []
-    expect(bookings).toHaveLength(5000 + demoSeed(settings, now).properties[0].bookings!.length)
+    const bookings = benchmarkSeed(5000, settings, now).properties[0]?.bookings ?? []
+    expect(bookings).toHaveLength(5000 + (demoSeed(settings, now).properties[0]?.bookings ?? []).length)
     expect(new Set(bookings.map((b) => b.id)).size).toBe(bookings.length)
     const byRoom = new Map<number, BookingRecord[]>()
     for (const b of bookings) byRoom.set(b.roomId, [...(byRoom.get(b.roomId) ?? []), b])
     for (const list of byRoom.values()) {
       const spans = list.map((b) => plannedSpan(b, times)).sort((a, b) => a.start - b.start)
-      for (let i = 1; i < spans.length; i++) expect(spans[i].start).toBeGreaterThanOrEqual(spans[i - 1].end)
+      spans.forEach((span, i) => {
+        const before = spans[i - 1]
+        if (before) expect(span.start).toBeGreaterThanOrEqual(before.end)
+      })
     }
   })
 

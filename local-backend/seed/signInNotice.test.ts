@@ -4,6 +4,7 @@ import { buildStoreData } from './build.js'
 import { demoSeed } from './demo.js'
 import { demoSettingsFromEnv } from './demoSettings.js'
 import { describeSignIn, PROPERTY_CODE_LOCK } from './signInNotice.js'
+import { present } from '../testing/present.js'
 
 const demo = demoSettingsFromEnv({})
 const now = new Date(2025, 2, 10, 9, 0)
@@ -19,7 +20,7 @@ describe('describeSignIn', () => {
       PROPERTY_CODE_LOCK,
     ])
 
-    const lodge = data.tenants[data.properties[0].tenantId]
+    const lodge = present(data.tenants[present(data.properties[0], 'the first property').tenantId], 'the data of the first property')
     lodge.users.find((u) => u.username === 'admin')!.passwordHash = await hashPassword('a-new-secret')
     lodge.users.find((u) => u.username === 'manager')!.active = false
     const lines = await describeSignIn(data, demo)

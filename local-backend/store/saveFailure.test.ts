@@ -69,7 +69,7 @@ describe('a write that cannot be saved', () => {
       control.full = true
       const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } })))
       expect(answers.map((a) => a.status)).toEqual(Array(12).fill(503))
-      expect(answers[0].body).toEqual({ message: NOT_SAVED_MESSAGE })
+      expect(answers[0]?.body).toEqual({ message: NOT_SAVED_MESSAGE })
       expect(errors.mock.calls.flat().join('\n')).toMatch(
         /\[Store\/save\] The data could not be saved \(ENOSPC: no space left on device, write\)\. \d+ change\(s\) not yet on disk were undone/,
       )

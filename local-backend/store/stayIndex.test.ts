@@ -12,6 +12,7 @@ import { nodeFileSystem, type StoreFileSystem } from './persist.js'
 import type { BookingRecord, TenantData } from './records.js'
 import { emptyTenantData } from './defaults.js'
 import { addBookings, changeBookings, StayIndex, stayIndexOf } from './stayIndex.js'
+import { roundRobin } from '../seed/cycle.js'
 
 const clock = stayClock({ checkInTime: '14:00', checkOutTime: '11:00' }, new Date(2025, 2, 10, 12, 0))
 const STATUSES: BookingRecord['status'][] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
@@ -22,7 +23,7 @@ function bookings(): BookingRecord[] {
   for (let i = 0; i < 600; i++) {
     const checkInDate = addDays('2024-12-01', (i * 7) % 180)
     const nights = 1 + ((i * 13) % 9)
-    const status = STATUSES[i % STATUSES.length]
+    const status = roundRobin(STATUSES, i)
     const hourly = i % 11 === 0
     list.push(
       makeBooking({
@@ -107,11 +108,12 @@ describe('an index kept in step', () => {
         index.moved(b, roomId)
       }
     })
-    for (let i = 0; i < all.length; i += 29) {
-      const newer = { ...all[i], checkInDate: addDays(all[i].checkInDate, -9), roomId: 3 }
-      index.replaced(all[i], newer)
+    all.forEach((older, i) => {
+      if (i % 29 !== 0) return
+      const newer = { ...older, checkInDate: addDays(older.checkInDate, -9), roomId: 3 }
+      index.replaced(older, newer)
       all[i] = newer
-    }
+    })
     const fresh = new StayIndex(all)
     expect(listing(index)).toEqual(listing(fresh))
     for (const roomId of [1, 2, 3, 4])
@@ -197,7 +199,7 @@ describe('a reservation whose save fails', () => {
           await call<{ available: boolean }[]>(backend, 'GET', `/bookings/check-availability?startDate=${day}T14:00&endDate=${addDays(day, 1)}T11:00`, {
             token,
           })
-        ).body[0].available
+        ).body[0]?.available
       expect(await free()).toBe(true)
       full = true
       expect((await call(backend, 'POST', '/bookings', { token, body })).status).toBe(503)

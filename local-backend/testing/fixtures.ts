@@ -1,4 +1,4 @@
-import type { SeedData } from '../seed/types.js'
+import type { SeedData, SeedProperty } from '../seed/types.js'
 
 export const PASSWORD = 'secret-pass'
 
@@ -6,7 +6,7 @@ export const PASSWORD = 'secret-pass'
  * Three properties: p1 and p2 in franchise F-9, p3 on its own. p1 has an ADMIN, a MANAGER,
  * a STAFF clerk, a user-list viewer, a stock keeper and an archived account.
  */
-export function smallSeed(): SeedData {
+export function smallSeed(): SeedData & { properties: [SeedProperty, SeedProperty, SeedProperty] } {
   return {
     franchises: [{ franchiseId: 'F-9', name: 'Test Group' }],
     properties: [

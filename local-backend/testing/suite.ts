@@ -11,10 +11,10 @@ import { call, signIn, startWithSeed, type Answer, type CallOptions, type Manual
 
 export type Json = Record<string, unknown>
 
-export interface SuiteOptions {
+export interface SuiteOptions<Name extends string = string> {
   seed: () => SeedData
   /** Accounts of the property `hotelCode` signed in before each test, by user name. */
-  signIn?: readonly string[]
+  signIn?: readonly Name[]
   /** Property code of the accounts to sign in; 11111 (the small seed's first property). */
   hotelCode?: string
   password?: string
@@ -26,11 +26,11 @@ export interface SuiteOptions {
   before?: () => void
 }
 
-export interface RouteSuite {
+export interface RouteSuite<Name extends string = string> {
   /** The running backend; read it inside tests and hooks, not at load time. */
   readonly backend: RunningBackend
   /** Bearer tokens of the accounts signed in before the test, by user name. */
-  readonly tokens: Record<string, string>
+  readonly tokens: Record<Name, string>
   /** A call as one of the signed-in accounts. */
   as<T = Json>(who: string, method: string, path: string, body?: unknown): Promise<Answer<T>>
   call<T = Json>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>
@@ -39,7 +39,7 @@ export interface RouteSuite {
   url(path: string): string
 }
 
-export function routeSuite(options: SuiteOptions): RouteSuite {
+export function routeSuite<const Name extends string>(options: SuiteOptions<Name>): RouteSuite<Name> {
   const hotelCode = options.hotelCode ?? '11111'
   const password = options.password ?? PASSWORD
   const tokens: Record<string, string> = {}
@@ -73,7 +73,8 @@ export function routeSuite(options: SuiteOptions): RouteSuite {
     get backend() {
       return backend()
     },
-    tokens,
+    // Every listed name is signed in before each test, so inside a test each has its token.
+    tokens: tokens as Record<Name, string>,
     as: <T = Json>(who: string, method: string, path: string, body?: unknown) => {
       const token = tokens[who]
       if (!token) throw new Error(`${who} is not signed in by this suite`)

@@ -57,7 +57,7 @@ describe('reading the first sheet of a workbook', () => {
     const strings = inflatingEntry('s', '<sst><si><t>', 'x', 20, '</t></si></sst>')
     await expect(rowsOf(workbookArchive(SHEET_HEAD + SHEET_TAIL, strings))).rejects.toThrow("the workbook's texts unpack to more than 16 MB")
     const wide = await rowsOf(workbookArchive(SHEET_HEAD + sheetRowsXml([['y'.repeat(100_000)]]) + SHEET_TAIL))
-    expect(wide[0].cells.get(1)).toHaveLength(32_768)
+    expect(wide[0]?.cells.get(1)).toHaveLength(32_768)
   })
 
   it('hands out rows as it reads them, so a caller that stops early never reads the rest', async () => {

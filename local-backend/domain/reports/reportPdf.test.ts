@@ -3,6 +3,7 @@ import PDFDocument from 'pdfkit'
 import { describe, expect, it } from 'vitest'
 import { count, day, money, text, type ComputedReport } from './document.js'
 import { cellFitter, fitToWidth, renderReportPdf } from './reportPdf.js'
+import { present } from '../../testing/present.js'
 
 /** A text line drawn on a page: where it starts (PDF points, from the page's foot) and what it says. */
 interface DrawnText {
@@ -30,9 +31,10 @@ function drawnTexts(file: Buffer): DrawnText[] {
     if (!content.includes(' Tm')) continue
     page += 1
     for (const m of content.matchAll(/1 0 0 1 ([-\d.]+) ([-\d.]+) Tm\n\/\w+ [\d.]+ Tf\n\[(.*?)\] TJ/g)) {
-      const hex = [...m[3].matchAll(/<([0-9a-f]*)>/g)].map((h) => h[1]).join('')
+      const [, x, y, shown = ''] = m
+      const hex = [...shown.matchAll(/<([0-9a-f]*)>/g)].map((h) => h[1]).join('')
       const said = Buffer.from(hex, 'hex').toString('latin1').replace(/\x85/g, '…')
-      texts.push({ page, x: Number(m[1]), y: Number(m[2]), text: said })
+      texts.push({ page, x: Number(x), y: Number(y), text: said })
     }
   }
   return texts
@@ -125,7 +127,12 @@ describe('the report PDF', () => {
 
     // Amounts end at their column's right edge: the wider one starts further left.
     const pdf = doc()
-    const [wide, narrow] = ['K1620.00', 'K80.50'].map((t) => texts.find((d) => d.text === t)!)
+    const amountAt = (t: string) =>
+      present(
+        texts.find((d) => d.text === t),
+        `the amount ${t}`,
+      )
+    const [wide, narrow] = [amountAt('K1620.00'), amountAt('K80.50')]
     expect(wide.x + pdf.widthOfString('K1620.00')).toBeCloseTo(narrow.x + pdf.widthOfString('K80.50'), 1)
     expect(wide.x).toBeLessThan(narrow.x)
   })
