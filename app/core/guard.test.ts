@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { routes } from './routes'
 import { installGuard } from './router'
+import { createToastService, provideToast } from './toast'
 
 function makeRouter(): Router {
   const router = createRouter({ history: createMemoryHistory(), routes })
@@ -65,6 +66,24 @@ describe('route guard', () => {
     localStorage.setItem('tenantId', 'lodge-b')
     await router.push('/bookings')
     expect(router.currentRoute.value.fullPath).toBe('/bookings')
+  })
+
+  it.each([
+    ['a refused address says why', ['STAFF', ['DASHBOARD_VIEW', 'USERS_VIEW']], '/roles', ['You do not have permission to open that page']],
+    [
+      'and so when the user has no dashboard to fall back on',
+      ['HOUSEKEEPING', ['ROOMS_MANAGE']],
+      '/checkout/7',
+      ['You do not have permission to open that page'],
+    ],
+    ['the home address sends a user without the dashboard on silently', ['STAFF', ['BOOKINGS_MANAGE']], '/', []],
+    ['an allowed address says nothing', ['STAFF', ['USERS_VIEW']], '/users', []],
+    ['no session: the sign-in screen is no refusal', null, '/roles', []],
+  ] as const)('%s', async (_name, who, path, said) => {
+    const toasts = provideToast(createToastService())
+    if (who) signIn(who[0], [...who[1]])
+    await land(path)
+    expect(toasts.toasts.map((t) => t.message)).toEqual(said)
   })
 
   it('an unknown path passes and matches nothing', async () => {

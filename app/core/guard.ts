@@ -28,6 +28,17 @@ export function guardDecision(target: RouteMarks, ctx: GuardContext): true | str
   return true
 }
 
+/** What the desk reads when the guard turns an address away for want of a permission. */
+export const PERMISSION_REFUSED_TEXT = 'You do not have permission to open that page'
+
+/**
+ * Whether the guard turns the target away because the user lacks its permission. The home
+ * address is left out: a user without the dashboard is sent on from there without a word.
+ */
+export function refusedForPermission(target: RouteMarks, ctx: GuardContext): boolean {
+  return target.path !== '/' && target.path !== '/login' && guardDecision(target, ctx) === '/'
+}
+
 /**
  * Follows the guard's redirects so that a redirect the same rules would
  * refuse again never loops. Such a navigation ends on a page the user may

@@ -1,9 +1,10 @@
 import { createRouter, createWebHashHistory, createWebHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { routes, LANDING_PATHS } from './routes'
-import { resolveGuard, type GuardContext, type RouteMarks } from './guard'
+import { PERMISSION_REFUSED_TEXT, refusedForPermission, resolveGuard, type GuardContext, type RouteMarks } from './guard'
 import { useAuthStore } from './stores/auth'
 import { readKey } from './storageKeys'
 import { usesHashRouting } from './platform'
+import { useToast } from './toast'
 
 /** The marks of a resolved target: a child's marks include its parent's. */
 export function marksOf(route: Pick<RouteLocationNormalized, 'path' | 'matched'>): RouteMarks {
@@ -24,7 +25,10 @@ export function installGuard(router: Router): void {
       user: auth.user ? { role: auth.user.role, permissions: auth.user.permissions } : null,
       storedTenantId: readKey('tenantId'),
     }
-    const decision = resolveGuard(marksOf(to), ctx, (path) => marksOf(router.resolve(path)), LANDING_PATHS)
+    const target = marksOf(to)
+    const decision = resolveGuard(target, ctx, (path) => marksOf(router.resolve(path)), LANDING_PATHS)
+    // A refused address says why, rather than leaving the user somewhere else without a word.
+    if (decision !== true && refusedForPermission(target, ctx)) useToast().warning(PERMISSION_REFUSED_TEXT)
     return decision === true ? true : { path: decision, replace: true }
   })
 }
