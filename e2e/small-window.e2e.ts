@@ -203,3 +203,15 @@ test('arrivals and departures, the calendar and the availability search show the
   await expectShown([page.getByRole('button', { name: 'Book This Room' }).first()])
   await expectNoSidewaysScroll(page)
 })
+
+test('the Rooms register shows its Actions column and every row action whole', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/rooms')
+  const table = page.getByRole('region', { name: 'Rooms' })
+  await expect(table.locator('tbody tr').first()).toBeVisible()
+  await expectNoSidewaysScroll(page)
+  await page.getByLabel('Search').fill(inHouseStay.guestName)
+  const occupied = table.locator('tr', { hasText: inHouseStay.guestName })
+  await expect(occupied.getByRole('button', { name: 'Account' })).toBeVisible()
+  await expectShown([table.getByRole('columnheader', { name: 'Actions' }), ...(await occupied.getByRole('button').all())])
+})

@@ -228,12 +228,20 @@ describe('the register', () => {
     expect(field('Room Number').value).toBe('305')
   })
 
-  it('opens the account of a checked-in stay only', async () => {
+  it('opens the account of a checked-in stay only, for a user who may open accounts', async () => {
+    signIn({ username: 'desk', role: 'STAFF', permissions: ['ROOMS_MANAGE', 'BOOKINGS_MANAGE'] })
     const screen = await mountScreen(Rooms, { path: '/rooms' })
     await untilIdle()
     const push = vi.spyOn(screen.router, 'push').mockResolvedValue(undefined)
     expect(buttonByText('Account', rowOf(12)!)).toBeUndefined()
     await click(button('Account', rowOf(11)!))
     expect(push).toHaveBeenCalledWith('/checkout/7')
+  })
+
+  it('offers no account to a user without the bookings permission, but still the guest messages', async () => {
+    await mountScreen(Rooms, { path: '/rooms' })
+    await untilIdle()
+    expect(buttonByText('Account', rowOf(11)!)).toBeUndefined()
+    expect(rowOf(11)!.querySelector('[aria-label="Message guest of room 12"]')).not.toBeNull()
   })
 })
