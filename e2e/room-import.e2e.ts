@@ -71,6 +71,9 @@ test('20 rooms with two bad rows are refused by row, 18 are imported, and the sa
   await expect(bad.nth(1)).toContainText('IMP-12')
   await expect(bad.nth(1)).toContainText('taxLabel must be one of')
   await expect(dialog.getByRole('button', { name: 'Apply Import' })).toBeDisabled()
+  // Under the result the preview's progress is gone.
+  await expect(dialog.getByText('Generating preview...')).toHaveCount(0)
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0)
 
   // The two bad rows left out: the 18 others go in.
   const wb = new ExcelJS.Workbook()

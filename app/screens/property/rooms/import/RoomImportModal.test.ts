@@ -83,6 +83,9 @@ describe('room import dialog', () => {
     expect(textOf()).toContain('301')
     expect($$('tbody tr td').map((td) => textOf(td))).toEqual(['2', '301', 'Create', ''])
     expect(screen.toasts()).toContain('success: Preview is ready. You can now apply the import.')
+    // Under the result, the progress of the preview that made it is gone.
+    expect(textOf()).not.toContain('Generating preview...')
+    expect(document.querySelector('progress')).toBeNull()
 
     // Switching allow updates takes apply away until it is switched back.
     const allow = field('Allow updates of existing rooms')
@@ -97,6 +100,7 @@ describe('room import dialog', () => {
     expect(screen.toasts()).toContain('success: Import complete: 1 created, 0 updated')
     expect(reloadAfterImport).toHaveBeenCalledTimes(1)
     expect(textOf()).toContain('Apply completed. Run preview again before applying another import.')
+    expect(document.querySelector('progress')).toBeNull()
     expect(button('Apply Import').disabled).toBe(true)
 
     await click(button('Close'))
@@ -165,6 +169,7 @@ describe('room import dialog', () => {
     await click(button('Preview'))
     await untilIdle()
     expect(textOf()).toContain('fileSize: the workbook must be at most 20 MB')
+    expect([textOf().includes('Initializing upload session...'), document.querySelector('progress')]).toEqual([false, null])
 
     // Nothing pending: closing sends no delete.
     const count = backend.calls.length

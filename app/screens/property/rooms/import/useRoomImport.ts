@@ -50,6 +50,12 @@ export function useRoomImport({ toast, reloadAfterImport, now = Date.now }: Room
     progress.value = 0
   }
 
+  /** Once the preview has answered or failed, its progress says nothing more: the result or the error line does. */
+  function endProgress(): void {
+    statusLine.value = ''
+    progress.value = 0
+  }
+
   async function cleanupImportUpload(): Promise<void> {
     const uploadId = pendingUpload.value
     if (!uploadId) return
@@ -99,11 +105,13 @@ export function useRoomImport({ toast, reloadAfterImport, now = Date.now }: Room
         statusLine.value = 'Generating preview...'
         const answer = await api.previewImport({ uploadId: pendingUpload.value, allowUpdates: allowUpdates.value })
         preview.value = answer
+        endProgress()
         if (answer.canApply === true) toast.success('Preview is ready. You can now apply the import.')
         else toast.error('Preview contains issues. Resolve them before applying import.')
       },
       {
         onError: (failure) => {
+          endProgress()
           errorLine.value = errorMessage(failure, 'Failed to generate import preview')
         },
       },
