@@ -154,6 +154,17 @@ describe('ArrivalsDepartures', () => {
     expect(screen.toasts()).toContain('error: Please select a start and end date')
   })
 
+  it("names the day beside each row's time once the lists cover more than one day", async () => {
+    lists({ arrivals: [arrival(1, { expectedCheckInTime: '2025-03-06T14:00:00' })] })
+    await open()
+    const time = () => textOf($('.mv-row__time', panel('arrivals')))
+    expect(time()).toBe('14:00')
+    await press(button('This Week'))
+    expect(time()).toBe('06 Mar 2025 14:00')
+    await press(button('Today'))
+    expect(time()).toBe('14:00')
+  })
+
   it('a failed load of another range shows no lists, counts or empty texts; a failed reload keeps the lists', async () => {
     let fail = false
     lists({
@@ -293,6 +304,8 @@ describe('Extend Stay', () => {
     })
     await type(field<HTMLTextAreaElement>('Reason for Extension'), 'Stays on')
     expect(textOf(byTestId('stay-preview'))).toContain('Room is not available for the extended dates.')
+    // In red here, not in the stay change's amber.
+    expect(byTestId('stay-unavailable')?.className).toBe('sd-alert')
     const submit = () => button('Extend Stay', dialog())
     expect(submit().disabled).toBe(true)
 

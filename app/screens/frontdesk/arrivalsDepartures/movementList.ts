@@ -1,6 +1,7 @@
 // The rules of the two lists of the arrivals and departures screen: status
 // filters, search, paging, the summary and what each row shows and offers.
 import type { StatusTone } from '@/components/statusTone'
+import { formatDateTime, formatTime } from '@/core/dates'
 import type { ArrivalDepartureRow } from '../records'
 
 export type MovementKind = 'arrivals' | 'departures'
@@ -105,6 +106,11 @@ export function actualTime(kind: MovementKind, row: ArrivalDepartureRow): string
 }
 
 /** Tells open rows apart across the two panels. */
+/** The compact line's moment: the time alone when the lists cover one day, with the day when they cover several. */
+export function movementWhen(expected: string | null | undefined, spansDays: boolean): string {
+  return spansDays ? formatDateTime(expected, 'N/A') : formatTime(expected, 'N/A')
+}
+
 export function rowKey(kind: MovementKind, row: Pick<ArrivalDepartureRow, 'bookingId'>): string {
   return `${kind}:${row.bookingId}`
 }

@@ -58,6 +58,8 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
    * load of another range they are not: the panels and the summary give way.
    */
   const holdsAnswer = ref(false)
+  /** The lists on screen cover more than one day: their rows name the day, not only the time. */
+  const spansDays = ref(false)
 
   const label = computed(() => rangeLabel(range))
   const summary = computed(() => summaryOf(arrivals.value, departures.value))
@@ -77,6 +79,7 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
         expanded.value = new Set()
         loadFailure.value = ''
         shownFor = askedFor
+        spansDays.value = asked.startDate !== asked.endDate
         holdsAnswer.value = true
       })
     } catch (failure) {
@@ -152,6 +155,7 @@ export function useArrivalsDepartures(options: ArrivalsDeparturesOptions) {
     loading: loads.loading,
     loadFailure: readonly(loadFailure),
     holdsAnswer: readonly(holdsAnswer),
+    spansDays: readonly(spansDays),
     fetchData,
     chooseRange,
     applyCustomRange,
