@@ -103,7 +103,15 @@ test('upload a PDF tied to a booking, open it, and remove it; signed addresses e
   expect(late.status()).toBe(403)
   expect(((await late.json()) as { message: string }).message).toMatch(/expired/)
 
+  // Removing asks first; "Cancel" keeps the file.
+  const question = page.getByRole('dialog', { name: 'Remove Attachment' })
   await attachments.getByRole('button', { name: 'Remove' }).click()
+  await expect(question).toContainText('Remove "register-form.pdf" from this guest? The file cannot be recovered.')
+  await question.getByRole('button', { name: 'Cancel' }).click()
+  await expect(question).toHaveCount(0)
+  await expect(attachments.getByText('1 file(s)')).toBeVisible()
+  await attachments.getByRole('button', { name: 'Remove' }).click()
+  await question.getByRole('button', { name: 'Remove' }).click()
   await expect(toast(page, 'Attachment removed')).toBeVisible()
   await expect(attachments.getByText('No attachments uploaded for this guest.')).toBeVisible()
   expect((await request.get(href)).status()).toBe(403)

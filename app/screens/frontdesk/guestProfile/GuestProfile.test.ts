@@ -248,10 +248,19 @@ describe('GuestProfile', () => {
     expect(screen.toasts()).toContain('success: Attachment uploaded')
     expect(button('Upload Attachment', card).disabled).toBe(true)
 
+    // Removal asks first: "Cancel" keeps the file, the dialog's "Remove" removes it.
+    const question = () => document.querySelector<HTMLElement>('[role="dialog"]')
     await click(button('Remove', card))
+    expect(textOf(question())).toContain('Remove "id.pdf" from this guest? The file cannot be recovered.')
+    await click(button('Cancel', question()!))
+    await untilIdle()
+    expect([question(), calls.paths.filter((p) => p.startsWith('DELETE'))]).toEqual([null, []])
+    await click(button('Remove', card))
+    await click(button('Remove', question()!))
     await untilIdle()
     expect(calls.paths).toContain('DELETE /guests/7/attachments/3')
     expect(screen.toasts()).toContain('success: Attachment removed')
+    expect(question()).toBeNull()
   })
 
   it('encodes nothing but a checked id into the path', async () => {

@@ -1,5 +1,6 @@
 // The guest's documents: the list, the file and booking number chosen for an upload, the
-// upload and the removal of one attachment. GuestAttachmentsCard receives the whole object.
+// upload and the removal of one attachment, asked for first since a removed document (an ID
+// scan, a signed form) cannot be brought back. GuestAttachmentsCard receives the whole object.
 import { reactive, ref } from 'vue'
 import { toastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
@@ -14,6 +15,8 @@ export function useGuestAttachments(guestId: () => number | null, toast: ToastSe
   const bookingNumber = ref<string | number>('')
   const uploading = ref(false)
   const removingId = ref<number | null>(null)
+  /** The attachment whose removal waits for the user's yes. */
+  const pendingRemoval = ref<GuestAttachment | null>(null)
 
   async function upload(): Promise<boolean> {
     const id = guestId()
@@ -53,6 +56,23 @@ export function useGuestAttachments(guestId: () => number | null, toast: ToastSe
     }
   }
 
+  /** "Remove" of a row: asks before anything is sent. */
+  function askRemove(attachment: GuestAttachment): void {
+    if (removingId.value === null) pendingRemoval.value = attachment
+  }
+
+  /** The yes: removes it, and the question goes once the answer is in. */
+  async function confirmRemove(): Promise<void> {
+    const attachment = pendingRemoval.value
+    if (!attachment || removingId.value !== null) return
+    await remove(attachment)
+    pendingRemoval.value = null
+  }
+
+  function cancelRemove(): void {
+    if (removingId.value === null) pendingRemoval.value = null
+  }
+
   return reactive({
     rows: list.rows,
     loading: list.loading,
@@ -60,10 +80,13 @@ export function useGuestAttachments(guestId: () => number | null, toast: ToastSe
     bookingNumber,
     uploading,
     removingId,
+    pendingRemoval,
     load: list.load,
     stop: list.stop,
     upload,
-    remove,
+    askRemove,
+    confirmRemove,
+    cancelRemove,
   })
 }
 
