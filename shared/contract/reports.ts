@@ -1,5 +1,7 @@
 // A computed report as the backend sends it: the property's (GET /reports/analytics/{kind}) and
-// each franchise property's (GET /franchise/reports).
+// each franchise property's (GET /franchise/reports). The page shows every value as it comes,
+// so the stand-in writes amounts and days as the desk reads them (K65390.00, 01 Dec 2026);
+// counts and percentages come as numbers, startDate and endDate as YYYY-MM-DD.
 
 /** One key figure of a report. */
 export interface ReportMetric {
