@@ -286,6 +286,9 @@ function parentOf(root: Record<string, Json>, path: Path): Record<string, Json> 
   return node
 }
 
+/** Up to this many records put into a list are looked up one by one rather than through a map of the list. */
+const FEW_PUT = 64
+
 /**
  * Makes the changes on `root` (a parsed data set), in order. Nothing is changed in place below
  * the root: a changed record, list or object is a new one, and what did not change keeps its
@@ -305,6 +308,23 @@ export function applyChanges(root: Record<string, Json>, changes: readonly Chang
       if (!Array.isArray(list)) throw new Error(`The saved changes name a list that is not there: ${path.join('/')}`)
       const known = olderKeys.get(list)
       const listKeys = known && known.fields.join(',') === fields.join(',') ? known.keys : list.map((r) => keyOf(r, fields) as Key)
+      if (!order && dropped.length === 0 && put.length <= FEW_PUT) {
+        // Most saves change or add a few records: those are put in place, the rest stay where they were.
+        const next = list.slice()
+        const keys = listKeys.slice()
+        for (const record of put) {
+          const key = keyOf(record, fields) as Key
+          const at = keys.indexOf(key)
+          if (at >= 0) next[at] = record
+          else {
+            next.push(record)
+            keys.push(key)
+          }
+        }
+        parent[last] = next
+        olderKeys.set(next, { fields, keys, set: null })
+        continue
+      }
       const byKey = new Map<Key, Json>()
       // One key per record of the list, in its order.
       listKeys.forEach((key, i) => byKey.set(key, list[i]))
