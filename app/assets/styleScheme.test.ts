@@ -67,4 +67,20 @@ describe('the CSS scheme', () => {
       })
     expect(found).toEqual([])
   })
+
+  it('names no field or control class in a screen template', () => {
+    // The same names in markup: a class of a screen's own input look, whichever sheet draws it.
+    const FIELD_TOKEN = /^[a-z][\w-]*[-_](?:input|select|textarea|fields?|controls?)$/
+    const found = styleFiles(appDir)
+      .filter((path) => path.endsWith('.vue'))
+      .map((path) => ({ name: relative(appDir, path).replaceAll('\\', '/'), text: readFileSync(path, 'utf8') }))
+      .filter((file) => !file.name.startsWith('components/'))
+      .flatMap((file) =>
+        [...file.text.matchAll(/\sclass="([^"]*)"/g)]
+          .flatMap((m) => (m[1] ?? '').split(/\s+/))
+          .filter((token) => FIELD_TOKEN.test(token))
+          .map((token) => `${file.name}: ${token}`),
+      )
+    expect(found).toEqual([])
+  })
 })
