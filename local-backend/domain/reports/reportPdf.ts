@@ -58,15 +58,92 @@ export function cellFitter(doc: PDFKit.PDFDocument, room: number): (text: string
 type LineDrawer = { _fragment?: (text: string, x: number, y: number, options: { textWidth: number; wordCount: number }) => void }
 
 /**
- * Draws a text already fitted to its room as one line at (x, y). pdfkit's `text` would run
- * its options, measure the text again and move the cursor, for each of thousands of cells;
- * the line is drawn directly where pdfkit offers that, else through `text`. (The word count
- * only widens links and underlines, which cells have none of.)
+ * Draws a text already fitted to its room as one line at (x, y), through pdfkit's drawing of
+ * a line without its layout pass (`text` would run its options, measure the text again and
+ * move the cursor), else through `text`. (The word count only widens links and underlines,
+ * which cells have none of.)
  */
 function drawLine(doc: PDFKit.PDFDocument, line: FittedText, x: number, y: number): void {
   const drawer = doc as unknown as LineDrawer
   if (typeof drawer._fragment === 'function') drawer._fragment(line.text, x, y, { textWidth: line.width, wordCount: 1 })
   else doc.text(line.text, x, y, { lineBreak: false })
+}
+
+/** A glyph's advance as a pdfkit font encodes a text (in 1/1000 of the font size). */
+interface GlyphPosition {
+  xAdvance: number
+  advanceWidth: number
+  xOffset: number
+  yOffset: number
+}
+
+/** The pdfkit internals a row of cells is written through: the current font and the page. */
+interface RowWriter {
+  _font?: { id: string; ascender: number; encode?: (text: string) => [string[], GlyphPosition[]]; ref(): unknown }
+  _fontSize?: number
+  page: { height: number; fonts: Record<string, unknown> }
+  addContent(data: string): unknown
+}
+
+const round = (n: number): number => Math.round(n * 1e6) / 1e6
+
+/**
+ * The text operator of one line in the current font: its glyph codes with the kerning
+ * between them, as pdfkit writes them; null for a text with glyphs set off their line,
+ * which only pdfkit's own drawing places.
+ */
+function showText(encoded: readonly string[], positions: readonly GlyphPosition[]): string | null {
+  const parts: string[] = []
+  let last = 0
+  // The glyphs from the last cut up to `end`, and the kerning after the last of them.
+  const segment = (end: number, kerning: number): void => {
+    if (last < end) parts.push(`<${encoded.slice(last, end).join('')}> ${round(-kerning)}`)
+    last = end
+  }
+  let kerning = 0
+  for (const [i, at] of positions.entries()) {
+    if (at.xOffset || at.yOffset) return null
+    kerning = at.xAdvance - at.advanceWidth
+    if (kerning !== 0) segment(i + 1, kerning)
+  }
+  segment(positions.length, kerning)
+  return `[${parts.join(' ')}] TJ`
+}
+
+/**
+ * Draws the fitted cells of one row, each a line at (x, top), in the current font. pdfkit's
+ * own drawing of a line saves and transforms the graphics state, encodes the text and writes
+ * eight short operators, for each of tens of thousands of cells; here the row is one write,
+ * and a text's operator is made once per font and document (`shown`). Without the internals
+ * (another pdfkit), each cell is drawn through pdfkit.
+ */
+function drawCells(doc: PDFKit.PDFDocument, cells: readonly { line: FittedText; x: number }[], top: number, shown: Map<string, string | null>): void {
+  const writer = doc as unknown as RowWriter
+  const font = writer._font
+  const size = writer._fontSize
+  if (!font || typeof font.encode !== 'function' || typeof size !== 'number' || typeof writer.addContent !== 'function') {
+    for (const cell of cells) drawLine(doc, cell.line, cell.x, top)
+    return
+  }
+  const operators = ['q', `1 0 0 -1 0 ${round(writer.page.height)} cm`, 'BT']
+  const y = round(writer.page.height - top - (font.ascender / 1000) * size)
+  for (const cell of cells) {
+    const key = `${font.id}\0${cell.line.text}`
+    let show = shown.get(key)
+    if (show === undefined) {
+      const [encoded, positions] = font.encode(cell.line.text)
+      show = showText(encoded, positions)
+      shown.set(key, show)
+    }
+    if (show === null) {
+      drawLine(doc, cell.line, cell.x, top)
+      continue
+    }
+    operators.push(`1 0 0 1 ${round(cell.x)} ${y} Tm`, `/${font.id} ${round(size)} Tf`, show)
+  }
+  operators.push('ET', 'Q')
+  if (writer.page.fonts[font.id] == null) writer.page.fonts[font.id] = font.ref()
+  writer.addContent(operators.join('\n'))
 }
 
 /** Renders the report; resolves with the bytes of the finished file. */
@@ -80,6 +157,8 @@ export async function renderReportPdf(report: ComputedReport, author: string): P
     doc.on('error', reject)
   })
   const width = doc.page.width - 2 * MARGIN
+  // Each text's operator in a font, made once for the document.
+  const shown = new Map<string, string | null>()
   const bottom = () => doc.page.height - MARGIN
 
   doc
@@ -144,12 +223,14 @@ export async function renderReportPdf(report: ComputedReport, author: string): P
       }
       const y = doc.y
       doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(FONT_SIZE)
+      const placed: { line: FittedText; x: number }[] = []
       cells.forEach((c, i) => {
         const fitted = (bold ? fitHeading : fitCell)(c)
         if (!fitted.text) return
         const left = MARGIN + i * columnWidth + CELL_PADDING
-        drawLine(doc, fitted, alignRight[i] ? left + room - fitted.width : left, y + 4)
+        placed.push({ line: fitted, x: alignRight[i] ? left + room - fitted.width : left })
       })
+      drawCells(doc, placed, y + 4, shown)
       rules.push(y + ROW_HEIGHT)
       doc.y = y + ROW_HEIGHT
     }
