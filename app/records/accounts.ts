@@ -72,6 +72,12 @@ export interface AdditionalChargeRequest {
   invoiceRef: string
 }
 
+/** POST /services from the bookings list: `receiptNumber` in place of `invoiceRef`, the booking id as a number. */
+export type BookingChargeRequest = Omit<AdditionalChargeRequest, 'bookingId' | 'invoiceRef'> & {
+  bookingId: number
+  receiptNumber: ''
+}
+
 /** One payment on a stay's account. */
 export interface Payment {
   id: number

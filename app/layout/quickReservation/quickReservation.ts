@@ -3,6 +3,7 @@
 // query that hands it to the full booking form.
 import { addDays, normalizeDateOnly, toLocalDateString } from '@/core/dates'
 import type { BookingType } from '@/records/bookings'
+import type { NewBookingBody, NewHourlyBookingsBody } from '@/screens/reservations/bookingCreation'
 import { prefillBookingType, type ReservationPrefill } from '../../core/stores/reservationModal'
 
 export interface QuickReservationForm {
@@ -127,25 +128,16 @@ export function joinDateTime(day: string, time: string): string | undefined {
 }
 
 /** The body of POST /bookings/hourly/bulk as this dialog sends it: one day. */
-export interface QuickHourlyBody {
+export interface QuickHourlyBody extends NewHourlyBookingsBody {
   guestId: number
   roomId: number
-  selectedDates: string[]
-  startTime: string
-  hourlyDuration: number
-  numberOfGuests: number
-  specialRequests: string | null
 }
 
 /** The body of POST /bookings as this dialog sends it. */
-export interface QuickNightlyBody {
+export interface QuickNightlyBody extends NewBookingBody {
   guestId: number
   roomId: number
-  checkInDate: string
-  checkOutDate: string
   bookingType: 'NIGHTLY'
-  numberOfGuests: number
-  specialRequests: string | null
   expectedCheckInTime: string | undefined
   expectedCheckOutTime: string | undefined
 }

@@ -1,5 +1,5 @@
-// Shared: also used by Bookings (the safes, a stay's account, the mini-fridge check-in) and the
-// guest profile (the safes).
+// Shared: also used by Bookings (the safes, a stay's account, the mini-fridge check-in, the
+// charges it posts) and the guest profile (the safes).
 // Backend calls of checkout and guest billing: the cash safes, the
 // mini-fridge stock records, and the account, charges, payments and checkout
 // of a stay.
@@ -13,7 +13,7 @@ import type {
   SecureChargeTicket,
   SecureChargeVerify,
 } from './records'
-import type { AdditionalCharge, AdditionalChargeRequest, Bill, MiniFridgeStockRequest, SafeName } from '@/records/accounts'
+import type { AdditionalCharge, AdditionalChargeRequest, Bill, BookingChargeRequest, MiniFridgeStockRequest, SafeName } from '@/records/accounts'
 
 /** The safe names in the order they are offered; an empty body is an empty list. */
 export async function loadSafes(): Promise<SafeName[]> {
@@ -63,8 +63,8 @@ export async function loadCharges(): Promise<AdditionalCharge[]> {
 
 // ---- additional charges ----
 
-/** Posts a charge that counts at once. */
-export async function addCharge(request: AdditionalChargeRequest): Promise<void> {
+/** Posts a charge that counts at once: from the account screen, or from the bookings list with its own body. */
+export async function addCharge(request: AdditionalChargeRequest | BookingChargeRequest): Promise<void> {
   await httpClient.post('/services', request)
 }
 

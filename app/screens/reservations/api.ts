@@ -10,7 +10,6 @@ import { loadPropertySettings as readPropertySettings } from '@/core/propertyApi
 import type { PropertySettings } from '@/records/settings'
 import type { Room } from '@/records/rooms'
 import { checkAvailability as checkRoomAvailability } from '@/screens/frontdesk/api'
-import type { BookingChargeRequest } from './charges/bookingCharge'
 import type {
   Booking,
   BookingAuditEntry,
@@ -19,7 +18,6 @@ import type {
   CancelRequest,
   CheckInRequest,
   ConfirmRequest,
-  HourlyBookingRequest,
   StayAdjustmentPreview,
   TransferRequest,
   TransferRoomOption,
@@ -66,13 +64,8 @@ export function checkAvailability(window: AvailabilityWindow, excludeBookingId: 
   return checkRoomAvailability(window, { excludeBookingId })
 }
 
-export async function createBooking(body: BookingRequest): Promise<void> {
-  await httpClient.post('/bookings', body)
-}
-
-export async function createHourlyBookings(body: HourlyBookingRequest): Promise<void> {
-  await httpClient.post('/bookings/hourly/bulk', body)
-}
+// New bookings go through the one sender the quick reservation uses too.
+export { createBooking, createHourlyBookings } from './bookingCreation'
 
 export async function updateBooking(bookingId: number, body: BookingRequest): Promise<void> {
   await httpClient.put(`/bookings/${pathSegment(bookingId)}`, body)
@@ -118,9 +111,4 @@ export async function changeCheckOutDate(bookingId: number, newDate: string, rea
 export async function loadBookingAuditLogs(bookingId: number): Promise<BookingAuditEntry[]> {
   const answer = await httpClient.get<BookingAuditEntry[] | null>(`/bookings/${pathSegment(bookingId)}/audit-logs`)
   return readList<BookingAuditEntry>(answer.data)
-}
-
-/** Posts one additional charge to a stay in house, straight from the bookings list. */
-export async function addBookingCharge(request: BookingChargeRequest): Promise<void> {
-  await httpClient.post('/services', request)
 }

@@ -6,6 +6,7 @@ export type { PaymentMethod, SettlementType } from '../../../shared/contract/voc
 import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
+import type { NewBookingBody, NewHourlyBookingsBody } from './bookingCreation'
 
 /** One reservation as GET /bookings returns it. */
 export interface Booking {
@@ -76,36 +77,17 @@ export interface CancelledBooking extends ListedBookingFields {
 }
 
 /** The body of POST /bookings and PUT /bookings/{id} (with `reason`), and the base of ConfirmRequest. */
-export interface BookingRequest {
-  guestId: number | string
-  roomId: number | string
-  checkInDate: string
-  checkOutDate: string
-  bookingType: BookingType
+export interface BookingRequest extends NewBookingBody {
   hourlyDuration: number | null
-  numberOfGuests: number
-  /** Per night, or per hour for short time; null keeps the standard price. */
   agreedRoomRate: number | null
   serviceBudgetLimit: number | null
   specialRequests: string
-  /** Local YYYY-MM-DDTHH:mm:ss without zone. */
-  expectedCheckInTime?: string
-  /** Nightly only. */
-  expectedCheckOutTime?: string
   /** PUT only: why the booking is changed. */
   reason?: string
 }
 
-/** The body of POST /bookings/hourly/bulk: one booking per listed day. */
-export interface HourlyBookingRequest {
-  guestId: number | string
-  roomId: number | string
-  /** YYYY-MM-DD, ascending, no repeats. */
-  selectedDates: string[]
-  /** HH:mm as entered. */
-  startTime: string
-  hourlyDuration: number
-  numberOfGuests: number
+/** The body of POST /bookings/hourly/bulk as the booking form sends it: every field. */
+export interface HourlyBookingRequest extends NewHourlyBookingsBody {
   agreedRoomRate: number | null
   serviceBudgetLimit: number | null
   specialRequests: string

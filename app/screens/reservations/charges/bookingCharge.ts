@@ -3,14 +3,8 @@
 // item by the quantity, and has no lock, late fee or budget) and the body it
 // posts. The form, the discount and the checks are the account screen's.
 import { prepareCharge, type ServiceForm } from '@/screens/checkout/account/addCharge'
-import type { AdditionalChargeRequest } from '@/records/accounts'
+import type { BookingChargeRequest } from '@/records/accounts'
 import type { ServiceItem } from '@/records/catalogues'
-
-/** POST /services from the bookings list: `receiptNumber` in place of `invoiceRef`, the booking id as a number. */
-export type BookingChargeRequest = Omit<AdditionalChargeRequest, 'bookingId' | 'invoiceRef'> & {
-  bookingId: number
-  receiptNumber: ''
-}
 
 function priceOf(item: ServiceItem): number {
   return Number.isFinite(item.price) ? item.price : 0

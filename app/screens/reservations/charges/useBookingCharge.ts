@@ -9,9 +9,8 @@ import { logAndToastError } from '@/core/errorReporting'
 import type { ToastService } from '@/core/toast'
 import { useAsyncAction } from '@/behaviours/useAsyncAction'
 import { createServiceForm, discountOf, findServiceItem, isRefusal, netOf, resetServiceForm, type HandedCharge } from '@/screens/checkout/account/addCharge'
-import { loadBill } from '@/screens/checkout/api'
+import { addCharge, loadBill } from '@/screens/checkout/api'
 import type { ServiceItem } from '@/records/catalogues'
-import * as api from '../api'
 import { applyChargeQuantity, prepareBookingCharge, presetChargeForm, syncChargeItem, toggleChargeCustom } from './bookingCharge'
 import type { Booking } from '../records'
 
@@ -85,7 +84,7 @@ export function useBookingCharge(options: BookingChargeOptions) {
       }
       guestCodeRefusal.value = ''
       try {
-        await api.addBookingCharge(prepared.request)
+        await addCharge(prepared.request)
       } catch (failure) {
         const text = logAndToastError(toast, failure, 'Failed to add service', 'Bookings/saveService')
         if (isRefusal(failure) && (await needsGuestCode(target.id)) && booking.value === target) {
