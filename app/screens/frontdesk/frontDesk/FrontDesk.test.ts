@@ -253,17 +253,18 @@ describe('FrontDesk: actions', () => {
   })
 
   it.each([
-    ['8', 'ARRIVALS', 'Check In', '/bookings?id=8&openCheckIn=true'],
-    ['5', 'IN_HOUSE', 'Adjust Stay', '/bookings?id=5&openReduceStay=true'],
-    ['5', 'IN_HOUSE', 'Transfer Room', '/bookings?id=5&openTransferRoom=true'],
-    ['6', 'IN_HOUSE', 'Open Stay', '/checkout/6'],
-  ])('row %s on %s: "%s" goes to %s', async (id, tabKey, label, target) => {
+    ['8', 'ARRIVALS', 'Check In', '/bookings?id=8&openCheckIn=true', '/front-desk'],
+    ['5', 'IN_HOUSE', 'Adjust Stay', '/bookings?id=5&openReduceStay=true', '/front-desk'],
+    ['5', 'IN_HOUSE', 'Transfer Room', '/bookings?id=5&openTransferRoom=true', '/front-desk'],
+    ['6', 'IN_HOUSE', 'Open Stay', '/checkout/6', undefined],
+  ])('row %s on %s: "%s" goes to %s, the way back kept in the history entry', async (id, tabKey, label, target, returnTo) => {
     boardBackend(fullBoard)
     const screen = await open()
     await click(tab(tabKey))
     await click(button(label, row(id)))
     await settle()
     expect(screen.router.currentRoute.value.fullPath).toBe(target)
+    expect((screen.router.options.history.state as { returnTo?: string }).returnTo).toBe(returnTo)
   })
 
   it('a row without a usable id does nothing', async () => {

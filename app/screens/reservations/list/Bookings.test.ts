@@ -4,7 +4,24 @@ import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { addDays, toLocalDateString } from '@/core/dates'
-import { $, $$, api, apiPath, button, click, deferred, field, mountScreen, settle, unmountAll, until, untilIdle, useTestServer, type Mounted } from '@/testing'
+import {
+  $,
+  $$,
+  api,
+  apiPath,
+  button,
+  click,
+  deferred,
+  field,
+  mountScreen,
+  settle,
+  textOf,
+  unmountAll,
+  until,
+  untilIdle,
+  useTestServer,
+  type Mounted,
+} from '@/testing'
 import Bookings from './Bookings.vue'
 import type { Booking, CancelledBooking } from '../records'
 
@@ -55,8 +72,8 @@ const routes = [
 ]
 
 /** Opens the screen through the router (so that leaving it shows another page). */
-async function mountBookings(query: Record<string, string> = {}): Promise<Mounted> {
-  screen = await mountScreen(Bookings, { routes, path: { path: '/bookings', query }, routed: true })
+async function mountBookings(query: Record<string, string> = {}, state?: Record<string, string>): Promise<Mounted> {
+  screen = await mountScreen(Bookings, { routes, path: { path: '/bookings', query, state }, routed: true })
   router = screen.router
   return screen
 }
@@ -336,6 +353,23 @@ describe('Bookings links', () => {
     await open(query)
     await vi.advanceTimersByTimeAsync(250)
     expect(toasts()).toEqual(expected)
+  })
+
+  it.each([
+    ['the front desk', { returnTo: '/front-desk' }, 'Back to Front Desk', '/front-desk'],
+    ['the arrivals list', { returnTo: '/arrivals-departures' }, 'Back to Arrivals & Departures', '/arrivals-departures'],
+    ['nowhere', undefined, null, null],
+    ['an address it does not know', { returnTo: 'https://elsewhere.example' }, null, null],
+  ])('sent from %s, offers the way back', async (_from, state, label, target) => {
+    backend({ bookings: [booking(7)] })
+    await mountBookings({ id: '7', openCheckIn: 'true' }, state)
+    await untilIdle()
+    const back = $<HTMLAnchorElement>('[data-testid="return-link"]')
+    expect(back ? textOf(back) : null).toBe(label)
+    if (!back) return
+    await click(back)
+    await untilIdle()
+    expect(router.currentRoute.value.path).toBe(target)
   })
 
   it('acts once the list arrives, even when it comes late', async () => {

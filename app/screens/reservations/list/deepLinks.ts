@@ -22,9 +22,33 @@ export interface BookingsLink {
   openForm: boolean
 }
 
-/** The address that opens Bookings on one booking with one of its dialogs, or (without a flag) on its list alone. */
-export function bookingActionLink(bookingId: number, flag?: BookingLinkFlag): RouteLocationRaw {
-  return { path: '/bookings', query: flag ? { id: String(bookingId), [flag]: 'true' } : { id: String(bookingId) } }
+/**
+ * The screens that send the desk to Bookings for one piece of work (a check-in, a stay change,
+ * a transfer) and are offered as the way back, with the words of that way.
+ */
+export const RETURN_PLACES = {
+  '/front-desk': 'Back to Front Desk',
+  '/arrivals-departures': 'Back to Arrivals & Departures',
+} as const
+
+export type ReturnPlace = keyof typeof RETURN_PLACES
+
+/**
+ * The address that opens Bookings on one booking with one of its dialogs, or (without a flag)
+ * on its list alone. The screen it came from rides in the history entry, not in the address,
+ * so the link stays what bookmarks and other callers know.
+ */
+export function bookingActionLink(bookingId: number, flag?: BookingLinkFlag, cameFrom?: ReturnPlace): RouteLocationRaw {
+  const query = flag ? { id: String(bookingId), [flag]: 'true' } : { id: String(bookingId) }
+  return cameFrom ? { path: '/bookings', query, state: { returnTo: cameFrom } } : { path: '/bookings', query }
+}
+
+/** The way back a history entry holds, when it is one of the known screens; anything else is none. */
+export function returnPlaceOf(state: unknown): { path: ReturnPlace; label: string } | null {
+  const wanted = typeof state === 'object' && state !== null ? (state as { returnTo?: unknown }).returnTo : undefined
+  if (typeof wanted !== 'string' || !Object.keys(RETURN_PLACES).includes(wanted)) return null
+  const path = wanted as ReturnPlace
+  return { path, label: RETURN_PLACES[path] }
 }
 
 function queryText(query: LocationQuery, key: string): string | undefined {
