@@ -127,6 +127,8 @@ export function demoFixtures(now: Date = new Date(), settings: DemoSettings = de
       admin: signInOf(riverside, settings.adminUsername),
       manager: signInOf(riverside, 'manager'),
       staff: signInOf(riverside, 'staff'),
+      /** Rooms and stock, no bookings. */
+      housekeeping: signInOf(riverside, 'housekeeping'),
       stays: staysOf(riverside, RIVERSIDE_STAYS),
       /** A guest of the list for new reservations. */
       guest: firstGuest(riverside),
