@@ -5,6 +5,7 @@ import { guestFullName, sendGuestNotification } from '../domain/guestNotificatio
 import { Fields } from '../http/fields.js'
 import { readGuestFields } from '../requests/guests.js'
 import type { GuestRecord } from '../store/records.js'
+import { changedBesideBookings } from '../store/stayIndex.js'
 import { guestView } from '../views/guests.js'
 
 const byName = (a: GuestRecord, b: GuestRecord): number =>
@@ -25,7 +26,7 @@ export function guestRoutes(ctx: BackendContext) {
       const guest: GuestRecord = { id: store.nextId(tenant, 'guests'), ...fields, createdAt: stamp, updatedAt: stamp }
       tenant.guests.push(guest)
       sendGuestNotification(store, property, tenant, { eventKey: 'GUEST_PROFILE_CREATED', guest, values: { guestName: guestFullName(guest) } })
-      store.changed()
+      changedBesideBookings(store, tenant)
       return reply.code(201).send(guestView(guest))
     })
   }

@@ -46,6 +46,8 @@ describe('the changes between two data sets', () => {
     ['a field of one record', (d) => (bookingAt(d, 2).status = 'CHECKED_IN')],
     ['a nested list inside a record', (d) => bookingAt(d, 0).additionalGuests.push({ firstName: 'B' })],
     ['a record added', (d) => bookingsOf(d).push(booking(5))],
+    ['a record added with a key below the others', (d) => bookingsOf(d).push(booking(0))],
+    ['a record added repeating a key', (d) => bookingsOf(d).push({ ...booking(3), status: 'CANCELLED' })],
     ['a record removed from the middle', (d) => (p1Of(d).bookings = bookingsOf(d).filter((b) => b.id !== 2))],
     ['the records reordered', (d) => bookingsOf(d).reverse()],
     ['one removed, one changed, two added', (d) => (p1Of(d).bookings = [booking(1, 'CANCELLED'), booking(3), booking(4), booking(9), booking(7)])],

@@ -91,6 +91,33 @@ interface KeyedList {
   keys: Key[]
   /** The keys as a set, made when first needed. */
   set: Set<Key> | null
+  /** The largest key when every key is a number (NaN otherwise), found when first needed. */
+  max?: number
+}
+
+/**
+ * Whether `key` is none of the older list's keys nor of `added`. A numeric key above all the
+ * older ones is new without a set of them: records added with the next id, the usual case,
+ * are checked without copying the keys of the list at every save.
+ */
+function isNewKey(old: KeyedList, key: Key | undefined, added: ReadonlySet<Key>): boolean {
+  if (key === undefined || added.has(key)) return false
+  if (typeof key === 'number') {
+    if (old.max === undefined) {
+      let max = -Infinity
+      for (const k of old.keys) {
+        if (typeof k !== 'number') {
+          max = NaN
+          break
+        }
+        if (k > max) max = k
+      }
+      old.max = max
+    }
+    if (key > old.max) return true
+  }
+  old.set ??= new Set(old.keys)
+  return !old.set.has(key)
 }
 
 /**
@@ -147,11 +174,10 @@ function claimedListChange(path: Path, older: readonly Json[], newer: readonly J
     if (!sameJson(older[i], newer[i])) put.push(newer[i])
   }
   if (newer.length > older.length) {
-    old.set ??= new Set(old.keys)
     const added = new Set<Key>()
     for (let i = older.length; i < newer.length; i++) {
       const key = keyOf(newer[i], fields)
-      if (key === undefined || old.set.has(key) || added.has(key)) return null
+      if (key === undefined || !isNewKey(old, key, added)) return null
       added.add(key)
       put.push(newer[i])
     }
@@ -177,8 +203,7 @@ function listChange(path: Path, older: readonly Json[], newer: readonly Json[], 
       let unique = true
       for (let i = same; i < newer.length && unique; i++) {
         const key = keyOf(newer[i], fields)
-        old.set ??= new Set(old.keys)
-        unique = key !== undefined && !old.set.has(key) && !added.has(key)
+        unique = isNewKey(old, key, added)
         if (key !== undefined) added.add(key)
       }
       if (unique) {

@@ -11,7 +11,7 @@ import { call, signIn, startWithSeed } from '../testing/harness.js'
 import { nodeFileSystem, type StoreFileSystem } from './persist.js'
 import type { BookingRecord, TenantData } from './records.js'
 import { emptyTenantData } from './defaults.js'
-import { addBookings, changeBookings, StayIndex, stayIndexOf } from './stayIndex.js'
+import { addBookings, changeBookings, changedBesideBookings, StayIndex, stayIndexOf } from './stayIndex.js'
 import { roundRobin } from '../seed/cycle.js'
 
 const clock = stayClock({ checkInTime: '14:00', checkOutTime: '11:00' }, new Date(2025, 2, 10, 12, 0))
@@ -144,6 +144,8 @@ describe('the index kept beside the data', () => {
     changeBookings(live, data, [{ booking: made, roomIdBefore: 1 }])
     expect(stayIndexOf(live, data)).toBe(first)
     expect([first.of(1).includes(made), first.near(2, '2025-05-01', '2025-05-01').includes(made)]).toEqual([false, true])
+    changedBesideBookings(live, data)
+    expect(stayIndexOf(live, data)).toBe(first)
     live.changed()
     expect(stayIndexOf(live, data)).not.toBe(first)
   })

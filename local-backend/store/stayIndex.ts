@@ -6,7 +6,8 @@
 // which also replaces the data objects) leaves it behind, and the next read builds it
 // afresh from the bookings. New bookings go in through `addBookings`, which keeps the index
 // in step, so a run of new reservations never rebuilds it; so does `changeBookings`, for
-// bookings changed in place (an edit). Read it before changing
+// bookings changed in place (an edit), and `changedBesideBookings` leaves it as it is after a
+// change that touched no booking (a new guest). Read it before changing
 // bookings within a request: until the request's `changed()` it describes the data as the
 // request found it.
 import { addDays } from '../domain/dates.js'
@@ -161,6 +162,17 @@ export function addBookings(store: Pick<Store, 'version' | 'changed'>, tenant: T
   for (const b of bookings) index.add(b)
   store.changed([{ list: tenant.bookings, records: [] }])
   kept.set(tenant, { version: store.version, bookings: tenant.bookings, index })
+}
+
+/**
+ * Marks the data changed by a request that changed none of the property's bookings (a new
+ * guest): the index stays as it is, and the save does not compare the bookings.
+ */
+export function changedBesideBookings(store: Pick<Store, 'version' | 'changed'>, tenant: TenantData): void {
+  const k = kept.get(tenant)
+  const current = k !== undefined && k.version === store.version && k.bookings === tenant.bookings
+  store.changed([{ list: tenant.bookings, records: [] }])
+  if (current) kept.set(tenant, { ...k, version: store.version })
 }
 
 /**
