@@ -120,7 +120,7 @@ if (bench) {
       const own = []
       for (let run = 0; run < FULL_HOUSE_RUNS; run++) {
         // The rows count once they show their guests' stays.
-        const nav = await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'CHECKED_IN' })
+        const nav = await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'Checked In' })
         totals.push(nav.ms)
         const answers = ROW_CALLS.map((path) => callTo(nav.calls, path)?.end ?? NaN)
         const lastAnswer = Math.max(...answers)
@@ -135,7 +135,7 @@ if (bench) {
       // One more opening, left open until the unread counts stop coming (at most a minute).
       await page.goto('/profile')
       unreadCalls = 0
-      await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'CHECKED_IN' })
+      await timeNavigation(page, { href: '/rooms', rowSelector: 'tbody tr[data-room-id]', rowText: 'Checked In' })
       const settleStart = Date.now()
       for (let seen = -1; seen !== unreadCalls && Date.now() - settleStart < 60_000;) {
         seen = unreadCalls
