@@ -224,6 +224,15 @@ describe.each([
   it.each<[string, () => void]>([
     ['a booking checked in', () => (present(writes.store.tenant('p1').bookings[4], 'booking 5').status = 'CHECKED_IN')],
     ['a guest renamed', () => (present(writes.store.tenant('p1').guests[1], 'guest 2').lastName = 'Banda')],
+    [
+      'a guest added and another renamed',
+      () => {
+        const tenant = writes.store.tenant('p1')
+        tenant.guests.push(makeGuest({ id: 3, firstName: 'Chanda' }))
+        present(tenant.guests[0], 'guest 1').firstName = 'Adaeze'
+      },
+    ],
+    ['a guest removed', () => writes.store.tenant('p1').guests.splice(0, 1)],
     ['a room in maintenance', () => (present(writes.store.tenant('p1').rooms[0], 'room 1').status = 'MAINTENANCE')],
     ['a room type renamed', () => (present(writes.store.tenant('p1').roomTypes[1], 'room type 2').name = 'Garden Suite')],
     ['fewer extra reservations allowed', () => (writes.store.tenant('p1').settings.maxOverbookingPerRoom = 1)],

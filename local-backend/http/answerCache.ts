@@ -36,7 +36,8 @@ export interface ListSource<T> {
   key(item: T): Key
   /**
    * Everything the item's entry is built from (records of the data as saved, and plain
-   * values): when each is the same object or value as before, the entry is the same.
+   * values): when each is the same object or value as before, the entry is the same. It may
+   * hand back the same array, refilled, on every call: the list keeps a copy.
    */
   inputs(item: T): readonly unknown[]
   /** The entry as it goes out. */
@@ -104,12 +105,12 @@ export class KeptList {
       const inputs = source.inputs(item)
       let entry = this.entries.get(key)
       if (!entry) {
-        entry = { json: JSON.stringify(source.build(item)), inputs, seen: round }
+        entry = { json: JSON.stringify(source.build(item)), inputs: inputs.slice(), seen: round }
         this.entries.set(key, entry)
         built += 1
       } else if (!sameInputs(entry.inputs, inputs)) {
         entry.json = JSON.stringify(source.build(item))
-        entry.inputs = inputs
+        entry.inputs = inputs.slice()
         built += 1
       }
       entry.seen = round

@@ -5,7 +5,7 @@ import { KeptLists, sendKeptList } from '../http/answerCache.js'
 import { readCancelledWindow } from '../requests/bookings.js'
 import type { BookingRecord } from '../store/records.js'
 import { StayIndex, stayIndexOf } from '../store/stayIndex.js'
-import { bookingLookups, bookingView, bookingViewInputs, cancelledBookingView, type BookingLookups } from '../views/bookings.js'
+import { bookingLookups, bookingView, bookingViewInputs, cancelledBookingView, KeptBookingLookups, type BookingLookups } from '../views/bookings.js'
 
 /** Latest arrival first; the id breaks ties, newest first. */
 const byArrivalDesc = (a: BookingRecord, b: BookingRecord): number => (a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1)
@@ -79,6 +79,8 @@ export function bookingRoutes(ctx: BackendContext) {
   const lists = new KeptLists()
   /** The saved bookings in the list's order and their stay index, by property. */
   const ordered = new Map<string, OrderedBookings>()
+  /** What the entries read besides their bookings, by property. */
+  const lookupsOf = new Map<string, KeptBookingLookups>()
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/bookings', { preHandler: requirePermission('BOOKINGS_MANAGE') }, async (request, reply) => {
       const { property } = accessOf(request)
@@ -88,14 +90,18 @@ export function bookingRoutes(ctx: BackendContext) {
         return sendKeptList(request, reply, lists, property.tenantId, { stamp: saved.stamp, items: [], key: () => 0, inputs: () => [], build: () => null })
       const kept = orderedBookings(ordered.get(property.tenantId), tenant.bookings)
       ordered.set(property.tenantId, kept)
+      const keptLookups = lookupsOf.get(property.tenantId) ?? new KeptBookingLookups()
+      lookupsOf.set(property.tenantId, keptLookups)
       // Made only when the kept answer is built again.
       let lookups: BookingLookups | undefined
-      const lookup = (): BookingLookups => (lookups ??= bookingLookups(tenant, kept.index))
+      const lookup = (): BookingLookups => (lookups ??= keptLookups.of(tenant, kept.index))
+      // Refilled for each booking: a refresh reads the inputs of every booking.
+      const inputs: unknown[] = []
       return sendKeptList(request, reply, lists, property.tenantId, {
         stamp: saved.stamp,
         items: kept.sorted,
         key: (b) => b.id,
-        inputs: (b) => bookingViewInputs(b, lookup()),
+        inputs: (b) => bookingViewInputs(b, lookup(), inputs),
         build: (b) => bookingView(b, lookup()),
       })
     })

@@ -37,10 +37,13 @@ interface RoomStays {
   reach: number
   /** The stays in house, which hold the room until they leave, however long past their day. */
   inHouse: BookingRecord[]
+  /** The index's count of changes when the room's bookings last changed. */
+  changes: number
 }
 
 export class StayIndex {
   private readonly rooms = new Map<number, RoomStays>()
+  private changes = 0
 
   constructor(bookings: readonly BookingRecord[]) {
     for (const b of bookings) this.entry(b.roomId).list.push(b)
@@ -52,7 +55,7 @@ export class StayIndex {
 
   private entry(roomId: number): RoomStays {
     let room = this.rooms.get(roomId)
-    if (!room) this.rooms.set(roomId, (room = { list: [], reach: 0, inHouse: [] }))
+    if (!room) this.rooms.set(roomId, (room = { list: [], reach: 0, inHouse: [], changes: 0 }))
     return room
   }
 
@@ -67,6 +70,7 @@ export class StayIndex {
     const at = firstAfter(room.list, (x) => byCheckIn(x, b) <= 0)
     room.list.splice(at, 0, b)
     this.note(room, b)
+    room.changes = ++this.changes
   }
 
   /**
@@ -93,7 +97,13 @@ export class StayIndex {
     room.list.splice(at, 1)
     const inHouse = room.inHouse.indexOf(b)
     if (inHouse >= 0) room.inHouse.splice(inHouse, 1)
+    room.changes = ++this.changes
     return true
+  }
+
+  /** Moves on whenever the room's bookings change (what `near` answers for it may then differ). */
+  changesOf(roomId: number): number {
+    return this.rooms.get(roomId)?.changes ?? 0
   }
 
   /** Every booking of the room, by check-in day. */

@@ -66,7 +66,91 @@ export function bookingLookups(tenant: TenantData, bookings: RoomBookings): Book
     rooms: new Map(tenant.rooms.map((r) => [r.id, r])),
     types: new Map(tenant.roomTypes.map((t) => [t.id, t])),
     positionOf: (b) => overbookingPosition(b, bookings, tenant),
-    maxReservationsAllowed: 1 + Math.max(0, tenant.settings.maxOverbookingPerRoom),
+    maxReservationsAllowed: maxReservationsAllowed(tenant),
+  }
+}
+
+const maxReservationsAllowed = (tenant: Pick<TenantData, 'settings'>): number => 1 + Math.max(0, tenant.settings.maxOverbookingPerRoom)
+
+/** Records by id, kept in step with the next versions of a list of the data as saved. */
+class IdMap<T extends { id: number }> {
+  private list: readonly T[] = []
+  private readonly byId = new Map<number, T>()
+
+  /**
+   * The records of `list` by id. A list that replaced records in their places or added some
+   * at its end (the data as saved makes a new list whenever one changed) moves just those;
+   * any other change builds the map afresh.
+   */
+  of(list: readonly T[]): Map<number, T> {
+    if (list !== this.list && !this.follow(list)) {
+      this.byId.clear()
+      for (const r of list) this.byId.set(r.id, r)
+    }
+    this.list = list
+    return this.byId
+  }
+
+  private follow(list: readonly T[]): boolean {
+    const prior = this.list
+    if (list.length < prior.length) return false
+    for (let i = 0; i < prior.length; i++) {
+      const was = prior[i]
+      const now = list[i]
+      if (was === now) continue
+      if (!was || !now || was.id !== now.id) return false
+      this.byId.set(now.id, now)
+    }
+    for (let i = prior.length; i < list.length; i++) {
+      const now = list[i]
+      if (!now || this.byId.has(now.id)) return false
+      this.byId.set(now.id, now)
+    }
+    return true
+  }
+}
+
+/** A stay index that tells when a room's bookings last changed. */
+export interface FollowedRoomBookings extends RoomBookings {
+  /** Moves on whenever the room's bookings change. */
+  changesOf(roomId: number): number
+}
+
+/**
+ * The lookups of one property's kept GET /bookings answer, kept from one version of the data
+ * as saved to the next, so that a refresh after a write rebuilds little: the maps by id follow
+ * their lists, and a booking's place among extra reservations is worked out again only in
+ * the rooms whose bookings changed (it reads the room's bookings and the settings alone).
+ */
+export class KeptBookingLookups {
+  private readonly guests = new IdMap<GuestRecord>()
+  private readonly rooms = new IdMap<RoomRecord>()
+  private readonly types = new IdMap<RoomTypeRecord>()
+  private positionsFor: { index: FollowedRoomBookings; settings: TenantData['settings'] } | null = null
+  private readonly positions = new Map<number, { changes: number; byId: Map<number, number | undefined> }>()
+
+  of(tenant: TenantData, index: FollowedRoomBookings): BookingLookups {
+    if (this.positionsFor?.index !== index || this.positionsFor.settings !== tenant.settings) {
+      this.positions.clear()
+      this.positionsFor = { index, settings: tenant.settings }
+    }
+    return {
+      guests: this.guests.of(tenant.guests),
+      rooms: this.rooms.of(tenant.rooms),
+      types: this.types.of(tenant.roomTypes),
+      positionOf: (b) => this.positionOf(b, index, tenant),
+      maxReservationsAllowed: maxReservationsAllowed(tenant),
+    }
+  }
+
+  private positionOf(b: BookingRecord, index: FollowedRoomBookings, tenant: TenantData): number | undefined {
+    const changes = index.changesOf(b.roomId)
+    let room = this.positions.get(b.roomId)
+    if (!room || room.changes !== changes) this.positions.set(b.roomId, (room = { changes, byId: new Map() }))
+    if (room.byId.has(b.id)) return room.byId.get(b.id)
+    const position = overbookingPosition(b, index, tenant)
+    room.byId.set(b.id, position)
+    return position
   }
 }
 
@@ -115,12 +199,18 @@ export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
 /**
  * Everything `bookingView` reads for one booking. The kept GET /bookings answer builds a
  * booking's entry again only when some of this changed, so whatever the view comes to read
- * (another record, the settings, the clock) belongs here too.
+ * (another record, the settings, the clock) belongs here too. `into` is filled and handed
+ * back, so that a refresh that reads every booking need not make an array for each.
  */
-export function bookingViewInputs(b: BookingRecord, l: BookingLookups): readonly unknown[] {
+export function bookingViewInputs(b: BookingRecord, l: BookingLookups, into: unknown[] = []): readonly unknown[] {
   const room = l.rooms.get(b.roomId)
-  const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
-  return [b, l.guests.get(b.guestId), room, type, l.positionOf(b), l.maxReservationsAllowed]
+  into[0] = b
+  into[1] = l.guests.get(b.guestId)
+  into[2] = room
+  into[3] = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
+  into[4] = l.positionOf(b)
+  into[5] = l.maxReservationsAllowed
+  return into
 }
 
 /** An entry of GET /bookings/cancelled: the booking with `bookingId` beside its `id`. */
