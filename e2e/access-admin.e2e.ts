@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, demo, DEMO, readOutbox, resetBackend, signInThroughUi, STAFF } from './support'
+import { test, expect, demo, DEMO, outboxCopiesOf, resetBackend, signInThroughUi, STAFF } from './support'
 
 /** The demo's desk staff account, whose name the profile test changes. */
 const staffName = demo.riverside.staff.fullName
@@ -140,7 +140,6 @@ test.describe('staff users, roles and the main layout', () => {
 
   test('the dashboard broadcast reaches each checked-in guest through the outbox', async ({ page, request }) => {
     await signInThroughUi(page, STAFF)
-    const before = (await readOutbox(request)).length
     await page.getByRole('button', { name: 'Send Broadcast' }).click()
     await expect(page.getByText('Please type a message to broadcast.')).toBeVisible()
 
@@ -150,7 +149,8 @@ test.describe('staff users, roles and the main layout', () => {
     await expect(page.getByText(/^Broadcast sent to/)).toBeVisible()
     await expect(page.getByPlaceholder('Type a message to all checked-in guests...')).toHaveValue('')
 
-    const sent = (await readOutbox(request)).slice(before)
+    // Read by its text: checkout reminders of the minute sweep share the outbox.
+    const sent = await outboxCopiesOf(request, 'The kitchen closes at 22:00 tonight.')
     expect(sent.length).toBeGreaterThan(0)
     expect(sent.every((e) => e.channel === 'whatsapp' && e.body.endsWith('The kitchen closes at 22:00 tonight.'))).toBe(true)
     expect(new Set(sent.map((e) => e.to)).size).toBe(sent.length)

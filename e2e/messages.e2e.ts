@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiGet as apiGetOf, demo, guestWrites, readOutbox, resetBackend, signIn, type Session } from './support'
+import { test, expect, apiGet as apiGetOf, demo, guestWrites, outboxCopiesOf, resetBackend, signIn, type Session } from './support'
 
 // The demo's Riverside Lodge (named in local-backend/seed/demoFixtures.ts): the stay leaving
 // today has an unread housekeeping request stored as PENDING; the stay in house asked to
@@ -105,7 +105,7 @@ test('a housekeeping request moves to in progress, then to completed with a note
 })
 
 test('a reply from the stay account reaches the outbox with the copies chosen', async ({ page, request }) => {
-  const before = (await readOutbox(request)).length
+  const guest = await apiGet<{ email: string; phone: string }>(page, `/guests/${inHouseStay.guestId}`)
   await page.goto(`/checkout/${inHouseStay.bookingId}`)
   const panel = page.getByTestId('guest-requests-panel')
   await expect(panel.getByText('We would like to stay two more nights if the room is free.')).toBeVisible()
@@ -121,9 +121,13 @@ test('a reply from the stay account reaches the outbox with the copies chosen', 
   await expect(panel.getByLabel('WhatsApp')).toBeChecked()
   await expect(panel.getByTestId('panel-message').last()).toContainText('Your extension is confirmed until Sunday.')
 
-  const copies = (await readOutbox(request)).slice(before)
-  expect(copies.map((c) => c.channel).sort()).toEqual(['email', 'whatsapp'])
-  expect(copies.every((c) => c.body.includes('Your extension is confirmed until Sunday.'))).toBe(true)
+  // The outbox also takes the checkout reminders the minute sweep sends meanwhile: only
+  // this reply's copies count, one by each channel chosen, to this stay's guest.
+  const copies = await outboxCopiesOf(request, 'Your extension is confirmed until Sunday.')
+  expect(copies.map((c) => [c.channel, c.to]).sort()).toEqual([
+    ['email', guest.email],
+    ['whatsapp', guest.phone],
+  ])
 
   // Without the boxes the reply stays in the thread only.
   await panel.getByLabel('WhatsApp').uncheck()
@@ -131,5 +135,6 @@ test('a reply from the stay account reaches the outbox with the copies chosen', 
   await panel.getByPlaceholder('Reply to guest...').fill('See you at breakfast.')
   await panel.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(panel.getByTestId('panel-message').last()).toContainText('See you at breakfast.')
-  expect(await readOutbox(request)).toHaveLength(before + 2)
+  expect(await outboxCopiesOf(request, 'See you at breakfast.')).toEqual([])
+  expect(await outboxCopiesOf(request, 'Your extension is confirmed until Sunday.')).toHaveLength(2)
 })

@@ -72,6 +72,16 @@ export async function readOutbox(request: APIRequestContext): Promise<OutboxEntr
   return (await answer.json()) as OutboxEntry[]
 }
 
+/**
+ * The outbox entries whose body carries `text`: the copies of one message. A worker's
+ * backend keeps its minute sweep running while a test does, and every reset brings back
+ * the seed's due checkout reminders for its next tick, so a test that counts what it sent
+ * reads its own copies by their text, never by position in the outbox or by its length.
+ */
+export async function outboxCopiesOf(request: APIRequestContext, text: string): Promise<OutboxEntry[]> {
+  return (await readOutbox(request)).filter((e) => e.body.includes(text))
+}
+
 /** Makes every session token invalid, so the next call of the page gets 401. */
 export async function expireSessions(request: APIRequestContext): Promise<void> {
   const answer = await request.post('/tavimo-backend/test/expire-sessions')

@@ -1,5 +1,5 @@
 // Support for the browser tests: import from './support'.
-export { test, expect, DEMO, expireSessions, readOutbox, resetBackend, signInByApi, signInThroughUi } from './harness'
+export { test, expect, DEMO, expireSessions, outboxCopiesOf, readOutbox, resetBackend, signInByApi, signInThroughUi } from './harness'
 export type { Credentials, OutboxEntry, RunningBackend } from './harness'
 export { demo } from './fixtures'
 export type { DemoFixtures, DemoGuest, DemoRoom, DemoSignIn, DemoStay } from './fixtures'
