@@ -62,6 +62,8 @@ describe('the kept GET /bookings answer', () => {
   it('goes out gzip-compressed to callers that take it, and plain to others', async () => {
     const plain = await call<Row[]>(backend, 'GET', '/bookings', { token, headers: { 'Accept-Encoding': 'identity' } })
     expect(plain.headers.get('content-encoding')).toBeNull()
+    // Sent in its kept parts, with the length of the whole.
+    expect(Number(plain.headers.get('content-length'))).toBe(Buffer.byteLength(JSON.stringify(plain.body)))
     const packed = await call<Row[]>(backend, 'GET', '/bookings', { token, headers: { 'Accept-Encoding': 'gzip, deflate' } })
     expect(packed.headers.get('content-encoding')).toBe('gzip')
     expect(packed.headers.get('vary')).toMatch(/accept-encoding/i)

@@ -6,6 +6,7 @@
 // its own: the gzip answer is the chunks' deflate streams one after another (each ends on a
 // sync flush), so a change compresses again only the chunks it touched.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Readable } from 'node:stream'
 import { promisify } from 'node:util'
 import { constants, crc32, deflateRaw, deflateRawSync } from 'node:zlib'
 import { pickEncoding } from './acceptEncoding.js'
@@ -62,7 +63,6 @@ interface Chunk {
 interface Answer {
   stamp: number
   chunks: Chunk[]
-  json: Buffer | null
   gzip: Promise<Buffer> | null
 }
 
@@ -122,15 +122,21 @@ export class KeptList {
     if (part.length > 0) endChunk()
     for (const [key, entry] of this.entries) if (entry.seen !== round) this.entries.delete(key)
     this.lastBuilt = built
-    this.answer = { stamp: source.stamp, chunks, json: null, gzip: null }
+    this.answer = { stamp: source.stamp, chunks, gzip: null }
     return this.answer
   }
 
-  /** The answer as JSON. */
+  /**
+   * The answer as JSON, in the parts it is kept in (megabytes at thousands of bookings): sent
+   * one after another, they need no copy of the whole, kept or made per call.
+   */
+  jsonParts<T>(source: ListSource<T>): Buffer[] {
+    return [OPEN, ...this.current(source).chunks.map((c) => c.raw), CLOSE]
+  }
+
+  /** The answer as JSON, in one piece. */
   json<T>(source: ListSource<T>): Buffer {
-    const answer = this.current(source)
-    answer.json ??= Buffer.concat([OPEN, ...answer.chunks.map((c) => c.raw), CLOSE])
-    return answer.json
+    return Buffer.concat(this.jsonParts(source))
   }
 
   /** The answer gzip-compressed; only chunks not compressed before are compressed, off the main thread. */
@@ -202,8 +208,17 @@ export async function sendKeptList<T>(
 ): Promise<FastifyReply> {
   const list = lists.of(key)
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
-  const gzip = acceptsGzip(request.headers['accept-encoding'])
-  const body = gzip ? await list.gzip(source) : list.json(source)
+  if (acceptsGzip(request.headers['accept-encoding'])) {
+    const body = await list.gzip(source)
+    await sendSlot()
+    return reply.header('content-encoding', 'gzip').send(body)
+  }
+  const parts = list.jsonParts(source)
   await sendSlot()
-  return gzip ? reply.header('content-encoding', 'gzip').send(body) : reply.send(body)
+  return reply
+    .header(
+      'content-length',
+      parts.reduce((sum, p) => sum + p.length, 0),
+    )
+    .send(Readable.from(parts, { objectMode: false }))
 }

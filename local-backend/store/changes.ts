@@ -336,12 +336,14 @@ export function applyChanges(root: Record<string, Json>, changes: readonly Chang
       if (!order && dropped.length === 0 && put.length <= FEW_PUT) {
         // Most saves change or add a few records: those are put in place, the rest stay where they were.
         const next = list.slice()
-        const keys = listKeys.slice()
+        // Keys are never changed in place: the older list's serve until a record is added.
+        let keys = listKeys
         for (const record of put) {
           const key = keyOf(record, fields) as Key
           const at = keys.indexOf(key)
           if (at >= 0) next[at] = record
           else {
+            if (keys === listKeys) keys = listKeys.slice()
             next.push(record)
             keys.push(key)
           }
