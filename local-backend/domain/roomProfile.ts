@@ -1,5 +1,6 @@
 // The figures of one room's profile: its stays, its guests and its calendar over a range of
 // days, by the rules of domain/stays (the days a stay is listed on, the days it occupies).
+import type { PageEnvelope } from '../../shared/contract/roomProfile.js'
 import type { BookingRecord, TenantData } from '../store/records.js'
 import { daysBetween } from './dates.js'
 import type { StayClock } from './stays/clock.js'
@@ -21,16 +22,8 @@ export function roomStays(tenant: TenantData, roomId: number): BookingRecord[] {
     .sort((a, b) => (a.checkInDate === b.checkInDate ? b.id - a.id : a.checkInDate < b.checkInDate ? 1 : -1))
 }
 
-export interface Page<T> {
-  content: T[]
-  totalElements: number
-  totalPages: number
-  number: number
-  size: number
-}
-
 /** One page of a list; a page past the end answers no rows with its number kept. */
-export function pageOf<T>(rows: readonly T[], page: number, size: number): Page<T> {
+export function pageOf<T>(rows: readonly T[], page: number, size: number): PageEnvelope<T> {
   const totalPages = Math.max(1, Math.ceil(rows.length / size))
   return { content: rows.slice(page * size, page * size + size), totalElements: rows.length, totalPages, number: page, size }
 }

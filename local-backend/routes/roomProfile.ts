@@ -14,7 +14,8 @@ import { parseId } from '../http/fields.js'
 import { readBookingStatusFilter, readDayRange, readPageQuery } from '../requests/roomProfile.js'
 import type { GuestRecord, TenantData } from '../store/records.js'
 import { guestName } from '../views/bookings.js'
-import { profileStayView, roomBookingRowView, roomCalendarBookingView, type RoomClientRowView } from '../views/roomProfile.js'
+import { profileStayView, roomBookingRowView, roomCalendarBookingView } from '../views/roomProfile.js'
+import type { PageEnvelope, RoomBookingRow, RoomCalendar, RoomClientRow, RoomProfileSummary } from '../../shared/contract/roomProfile.js'
 
 type ProfileRequest = { Params: { id: string }; Querystring: Record<string, unknown> }
 
@@ -29,7 +30,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
   const { store } = ctx
   const manage = { preHandler: requirePermission('ROOMS_MANAGE') }
   return async (app: FastifyInstance): Promise<void> => {
-    app.get<ProfileRequest>('/rooms/:id/profile/summary', manage, async (request) => {
+    app.get<ProfileRequest>('/rooms/:id/profile/summary', manage, async (request): Promise<RoomProfileSummary> => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       releaseDueRooms(store, tenant)
@@ -59,7 +60,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
       }
     })
 
-    app.get<ProfileRequest>('/rooms/:id/profile/bookings', manage, async (request) => {
+    app.get<ProfileRequest>('/rooms/:id/profile/bookings', manage, async (request): Promise<PageEnvelope<RoomBookingRow>> => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       const q = readPageQuery(request.query)
@@ -72,12 +73,12 @@ export function roomProfileRoutes(ctx: BackendContext) {
       return { ...page, content: page.content.map((b) => roomBookingRowView(b, guests.get(b.guestId), onAccount.has(b.id))) }
     })
 
-    app.get<ProfileRequest>('/rooms/:id/profile/clients', manage, async (request) => {
+    app.get<ProfileRequest>('/rooms/:id/profile/clients', manage, async (request): Promise<PageEnvelope<RoomClientRow>> => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       const q = readPageQuery(request.query)
       const guests = guestsOf(tenant)
-      const byGuest = new Map<number, RoomClientRowView>()
+      const byGuest = new Map<number, RoomClientRow>()
       const clock = stayClock(tenant.settings, store.now())
       const stays = roomStays(tenant, room.id).filter((b) => b.status !== 'CANCELLED' && overlapsRange(b, q.startDate, q.endDate, clock))
       for (const b of stays) {
@@ -105,7 +106,7 @@ export function roomProfileRoutes(ctx: BackendContext) {
       return pageOf(rows, q.page, q.size)
     })
 
-    app.get<ProfileRequest>('/rooms/:id/profile/calendar', manage, async (request) => {
+    app.get<ProfileRequest>('/rooms/:id/profile/calendar', manage, async (request): Promise<RoomCalendar> => {
       const { tenant } = accessOf(request)
       const room = findRoom(tenant, parseId(request.params.id, 'id'))
       const typed = readDayRange(request.query)

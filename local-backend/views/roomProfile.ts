@@ -1,15 +1,8 @@
 import type { BookingRecord, GuestRecord } from '../store/records.js'
 import { guestName } from './bookings.js'
+import type { RoomBookingRow, RoomCalendarBooking, RoomProfileStay } from '../../shared/contract/roomProfile.js'
 
-export interface RoomProfileStayView {
-  bookingId: number
-  guestName: string
-  checkInDate: string
-  checkOutDate: string
-  numberOfGuests: number
-}
-
-export const profileStayView = (b: BookingRecord, guest: GuestRecord | undefined): RoomProfileStayView => ({
+export const profileStayView = (b: BookingRecord, guest: GuestRecord | undefined): RoomProfileStay => ({
   bookingId: b.id,
   guestName: guestName(guest),
   checkInDate: b.checkInDate,
@@ -17,18 +10,7 @@ export const profileStayView = (b: BookingRecord, guest: GuestRecord | undefined
   numberOfGuests: b.numberOfGuests,
 })
 
-export interface RoomBookingRowView extends RoomProfileStayView {
-  createdAt: string
-  guestPhone: string
-  guestEmail: string
-  bookingType: BookingRecord['bookingType']
-  hourlyDuration: number | null
-  status: BookingRecord['status']
-  totalAmount: number
-  onAccountSale: boolean
-}
-
-export function roomBookingRowView(b: BookingRecord, guest: GuestRecord | undefined, onAccountSale: boolean): RoomBookingRowView {
+export function roomBookingRowView(b: BookingRecord, guest: GuestRecord | undefined, onAccountSale: boolean): RoomBookingRow {
   return {
     ...profileStayView(b, guest),
     createdAt: b.createdAt,
@@ -42,23 +24,7 @@ export function roomBookingRowView(b: BookingRecord, guest: GuestRecord | undefi
   }
 }
 
-export interface RoomClientRowView {
-  guestId: number
-  guestName: string
-  guestPhone: string
-  guestEmail: string
-  totalBookings: number
-  firstStayDate: string
-  lastStayDate: string
-  totalSpent: number
-}
-
-export interface RoomCalendarBookingView extends RoomProfileStayView {
-  status: BookingRecord['status']
-  totalAmount: number
-}
-
-export const roomCalendarBookingView = (b: BookingRecord, guest: GuestRecord | undefined): RoomCalendarBookingView => ({
+export const roomCalendarBookingView = (b: BookingRecord, guest: GuestRecord | undefined): RoomCalendarBooking => ({
   ...profileStayView(b, guest),
   status: b.status,
   totalAmount: b.totalAmount,

@@ -1,71 +1,26 @@
-// The records of the room profile's calls. Every field may be missing in an answer.
-import type { BookingStatus, BookingType } from '@/records/bookings'
+// The records of the room profile's calls: the answers of shared/contract/roomProfile as the
+// page reads them, where every field may be missing (each list and each stay too).
+import type { BookingStatus } from '@/records/bookings'
+import type * as Contract from '../../../../shared/contract/roomProfile'
 
-export interface ProfileStay {
-  bookingId?: number
-  guestName?: string
-  checkInDate?: string
-  checkOutDate?: string
-  numberOfGuests?: number
-}
+export type ProfileStay = Partial<Contract.RoomProfileStay>
 
-export interface RoomProfileSummary {
-  roomNumber?: string
-  roomStatus?: string
-  roomTypeName?: string
+export type RoomProfileSummary = Partial<Omit<Contract.RoomProfileSummary, 'floor' | 'currentBooking' | 'nextBooking'>> & {
+  /** A floor may come as text, or null when the room has none. */
   floor?: number | string | null
-  capacity?: number
-  amenities?: string
-  description?: string
-  cleaningReleaseAt?: string | null
-  totalBookings?: number
-  totalClients?: number
-  upcomingBookings?: number
-  checkedInBookings?: number
   currentBooking?: ProfileStay | null
   nextBooking?: ProfileStay | null
 }
 
-export interface PageEnvelope<T> {
-  content?: T[]
-  totalElements?: number
-  totalPages?: number
-  number?: number
-}
+export type PageEnvelope<T> = Partial<Contract.PageEnvelope<T>>
 
-export interface RoomBookingRow extends ProfileStay {
-  createdAt?: string
-  guestPhone?: string
-  guestEmail?: string
-  bookingType?: BookingType | string
-  hourlyDuration?: number | null
-  status?: BookingStatus | string
-  totalAmount?: number
-  onAccountSale?: boolean
-}
+export type RoomBookingRow = Partial<Contract.RoomBookingRow>
 
-export interface RoomClientRow {
-  guestId?: number
-  guestName?: string
-  guestPhone?: string
-  guestEmail?: string
-  totalBookings?: number
-  firstStayDate?: string
-  lastStayDate?: string
-  totalSpent?: number
-}
+export type RoomClientRow = Partial<Contract.RoomClientRow>
 
-export interface RoomCalendarBooking extends ProfileStay {
-  status?: BookingStatus | string
-  totalAmount?: number
-}
+export type RoomCalendarBooking = Partial<Contract.RoomCalendarBooking>
 
-export interface RoomCalendar {
-  totalDays?: number
-  occupiedDays?: number
-  occupancyRatePercent?: number
-  bookings?: RoomCalendarBooking[]
-}
+export type RoomCalendar = Partial<Omit<Contract.RoomCalendar, 'bookings'>> & { bookings?: RoomCalendarBooking[] }
 
 export interface DayRangeFilter {
   startDate: string
