@@ -1,20 +1,16 @@
+import type * as Contract from '../../../shared/contract/auth'
 import type { PermissionCode } from '../permissions'
 
-/** The answer of a sign-in or a registration. */
-export interface AuthResponse {
-  token: string
-  username: string
-  fullName: string
-  email: string
-  role: string
-  permissions?: PermissionCode[] | string[]
-  tenantId?: string
-  hotelCode?: string
-  quarloDb?: string
-  franchiseId?: string
-  propertyType?: string | null
-  lodgeName?: string
-}
+/**
+ * The answer of a sign-in or a registration, as the page reads it: a backend may leave out the
+ * property's fields and the permissions (read as none), send other permission codes, or a null
+ * property type.
+ */
+export type AuthResponse = Pick<Contract.AuthResponse, 'token' | 'username' | 'fullName' | 'email' | 'role'> &
+  Partial<Omit<Contract.AuthResponse, 'permissions' | 'propertyType'>> & {
+    permissions?: PermissionCode[] | string[]
+    propertyType?: string | null
+  }
 
 /** The signed-in user, stored as JSON under `user`. */
 export interface SessionUser {
