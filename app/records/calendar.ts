@@ -1,16 +1,11 @@
 // Shared records: a booking in a calendar cell, shown by the property calendar and the
 // franchise calendar.
+import type * as Contract from '../../shared/contract/calendar'
+import type { Loose } from './loose'
 
-/** One booking inside a day cell of the calendar. */
-export interface CalendarBooking {
+/** One booking inside a day cell of the calendar; its days may come as YYYY-MM-DD or a date-time. */
+export type CalendarBooking = Loose<Omit<Contract.CalendarBooking, 'bookingId' | 'status'>> & {
   bookingId: number
-  guestName?: string | null
-  /** A BookingStatus value. */
+  /** A BookingStatus value, as sent. */
   status?: string | null
-  /** YYYY-MM-DD (that calendar day) or a date-time. */
-  checkInDate?: string | null
-  checkOutDate?: string | null
-  numberOfGuests?: number | null
-  /** Carried in month answers. */
-  roomNumber?: string | null
 }

@@ -8,87 +8,18 @@ import { addDays, dayStart, localDate } from '../domain/dates.js'
 import { stayClock, type StayClock } from '../domain/stays/clock.js'
 import { occupiesDay } from '../domain/stays/holding.js'
 import type { RoomBookings } from '../domain/stays/sale.js'
-import type { BookingRecord, BookingStatus, BookingType, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type {
+  CalendarBooking,
+  CalendarRoomRow,
+  CalendarWeek,
+  CalendarMonthDay,
+  CalendarMonth,
+  CalendarDayBooking,
+  CalendarDayDetails,
+} from '../../shared/contract/calendar.js'
 import { guestName } from './bookings.js'
 import { byRoomNumber } from './rooms.js'
-
-/** One booking inside a day cell. */
-export interface CalendarBookingView {
-  bookingId: number
-  guestName: string
-  status: BookingStatus
-  bookingType: BookingType
-  checkInDate: string
-  checkOutDate: string
-  numberOfGuests: number
-  roomId: number
-  roomNumber: string
-}
-
-export interface CalendarWeekDayView {
-  /** The day of the month. */
-  date: number
-  fullDate: string
-  isToday: boolean
-  /** Whether a new one-night stay from this day would be accepted in this room. */
-  isAvailable: boolean
-  bookings: CalendarBookingView[]
-}
-
-export interface CalendarRoomRowView {
-  roomId: number
-  id: number
-  roomNumber: string
-  roomTypeId: number | null
-  roomType: string
-  days: CalendarWeekDayView[]
-}
-
-export interface CalendarWeekView {
-  startDate: string
-  endDate: string
-  rooms: CalendarRoomRowView[]
-}
-
-export interface CalendarMonthDayView {
-  date: number
-  fullDate: string
-  isCurrentMonth: boolean
-  isToday: boolean
-  /** Whether some room would take a new one-night stay from this day. */
-  isAvailable: boolean
-  /** Rooms a stay occupies that day: a night held, or a session of that day. */
-  occupancyCount: number
-  totalRooms: number
-  bookings: CalendarBookingView[]
-}
-
-export interface CalendarMonthView {
-  year: number
-  month: number
-  days: CalendarMonthDayView[]
-}
-
-export interface CalendarDayBookingView {
-  id: number
-  bookingId: number
-  guestName: string
-  status: BookingStatus
-  roomNumber: string
-  roomType: string
-  numberOfGuests: number
-  checkInDate: string
-  checkOutDate: string
-  totalAmount: number
-  specialRequests: string
-}
-
-export interface CalendarDayDetailsView {
-  date: string
-  dateFormatted: string
-  totalBookings: number
-  bookings: CalendarDayBookingView[]
-}
 
 const longDay = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
 
@@ -117,7 +48,7 @@ const typeOf = (room: RoomRecord, ctx: Context): RoomTypeRecord | undefined => (
 const freeNight = (room: RoomRecord, day: string, ctx: Context): boolean =>
   canTakeNight(room, typeOf(room, ctx), day, ctx.bookings, ctx.clock, ctx.tenant.settings.maxOverbookingPerRoom)
 
-function bookingEntry(b: BookingRecord, ctx: Context): CalendarBookingView {
+function bookingEntry(b: BookingRecord, ctx: Context): CalendarBooking {
   return {
     bookingId: b.id,
     guestName: ctx.names.get(b.guestId) ?? '',
@@ -147,10 +78,10 @@ function listedOfAllRooms(ctx: Context, from: string, to: string): Map<string, B
 }
 
 /** One row per room, one cell per day from `startDate` to `endDate`. */
-export function calendarWeekView(tenant: TenantData, bookings: RoomBookings, startDate: string, endDate: string, now: Date): CalendarWeekView {
+export function calendarWeekView(tenant: TenantData, bookings: RoomBookings, startDate: string, endDate: string, now: Date): CalendarWeek {
   const ctx = contextOf(tenant, bookings, now)
   const days = daysOf(startDate, endDate)
-  const rooms = sortedRooms(tenant).map((room): CalendarRoomRowView => {
+  const rooms = sortedRooms(tenant).map((room): CalendarRoomRow => {
     const listed = new Map<string, BookingRecord[]>()
     listByDay(bookings.near(room.id, startDate, endDate), startDate, endDate, ctx.clock, listed)
     return {
@@ -185,13 +116,13 @@ export function monthGridSpan(year: number, month: number): { from: string; to: 
  * week. A day's occupancy counts the rooms that a stay occupies that day (a night held, or
  * a session of that day), by the rule of the property's other occupancy figures.
  */
-export function calendarMonthView(tenant: TenantData, bookings: RoomBookings, year: number, month: number, now: Date): CalendarMonthView {
+export function calendarMonthView(tenant: TenantData, bookings: RoomBookings, year: number, month: number, now: Date): CalendarMonth {
   const ctx = contextOf(tenant, bookings, now)
   const { from, to } = monthGridSpan(year, month)
   const listed = listedOfAllRooms(ctx, from, to)
   const rooms = sortedRooms(tenant)
   const monthPrefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`
-  const days = daysOf(from, to).map((day): CalendarMonthDayView => {
+  const days = daysOf(from, to).map((day): CalendarMonthDay => {
     const dayBookings = listed.get(day) ?? []
     const occupied = new Set(dayBookings.filter((b) => occupiesDay(b, day, ctx.clock)).map((b) => b.roomId))
     return {
@@ -209,11 +140,11 @@ export function calendarMonthView(tenant: TenantData, bookings: RoomBookings, ye
 }
 
 /** Every booking listed on one day, in full. */
-export function calendarDayDetailsView(tenant: TenantData, bookings: RoomBookings, day: string, now: Date): CalendarDayDetailsView {
+export function calendarDayDetailsView(tenant: TenantData, bookings: RoomBookings, day: string, now: Date): CalendarDayDetails {
   const ctx = contextOf(tenant, bookings, now)
   const rooms = new Map(tenant.rooms.map((r) => [r.id, r]))
   const listed = listedOfAllRooms(ctx, day, day).get(day) ?? []
-  const entries = listed.map((b): CalendarDayBookingView => {
+  const entries = listed.map((b): CalendarDayBooking => {
     const room = rooms.get(b.roomId)
     return {
       id: b.id,

@@ -4,9 +4,10 @@
 // are left out here (the property calendar lists them under its "Cancelled" chip).
 import type { RoomBookings } from '../domain/stays/sale.js'
 import type { Property, TenantData } from '../store/records.js'
-import { calendarMonthView, calendarWeekView, type CalendarBookingView } from './calendar.js'
+import { calendarMonthView, calendarWeekView } from './calendar.js'
+import type { CalendarBooking } from '../../shared/contract/calendar.js'
 
-const held = (bookings: readonly CalendarBookingView[]): CalendarBookingView[] => bookings.filter((b) => b.status !== 'CANCELLED')
+const held = (bookings: readonly CalendarBooking[]): CalendarBooking[] => bookings.filter((b) => b.status !== 'CANCELLED')
 
 interface LodgeHead {
   tenantId: string
@@ -15,12 +16,12 @@ interface LodgeHead {
 }
 
 export interface FranchiseWeekLodgeView extends LodgeHead {
-  calendar: { rooms: { roomId: number; roomNumber: string; roomType: string; days: { date: string; bookings: CalendarBookingView[] }[] }[] } | null
+  calendar: { rooms: { roomId: number; roomNumber: string; roomType: string; days: { date: string; bookings: CalendarBooking[] }[] }[] } | null
 }
 
 export interface FranchiseMonthLodgeView extends LodgeHead {
   calendar: {
-    days: { date: string; isToday: boolean; inCurrentMonth: boolean; occupiedRooms: number; totalRooms: number; bookings: CalendarBookingView[] }[]
+    days: { date: string; isToday: boolean; inCurrentMonth: boolean; occupiedRooms: number; totalRooms: number; bookings: CalendarBooking[] }[]
   } | null
 }
 

@@ -3,6 +3,8 @@
 // check and a calendar booking are in app/records.
 import type { BookingStatus, BookingType } from '@/records/bookings'
 import type { CalendarBooking } from '@/records/calendar'
+import type { Loose } from '@/records/loose'
+import type * as Contract from '../../../shared/contract/calendar'
 
 /** The range of the guest profile's history sections. */
 export type GuestTimeFrame = 'THIS_YEAR' | 'THIS_MONTH' | 'LAST_7_DAYS' | 'YESTERDAY' | 'TODAY' | 'CUSTOM'
@@ -180,68 +182,37 @@ export interface ArrivalDepartureRow {
   specialRequests?: string | null
 }
 
-/** One day of a room's row in the week grid. */
-export interface CalendarWeekDay {
+/** One day of a room's row in the week grid; isAvailable false: the room cannot be booked that day (missing counts as true). */
+export type CalendarWeekDay = Loose<Omit<Contract.CalendarWeekDay, 'date' | 'bookings'>> & {
   /** The day's label (its day of the month). */
   date: number | string
-  /** YYYY-MM-DD, or a value whose part before "T" is that day. */
-  fullDate?: string | null
-  /** false: the room cannot be booked that day; missing counts as true. */
-  isAvailable?: boolean | null
   bookings?: CalendarBooking[] | null
 }
 
-/** One room of the week grid, in display order. */
-export interface CalendarRoomRow {
-  roomId?: number | null
-  /** Serves when roomId is missing. */
-  id?: number | null
-  roomNumber?: string | null
-  /** The type's name. */
-  roomType?: string | null
+/** One room of the week grid, in display order; id serves when roomId is missing. */
+export type CalendarRoomRow = Loose<Omit<Contract.CalendarRoomRow, 'days'>> & {
   /** The seven days of the week, Monday first. */
   days?: CalendarWeekDay[] | null
 }
 
 /** The answer of GET /calendar/week. */
-export interface CalendarWeek {
-  rooms?: CalendarRoomRow[] | null
-}
+export type CalendarWeek = Loose<Omit<Contract.CalendarWeek, 'rooms'>> & { rooms?: CalendarRoomRow[] | null }
 
 /** One cell of the month grid. */
-export interface CalendarMonthDay {
+export type CalendarMonthDay = Loose<Omit<Contract.CalendarMonthDay, 'date' | 'bookings'>> & {
   date: number | string
-  fullDate?: string | null
-  isCurrentMonth?: boolean | null
-  isToday?: boolean | null
-  isAvailable?: boolean | null
-  occupancyCount?: number | null
-  totalRooms?: number | null
   bookings?: CalendarBooking[] | null
 }
 
 /** The answer of GET /calendar/month: the cells in grid order, whole weeks from a Monday. */
-export interface CalendarMonth {
-  days?: CalendarMonthDay[] | null
-}
+export type CalendarMonth = Loose<Omit<Contract.CalendarMonth, 'days'>> & { days?: CalendarMonthDay[] | null }
 
 /** One booking of the day-details answer. */
-export interface CalendarDayBooking {
+export type CalendarDayBooking = Loose<Omit<Contract.CalendarDayBooking, 'id' | 'status'>> & {
   id: number
-  guestName?: string | null
+  /** A BookingStatus value, as sent. */
   status?: string | null
-  roomNumber?: string | null
-  roomType?: string | null
-  numberOfGuests?: number | null
-  checkInDate?: string | null
-  checkOutDate?: string | null
-  totalAmount?: number | null
-  specialRequests?: string | null
 }
 
 /** The answer of GET /calendar/day-details. */
-export interface CalendarDayDetails {
-  dateFormatted?: string | null
-  totalBookings?: number | null
-  bookings?: CalendarDayBooking[] | null
-}
+export type CalendarDayDetails = Loose<Omit<Contract.CalendarDayDetails, 'bookings'>> & { bookings?: CalendarDayBooking[] | null }
