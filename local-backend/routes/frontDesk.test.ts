@@ -6,7 +6,7 @@ import type { RunningBackend } from '../server.js'
 import type { BookingRecord } from '../store/records.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
-import type { FrontDeskBoardView, FrontDeskRowView } from '../views/frontDesk.js'
+import type { FrontDeskBoard as FrontDeskBoardView, FrontDeskRow as FrontDeskRowView } from '../../shared/contract/frontDesk.js'
 
 // The clock stands at 10 March 2025, 12:30; the property's times are 14:00 and 11:00.
 const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))

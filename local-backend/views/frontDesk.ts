@@ -3,43 +3,9 @@ import type { FrontDeskLists } from '../domain/frontDesk.js'
 import { localDateTime } from '../domain/dates.js'
 import type { PropertyTimes } from '../domain/stays/clock.js'
 import { plannedSpan } from '../domain/stays/holding.js'
-import type { BookingRecord, BookingStatus, BookingType, GuestRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import type { FrontDeskBoard, FrontDeskRow } from '../../shared/contract/frontDesk.js'
 import { guestName } from './bookings.js'
-
-/** One booking of a board list. */
-export interface FrontDeskRowView {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  /** The room type's name. */
-  roomType: string
-  bookingType: BookingType
-  status: BookingStatus
-  checkInDate: string
-  checkOutDate: string
-  /** The planned arrival; the property's check-in time on the day when the booking names none. */
-  expectedCheckInTime: string | null
-  /** The planned departure, worked out the same way (an hourly session: its start plus its hours). */
-  expectedCheckOutTime: string | null
-  hourlyDuration: number | null
-  numberOfGuests: number
-}
-
-export interface FrontDeskBoardView {
-  date: string
-  summary: {
-    arrivalsCount: number
-    inHouseCount: number
-    departuresCount: number
-    checkoutQueueCount: number
-    hourlyCount: number
-  }
-  arrivals: FrontDeskRowView[]
-  inHouse: FrontDeskRowView[]
-  departures: FrontDeskRowView[]
-  checkoutQueue: FrontDeskRowView[]
-  hourly: FrontDeskRowView[]
-}
 
 export interface FrontDeskLookups {
   guests: ReadonlyMap<number, GuestRecord>
@@ -53,7 +19,7 @@ function momentText(ms: number, stored: string | null): string | null {
   return Number.isFinite(ms) ? localDateTime(new Date(ms)) : null
 }
 
-export function frontDeskRowView(b: BookingRecord, l: FrontDeskLookups): FrontDeskRowView {
+export function frontDeskRowView(b: BookingRecord, l: FrontDeskLookups): FrontDeskRow {
   const room = l.rooms.get(b.roomId)
   const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
   const planned = plannedSpan(b, l.times)
@@ -73,7 +39,7 @@ export function frontDeskRowView(b: BookingRecord, l: FrontDeskLookups): FrontDe
   }
 }
 
-export function frontDeskBoardView(date: string, lists: FrontDeskLists, l: FrontDeskLookups): FrontDeskBoardView {
+export function frontDeskBoardView(date: string, lists: FrontDeskLists, l: FrontDeskLookups): FrontDeskBoard {
   const rows = (list: readonly BookingRecord[]) => list.map((b) => frontDeskRowView(b, l))
   return {
     date,

@@ -5,6 +5,7 @@ import type { BookingStatus, BookingType } from '@/records/bookings'
 import type { CalendarBooking } from '@/records/calendar'
 import type { Loose } from '@/records/loose'
 import type * as Contract from '../../../shared/contract/calendar'
+import type * as FrontDesk from '../../../shared/contract/frontDesk'
 
 /** The range of the guest profile's history sections. */
 export type GuestTimeFrame = 'THIS_YEAR' | 'THIS_MONTH' | 'LAST_7_DAYS' | 'YESTERDAY' | 'TODAY' | 'CUSTOM'
@@ -122,33 +123,18 @@ export interface AccountPaymentRequest {
 }
 
 /** One booking of a front desk board list; the whole row is also handed to the quick checkout. */
-export interface FrontDeskRow {
+export type FrontDeskRow = Loose<Omit<FrontDesk.FrontDeskRow, 'bookingId' | 'bookingType' | 'status'>> & {
   /** The booking's id (numeric text is accepted). */
   bookingId?: number | string | null
   /** Stands in for `bookingId` where that is missing. */
   id?: number | string | null
-  guestName?: string | null
-  roomNumber?: string | null
-  /** The room type's name. */
-  roomType?: string | null
   bookingType?: BookingType | string | null
-  /** Expected arrival, a local date and time. */
-  expectedCheckInTime?: string | null
-  expectedCheckOutTime?: string | null
   /** A BookingStatus as sent; decides the row's actions. */
   status?: BookingStatus | string | null
-  checkInDate?: string | null
-  checkOutDate?: string | null
 }
 
 /** The counts of the board; each is 0 when the answer has none. */
-export interface FrontDeskSummary {
-  arrivalsCount: number
-  inHouseCount: number
-  departuresCount: number
-  checkoutQueueCount: number
-  hourlyCount: number
-}
+export type FrontDeskSummary = FrontDesk.FrontDeskSummary
 
 /** GET /front-desk/board, normalised field by field. */
 export interface FrontDeskBoard {
