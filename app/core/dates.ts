@@ -21,6 +21,9 @@ function localMidnight(year: number, month: number, day: number): Date {
   return date
 }
 
+const DASH = 45
+const COLON = 58
+const LETTER_T = 84
 const HOUR_MS = 3_600_000
 const DAY_MS = 24 * HOUR_MS
 const DAY_STARTS_KEPT = 5_000
@@ -57,14 +60,17 @@ function digitsAt(text: string, from: number, to: number): number {
  * for every other text, which the general reading handles.
  */
 function plainLocalMoment(text: string): number | null {
-  if ((text.length !== 16 && text.length !== 19) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null
-  if (text.length === 19 && text[16] !== ':') return null
+  const length = text.length
+  if (length !== 16 && length !== 19) return null
+  // Character codes rather than one-character strings: this runs for every stay of a list.
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON) return null
+  if (length === 19 && text.charCodeAt(16) !== COLON) return null
   const year = digitsAt(text, 0, 4)
   const month = digitsAt(text, 5, 7)
   const day = digitsAt(text, 8, 10)
   const hours = digitsAt(text, 11, 13)
   const minutes = digitsAt(text, 14, 16)
-  const seconds = text.length === 19 ? digitsAt(text, 17, 19) : 0
+  const seconds = length === 19 ? digitsAt(text, 17, 19) : 0
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59)
     return null
   const start = plainDayStart(year, month, day)

@@ -30,9 +30,17 @@ export function normalizeTimeOfDay(value: string | null | undefined): string | n
 }
 
 /** The day, "T" and the normalised time, or null when either is missing or unreadable. */
+// The last time read and its normal form: a list combines thousands of days with one property time.
+let lastTime: string | null = null
+let lastNormalized: string | null = null
+
 export function combineDateTime(date: string | null | undefined, time: string | null | undefined): string | null {
   if (!date || !time) return null
-  const normalized = normalizeTimeOfDay(time)
+  if (time !== lastTime) {
+    lastNormalized = normalizeTimeOfDay(time)
+    lastTime = time
+  }
+  const normalized = lastNormalized
   return normalized === null ? null : `${date}T${normalized}`
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Booking } from '../records'
+import type { Booking, CancelledBooking } from '../records'
 import {
   INITIAL_FILTERS,
   cancelledToRow,
@@ -45,7 +45,8 @@ describe('checking out soon and past checkout', () => {
 
   it('counts a stay exactly at its moment as due, not past; 30 s later it is past by 1m', () => {
     expect(pastCheckoutMap(due(stays), 50, at(10)).has(3)).toBe(false)
-    expect(pastCheckoutMap(due(stays), 50, at(10, 0, 30)).get(3)).toEqual({ label: '1m', fee: 50 })
+    const entry = pastCheckoutMap(due(stays), 50, at(10, 0, 30)).get(3)
+    expect({ label: entry?.label, fee: entry?.fee }).toEqual({ label: '1m', fee: 50 })
   })
 
   it('uses the check-out day at the property time when there is no exact time, and skips stays without either', () => {
@@ -183,6 +184,12 @@ describe('small rules', () => {
     ['CANCELLED', 'CONFERENCE', 8],
   ] as const)('status %s with type %s has %d columns', (status, type, n) => {
     expect(tableColspan(status, type)).toBe(n)
+  })
+
+  it('makes a cancelled entry a row keyed by its booking id, cancelled whatever it carried', () => {
+    const entry = { bookingId: 41, id: 7, status: 'CHECKED_IN', guestName: 'Late Change' } as unknown as CancelledBooking
+    expect(cancelledToRow(entry)).toMatchObject({ id: 41, bookingId: 41, status: 'CANCELLED', guestName: 'Late Change' })
+    expect(entry).toMatchObject({ id: 7, status: 'CHECKED_IN' })
   })
 
   it('labels unknown status values by themselves', () => {
