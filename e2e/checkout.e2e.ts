@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { StaffBill } from '../shared/contract/bills'
 import {
   test,
   expect,
@@ -192,6 +193,6 @@ test.describe('the checkout screen', () => {
     await expect(page.getByText('The guest account could not be loaded.')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
     expect(checkoutCalls).toBe(0)
-    expect((await apiOk<{ bookingStatus: string }>(request, session, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_IN')
+    expect((await apiOk<StaffBill>(request, session, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_IN')
   })
 })

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiCall, apiGet, demo, expect, OTHER_FRANCHISE_ADMIN, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
+import type { Bill } from '../shared/contract/bills'
 
 // The franchise console against the demo seed: the owner of Zambezi Hospitality Group
 // (Riverside Lodge, Hilltop Guest House, Baobab Court Hotel) works across its properties.
@@ -18,12 +19,6 @@ interface StayRow {
   lodgeName: string
   roomNumber: string
   guestName: string
-}
-interface BillAnswer {
-  guestName: string
-  roomNumber: string
-  balanceDue: number
-  totalAmount: number
 }
 interface BookingAnswer {
   roomNumber: string
@@ -108,7 +103,7 @@ test.describe('franchise console', () => {
     const owner = await apiSession(page.request, OWNER)
     const stays = await apiGet<StayRow[]>(page.request, owner, `/franchise/bookings/checked-in?franchiseId=${FRANCHISE}`)
     const stay = stays.find((s) => s.tenantId === demo.riverside.tenantId)!
-    const bill = await apiGet<BillAnswer>(page.request, owner, `/franchise/bookings/${stay.tenantId}/${stay.bookingId}/bill`)
+    const bill = await apiGet<Bill>(page.request, owner, `/franchise/bookings/${stay.tenantId}/${stay.bookingId}/bill`)
 
     await openConsole(page)
     const row = page

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, apiGet, demo, resetBackend, signIn, type Session } from './support'
+import type { StaffBill } from '../shared/contract/bills'
 
 // Riverside Lodge's deposit stay (named in local-backend/seed/demoFixtures.ts) is in house
 // with a deposit paid, and its guest does not approve charges with a one-time code yet.
@@ -8,7 +9,7 @@ const { bookingId: BOOKING, roomNumber: ROOM } = demo.riverside.stays.depositSta
 
 let session: Session
 
-const apiBill = (page: Page): Promise<Record<string, unknown>> => apiGet<Record<string, unknown>>(page.request, session, `/bills/booking/${BOOKING}`)
+const apiBill = (page: Page): Promise<StaffBill> => apiGet<StaffBill>(page.request, session, `/bills/booking/${BOOKING}`)
 
 /** The staff account screen of the stay, with its guest link read off the QR card. */
 async function staffGuestLink(page: Page): Promise<string> {
@@ -72,10 +73,9 @@ test('the account screen shows a guest link whose QR code reads back as it, and 
   await expect(guest.page.getByRole('heading', { name: 'Your Stay & Account' })).toBeVisible()
   await expect(guest.page.getByText(`#${ROOM}`, { exact: true })).toBeVisible()
   await expect(guest.page.getByTestId('guest-booking-status')).toHaveText('CHECKED_IN')
-  await expect(guest.page.getByTestId('guest-account-total')).toHaveText(Number(bill.totalAmount).toFixed(3))
-  await expect(guest.page.getByTestId('guest-balance-due')).toContainText(Number(bill.balanceDue).toFixed(2))
-  const services = bill.services as { description: string }[]
-  for (const charge of services) await expect(guest.page.getByText(charge.description, { exact: false }).first()).toBeVisible()
+  await expect(guest.page.getByTestId('guest-account-total')).toHaveText(bill.totalAmount.toFixed(3))
+  await expect(guest.page.getByTestId('guest-balance-due')).toContainText(bill.balanceDue.toFixed(2))
+  for (const charge of bill.services) await expect(guest.page.getByText(charge.description, { exact: false }).first()).toBeVisible()
   expect(await guest.page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await guest.context.close()
 })
@@ -197,7 +197,7 @@ test('on a 375 px phone screen the guest page fits its width and the Kazang dial
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(375)
   }
 
-  const due = Number(bill.balanceDue).toFixed(2)
+  const due = bill.balanceDue.toFixed(2)
   await guest.page.getByRole('button', { name: `Pay with Kazang (${due})` }).click()
   const dialog = guest.page.getByRole('dialog')
   await expect(dialog.getByLabel(`Amount (max ${due})`)).toHaveValue(due)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiOk, demo, signIn, toast, type Method, type Session } from './support'
+import type { StaffBill } from '../shared/contract/bills'
 
 // Riverside Lodge's stay in house for three more nights owes a balance; its guest's profile
 // shows that account among the outstanding ones.
@@ -134,11 +135,7 @@ test('settle part of an outstanding account: balance, payments and the stay acco
 
   const left = (before?.balanceDue ?? 0) - 10
   await expect(outstanding.locator(`tr[data-bill="${stay.bookingId}"]`)).toContainText(money(left))
-  const bill = await backend<{ balanceDue: number; payments: { transactionReference: string; amount: number }[] }>(
-    page,
-    'GET',
-    `/bills/booking/${stay.bookingId}`,
-  )
+  const bill = await backend<StaffBill>(page, 'GET', `/bills/booking/${stay.bookingId}`)
   expect(bill.balanceDue).toBeCloseTo(left, 2)
   expect(bill.payments.some((p) => p.transactionReference === 'E2E-PART-1' && p.amount === 10)).toBe(true)
   await expect(card(page, 'Payments').getByText(money(10)).first()).toBeVisible()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { StaffBill } from '../shared/contract/bills'
 import {
   test,
   expect,
@@ -49,7 +50,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('quick checkout from the bookings list', () => {
   test('a settled stay checks out from the dialog and leaves the in-house list', async ({ page }) => {
     await signIn(page)
-    const bill = await backendCall<{ balanceDue: number }>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)
+    const bill = await backendCall<StaffBill>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)
     await backendCall(page, 'POST', `/payments/booking/${depositStay.bookingId}`, {
       amount: bill.balanceDue,
       paymentMethod: 'FRONT_DESK_SAFE',
@@ -68,7 +69,7 @@ test.describe('quick checkout from the bookings list', () => {
     await expect(toast(page, 'Checkout completed successfully!')).toBeVisible()
     await expect(quick(page)).toHaveCount(0)
     await expect(row(page, depositStay.bookingId)).toHaveCount(0)
-    expect((await backendCall<{ bookingStatus: string }>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_OUT')
+    expect((await backendCall<StaffBill>(page, 'GET', `/bills/booking/${depositStay.bookingId}`)).bookingStatus).toBe('CHECKED_OUT')
   })
 
   test('a stay with a balance offers credit checkout only to a holder of the credit right', async ({ page }) => {
@@ -95,11 +96,7 @@ test.describe('quick checkout from the bookings list', () => {
     await expect(toast(page, 'Checkout completed on credit.')).toBeVisible()
     await expect(quick(page)).toHaveCount(0)
     await expect(row(page, inHouseStay.bookingId)).toHaveCount(0)
-    const bill = await backendCall<{ bookingStatus: string; onAccountSale: boolean; onAccountNote: string }>(
-      page,
-      'GET',
-      `/bills/booking/${inHouseStay.bookingId}`,
-    )
+    const bill = await backendCall<StaffBill>(page, 'GET', `/bills/booking/${inHouseStay.bookingId}`)
     expect(bill).toMatchObject({ bookingStatus: 'CHECKED_OUT', onAccountSale: true, onAccountNote: 'Company account, invoice to follow' })
   })
 

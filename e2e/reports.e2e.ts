@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
 import { calendarDayText } from '../shared/displayText'
 import { apiGet, dayFromToday, expect, resetBackend, signIn, test, type Session } from './support'
+import type { StaffBill } from '../shared/contract/bills'
 
 // The property's reports against the demo seed. The stays of the range and their
 // accounts are read through the API; the figures on screen and in the files must match.
@@ -12,11 +13,6 @@ interface Booking {
   status: string
   bookingType: string
   checkInDate: string
-}
-interface Account {
-  totalAmount: number
-  totalPaid: number
-  serviceCharges: number
 }
 
 let session: Session
@@ -35,14 +31,14 @@ const numberIn = (text: string): number => {
 const shownNumber = async (page: Page, label: string): Promise<number> => numberIn(await metric(page, label).innerText())
 
 /** The accounts of the stays that arrive in the default range (the last 31 days), by booking id. */
-async function accountsOfRange(page: Page): Promise<Map<number, Account>> {
+async function accountsOfRange(page: Page): Promise<Map<number, StaffBill>> {
   const [from, to] = [dayFromToday(-30), dayFromToday(0)]
   const bookings = await apiGet<Booking[]>(page.request, session, '/bookings')
   const stays = bookings.filter((b) => b.status !== 'CANCELLED' && b.checkInDate.slice(0, 10) >= from && b.checkInDate.slice(0, 10) <= to)
-  const accounts = await Promise.all(stays.map(async (b) => [b.id, await apiGet<Account>(page.request, session, `/bills/booking/${b.id}`)] as const))
+  const accounts = await Promise.all(stays.map(async (b) => [b.id, await apiGet<StaffBill>(page.request, session, `/bills/booking/${b.id}`)] as const))
   return new Map(accounts)
 }
-const total = (accounts: Map<number, Account>, pick: (a: Account) => number) => [...accounts.values()].reduce((s, a) => s + pick(a), 0)
+const total = (accounts: Map<number, StaffBill>, pick: (a: StaffBill) => number) => [...accounts.values()].reduce((s, a) => s + pick(a), 0)
 
 async function openReports(page: Page): Promise<void> {
   await page.goto('/reports')

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { StaffBill } from '../shared/contract/bills'
 import {
   test,
   expect,
@@ -69,7 +70,7 @@ test('checking in an arrival with an upfront payment and mini-fridge counts', as
   await expect(row(page, hilltopArrival.bookingId)).toBeVisible()
   await expect(row(page, hilltopArrival.bookingId).getByRole('button', { name: 'Adjust Stay' })).toBeVisible()
 
-  const bill = await apiGet<{ payments: { amount: number; paidFrom?: string; paymentMethod?: string }[] }>(page, `/bills/booking/${hilltopArrival.bookingId}`)
+  const bill = await apiGet<StaffBill>(page, `/bills/booking/${hilltopArrival.bookingId}`)
   expect(bill.payments).toEqual([expect.objectContaining({ amount: 250.5, paidFrom: 'Reception Safe', paymentMethod: 'MOBILE_PAYMENT' })])
   const stock = await apiGet<{ itemId: number; checkInQuantity: number }[]>(page, `/minifridge/stock/booking/${hilltopArrival.bookingId}`)
   expect(stock.map((s) => [s.itemId, s.checkInQuantity])).toEqual([

@@ -1,11 +1,11 @@
 // The guest account of a stay as an A4 PDF: the stay, the room charges with the taxes in
 // them, the additional and mini-fridge charges, the auto tip, the payments and the balance.
-import type { BillView } from '../views/bills.js'
+import type { Bill } from '../../shared/contract/bills.js'
 import { moneyText } from './money.js'
 import { pdfLibrary } from './pdfLibrary.js'
 
 export interface BillPdfInput {
-  bill: BillView
+  bill: Bill
   propertyName: string
   currencySymbol: string
   /** When the document was made, as shown in its footer. */
@@ -22,7 +22,7 @@ interface Taxes {
 
 /** What the tax breakdown reads of an account. */
 export type TaxedAccount = Pick<
-  BillView,
+  Bill,
   'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncluded' | 'tourismLevyAmount' | 'roomCharges'
 >
 

@@ -13,23 +13,24 @@ import { countGuestLinkCall } from '../limits.js'
 import { readBillEmail, readBillPhone } from '../requests/billDocuments.js'
 import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
-import { buildBill, type BillView } from '../views/bills.js'
+import { buildBill } from '../views/bills.js'
+import type { Bill } from '../../shared/contract/bills.js'
 
 type BillParams = { Params: { billId: string } }
 
 /** An account's id is its stay's booking id. */
 const bookingOfBill = (tenant: TenantData, raw: string): BookingRecord => bookingAt(tenant, raw, 'billId', 'Guest account')
 
-function currentBill(store: Store, tenant: TenantData, property: Property, booking: BookingRecord): BillView {
+function currentBill(store: Store, tenant: TenantData, property: Property, booking: BookingRecord): Bill {
   settleKazangPayments(store, tenant)
   return buildBill(tenant, property, booking)
 }
 
-export function billFileName(bill: Pick<BillView, 'bookingId' | 'billId'>): string {
+export function billFileName(bill: Pick<Bill, 'bookingId' | 'billId'>): string {
   return `guest_account_${bill.bookingId || bill.billId}.pdf`
 }
 
-function pdfOf(store: Store, tenant: TenantData, property: Property, bill: BillView): Promise<Buffer> {
+function pdfOf(store: Store, tenant: TenantData, property: Property, bill: Bill): Promise<Buffer> {
   return renderBillPdf({
     bill,
     propertyName: property.name,

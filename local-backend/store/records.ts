@@ -5,6 +5,7 @@ import type { PermissionCode } from '../domain/permissions.js'
 import type {
   BookingStatus,
   BookingType,
+  ChargeStatus,
   ChecklistStatus,
   ChecklistType,
   ConfirmationPolicy,
@@ -26,6 +27,7 @@ import type {
 export type {
   BookingStatus,
   BookingType,
+  ChargeStatus,
   ChecklistStatus,
   ChecklistType,
   ConfirmationPolicy,
@@ -392,8 +394,6 @@ export interface BookingAuditRecord {
   performedBy: string
   createdAt: string
 }
-
-export type ChargeStatus = 'PENDING_VERIFICATION' | 'CHARGED' | 'CREDITED'
 
 /** An additional charge posted to a stay. A credited one stays on record but no longer counts. */
 export interface ChargeRecord {

@@ -2,87 +2,11 @@
 import { accountFigures, budgetRemaining, invoiceReferences, listedCharges, taxRatesOf } from '../domain/billing.js'
 import { combine } from '../domain/dates.js'
 import { guestOf, roomOf, roomTypeOf } from '../domain/lookups.js'
-import type { BookingRecord, ChargeRecord, PaymentRecord, Property, StayAdjustmentRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, ChargeRecord, PaymentRecord, Property, TenantData } from '../store/records.js'
+import type { AdditionalCharge, Bill, GuestBill, Payment } from '../../shared/contract/bills.js'
 import { guestName } from './bookings.js'
 
-export interface ChargeView {
-  id: number
-  bookingId: number
-  booking: { id: number }
-  serviceItemId: number | null
-  status: ChargeRecord['status']
-  serviceType: ChargeRecord['serviceType']
-  description: string
-  quantity: number
-  grossAmount: number
-  discountAmount: number
-  amount: number
-  invoiceRef: string
-  createdAt: string
-}
-
-export interface PaymentView {
-  id: number
-  amount: number
-  paymentMethod: string
-  paidFrom: string
-  transactionReference: string
-  notes: string
-  createdAt: string
-}
-
-export interface BillView {
-  billId: number
-  bookingId: number
-  bookingStatus: BookingRecord['status']
-  bookingType: BookingRecord['bookingType']
-  guestName: string
-  guestEmail: string
-  guestPhone: string
-  roomNumber: string
-  roomType: string
-  checkInDate: string
-  checkOutDate: string
-  expectedCheckInTime: string | null
-  actualCheckInTime: string | null
-  expectedCheckOutTime: string | null
-  actualCheckOutTime: string | null
-  hourlyDuration: number | null
-  specialRequests: string
-  guestRemarks: string
-  roomCharges: number
-  taxAmount: number
-  serviceCharges: number
-  minifridgeCharges: number
-  serviceChargeAmount: number
-  serviceChargeRate: number
-  totalAmount: number
-  totalPaid: number
-  balanceDue: number
-  payments: PaymentView[]
-  services: ChargeView[]
-  vatEnabled: boolean
-  vatRate: number
-  tourismLevyEnabled: boolean
-  tourismLevyRate: number
-  tourismLevyIncluded: boolean
-  /** The levy charged on top of the rates; absent while the rates include it. */
-  tourismLevyAmount?: number
-  serviceBudgetLimit: number | null
-  serviceBudgetRemaining: number | null
-  serviceTwoFactorEnabled: boolean
-  stayAdjustments: Omit<StayAdjustmentRecord, 'bookingId'>[]
-  zelvoInvoiceRef: string
-  invoiceRefs: string[]
-  quarloDb: string
-  onAccountSale: boolean
-  onAccountAmount: number
-  onAccountApprovedBy: string
-  onAccountAt: string | null
-  onAccountNote: string
-}
-
-export function chargeView(c: ChargeRecord): ChargeView {
+export function chargeView(c: ChargeRecord): AdditionalCharge {
   return {
     id: c.id,
     bookingId: c.bookingId,
@@ -100,7 +24,7 @@ export function chargeView(c: ChargeRecord): ChargeView {
   }
 }
 
-function paymentView(p: PaymentRecord): PaymentView {
+function paymentView(p: PaymentRecord): Payment {
   return {
     id: p.id,
     amount: p.amount,
@@ -112,7 +36,7 @@ function paymentView(p: PaymentRecord): PaymentView {
   }
 }
 
-export function buildBill(tenant: TenantData, property: Property, booking: BookingRecord): BillView {
+export function buildBill(tenant: TenantData, property: Property, booking: BookingRecord): Bill {
   const guest = guestOf(tenant, booking)
   const room = roomOf(tenant, booking)
   const type = roomTypeOf(tenant, room)
@@ -121,7 +45,7 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
   const refs = invoiceReferences(tenant, booking.id)
   const s = tenant.settings
   const rates = taxRatesOf(tenant, booking)
-  const bill: BillView = {
+  const bill: Bill = {
     billId: booking.id,
     bookingId: booking.id,
     bookingStatus: booking.status,
@@ -180,16 +104,8 @@ export function buildBill(tenant: TenantData, property: Property, booking: Booki
   return bill
 }
 
-export type GuestPaymentView = Omit<PaymentView, 'notes' | 'paidFrom'>
-export type GuestStayAdjustmentView = Omit<BillView['stayAdjustments'][number], 'modifiedBy' | 'reason'>
-
 /** The account as the guest link shows it: without staff names, staff notes and internal reasons. */
-export interface GuestBillView extends Omit<BillView, 'payments' | 'stayAdjustments' | 'onAccountApprovedBy' | 'onAccountNote'> {
-  payments: GuestPaymentView[]
-  stayAdjustments: GuestStayAdjustmentView[]
-}
-
-export function guestBillView(bill: BillView): GuestBillView {
+export function guestBillView(bill: Bill): GuestBill {
   const { payments, stayAdjustments, onAccountApprovedBy: _approvedBy, onAccountNote: _note, ...rest } = bill
   return {
     ...rest,

@@ -37,6 +37,9 @@ export type RoomStatus = 'AVAILABLE' | 'OCCUPIED' | 'CLEANING' | 'MAINTENANCE' |
 /** The kind of service, carried over to the charges posted from an item. */
 export type ServiceType = 'ROOM_SERVICE' | 'RESTAURANT' | 'LAUNDRY' | 'SPA' | 'OTHER'
 
+/** PENDING_VERIFICATION waits for the guest's one-time code; a CREDITED charge no longer counts. */
+export type ChargeStatus = 'PENDING_VERIFICATION' | 'CHARGED' | 'CREDITED'
+
 export type MiniFridgeCategory = 'BEVERAGE' | 'SNACK' | 'ALCOHOL' | 'OTHER'
 
 /** The tax code of a catalogue item or a room in the accounting system. */
