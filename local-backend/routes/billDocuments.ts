@@ -15,6 +15,7 @@ import type { BookingRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { buildBill } from '../views/bills.js'
 import type { Bill } from '../../shared/contract/bills.js'
+import { currencySymbolOf } from '../../shared/displayText.js'
 
 type BillParams = { Params: { billId: string } }
 
@@ -34,7 +35,7 @@ function pdfOf(store: Store, tenant: TenantData, property: Property, bill: Bill)
   return renderBillPdf({
     bill,
     propertyName: property.name,
-    currencySymbol: tenant.settings.currencySymbol || tenant.settings.currency || '',
+    currencySymbol: currencySymbolOf(tenant.settings),
     printedAt: store.nowText(),
   })
 }
