@@ -1,13 +1,9 @@
 import type { APIRequestContext } from '@playwright/test'
+import type { FranchiseCalendarWeek } from '../shared/contract/franchise'
 import { apiGet, demo, expect, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 
 // The franchise calendar against the demo seed: the week the page shows, read through the
 // API for the days on which two properties both have bookings.
-
-interface WeekAnswer {
-  weekStartDate: string
-  lodges: { tenantId: string; calendar: { rooms: { days: { date: string; bookings: { bookingId: number; guestName: string }[] }[] }[] } | null }[]
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -38,7 +34,7 @@ test('shows the bookings of two properties on the same day in their own rows', a
     sunday.setDate(monday.getDate() + 6)
     return { start: at(monday), end: at(sunday) }
   })
-  const week = await apiGet<WeekAnswer>(
+  const week = await apiGet<FranchiseCalendarWeek>(
     page.request,
     owner,
     `/franchise/calendar/week?franchiseId=${demo.baobab.franchiseId}&startDate=${range.start}&endDate=${range.end}`,

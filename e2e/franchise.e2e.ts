@@ -1,25 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiCall, apiGet, demo, expect, OTHER_FRANCHISE_ADMIN, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 import type { Bill } from '../shared/contract/bills'
+import type { CheckedInBookingRow, LodgeMetrics } from '../shared/contract/franchise'
 
 // The franchise console against the demo seed: the owner of Zambezi Hospitality Group
 // (Riverside Lodge, Hilltop Guest House, Baobab Court Hotel) works across its properties.
 // What the screens should show is read through the API, never typed in.
 
-interface Metrics {
-  tenantId: string
-  totalUnpaidBills: number
-  dailyOccupancyRate: number
-  weeklyOccupancyRate: number
-  monthlyOccupancyRate: number
-}
-interface StayRow {
-  tenantId: string
-  bookingId: number
-  lodgeName: string
-  roomNumber: string
-  guestName: string
-}
 interface BookingAnswer {
   roomNumber: string
 }
@@ -68,9 +55,9 @@ test.describe('franchise console', () => {
   test('shows every property with its figures, one that cannot be reached as offline', async ({ page }) => {
     const owner = await apiSession(page.request, OWNER)
     await setReachable(page.request, demo.hilltop.tenantId, false)
-    const figures = new Map<string, Metrics>()
+    const figures = new Map<string, LodgeMetrics>()
     for (const p of [demo.riverside, demo.baobab])
-      figures.set(p.tenantId, await apiGet<Metrics>(page.request, owner, `/franchise/metrics?tenantId=${p.tenantId}`))
+      figures.set(p.tenantId, await apiGet<LodgeMetrics>(page.request, owner, `/franchise/metrics?tenantId=${p.tenantId}`))
 
     await openConsole(page)
     for (const p of [demo.riverside, demo.baobab]) {
@@ -101,7 +88,7 @@ test.describe('franchise console', () => {
 
   test('opens the account of a stay in house at another property, read-only', async ({ page }) => {
     const owner = await apiSession(page.request, OWNER)
-    const stays = await apiGet<StayRow[]>(page.request, owner, `/franchise/bookings/checked-in?franchiseId=${FRANCHISE}`)
+    const stays = await apiGet<CheckedInBookingRow[]>(page.request, owner, `/franchise/bookings/checked-in?franchiseId=${FRANCHISE}`)
     const stay = stays.find((s) => s.tenantId === demo.riverside.tenantId)!
     const bill = await apiGet<Bill>(page.request, owner, `/franchise/bookings/${stay.tenantId}/${stay.bookingId}/bill`)
 

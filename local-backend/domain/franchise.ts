@@ -4,6 +4,7 @@
 // (what a stay owes, when it arrives and leaves, when it occupies its room); the routes put
 // the properties of a franchise together in the franchise's order, and views/franchise.ts
 // answers them.
+import type { LodgeFigures, OutstandingPaymentStatus } from '../../shared/contract/franchise.js'
 import type { BookingRecord, TenantData } from '../store/records.js'
 import { accountFigures, type AccountFigures } from './billing.js'
 import { addDays, dayStart, localDate } from './dates.js'
@@ -20,9 +21,7 @@ export interface OpenAccount {
   figures: AccountFigures
 }
 
-export type AccountPaymentState = 'PENDING' | 'PARTIALLY_PAID'
-
-export function paymentState(figures: Pick<AccountFigures, 'totalPaid'>): AccountPaymentState {
+export function paymentState(figures: Pick<AccountFigures, 'totalPaid'>): OutstandingPaymentStatus {
   return figures.totalPaid > SETTLED ? 'PARTIALLY_PAID' : 'PENDING'
 }
 
@@ -61,19 +60,6 @@ export function occupancyRate(tenant: TenantData, from: string, to: string, now:
 function mondayOf(day: string): string {
   const weekday = dayStart(day).getDay()
   return addDays(day, weekday === 0 ? -6 : 1 - weekday)
-}
-
-export interface LodgeFigures {
-  /** Sum of what the open accounts owe. */
-  totalUnpaidBills: number
-  /** Percentages with one decimal: today, this week (Monday to Sunday), this calendar month. */
-  dailyOccupancyRate: number
-  weeklyOccupancyRate: number
-  monthlyOccupancyRate: number
-  totalRooms: number
-  occupiedRoomsToday: number
-  inHouseStays: number
-  openAccounts: number
 }
 
 /** The property's figures for the franchise console, worked out at `now`. */

@@ -6,32 +6,21 @@ import type { RoomBookings } from '../domain/stays/sale.js'
 import type { Property, TenantData } from '../store/records.js'
 import { calendarMonthView, calendarWeekView } from './calendar.js'
 import type { CalendarBooking } from '../../shared/contract/calendar.js'
+import type { FranchiseCalendarMonth, FranchiseCalendarMonthLodge, FranchiseCalendarWeek, FranchiseCalendarWeekLodge } from '../../shared/contract/franchise.js'
 
 const held = (bookings: readonly CalendarBooking[]): CalendarBooking[] => bookings.filter((b) => b.status !== 'CANCELLED')
-
-interface LodgeHead {
-  tenantId: string
-  lodgeName: string
-  error?: string
-}
-
-export interface FranchiseWeekLodgeView extends LodgeHead {
-  calendar: { rooms: { roomId: number; roomNumber: string; roomType: string; days: { date: string; bookings: CalendarBooking[] }[] }[] } | null
-}
-
-export interface FranchiseMonthLodgeView extends LodgeHead {
-  calendar: {
-    days: { date: string; isToday: boolean; inCurrentMonth: boolean; occupiedRooms: number; totalRooms: number; bookings: CalendarBooking[] }[]
-  } | null
-}
 
 /** A property that cannot be reached answers its error and no calendar. */
 export type LodgeSource = { property: Property; error: string } | { property: Property; tenant: TenantData; bookings: RoomBookings }
 
-const head = (s: LodgeSource): LodgeHead => ({ tenantId: s.property.tenantId, lodgeName: s.property.name, ...('error' in s ? { error: s.error } : {}) })
+const head = (s: LodgeSource): Pick<FranchiseCalendarWeekLodge, 'tenantId' | 'lodgeName' | 'error'> => ({
+  tenantId: s.property.tenantId,
+  lodgeName: s.property.name,
+  ...('error' in s ? { error: s.error } : {}),
+})
 
-export function franchiseWeekView(sources: readonly LodgeSource[], startDate: string, endDate: string, now: Date) {
-  const lodges = sources.map((s): FranchiseWeekLodgeView => {
+export function franchiseWeekView(sources: readonly LodgeSource[], startDate: string, endDate: string, now: Date): FranchiseCalendarWeek {
+  const lodges = sources.map((s): FranchiseCalendarWeekLodge => {
     if ('error' in s) return { ...head(s), calendar: null }
     const week = calendarWeekView(s.tenant, s.bookings, startDate, endDate, now)
     return {
@@ -49,8 +38,8 @@ export function franchiseWeekView(sources: readonly LodgeSource[], startDate: st
   return { weekStartDate: startDate, weekEndDate: endDate, lodges }
 }
 
-export function franchiseMonthView(sources: readonly LodgeSource[], year: number, month: number, now: Date) {
-  const lodges = sources.map((s): FranchiseMonthLodgeView => {
+export function franchiseMonthView(sources: readonly LodgeSource[], year: number, month: number, now: Date): FranchiseCalendarMonth {
+  const lodges = sources.map((s): FranchiseCalendarMonthLodge => {
     if ('error' in s) return { ...head(s), calendar: null }
     const view = calendarMonthView(s.tenant, s.bookings, year, month, now)
     return {

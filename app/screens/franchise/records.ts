@@ -2,26 +2,22 @@
 import type { PermissionCode } from '@/core/permissions'
 import type { AvailabilityRoom } from '@/records/availability'
 import type { CalendarBooking } from '@/records/calendar'
+import type { BookingStatus, BookingType } from '@/records/bookings'
+import type { Loose } from '@/records/loose'
 import type { ReportDateRange, ReportDocument } from '@/records/reports'
+import type * as Contract from '../../../shared/contract/franchise'
 
-/** One property of the franchise, as the property list answers it. */
-export interface FranchiseLodge {
+/** One property of the franchise, as the property list answers it; the name may be missing. */
+export type FranchiseLodge = Loose<Omit<Contract.FranchiseLodge, 'tenantId'>> & {
   /** Used unchanged in paths, in X-Tenant-ID and to find the property's entry. */
   tenantId: string
-  name?: string | null
 }
 
 /** ONLINE comes with the metrics; the store sets OFFLINE when they cannot be loaded. */
 export type LodgeStatus = 'ONLINE' | 'OFFLINE'
 
-/** One property's figures (GET /franchise/metrics); other fields of the answer travel along unread. */
-export interface LodgeMetrics {
-  /** Total of the property's unpaid guest accounts. */
-  totalUnpaidBills?: number | null
-  /** Percentages. */
-  dailyOccupancyRate?: number | null
-  weeklyOccupancyRate?: number | null
-  monthlyOccupancyRate?: number | null
+/** One property's figures (GET /franchise/metrics), any of them missing; other fields of the answer travel along unread. */
+export type LodgeMetrics = Loose<Omit<Contract.LodgeMetrics, 'status'>> & {
   /** Any value other than ONLINE, a missing one included, counts as offline. */
   status?: LodgeStatus | string | null
   [extra: string]: unknown
@@ -34,53 +30,34 @@ export interface FranchiseLodgeEntry extends LodgeMetrics {
   lodgeName: string
 }
 
-/** An unpaid or partly paid guest account of any property (GET /franchise/bills/outstanding). */
-export interface OutstandingBillRow {
-  tenantId?: string | null
+/** An unpaid or partly paid guest account of any property (GET /franchise/bills/outstanding); any field may be missing. */
+export type OutstandingBillRow = Loose<Omit<Contract.OutstandingBillRow, 'bookingId' | 'bookingStatus' | 'paymentStatus'>> & {
   bookingId?: number | string | null
-  guestName?: string | null
-  roomNumber?: string | null
-  balanceDue?: number | null
+  bookingStatus?: BookingStatus | string | null
+  paymentStatus?: Contract.OutstandingPaymentStatus | string | null
 }
 
-/** One arrival or departure of the day at any property (GET /franchise/arrivals, /franchise/departures). */
-export interface FranchiseMovementRow {
-  tenantId?: string | null
+/**
+ * One arrival or departure of the day at any property (GET /franchise/arrivals, /franchise/departures);
+ * any field may be missing. The days come as a calendar day or a date and time; arrivals read
+ * `checkInDate`, departures `checkOutDate`.
+ */
+export type FranchiseMovementRow = Loose<Omit<Contract.FranchiseMovementRow, 'bookingId' | 'status' | 'bookingType'>> & {
   bookingId?: number | string | null
-  lodgeName?: string | null
-  roomNumber?: string | null
-  guestName?: string | null
-  /** A calendar day or a date and time, as the backend sends it; read on arrivals. */
-  checkInDate?: string | null
-  /** Read on departures. */
-  checkOutDate?: string | null
+  status?: BookingStatus | string | null
+  bookingType?: BookingType | string | null
 }
 
-/** A stay checked in at any property of the franchise (GET /franchise/bookings/checked-in). */
-export interface CheckedInBookingRow {
-  tenantId?: string | null
-  bookingId?: number | string | null
-  lodgeName?: string | null
-  roomNumber?: string | null
-  guestName?: string | null
-  checkInDate?: string | null
-  checkOutDate?: string | null
-  /** The open balance of the stay's account; missing counts as 0. */
-  balanceDue?: number | null
-}
+/** A stay checked in at any property of the franchise (GET /franchise/bookings/checked-in); a missing `balanceDue` counts as 0. */
+export type CheckedInBookingRow = FranchiseMovementRow & Loose<Pick<Contract.CheckedInBookingRow, 'balanceDue'>>
 
-/** The answer of the property switch (POST /franchise/lodges/{tenantId}/token): a user of that property. */
-export interface LodgeSwitchResponse {
-  token?: string | null
-  username?: string | null
-  email?: string | null
-  fullName?: string | null
-  role?: string | null
-  /** Missing means none. */
+/**
+ * The answer of the property switch (POST /franchise/lodges/{tenantId}/token): a user of that
+ * property. Missing permissions mean none; whether `propertyType` is present at all matters to
+ * the switch, and null counts as empty.
+ */
+export type LodgeSwitchResponse = Loose<Omit<Contract.LodgeSwitchResponse, 'permissions'>> & {
   permissions?: PermissionCode[] | string[] | null
-  /** Whether the key is present at all matters to the switch; null counts as empty. */
-  propertyType?: string | null
-  lodgeName?: string | null
 }
 
 /** The report the franchise console runs for every property, sent as `reportType`. */
@@ -149,48 +126,37 @@ export interface RoomTypePushResult {
   results?: Record<string, string> | null
 }
 
-/** One day of a property's room row in the franchise week: `date` is the calendar day itself. */
-export interface FranchiseCalendarDay {
-  /** Its first ten characters are YYYY-MM-DD. */
-  date?: string | null
+/** One day of a property's room row in the franchise week: `date` is the calendar day itself (its first ten characters are YYYY-MM-DD). */
+export type FranchiseCalendarDay = Loose<Omit<Contract.FranchiseCalendarDay, 'bookings'>> & {
   bookings?: CalendarBooking[] | null
 }
 
-/** One property of GET /franchise/calendar/week, its calendar in the build of the property's week. */
-export interface FranchiseCalendarWeekLodge {
-  tenantId: string
-  lodgeName?: string | null
-  /** Set when the backend could not read the property's calendar. */
-  error?: string | null
-  calendar?: { rooms?: { roomNumber?: string | null; roomType?: string | null; days?: FranchiseCalendarDay[] | null }[] | null } | null
+export type FranchiseCalendarRoom = Loose<Omit<Contract.FranchiseCalendarRoom, 'days'>> & {
+  days?: FranchiseCalendarDay[] | null
 }
 
-/** The answer of GET /franchise/calendar/week. */
-export interface FranchiseCalendarWeek {
-  /** The first day of the answered week; its first ten characters are YYYY-MM-DD. */
-  weekStartDate?: string | null
+/** One property of GET /franchise/calendar/week, its calendar in the build of the property's week; `error` is set when the backend could not read it. */
+export type FranchiseCalendarWeekLodge = Loose<Omit<Contract.FranchiseCalendarWeekLodge, 'tenantId' | 'calendar'>> & {
+  tenantId: string
+  calendar?: { rooms?: FranchiseCalendarRoom[] | null } | null
+}
+
+/** The answer of GET /franchise/calendar/week; `weekStartDate` is the first day of the answered week. */
+export type FranchiseCalendarWeek = Loose<Omit<Contract.FranchiseCalendarWeek, 'lodges'>> & {
   lodges?: FranchiseCalendarWeekLodge[] | null
 }
 
-/** One day of a property's month in GET /franchise/calendar/month. */
-export interface FranchiseCalendarMonthDay {
-  date?: string | null
-  isToday?: boolean | null
-  inCurrentMonth?: boolean | null
-  occupiedRooms?: number | null
-  totalRooms?: number | null
-  /** These may carry their own roomNumber. */
+/** One day of a property's month in GET /franchise/calendar/month; its bookings may carry their own roomNumber. */
+export type FranchiseCalendarMonthDay = Loose<Omit<Contract.FranchiseCalendarMonthDay, 'bookings'>> & {
   bookings?: CalendarBooking[] | null
 }
 
-export interface FranchiseCalendarMonthLodge {
+export type FranchiseCalendarMonthLodge = Loose<Omit<Contract.FranchiseCalendarMonthLodge, 'tenantId' | 'calendar'>> & {
   tenantId: string
-  lodgeName?: string | null
-  error?: string | null
   calendar?: { days?: FranchiseCalendarMonthDay[] | null } | null
 }
 
 /** The answer of GET /franchise/calendar/month. */
-export interface FranchiseCalendarMonth {
+export type FranchiseCalendarMonth = Loose<Omit<Contract.FranchiseCalendarMonth, 'lodges'>> & {
   lodges?: FranchiseCalendarMonthLodge[] | null
 }
