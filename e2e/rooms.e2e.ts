@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
+import type { OccupancyGridRow } from '../shared/contract/occupancy'
 import { test, expect, apiGet, demo, resetBackend, signIn, toast, type Session } from './support'
 
 interface RoomAnswer {
   id: number
   roomNumber: string
   status: string
-}
-interface GridRow {
-  roomId: number
-  bookingId?: number | null
 }
 interface HistoryEntry {
   toStatus: string
@@ -52,7 +49,7 @@ test('a new room is found by search, set to maintenance, and three rooms go to c
   await expect(row(page, created.id).getByTestId('room-status')).toHaveText('Maintenance')
 
   // Three rooms without a booking, ticked one search at a time: the selection outlives the filter.
-  const grid = await apiGet<GridRow[]>(page.request, session, '/bookings/occupancy-grid')
+  const grid = await apiGet<OccupancyGridRow[]>(page.request, session, '/bookings/occupancy-grid')
   const booked = new Set(grid.filter((g) => g.bookingId).map((g) => g.roomId))
   const rooms = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
   const free = rooms.filter((r) => !booked.has(r.id) && r.status === 'AVAILABLE').slice(0, 3)

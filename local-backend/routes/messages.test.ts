@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConversationSummaryView, GuestMessageView } from '../views/messages.js'
-import type { OccupancyGridRowView } from '../views/rooms.js'
+import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
 import type { GuestMessageRecord } from '../store/records.js'
@@ -83,7 +83,7 @@ describe('threads and read marks', () => {
 
   it("gives the occupancy grid each stay's unread count, to those who may read its thread", async () => {
     const counts = async (token: string) =>
-      (await api<OccupancyGridRowView[]>('GET', '/bookings/occupancy-grid', undefined, token)).body.map((r) => [r.bookingId, r.unreadCount])
+      (await api<OccupancyGridRow[]>('GET', '/bookings/occupancy-grid', undefined, token)).body.map((r) => [r.bookingId, r.unreadCount])
     expect(await counts(suite.tokens.clerk)).toEqual([
       [1, 2],
       [2, 0],

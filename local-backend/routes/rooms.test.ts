@@ -4,7 +4,8 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
-import type { OccupancyGridRowView, RoomTypeView } from '../views/rooms.js'
+import type { RoomTypeView } from '../views/rooms.js'
+import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 
@@ -130,7 +131,7 @@ describe('rooms of a type and the occupancy grid', () => {
     expect(search.body.map((r) => r.roomNumber)).toEqual(['101', '102'])
     expect((await as('house', 'GET', '/rooms/search?roomTypeId=x')).status).toBe(400)
 
-    const grid = await as<OccupancyGridRowView[]>('house', 'GET', '/bookings/occupancy-grid')
+    const grid = await as<OccupancyGridRow[]>('house', 'GET', '/bookings/occupancy-grid')
     expect(grid.body).toEqual([
       {
         roomId: 1,
@@ -157,7 +158,7 @@ describe('rooms of a type and the occupancy grid', () => {
 
   it("releases a room from cleaning once its type's (else the property's) minutes have passed", async () => {
     clock.advance(6 * 60_000) // 09:06: the suite's 10 minutes are up, the property's 30 are not
-    let grid = await as<OccupancyGridRowView[]>('house', 'GET', '/bookings/occupancy-grid')
+    let grid = await as<OccupancyGridRow[]>('house', 'GET', '/bookings/occupancy-grid')
     expect(grid.body.map((r) => [r.roomNumber, r.status, r.roomUpdatedAt])).toEqual([
       ['101', 'CLEANING', '2025-03-10T08:40:00'],
       ['102', 'OCCUPIED', '2025-01-01T08:00:00'],
@@ -166,14 +167,14 @@ describe('rooms of a type and the occupancy grid', () => {
     clock.advance(4 * 60_000) // 09:10 exactly
     const rooms = await as<Array<{ roomNumber: string; status: string; cleaningReleaseAt: string | null }>>('clerk', 'GET', '/rooms')
     expect(rooms.body.find((r) => r.roomNumber === '101')).toMatchObject({ status: 'AVAILABLE', cleaningReleaseAt: null })
-    grid = await as<OccupancyGridRowView[]>('house', 'GET', '/bookings/occupancy-grid')
+    grid = await as<OccupancyGridRow[]>('house', 'GET', '/bookings/occupancy-grid')
     expect(grid.body[0]).toMatchObject({ status: 'AVAILABLE', roomUpdatedAt: '2025-03-10T09:10:00' })
   })
 
   it('never releases a room whose minutes are 0', async () => {
     await as('house', 'PUT', '/room-types/1', newType({ name: 'Double', cleaningAutoReleaseMinutes: 0 }))
     clock.advance(10 * 60 * 60_000)
-    const grid = await as<OccupancyGridRowView[]>('house', 'GET', '/bookings/occupancy-grid')
+    const grid = await as<OccupancyGridRow[]>('house', 'GET', '/bookings/occupancy-grid')
     expect(grid.body[0]).toMatchObject({ roomNumber: '101', status: 'CLEANING', cleaningReleaseAt: null })
   })
 })

@@ -1,5 +1,6 @@
 import { nightlyRate } from '../domain/pricing.js'
-import type { RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { BookingStatus, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 
 export type RoomTypeView = RoomTypeRecord
 
@@ -76,34 +77,16 @@ export function transferOptionView(room: RoomRecord, type: RoomTypeRecord | unde
 }
 
 /** One room of GET /bookings/occupancy-grid, with its current booking's fields when it has one. */
-export interface OccupancyGridRowView {
-  roomId: number
-  roomNumber: string
-  roomTypeId: number | null
-  roomTypeName: string
-  /** The status shown for the room: a stay in house makes it OCCUPIED, a confirmed arrival of today RESERVED. */
-  status: RoomRecord['status']
-  roomUpdatedAt: string
-  cleaningReleaseAt: string | null
-  bookingId?: number
-  bookingStatus?: string
-  guestName?: string
-  specialRequests?: string
-  checkInDate?: string
-  checkOutDate?: string
-  /** The booking's unread guest messages, for callers who may read its thread. */
-  unreadCount?: number
-}
-
 export function occupancyGridRowView(
   room: RoomRecord,
   type: RoomTypeRecord | undefined,
   cleaningReleaseAt: string | null,
   status: RoomRecord['status'],
   booking:
-    { id: number; status: string; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string; unreadCount?: number } | undefined,
-): OccupancyGridRowView {
-  const row: OccupancyGridRowView = {
+    | { id: number; status: BookingStatus; guestName: string; specialRequests: string; checkInDate: string; checkOutDate: string; unreadCount?: number }
+    | undefined,
+): OccupancyGridRow {
+  const row: OccupancyGridRow = {
     roomId: room.id,
     roomNumber: room.roomNumber,
     roomTypeId: room.roomTypeId,

@@ -3,8 +3,10 @@
 // records other areas read too (rooms, room types, settings, catalogue items) are in app/records.
 import type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
 export type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
+import type * as Contract from '../../../shared/contract/occupancy'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
+import type { Loose } from '@/records/loose'
 import type { RoomStatus, RoomType } from '@/records/rooms'
 export type { LodgeInfo } from '../../../shared/contract/profile'
 
@@ -47,25 +49,15 @@ export interface BulkRoomStatusResult {
   failed?: { roomId?: number; reason?: string }[]
 }
 
-/** One room of GET /bookings/occupancy-grid: its live status and its current booking, if any. */
-export interface OccupancyGridRow {
+/**
+ * One room of GET /bookings/occupancy-grid: its live status and its current booking, if any.
+ * Any field but the room's id may be missing or null; the id may come as text, the statuses
+ * as any text (shown as they come). `roomUpdatedAt` is where the cleaning countdown counts from.
+ */
+export type OccupancyGridRow = Loose<Omit<Contract.OccupancyGridRow, 'roomId' | 'status' | 'bookingStatus'>> & {
   roomId: number | string
-  roomNumber?: string
-  roomTypeId?: number | null
-  roomTypeName?: string
-  /** Usually a RoomStatus; shown as it comes otherwise. */
-  status?: RoomStatus | string
-  /** Date-time of the room's last change; the cleaning countdown counts from it. */
-  roomUpdatedAt?: string | null
-  cleaningReleaseAt?: string | null
-  bookingId?: number | null
+  status?: RoomStatus | string | null
   bookingStatus?: BookingStatus | string | null
-  guestName?: string | null
-  specialRequests?: string | null
-  checkInDate?: string | null
-  checkOutDate?: string | null
-  /** The booking's unread guest messages, where the backend sends them with the grid. */
-  unreadCount?: number | null
 }
 
 /** An entry of GET /settings/currencies: a currency of the accounting system. */
