@@ -1,3 +1,4 @@
+import type { StayAdjustmentPreview } from '../shared/contract/stayActions'
 import { test, expect, apiGet, dayFromToday, demo, resetBackend, shownDay, signIn, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -8,11 +9,7 @@ test('extends a stay from the departures panel after its preview; it then leaves
   const session = await signIn(page)
   const stay = demo.riverside.stays.leavingToday
   const newDate = dayFromToday(1)
-  const expected = await apiGet<{ previousNights: number; newNights: number }>(
-    request,
-    session,
-    `/bookings/${stay.bookingId}/stay-adjustment-preview?newDate=${newDate}`,
-  )
+  const expected = await apiGet<StayAdjustmentPreview>(request, session, `/bookings/${stay.bookingId}/stay-adjustment-preview?newDate=${newDate}`)
 
   await page.goto('/arrivals-departures')
   await expect(page.getByText('Loading data...')).toHaveCount(0)

@@ -1,7 +1,8 @@
 // The audit trail of a booking: who changed what, when and why.
 import type { BookingAuditRecord, TenantData, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
-import { auditEntryView, type BookingAuditEntryView } from '../views/audit.js'
+import { auditEntryView } from '../views/audit.js'
+import type { BookingAuditEntry } from '../../shared/contract/stayActions.js'
 
 export function performerName(user: Pick<UserAccount, 'fullName' | 'username'>): string {
   return user.fullName.trim() || user.username
@@ -26,7 +27,7 @@ export function recordAudit(
 }
 
 /** The trail of one booking, newest first. */
-export function auditTrail(tenant: TenantData, bookingId: number): BookingAuditEntryView[] {
+export function auditTrail(tenant: TenantData, bookingId: number): BookingAuditEntry[] {
   return tenant.auditLogs
     .filter((r) => r.bookingId === bookingId)
     .sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1))

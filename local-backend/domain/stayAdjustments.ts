@@ -1,7 +1,7 @@
 // The history of a stay's check-out changes that its account lists.
 import type { StayAdjustmentRecord, TenantData, UserAccount } from '../store/records.js'
 import type { Store } from '../store/store.js'
-import type { StayAdjustmentPreview } from './stayChange.js'
+import type { StayAdjustmentPreview } from '../../shared/contract/stayActions.js'
 
 /** Appends one change; the caller saves the store with its own change. */
 export function recordStayAdjustment(

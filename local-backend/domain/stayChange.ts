@@ -7,25 +7,11 @@ import { collisions, plannedSpan, type StayWindow } from './stays/holding.js'
 import { roundMoney } from './money.js'
 import { hourlyRate, nightlyRate, nightsOf } from './pricing.js'
 import { statusText } from './wording.js'
-import type { BookingRecord, RoomRecord, RoomTypeRecord, StayAdjustmentType } from '../store/records.js'
+import type { BookingRecord, RoomRecord, RoomTypeRecord } from '../store/records.js'
+import type { StayAdjustmentPreview } from '../../shared/contract/stayActions.js'
 
 export const MAX_STAY_NIGHTS = 365
 const HOUR_MS = 3_600_000
-
-/** The answer of GET /bookings/{id}/stay-adjustment-preview. */
-export interface StayAdjustmentPreview {
-  previousCheckOutDate: string
-  newCheckOutDate: string
-  adjustmentType: StayAdjustmentType
-  /** Null for an hourly session. */
-  previousNights: number | null
-  newNights: number | null
-  previousTotalAmount: number
-  newTotalAmount: number
-  differenceAmount: number
-  roomAvailable: boolean
-  availabilityMessage?: string
-}
 
 /** The booking fields a stay change writes. */
 export type StayChangeFields = Pick<BookingRecord, 'checkOutDate' | 'expectedCheckOutTime' | 'hourlyDuration' | 'totalAmount'>

@@ -1,4 +1,5 @@
 import type { BookingAuditRecord } from '../store/records.js'
+import type { BookingAuditEntry } from '../../shared/contract/stayActions.js'
 
 /** Headings of the kinds of change; a kind without one shows its action code. */
 const TITLES: Readonly<Record<string, string>> = {
@@ -14,17 +15,7 @@ const TITLES: Readonly<Record<string, string>> = {
 }
 
 /** An entry of GET /bookings/{id}/audit-logs. */
-export interface BookingAuditEntryView {
-  id: number
-  bookingId: number
-  title: string
-  actionType: string
-  createdAt: string
-  performedBy: string
-  details: string
-}
-
-export function auditEntryView(r: BookingAuditRecord): BookingAuditEntryView {
+export function auditEntryView(r: BookingAuditRecord): BookingAuditEntry {
   return {
     id: r.id,
     bookingId: r.bookingId,

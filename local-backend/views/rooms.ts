@@ -1,6 +1,7 @@
 import { nightlyRate } from '../domain/pricing.js'
 import type { BookingStatus, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
+import type { TransferRoomOption } from '../../shared/contract/stayActions.js'
 
 export type RoomTypeView = RoomTypeRecord
 
@@ -56,16 +57,7 @@ export function availableRoomView(room: RoomRecord, type: RoomTypeRecord | undef
 }
 
 /** A room a stay can move to. */
-export interface TransferOptionView {
-  id: number
-  roomNumber: string
-  roomType: { id: number; name: string } | null
-  roomTypeName: string
-  status: RoomRecord['status']
-  capacity: number
-}
-
-export function transferOptionView(room: RoomRecord, type: RoomTypeRecord | undefined): TransferOptionView {
+export function transferOptionView(room: RoomRecord, type: RoomTypeRecord | undefined): TransferRoomOption {
   return {
     id: room.id,
     roomNumber: room.roomNumber,

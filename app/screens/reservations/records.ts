@@ -3,6 +3,8 @@
 // app/records/bookings.ts.
 import type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
 export type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
+import type * as StayActions from '../../../shared/contract/stayActions'
+import type { Loose } from '@/records/loose'
 import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
@@ -155,13 +157,11 @@ export interface CancelRequest {
   reason: string
 }
 
-/** An entry of GET /bookings/{id}/transfer-room-options. */
-export interface TransferRoomOption {
+/** An entry of GET /bookings/{id}/transfer-room-options; `roomTypeName` is read when `roomType` is absent. */
+export type TransferRoomOption = Loose<Omit<StayActions.TransferRoomOption, 'id' | 'roomNumber' | 'roomType'>> & {
   id: number
   roomNumber: string
   roomType?: { name?: string | null } | null
-  /** Read when roomType is absent. */
-  roomTypeName?: string | null
 }
 
 /** The body of POST /bookings/{id}/transfer-room. */
@@ -171,31 +171,20 @@ export interface TransferRequest {
   reason: string
 }
 
-/** The answer of GET /bookings/{id}/stay-adjustment-preview. */
-export interface StayAdjustmentPreview {
-  previousCheckOutDate?: string | null
-  newCheckOutDate?: string | null
+/**
+ * The answer of GET /bookings/{id}/stay-adjustment-preview; any field but the kind may be
+ * missing. `differenceAmount` is signed (positive when the room total grows); a missing
+ * `roomAvailable` does not block an extension.
+ */
+export type StayAdjustmentPreview = Loose<Omit<StayActions.StayAdjustmentPreview, 'adjustmentType'>> & {
   adjustmentType: StayAdjustmentType
-  previousNights?: number | null
-  newNights?: number | null
-  previousTotalAmount?: number | null
-  newTotalAmount?: number | null
-  /** Signed: positive when the room total grows. */
-  differenceAmount?: number | null
-  /** For EXTEND: whether the room is free for the added nights; absent does not block. */
-  roomAvailable?: boolean | null
-  availabilityMessage?: string | null
 }
 
-/** An entry of GET /bookings/{id}/audit-logs, shown in the order received. */
-export interface BookingAuditEntry {
+/**
+ * An entry of GET /bookings/{id}/audit-logs, shown in the order received; any field but the id
+ * may be missing, the id may come as text. An empty title shows the action type as the
+ * heading; an empty `performedBy` means the system.
+ */
+export type BookingAuditEntry = Loose<Omit<StayActions.BookingAuditEntry, 'id'>> & {
   id: number | string
-  /** May be empty: the action type is the heading then. */
-  title?: string | null
-  actionType?: string | null
-  createdAt?: string | null
-  /** Empty means the system. */
-  performedBy?: string | null
-  /** Several lines, may be empty. */
-  details?: string | null
 }
