@@ -1,14 +1,10 @@
+import type { AvailabilityRoom } from '../shared/contract/availability'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiGet, demo, expect, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 
 // The franchise console's availability search and room-type push against the demo seed:
 // the owner of Zambezi Hospitality Group works across Riverside, Hilltop and Baobab.
 // What the screens should show is read through the API, never typed in.
-
-interface AvailabilityRoom {
-  roomNumber: string
-  available: boolean
-}
 
 const F1 = [demo.riverside, demo.hilltop, demo.baobab]
 

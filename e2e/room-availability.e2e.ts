@@ -1,10 +1,5 @@
+import type { AvailabilityRoom } from '../shared/contract/availability'
 import { test, expect, apiGet, dayFromToday, demo, resetBackend, signIn } from './support'
-
-interface AvailabilityRoom {
-  roomId: number
-  roomNumber: string
-  available: boolean
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

@@ -1,20 +1,13 @@
 // Shared records: the availability check, asked by the availability search, the booking form
 // and the franchise availability.
+import type * as Contract from '../../shared/contract/availability'
 
-/** An entry of GET /bookings/check-availability: a room and whether it is free for the whole window. */
-export interface AvailabilityRoom {
-  roomId?: number
-  /** Serves when roomId is missing. */
-  id?: number
-  roomNumber?: string
-  /** The type's name. */
-  roomType?: string
-  /** Missing counts as not available. */
-  available?: boolean
-  pricePerNight?: number
-  capacity?: number
-  amenities?: string
-}
+/**
+ * An entry of GET /bookings/check-availability: a room and whether it is free for the whole
+ * window. Any field may be missing: `id` serves when `roomId` is missing, and a missing
+ * `available` counts as not available.
+ */
+export type AvailabilityRoom = Partial<Contract.AvailabilityRoom>
 
 /** The window of one availability check: local "YYYY-MM-DDTHH:mm" without zone, or instants in UTC. */
 export interface AvailabilityWindow {

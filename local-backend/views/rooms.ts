@@ -1,5 +1,6 @@
 import { nightlyRate } from '../domain/pricing.js'
 import type { BookingStatus, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
+import type { AvailabilityRoom } from '../../shared/contract/availability.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 import type { TransferRoomOption } from '../../shared/contract/stayActions.js'
 
@@ -30,19 +31,7 @@ export function roomTypeMap(tenant: TenantData): Map<number, RoomTypeRecord> {
 }
 
 /** A room of the availability check, with whether it is free in the asked window. */
-export interface AvailableRoomView {
-  roomId: number
-  id: number
-  roomNumber: string
-  roomType: string
-  roomTypeId: number | null
-  available: boolean
-  pricePerNight: number
-  capacity: number
-  amenities: string
-}
-
-export function availableRoomView(room: RoomRecord, type: RoomTypeRecord | undefined, available: boolean): AvailableRoomView {
+export function availableRoomView(room: RoomRecord, type: RoomTypeRecord | undefined, available: boolean): AvailabilityRoom {
   return {
     roomId: room.id,
     id: room.id,
