@@ -1,30 +1,9 @@
 // The rows of GET /bookings/arrivals and /bookings/departures.
 import { combine, localDateTime, parseLocalDateTime } from '../domain/dates.js'
 import type { PropertyTimes } from '../domain/stays/clock.js'
-import type { BookingRecord, BookingStatus, BookingType, GuestRecord, RoomRecord, TenantData } from '../store/records.js'
+import type { BookingRecord, GuestRecord, RoomRecord, TenantData } from '../store/records.js'
+import type { ArrivalDepartureRow } from '../../shared/contract/movements.js'
 import { guestName } from './bookings.js'
-
-export interface ArrivalDepartureRowView {
-  bookingId: number
-  guestName: string
-  guestPhone: string
-  guestEmail: string
-  roomId: number
-  roomNumber: string
-  roomType: string
-  status: BookingStatus
-  bookingType: BookingType
-  numberOfGuests: number
-  checkInDate: string
-  checkOutDate: string
-  /** The planned arrival: the booking's own time, else the check-in day at the property's time. */
-  expectedCheckInTime: string
-  /** The planned departure: the booking's own time, else the end of the session or the check-out day at the property's time. */
-  expectedCheckOutTime: string
-  actualCheckInTime: string | null
-  actualCheckOutTime: string | null
-  specialRequests: string
-}
 
 export function plannedArrival(b: BookingRecord, times: PropertyTimes): string {
   return b.expectedCheckInTime ?? combine(b.checkInDate, times.checkInTime)
@@ -56,7 +35,7 @@ export function movementLookups(tenant: TenantData): MovementLookups {
   }
 }
 
-export function arrivalDepartureRow(b: BookingRecord, lookups: MovementLookups): ArrivalDepartureRowView {
+export function arrivalDepartureRow(b: BookingRecord, lookups: MovementLookups): ArrivalDepartureRow {
   const guest = lookups.guests.get(b.guestId)
   const room = lookups.rooms.get(b.roomId)
   const times = lookups.times

@@ -6,6 +6,7 @@ import type { CalendarBooking } from '@/records/calendar'
 import type { Loose } from '@/records/loose'
 import type * as Contract from '../../../shared/contract/calendar'
 import type * as FrontDesk from '../../../shared/contract/frontDesk'
+import type * as Movements from '../../../shared/contract/movements'
 
 /** The range of the guest profile's history sections. */
 export type GuestTimeFrame = 'THIS_YEAR' | 'THIS_MONTH' | 'LAST_7_DAYS' | 'YESTERDAY' | 'TODAY' | 'CUSTOM'
@@ -148,24 +149,15 @@ export interface FrontDeskBoard {
   hourly: FrontDeskRow[]
 }
 
-/** One booking of GET /bookings/arrivals or /bookings/departures (both lists have this form). */
-export interface ArrivalDepartureRow {
+/**
+ * One booking of GET /bookings/arrivals or /bookings/departures (both lists have this form);
+ * any field but the booking id may be missing or null, the status any text.
+ */
+export type ArrivalDepartureRow = Loose<Omit<Movements.ArrivalDepartureRow, 'bookingId' | 'status' | 'bookingType'>> & {
   bookingId: number
-  guestName?: string | null
-  roomNumber?: string | null
   /** A BookingStatus, as sent. */
   status?: string | null
-  /** Local date and time. */
-  expectedCheckInTime?: string | null
-  expectedCheckOutTime?: string | null
-  actualCheckInTime?: string | null
-  actualCheckOutTime?: string | null
-  /** The booked check-out day, YYYY-MM-DD. */
-  checkOutDate?: string | null
-  guestPhone?: string | null
-  guestEmail?: string | null
-  /** The booking's remarks. */
-  specialRequests?: string | null
+  bookingType?: BookingType | string | null
 }
 
 /** One day of a room's row in the week grid; isAvailable false: the room cannot be booked that day (missing counts as true). */
