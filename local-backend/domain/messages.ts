@@ -7,7 +7,8 @@ import type { GuestMessageInput, StaffMessageInput, StatusUpdateInput } from '..
 import type { BookingRecord, GuestMessageRecord, GuestMessageType, Property, RequestStatus, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { guestName } from '../views/bookings.js'
-import { messageView, type ConversationSummaryView, type GuestMessageView } from '../views/messages.js'
+import { messageView } from '../views/messages.js'
+import type { ConversationSummary, GuestMessage } from '../../shared/contract/messages.js'
 import { notifyStayGuest, type SentChannel } from './guestNotifications.js'
 import { findBooking, guestOf, roomOf } from './lookups.js'
 
@@ -40,7 +41,7 @@ function recordsOf(tenant: TenantData, bookingId: number): GuestMessageRecord[] 
 
 const isUnreadGuestMessage = (m: GuestMessageRecord): boolean => m.sender === 'GUEST' && !m.readByStaff
 
-export function threadOf(tenant: TenantData, bookingId: number): GuestMessageView[] {
+export function threadOf(tenant: TenantData, bookingId: number): GuestMessage[] {
   const name = guestName(guestOf(tenant, findBooking(tenant, bookingId)))
   return recordsOf(tenant, bookingId).map((m) => messageView(m, name))
 }
@@ -57,14 +58,14 @@ export function unreadCountsByBooking(tenant: TenantData): Map<number, number> {
 }
 
 /** One row per booking with a thread, the newest conversation first. */
-export function conversationsOf(tenant: TenantData): ConversationSummaryView[] {
+export function conversationsOf(tenant: TenantData): ConversationSummary[] {
   const byBooking = new Map<number, GuestMessageRecord[]>()
   for (const m of tenant.messages) {
     const list = byBooking.get(m.bookingId)
     if (list) list.push(m)
     else byBooking.set(m.bookingId, [m])
   }
-  const rows: ConversationSummaryView[] = []
+  const rows: ConversationSummary[] = []
   for (const [bookingId, list] of byBooking) {
     const booking = tenant.bookings.find((b) => b.id === bookingId)
     if (!booking) continue
@@ -132,7 +133,7 @@ export function addStaffMessage(
   bookingId: number,
   input: StaffMessageInput,
   author: string,
-): GuestMessageView {
+): GuestMessage {
   const booking = findBooking(tenant, bookingId)
   const guest = guestOf(tenant, booking)
   const phone = guest?.phone.trim() ?? ''
@@ -163,7 +164,7 @@ export function addStaffMessage(
 }
 
 /** A guest's message or request, as the guest page sends it; requests start OPEN. */
-export function addGuestMessage(store: Store, tenant: TenantData, bookingId: number, input: GuestMessageInput): GuestMessageView {
+export function addGuestMessage(store: Store, tenant: TenantData, bookingId: number, input: GuestMessageInput): GuestMessage {
   const booking = findBooking(tenant, bookingId)
   const record = newRecord(store, tenant, {
     bookingId,
@@ -204,14 +205,7 @@ function sendStaffReply(store: Store, property: Property, tenant: TenantData, bo
 }
 
 /** Applies a status change or the star; a status note is sent to the guest in the thread. */
-export function updateMessage(
-  store: Store,
-  property: Property,
-  tenant: TenantData,
-  messageId: number,
-  input: StatusUpdateInput,
-  author: string,
-): GuestMessageView {
+export function updateMessage(store: Store, property: Property, tenant: TenantData, messageId: number, input: StatusUpdateInput, author: string): GuestMessage {
   const record = findMessage(tenant, messageId)
   const booking = tenant.bookings.find((b) => b.id === record.bookingId)
   const name = guestName(guestOf(tenant, booking))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConversationSummaryView, GuestMessageView } from '../views/messages.js'
+import type { ConversationSummary, GuestMessage } from '../../shared/contract/messages.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 import { makeBooking, makeGuest, makeRoom } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
@@ -59,7 +59,7 @@ const outbox = async () => (await fetch(suite.url('/tavimo-backend/test/outbox')
 
 describe('threads and read marks', () => {
   it('lists conversations newest first with unread counts, and read-all clears one booking', async () => {
-    const list = await api<ConversationSummaryView[]>('GET', '/messages/conversations')
+    const list = await api<ConversationSummary[]>('GET', '/messages/conversations')
     expect(list.body.map((c) => [c.bookingId, c.guestName, c.roomNumber, c.unreadCount, c.lastMessage.messageType])).toEqual([
       [1, 'Ann Zulu', '101', 2, 'COMPLAINT'],
       [2, 'Ben Daka', '210', 0, 'ASSISTANCE'],
@@ -67,14 +67,14 @@ describe('threads and read marks', () => {
     expect((await api('GET', '/messages/unread-count')).body).toBe(2)
     expect((await api('GET', '/messages/booking/1/unread')).body).toBe(2)
 
-    const thread = await api<GuestMessageView[]>('GET', '/messages/booking/1/thread')
+    const thread = await api<GuestMessage[]>('GET', '/messages/booking/1/thread')
     expect(thread.body.map((m) => [m.id, m.sender, m.requestStatus])).toEqual([
       [1, 'GUEST', 'PENDING'],
       [2, 'STAFF', null],
       [3, 'GUEST', null],
     ])
     expect(thread.body[0]?.guestName).toBe('Ann Zulu')
-    expect((await api<GuestMessageView[]>('GET', '/bookings/1/messages')).body).toEqual(thread.body)
+    expect((await api<GuestMessage[]>('GET', '/bookings/1/messages')).body).toEqual(thread.body)
 
     expect((await api('POST', '/messages/booking/1/read-all')).body).toEqual({ marked: 2 })
     expect((await api('GET', '/messages/unread-count')).body).toBe(0)
@@ -118,9 +118,9 @@ describe('threads and read marks', () => {
 describe('request statuses', () => {
   it('moves a stored PENDING request to in progress, then to completed with a note that reaches the guest', async () => {
     expect((await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })).status).toBe(200)
-    const done = await api<GuestMessageView>('PATCH', '/messages/1/status', { requestStatus: 'COMPLETED', note: '  Towels delivered  ' })
+    const done = await api<GuestMessage>('PATCH', '/messages/1/status', { requestStatus: 'COMPLETED', note: '  Towels delivered  ' })
     expect([done.status, done.body.requestStatus, done.body.statusNote]).toEqual([200, 'COMPLETED', 'Towels delivered'])
-    const thread = await api<GuestMessageView[]>('GET', '/messages/booking/1/thread')
+    const thread = await api<GuestMessage[]>('GET', '/messages/booking/1/thread')
     expect(thread.body.at(-1)).toMatchObject({ sender: 'STAFF', message: 'Towels delivered', sentBy: 'Clerk Three', readByGuest: false })
 
     const again = await api<{ message: string }>('PATCH', '/messages/1/status', { requestStatus: 'DECLINED', note: 'Too late' })
@@ -137,17 +137,17 @@ describe('request statuses', () => {
     [2, { requestStatus: 'IN_PROGRESS' }, 400, 'Only guest requests (housekeeping, extension, checkout, account, assistance) have a status'],
     [4, { requestStatus: 'IN_PROGRESS' }, 409, 'This request is already completed and can no longer be changed'],
   ])('message %i with %j is refused with %i', async (id, body, status, message) => {
-    const before = (await api<GuestMessageView[]>('GET', '/messages/booking/1/thread')).body
+    const before = (await api<GuestMessage[]>('GET', '/messages/booking/1/thread')).body
     const answer = await api<{ message: string }>('PATCH', `/messages/${id}/status`, body)
     expect([answer.status, answer.body.message]).toEqual([status, message])
-    expect((await api<GuestMessageView[]>('GET', '/messages/booking/1/thread')).body).toEqual(before)
+    expect((await api<GuestMessage[]>('GET', '/messages/booking/1/thread')).body).toEqual(before)
   })
 
   it('refuses a second "in progress" and stars any message', async () => {
     await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })
     const twice = await api<{ message: string }>('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })
     expect([twice.status, twice.body.message]).toEqual([409, 'This request is already in progress'])
-    const starred = await api<GuestMessageView>('PATCH', '/messages/3/status', { isImportant: true })
+    const starred = await api<GuestMessage>('PATCH', '/messages/3/status', { isImportant: true })
     expect(starred.body.isImportant).toBe(true)
   })
 })
@@ -155,7 +155,7 @@ describe('request statuses', () => {
 describe('staff replies', () => {
   it('stores the reply and puts the copies asked for into the outbox', async () => {
     const before = (await outbox()).length
-    const sent = await api<GuestMessageView>('POST', '/messages/booking/1', { message: ' Your room is ready. ', sendEmail: true, sendWhatsApp: true })
+    const sent = await api<GuestMessage>('POST', '/messages/booking/1', { message: ' Your room is ready. ', sendEmail: true, sendWhatsApp: true })
     expect([sent.status, sent.body.sender, sent.body.message]).toEqual([201, 'STAFF', 'Your room is ready.'])
     const copies = (await outbox()).slice(before)
     expect(copies.map((c) => [c.channel, c.to])).toEqual([
@@ -175,11 +175,11 @@ describe('staff replies', () => {
     ['an overlong message', 1, { message: 'x'.repeat(2001) }, 'message must be at most 2000 characters'],
     ['a flag that is not a boolean', 1, { message: 'Hi', sendEmail: 'yes' }, 'sendEmail must be true or false'],
   ])('%s is refused and nothing is stored', async (_case, bookingId, body, message) => {
-    const before = (await api<GuestMessageView[]>(`GET`, `/messages/booking/${bookingId}/thread`)).body.length
+    const before = (await api<GuestMessage[]>(`GET`, `/messages/booking/${bookingId}/thread`)).body.length
     const outboxBefore = (await outbox()).length
     const answer = await api<{ message: string }>('POST', `/messages/booking/${bookingId}`, body)
     expect([answer.status, answer.body.message]).toEqual([400, message])
-    expect((await api<GuestMessageView[]>('GET', `/messages/booking/${bookingId}/thread`)).body).toHaveLength(before)
+    expect((await api<GuestMessage[]>('GET', `/messages/booking/${bookingId}/thread`)).body).toHaveLength(before)
     expect(await outbox()).toHaveLength(outboxBefore)
   })
 })

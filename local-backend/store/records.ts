@@ -16,6 +16,7 @@ import type {
   MiniFridgeEventType,
   PaymentMethod,
   PaymentPolicy,
+  RequestStatus,
   RoomStatus,
   RoomTypeBookingMode,
   ServiceType,
@@ -38,6 +39,7 @@ export type {
   MiniFridgeEventType,
   PaymentMethod,
   PaymentPolicy,
+  RequestStatus,
   RoomStatus,
   RoomTypeBookingMode,
   ServiceType,
@@ -490,9 +492,6 @@ export interface StayAdjustmentRecord {
   modifiedBy: string
   reason: string
 }
-
-/** PENDING is how older requests were stored; it means OPEN. */
-export type RequestStatus = 'OPEN' | 'PENDING' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'
 
 /** One message of a booking's guest thread. */
 export interface GuestMessageRecord {

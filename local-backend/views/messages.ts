@@ -1,34 +1,8 @@
-import type { BookingRecord, GuestMessageRecord, GuestMessageType, RequestStatus } from '../store/records.js'
+import type { GuestMessageRecord } from '../store/records.js'
+import type { GuestMessage, GuestThreadMessage } from '../../shared/contract/messages.js'
 
 /** A message as the API answers it. */
-export interface GuestMessageView {
-  id: number
-  bookingId: number
-  sender: GuestMessageRecord['sender']
-  message: string
-  messageType: GuestMessageType
-  requestStatus: RequestStatus | null
-  statusNote: string | null
-  readByStaff: boolean
-  readByGuest: boolean
-  isImportant: boolean
-  guestName: string
-  contact: string
-  sentBy: string
-  createdAt: string
-}
-
-export interface ConversationSummaryView {
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  bookingStatus: BookingRecord['status']
-  unreadCount: number
-  lastMessageTime: string
-  lastMessage: GuestMessageView
-}
-
-export function messageView(record: GuestMessageRecord, name: string): GuestMessageView {
+export function messageView(record: GuestMessageRecord, name: string): GuestMessage {
   return {
     id: record.id,
     bookingId: record.bookingId,
@@ -47,10 +21,8 @@ export function messageView(record: GuestMessageRecord, name: string): GuestMess
   }
 }
 
-export type GuestThreadMessageView = Omit<GuestMessageView, 'sentBy'>
-
 /** A message as the guest page gets it: which staff member wrote a reply stays with the staff. */
-export function guestThreadMessageView(message: GuestMessageView): GuestThreadMessageView {
+export function guestThreadMessageView(message: GuestMessage): GuestThreadMessage {
   const { sentBy: _sentBy, ...rest } = message
   return rest
 }

@@ -57,6 +57,9 @@ export type MessageSender = 'GUEST' | 'STAFF'
 
 export type MessageType = 'GENERAL' | 'HOUSEKEEPING' | 'EXTEND_STAY' | 'CHECKOUT' | 'BILLING' | 'ASSISTANCE' | 'COMPLAINT' | 'PRAISE'
 
+/** The state of a guest request; PENDING is how older requests were stored, and means OPEN. */
+export type RequestStatus = 'OPEN' | 'PENDING' | 'IN_PROGRESS' | 'NEEDS_DETAILS' | 'COMPLETED' | 'DECLINED'
+
 // ---- housekeeping checklists ----
 
 export type ChecklistType = 'CLEANING' | 'MAINTENANCE' | 'INSPECTION' | 'TURNDOWN'
