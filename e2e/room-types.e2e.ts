@@ -185,7 +185,7 @@ test('the picture, edit and delete icons of a card draw as pictures, not as empt
   await page.evaluate(() => document.fonts.ready)
   const first = page.getByTestId('room-type-card').first()
   const icons = {
-    picture: first.locator('.card__photo--none'),
+    picture: first.locator('.type-card__photo--none'),
     edit: first.getByRole('button', { name: 'Edit' }),
     delete: first.getByRole('button', { name: 'Delete' }),
   }

@@ -1,7 +1,8 @@
 // The page's CSS scheme (docs/architecture.md, CSS): colours come from the
 // tokens of theme.css, the spinner turns by the one animation of controls.css,
-// and fields and their controls are drawn by the components of components/.
-// A colour, a spinner or a field look written anywhere else fails here.
+// fields and their controls are drawn by the components of components/, and a
+// card is the .card look of controls.css. A colour, a spinner, a field look or a
+// card box written anywhere else fails here.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -80,6 +81,24 @@ describe('the CSS scheme', () => {
           .flatMap((m) => (m[1] ?? '').split(/\s+/))
           .filter((token) => FIELD_TOKEN.test(token))
           .map((token) => `${file.name}: ${token}`),
+      )
+    expect(found).toEqual([])
+  })
+
+  it('draws a card box only in controls.css', () => {
+    // A rule on a class named for a card or a panel (fd-card, invoice-view__card, mv-panel) that
+    // sets a border, its radius and a background builds the card by hand: the markup takes the
+    // .card classes instead, and the screen keeps only what is its own (a stripe, a layout).
+    const CARD_CLASS = /\.[\w-]*(?:card|panel)(?![\w-])/
+    const found = files
+      .filter((file) => file.name !== 'assets/controls.css')
+      .flatMap((file) =>
+        [...bare(file.css).matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+          .filter(
+            ([, selector, body]) =>
+              CARD_CLASS.test(selector) && /(?:^|[;\s])border\s*:/.test(body) && /border-radius\s*:/.test(body) && /background(?:-color)?\s*:/.test(body),
+          )
+          .map(([, selector]) => `${file.name}: ${selector.trim().replace(/\s+/g, ' ')}`),
       )
     expect(found).toEqual([])
   })

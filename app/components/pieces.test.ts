@@ -8,6 +8,7 @@ import DateInputHint from './DateInputHint.vue'
 import PageHeader from './PageHeader.vue'
 import PageShell from './PageShell.vue'
 import LoadingState from './LoadingState.vue'
+import SectionCard from './SectionCard.vue'
 import { statusToneOf } from './statusTone'
 import { formatDate, formatDateTime } from '@/core/dates'
 
@@ -142,5 +143,31 @@ describe('TabBar', () => {
     buttons()[2].click()
     await settle(1)
     expect(chosen.value).toBe('notifications')
+  })
+})
+
+describe('SectionCard', () => {
+  it.each<[string, { title?: string; subtitle?: string }, { actions?: string }, boolean]>([
+    ['title and subtitle', { title: 'Today', subtitle: 'At a glance' }, {}, true],
+    ['actions only', {}, { actions: '<button>Go</button>' }, true],
+    ['nothing', {}, {}, false],
+  ])('with %s has a title row: %s', (_label, props, slots, hasRow) => {
+    const wrapper = mountPiece(SectionCard, { props, slots: { default: '<p>Body</p>', ...slots } })
+    expect(wrapper.find('.card__head').exists()).toBe(hasRow)
+    expect(wrapper.find('p').text()).toBe(props.subtitle ?? 'Body')
+    if ('actions' in slots) {
+      expect(wrapper.find('h2').exists()).toBe(false)
+      expect(wrapper.find('.section-card__actions button').text()).toBe('Go')
+    }
+  })
+
+  it.each([
+    ['subtle', 'section-card--subtle'],
+    ['muted', 'section-card--muted'],
+    ['loud', 'section-card--default'],
+  ])('tone %s draws %s; padding can be turned off', (tone, cls) => {
+    const wrapper = mountPiece(SectionCard, { props: { tone, padded: false } })
+    expect(wrapper.classes()).toContain(cls)
+    expect(wrapper.classes()).not.toContain('card--padded')
   })
 })

@@ -2,36 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPiece, unmountAll } from '@/testing'
 import { nextTick } from 'vue'
-import SectionCard from './SectionCard.vue'
 import BroadcastPanel from './BroadcastPanel.vue'
 
 afterEach(() => unmountAll())
-
-describe('SectionCard', () => {
-  it.each<[string, { title?: string; subtitle?: string }, { actions?: string }, boolean]>([
-    ['title and subtitle', { title: 'Today', subtitle: 'At a glance' }, {}, true],
-    ['actions only', {}, { actions: '<button>Go</button>' }, true],
-    ['nothing', {}, {}, false],
-  ])('with %s has a title row: %s', (_label, props, slots, hasRow) => {
-    const wrapper = mountPiece(SectionCard, { props, slots: { default: '<p>Body</p>', ...slots } })
-    expect(wrapper.find('.section-card__head').exists()).toBe(hasRow)
-    expect(wrapper.find('p').text()).toBe(props.subtitle ?? 'Body')
-    if ('actions' in slots) {
-      expect(wrapper.find('h2').exists()).toBe(false)
-      expect(wrapper.find('.section-card__actions button').text()).toBe('Go')
-    }
-  })
-
-  it.each([
-    ['subtle', 'section-card--subtle'],
-    ['muted', 'section-card--muted'],
-    ['loud', 'section-card--default'],
-  ])('tone %s draws %s; padding can be turned off', (tone, cls) => {
-    const wrapper = mountPiece(SectionCard, { props: { tone, padded: false } })
-    expect(wrapper.classes()).toContain(cls)
-    expect(wrapper.classes()).not.toContain('section-card--padded')
-  })
-})
 
 describe('BroadcastPanel', () => {
   it('reports every change to its host and never changes a value itself', async () => {
