@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { apiCall, apiGet, demo, expect, OTHER_FRANCHISE_ADMIN, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 import type { Bill } from '../shared/contract/bills'
 import type { CheckedInBookingRow, LodgeMetrics } from '../shared/contract/franchise'
+import type { User } from '../shared/contract/users'
 
 // The franchise console against the demo seed: the owner of Zambezi Hospitality Group
 // (Riverside Lodge, Hilltop Guest House, Baobab Court Hotel) works across its properties.
@@ -9,9 +10,6 @@ import type { CheckedInBookingRow, LodgeMetrics } from '../shared/contract/franc
 
 interface BookingAnswer {
   roomNumber: string
-}
-interface UserAnswer {
-  fullName: string
 }
 
 const F1 = [demo.riverside, demo.hilltop, demo.baobab]
@@ -158,7 +156,7 @@ test.describe('franchise console', () => {
 
   test('"Manage Users" opens the users screen of that property', async ({ page }) => {
     const owner = await apiSession(page.request, OWNER)
-    const users = await apiGet<UserAnswer[]>(page.request, { ...owner, tenantId: demo.riverside.tenantId }, '/users')
+    const users = await apiGet<User[]>(page.request, { ...owner, tenantId: demo.riverside.tenantId }, '/users')
     await openConsole(page)
     await card(page, demo.riverside.tenantId).getByRole('button', { name: 'Manage Users' }).click()
     await expect(page).toHaveURL(/\/users$/)

@@ -1,20 +1,9 @@
 import type { UserAccount } from '../store/records.js'
 import type { MyProfile } from '../../shared/contract/profile.js'
+import type { User, UserDirectoryEntry } from '../../shared/contract/users.js'
 
 /** A staff account as GET /users lists it; the password hash never leaves the store. */
-export interface UserView {
-  id: number
-  username: string
-  fullName: string
-  email: string
-  phone: string
-  role: string
-  active: boolean
-  createdAt: string
-  updatedAt: string
-}
-
-export function userView(u: UserAccount): UserView {
+export function userView(u: UserAccount): User {
   return {
     id: u.id,
     username: u.username,
@@ -29,7 +18,7 @@ export function userView(u: UserAccount): UserView {
 }
 
 /** The reduced entry for callers that only pick people (checklist assignees). */
-export function userDirectoryEntry(u: UserAccount): Pick<UserView, 'id' | 'fullName' | 'active'> {
+export function userDirectoryEntry(u: UserAccount): UserDirectoryEntry {
   return { id: u.id, fullName: u.fullName, active: u.active }
 }
 
