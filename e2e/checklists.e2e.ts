@@ -1,22 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { Checklist, ChecklistTemplate } from '../shared/contract/checklists'
 import { test, expect, apiCall, apiGet, apiOk, resetBackend, signIn, toast, type Session } from './support'
 
 interface RoomEntry {
   id: number
   roomNumber: string
   roomType?: { id: number; name: string } | string | null
-}
-interface TemplateEntry {
-  id: number
-  roomTypeId: number
-  checklistType: string
-  items: { itemName: string }[]
-}
-interface ChecklistEntry {
-  id: number
-  roomId: number
-  status: string
-  items: { id: number; itemName: string; completed: boolean; photoPath: string | null }[]
 }
 
 // The smallest PNG: one transparent pixel.
@@ -62,8 +51,8 @@ async function createChecklistInDialog(page: Page, roomLabel: string, assignee?:
   await expect(dialog).toHaveCount(0)
 }
 
-async function checklistsOf(request: APIRequestContext, roomId: number): Promise<ChecklistEntry[]> {
-  return (await apiGet<ChecklistEntry[]>(request, session, '/checklists')).filter((c) => c.roomId === roomId)
+async function checklistsOf(request: APIRequestContext, roomId: number): Promise<Checklist[]> {
+  return (await apiGet<Checklist[]>(request, session, '/checklists')).filter((c) => c.roomId === roomId)
 }
 
 test('a template, a checklist from it, assigned, ticked, documented and completed', async ({ page }) => {
@@ -122,7 +111,7 @@ test('a template, a checklist from it, assigned, ticked, documented and complete
 
 test('a template whose second item fails is completed by "Create" again, and its checklist has every item once', async ({ page }) => {
   const { room, type } = await roomWithType(page)
-  const templatesBefore = (await apiGet<TemplateEntry[]>(page.request, session, '/checklist-templates')).map((t) => t.id)
+  const templatesBefore = (await apiGet<ChecklistTemplate[]>(page.request, session, '/checklist-templates')).map((t) => t.id)
   const checklistsBefore = (await checklistsOf(page.request, room.id)).map((c) => c.id)
   let itemCalls = 0
   await page.route('**/tavimo-backend/api/checklist-templates/*/items', async (route) => {
@@ -140,7 +129,7 @@ test('a template whose second item fails is completed by "Create" again, and its
   await expect(toast(page, 'Checklist template created')).toBeVisible()
   await expect(dialog).toHaveCount(0)
 
-  const templates = (await apiGet<TemplateEntry[]>(page.request, session, '/checklist-templates')).filter((t) => !templatesBefore.includes(t.id))
+  const templates = (await apiGet<ChecklistTemplate[]>(page.request, session, '/checklist-templates')).filter((t) => !templatesBefore.includes(t.id))
   expect(templates.map((t) => [t.roomTypeId, t.checklistType, t.items.map((i) => i.itemName)])).toEqual([[type.id, 'CLEANING', ITEMS]])
 
   await createChecklistInDialog(page, `${room.roomNumber} - ${type.name}`)
@@ -165,6 +154,6 @@ test('a file that is not an image is refused with a clear message', async ({ pag
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.4 not an image at all') })
   await expect(toast(page, 'Failed to upload photo: Only JPEG, PNG, WebP or GIF images can be uploaded as a photo')).toBeVisible()
   await expect(row.getByRole('button', { name: 'Upload photo' })).toBeVisible()
-  const answer = await apiCall<ChecklistEntry[]>(page.request, session, 'GET', '/checklists')
+  const answer = await apiCall<Checklist[]>(page.request, session, 'GET', '/checklists')
   expect(answer.body.find((c) => c.id === created.id)!.items[0].photoPath).toBeNull()
 })

@@ -1,45 +1,12 @@
 import type { ChecklistItemRecord, ChecklistRecord, ChecklistTemplateRecord, TenantData } from '../store/records.js'
+import type { Checklist, ChecklistItem, ChecklistTemplate } from '../../shared/contract/checklists.js'
 
 /** The address a checklist item's photo is read back from (with a staff session). */
 export function checklistPhotoPath(itemId: number): string {
   return `/files/checklist-item/${itemId}/photo`
 }
 
-export interface ChecklistItemView {
-  id: number
-  itemName: string
-  description: string
-  completed: boolean
-  completedAt: string | null
-  /** Set once a photo of the item is stored. */
-  photoPath: string | null
-}
-
-export interface ChecklistView {
-  id: number
-  roomId: number
-  room: { id: number; roomNumber: string; roomTypeName: string | null } | null
-  checklistType: string
-  status: string
-  assignedTo: { id: number; fullName: string } | null
-  notes: string
-  createdAt: string
-  updatedAt: string
-  items: ChecklistItemView[]
-}
-
-export interface ChecklistTemplateView {
-  id: number
-  roomTypeId: number
-  roomTypeName: string | null
-  checklistType: string
-  name: string
-  active: boolean
-  createdAt: string
-  items: { id: number; itemName: string; description: string }[]
-}
-
-function itemView(item: ChecklistItemRecord): ChecklistItemView {
+function itemView(item: ChecklistItemRecord): ChecklistItem {
   return {
     id: item.id,
     itemName: item.itemName,
@@ -50,7 +17,7 @@ function itemView(item: ChecklistItemRecord): ChecklistItemView {
   }
 }
 
-export function checklistView(tenant: TenantData, checklist: ChecklistRecord): ChecklistView {
+export function checklistView(tenant: TenantData, checklist: ChecklistRecord): Checklist {
   const room = tenant.rooms.find((r) => r.id === checklist.roomId)
   const type = room ? tenant.roomTypes.find((t) => t.id === room.roomTypeId) : undefined
   const assignee = checklist.assignedToId !== null ? tenant.users.find((u) => u.id === checklist.assignedToId) : undefined
@@ -68,7 +35,7 @@ export function checklistView(tenant: TenantData, checklist: ChecklistRecord): C
   }
 }
 
-export function checklistTemplateView(tenant: TenantData, template: ChecklistTemplateRecord): ChecklistTemplateView {
+export function checklistTemplateView(tenant: TenantData, template: ChecklistTemplateRecord): ChecklistTemplate {
   return {
     id: template.id,
     roomTypeId: template.roomTypeId,

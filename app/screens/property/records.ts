@@ -3,6 +3,7 @@
 // records other areas read too (rooms, room types, settings, catalogue items) are in app/records.
 import type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
 export type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
+import type * as Checklists from '../../../shared/contract/checklists'
 import type * as Contract from '../../../shared/contract/occupancy'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
@@ -224,41 +225,26 @@ export interface RoomImportResult {
 
 // ---- housekeeping checklists ----
 
-/** One item of a checklist. */
-export interface ChecklistItem {
-  id: number
-  itemName: string
-  /** Missing reads as not completed. */
-  completed?: boolean
-  /** Set by the backend once a photo of the item is stored. */
-  photoPath?: string | null
-}
+/** One item of a checklist; a missing `completed` reads as not completed. */
+export type ChecklistItem = Partial<Checklists.ChecklistItem> & Pick<Checklists.ChecklistItem, 'id' | 'itemName'>
 
-/** An entry of GET /checklists. */
-export interface Checklist {
+/** An entry of GET /checklists; any field but the id may be missing (a missing list reads as empty, a missing assignee as unassigned). */
+export type Checklist = Partial<Omit<Checklists.Checklist, 'room' | 'checklistType' | 'status' | 'assignedTo' | 'notes' | 'items'>> & {
   id: number
-  room?: { roomNumber?: string | null; roomTypeName?: string | null } | null
+  room?: Loose<NonNullable<Checklists.Checklist['room']>> | null
   checklistType?: ChecklistType | string
   status?: ChecklistStatus | string
-  /** Missing when unassigned. */
-  assignedTo?: { fullName?: string | null } | null
+  assignedTo?: Loose<NonNullable<Checklists.Checklist['assignedTo']>> | null
   notes?: string | null
-  /** Missing reads as empty. */
   items?: ChecklistItem[] | null
 }
 
-export interface ChecklistTemplateItem {
-  id: number
-  itemName: string
-}
+export type ChecklistTemplateItem = Partial<Checklists.ChecklistTemplateItem> & Pick<Checklists.ChecklistTemplateItem, 'id' | 'itemName'>
 
-/** An entry of GET /checklist-templates. */
-export interface ChecklistTemplate {
+/** An entry of GET /checklist-templates; any field but the id may be missing (a missing list reads as empty). */
+export type ChecklistTemplate = Partial<Omit<Checklists.ChecklistTemplate, 'checklistType' | 'items'>> & {
   id: number
-  roomTypeName?: string | null
   checklistType?: ChecklistType | string
-  active?: boolean
-  /** Missing reads as empty. */
   items?: ChecklistTemplateItem[] | null
 }
 
