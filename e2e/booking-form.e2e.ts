@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, apiCall, dayFromToday, demo, HILLTOP, openBookings, resetBackend, shownDay, signInByApi, STAFF } from './support'
+import type { BookingRequest } from '../shared/contract/bookingRequests'
 
 // Rooms and the guest come from the demo seed (named in local-backend/seed/demoFixtures.ts);
 // Hilltop confirms only with a payment or a purchase order, at least K200.00.
@@ -210,7 +211,7 @@ test.describe('booking form', () => {
       checkOutDate: day(235),
       bookingType: 'NIGHTLY',
       numberOfGuests: 1,
-    })
+    } satisfies Partial<BookingRequest>)
     expect(taken.status).toBe(201)
 
     await dialog(page).getByRole('button', { name: 'Create Reservation' }).click()
@@ -237,7 +238,7 @@ test.describe('booking form', () => {
       checkOutDate: day(242),
       bookingType: 'NIGHTLY',
       numberOfGuests: 1,
-    })
+    } satisfies Partial<BookingRequest>)
     expect(created.status).toBe(201)
     await openBookings(page)
     await page.getByPlaceholder('Room number').fill(room.roomNumber)
@@ -278,7 +279,7 @@ test.describe('booking form', () => {
       bookingType: 'NIGHTLY',
       numberOfGuests: 1,
       agreedRoomRate: 800,
-    })
+    } satisfies Partial<BookingRequest>)
     expect(created.status).toBe(201)
 
     await signInByApi(page, STAFF)

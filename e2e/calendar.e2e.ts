@@ -1,5 +1,6 @@
 import { test, expect, apiGet, apiOk, dayFromToday, demo, resetBackend, shiftDay, shownDay, signIn, thisMonday, type Session } from './support'
 import type { Page } from '@playwright/test'
+import type { BookingRequest } from '../shared/contract/bookingRequests'
 
 interface Day {
   fullDate: string
@@ -89,7 +90,7 @@ test('the month grid places a three-night stay on its three days', async ({ page
     specialRequests: null,
     expectedCheckInTime: `${days[0]}T14:00`,
     expectedCheckOutTime: `${days[3]}T11:00`,
-  })
+  } satisfies BookingRequest)
 
   await openCalendar(page)
   await page.getByRole('button', { name: 'Month' }).click()

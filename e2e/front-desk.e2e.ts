@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
+import type { BookingRequest } from '../shared/contract/bookingRequests'
 
 // The front desk board against the demo seed. What the board should hold is read
 // through the API (the board call itself and the bookings behind it), never typed in.
@@ -253,7 +254,7 @@ test.describe('the quick reservation dialog from the front desk', () => {
       specialRequests: null,
       expectedCheckInTime: `${today}T14:00:00`,
       expectedCheckOutTime: `${dayFromToday(1)}T11:00:00`,
-    })
+    } satisfies BookingRequest)
     expect(refusal.status).toBe(409)
 
     await openBoard(page)

@@ -1,4 +1,5 @@
 import { test, expect, apiGet, apiOk, dayFromToday, demo, resetBackend, signIn, type Session } from './support'
+import type { BookingRequest } from '../shared/contract/bookingRequests'
 
 // A room for two of Riverside Lodge, free from a few weeks ahead: the test books 23 single
 // nights for it far ahead, every other day, so that its bookings run over two pages.
@@ -24,7 +25,7 @@ test.beforeEach(async ({ page, request }) => {
       checkOutDate: dayFromToday(FIRST_DAY + 2 * i + 1),
       bookingType: 'NIGHTLY',
       numberOfGuests: 1,
-    })
+    } satisfies Partial<BookingRequest>)
   }
 })
 

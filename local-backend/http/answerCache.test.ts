@@ -13,6 +13,7 @@ import type { BookingRecord } from '../store/records.js'
 import { StayIndex } from '../store/stayIndex.js'
 import { bookingLookups, bookingView } from '../views/bookings.js'
 import { present } from '../testing/present.js'
+import type { BookingRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -205,8 +206,8 @@ describe.each([
   }
 
   // The writes that keep the stay index in step and name the bookings they changed to the save.
-  const edit = (id: number, body: Record<string, unknown>) => call(writes, 'PUT', `/bookings/${id}`, { token: boss, body: { ...body, reason: 'Test' } })
-  const stay = { guestId: 1, bookingType: 'NIGHTLY', hourlyDuration: null, numberOfGuests: 1, agreedRoomRate: null }
+  const edit = (id: number, body: Partial<BookingRequest>) => call(writes, 'PUT', `/bookings/${id}`, { token: boss, body: { ...body, reason: 'Test' } })
+  const stay = { guestId: 1, bookingType: 'NIGHTLY', hourlyDuration: null, numberOfGuests: 1, agreedRoomRate: null } satisfies Partial<BookingRequest>
   it.each<[string, () => Promise<{ status: number }>]>([
     ['an edit of a note', () => edit(31, { specialRequests: 'Late arrival' })],
     ['an edit to later days', () => edit(40, { checkInDate: '2030-01-10', checkOutDate: '2030-01-12' })],
@@ -215,7 +216,10 @@ describe.each([
       'a new reservation sharing those nights',
       () => call(writes, 'POST', '/bookings', { token: boss, body: { ...stay, roomId: 2, checkInDate: '2030-01-11', checkOutDate: '2030-01-12' } }),
     ],
-    ['a confirmation', () => call(writes, 'POST', '/bookings/151/confirm', { token: boss, body: { settlementType: 'PAY_ON_ARRIVAL' } })],
+    [
+      'a confirmation',
+      () => call(writes, 'POST', '/bookings/151/confirm', { token: boss, body: { settlementType: 'PAY_ON_ARRIVAL' } satisfies ConfirmRequest }),
+    ],
     ['an edit that moves the first of those reservations away', () => edit(40, { checkInDate: '2030-02-10', checkOutDate: '2030-02-12' })],
   ])('equal a full build after %s through the API', async (_what, write) => {
     await call(writes, 'GET', '/bookings', { token: boss })

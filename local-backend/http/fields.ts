@@ -80,17 +80,30 @@ export function parseId(value: unknown, name: string): number {
   return n
 }
 
-export class Fields {
+/**
+ * The names of a body's fields whose values (null and absence aside) are of `Kind`. A body
+ * declared in shared/contract limits each reader to its own field names and kinds, so a field
+ * renamed or retyped there breaks the reader; an undeclared body (the default) takes any name.
+ */
+export type FieldName<Body, Kind = unknown> = string extends keyof Body
+  ? string
+  : { [K in Extract<keyof Body, string>]-?: NonNullable<Body[K]> extends Kind ? K : never }[Extract<keyof Body, string>]
+
+/** Ids travel as numbers or as the text of a form field. */
+type IdKind = number | string
+
+export class Fields<Body extends object = Record<string, unknown>> {
   private constructor(
     private readonly source: Record<string, unknown>,
     private readonly prefix: string,
   ) {}
 
-  static of(body: unknown, prefix = ''): Fields {
+  /** The fields of an outside body, read under the names of `Body`. */
+  static of<Body extends object = Record<string, unknown>>(body: unknown, prefix = ''): Fields<Body> {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw badRequest(prefix ? `${prefix} must be an object` : 'Request body must be a JSON object')
     }
-    return new Fields(body as Record<string, unknown>, prefix)
+    return new Fields<Body>(body as Record<string, unknown>, prefix)
   }
 
   private label(name: string): string {
@@ -98,9 +111,14 @@ export class Fields {
   }
 
   /** Present and neither null nor undefined. */
-  has(name: string): boolean {
+  has(name: FieldName<Body>): boolean {
     const v = Object.prototype.hasOwnProperty.call(this.source, name) ? this.source[name] : undefined
     return v !== undefined && v !== null
+  }
+
+  /** Present, null included: the field was sent. */
+  sent(name: FieldName<Body>): boolean {
+    return this.value(name) !== undefined
   }
 
   private value(name: string): unknown {
@@ -108,43 +126,43 @@ export class Fields {
   }
 
   /** Text or undefined when absent or null; trimmed unless `raw`. */
-  optionalText(name: string, options: TextOptions = {}): string | undefined {
+  optionalText(name: FieldName<Body, string>, options: TextOptions = {}): string | undefined {
     return readText(this.value(name), this.label(name), options)
   }
 
   /** Text that must be present and not blank. */
-  requiredText(name: string, options: TextOptions = {}): string {
+  requiredText(name: FieldName<Body, string>, options: TextOptions = {}): string {
     const text = this.optionalText(name, options)
     if (text === undefined || text.trim() === '') throw badRequest(`${this.label(name)} is required`)
     return text
   }
 
   /** Text, "" when absent. */
-  text(name: string, options: TextOptions = {}): string {
+  text(name: FieldName<Body, string>, options: TextOptions = {}): string {
     return this.optionalText(name, options) ?? ''
   }
 
-  optionalEmail(name: string): string | undefined {
+  optionalEmail(name: FieldName<Body, string>): string | undefined {
     const text = this.optionalText(name, { max: 254 })
     if (text === undefined || text === '') return text
     if (!isEmail(text)) throw badRequest(`${this.label(name)} must be a valid e-mail address`)
     return text
   }
 
-  requiredEmail(name: string): string {
+  requiredEmail(name: FieldName<Body, string>): string {
     const text = this.optionalEmail(name)
     if (!text) throw badRequest(`${this.label(name)} is required`)
     return text
   }
 
-  optionalPhone(name: string): string | undefined {
+  optionalPhone(name: FieldName<Body, string>): string | undefined {
     const text = this.optionalText(name, { max: 32 })
     if (text === undefined || text === '') return text
     if (!isPhone(text)) throw badRequest(`${this.label(name)} must hold digits only, with an optional leading +`)
     return text
   }
 
-  optionalNumber(name: string, options: NumberOptions = {}): number | undefined {
+  optionalNumber(name: FieldName<Body, number>, options: NumberOptions = {}): number | undefined {
     const v = this.value(name)
     if (v === undefined || v === null || v === '') return undefined
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -163,7 +181,7 @@ export class Fields {
    * `wholeCents` refused when it has more than two decimals. The limits (±MONEY_CAP unless
    * `min` or `max` are tighter) apply to the amount in cents, the one that is stored.
    */
-  optionalMoney(name: string, options: MoneyOptions = {}): number | undefined {
+  optionalMoney(name: FieldName<Body, number>, options: MoneyOptions = {}): number | undefined {
     const n = this.optionalNumber(name)
     if (n === undefined) return undefined
     if (options.wholeCents && !isWholeCents(n)) throw badRequest(`${this.label(name)} must be given in whole cents (at most two decimals)`)
@@ -173,46 +191,46 @@ export class Fields {
     })
   }
 
-  optionalInt(name: string, options: NumberOptions = {}): number | undefined {
+  optionalInt(name: FieldName<Body, number>, options: NumberOptions = {}): number | undefined {
     const n = this.optionalNumber(name, options)
     if (n !== undefined && !Number.isSafeInteger(n)) throw badRequest(`${this.label(name)} must be a whole number`)
     return n
   }
 
-  requiredInt(name: string, options: NumberOptions = {}): number {
+  requiredInt(name: FieldName<Body, number>, options: NumberOptions = {}): number {
     const n = this.optionalInt(name, options)
     if (n === undefined) throw badRequest(`${this.label(name)} is required`)
     return n
   }
 
-  requiredId(name: string): number {
+  requiredId(name: FieldName<Body, IdKind>): number {
     const v = this.value(name)
     if (v === undefined || v === null || v === '') throw badRequest(`${this.label(name)} is required`)
     return parseId(v, this.label(name))
   }
 
-  optionalBoolean(name: string): boolean | undefined {
+  optionalBoolean(name: FieldName<Body, boolean>): boolean | undefined {
     const v = this.value(name)
     if (v === undefined || v === null) return undefined
     if (typeof v !== 'boolean') throw badRequest(`${this.label(name)} must be true or false`)
     return v
   }
 
-  optionalList(name: string): unknown[] | undefined {
+  optionalList(name: FieldName<Body, readonly unknown[]>): unknown[] | undefined {
     const v = this.value(name)
     if (v === undefined || v === null) return undefined
     if (!Array.isArray(v)) throw badRequest(`${this.label(name)} must be a list`)
     return v
   }
 
-  requiredList(name: string): unknown[] {
+  requiredList(name: FieldName<Body, readonly unknown[]>): unknown[] {
     const list = this.optionalList(name)
     if (list === undefined) throw badRequest(`${this.label(name)} is required`)
     return list
   }
 
   /** Fields of the list entry `name[index]`, for messages such as "items[2].quantity must be ...". */
-  static entry(list: unknown[], index: number, listName: string): Fields {
-    return Fields.of(list[index], `${listName}[${index}]`)
+  static entry<Entry extends object = Record<string, unknown>>(list: unknown[], index: number, listName: string): Fields<Entry> {
+    return Fields.of<Entry>(list[index], `${listName}[${index}]`)
   }
 }

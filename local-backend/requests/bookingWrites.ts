@@ -3,6 +3,7 @@
 import { PAYMENT_METHODS, SETTLEMENT_TYPES, type SettlementInput } from '../domain/bookingConfirmation.js'
 import type { BookingChanges } from '../domain/bookingRequest.js'
 import { isTimeText, localDateTime, parseLocalDateTime } from '../domain/dates.js'
+import type { BookingRequest, ConfirmRequest, HourlyBookingRequest } from '../../shared/contract/bookingRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, parseId } from '../http/fields.js'
 import type { BookingType, PaymentMethod, SettlementType } from '../store/records.js'
@@ -10,10 +11,6 @@ import type { BookingType, PaymentMethod, SettlementType } from '../store/record
 const BOOKING_TYPES: readonly BookingType[] = ['NIGHTLY', 'HOURLY']
 const MAX_REMARKS = 2000
 const MAX_REASON = 1000
-
-function sent(body: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined
-}
 
 function localMoment(value: unknown, name: string): string | null {
   if (value === null || value === '') return null
@@ -24,25 +21,25 @@ function localMoment(value: unknown, name: string): string | null {
 
 /** Reads and type-checks the booking fields of a request body; nothing is looked up yet. */
 export function readBookingChanges(body: unknown): BookingChanges {
-  const f = Fields.of(body ?? {})
-  const raw = (body ?? {}) as Record<string, unknown>
+  const f = Fields.of<BookingRequest>(body ?? {})
+  const raw = (body ?? {}) as Partial<Record<keyof BookingRequest, unknown>>
   const changes: BookingChanges = {}
-  if (sent(raw, 'guestId')) changes.guestId = f.requiredId('guestId')
-  if (sent(raw, 'roomId')) changes.roomId = f.requiredId('roomId')
-  if (sent(raw, 'bookingType') && raw.bookingType !== null) {
+  if (f.sent('guestId')) changes.guestId = f.requiredId('guestId')
+  if (f.sent('roomId')) changes.roomId = f.requiredId('roomId')
+  if (f.has('bookingType')) {
     const type = f.text('bookingType')
     if (!BOOKING_TYPES.includes(type as BookingType)) throw badRequest('bookingType must be NIGHTLY or HOURLY')
     changes.bookingType = type as BookingType
   }
-  if (sent(raw, 'checkInDate')) changes.checkInDate = f.requiredText('checkInDate', { max: 10 })
-  if (sent(raw, 'checkOutDate')) changes.checkOutDate = f.requiredText('checkOutDate', { max: 10 })
-  if (sent(raw, 'hourlyDuration')) changes.hourlyDuration = f.optionalInt('hourlyDuration', { min: 1, max: 24 }) ?? null
-  if (sent(raw, 'numberOfGuests') && raw.numberOfGuests !== null) changes.numberOfGuests = f.requiredInt('numberOfGuests', { min: 1, max: 500 })
-  if (sent(raw, 'agreedRoomRate')) changes.agreedRoomRate = f.optionalMoney('agreedRoomRate', { min: 0.01 }) ?? null
-  if (sent(raw, 'serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalMoney('serviceBudgetLimit', { min: 0 }) ?? null
-  if (sent(raw, 'specialRequests')) changes.specialRequests = f.text('specialRequests', { max: MAX_REMARKS })
-  if (sent(raw, 'expectedCheckInTime')) changes.expectedCheckInTime = localMoment(raw.expectedCheckInTime, 'expectedCheckInTime')
-  if (sent(raw, 'expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(raw.expectedCheckOutTime, 'expectedCheckOutTime')
+  if (f.sent('checkInDate')) changes.checkInDate = f.requiredText('checkInDate', { max: 10 })
+  if (f.sent('checkOutDate')) changes.checkOutDate = f.requiredText('checkOutDate', { max: 10 })
+  if (f.sent('hourlyDuration')) changes.hourlyDuration = f.optionalInt('hourlyDuration', { min: 1, max: 24 }) ?? null
+  if (f.has('numberOfGuests')) changes.numberOfGuests = f.requiredInt('numberOfGuests', { min: 1, max: 500 })
+  if (f.sent('agreedRoomRate')) changes.agreedRoomRate = f.optionalMoney('agreedRoomRate', { min: 0.01 }) ?? null
+  if (f.sent('serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalMoney('serviceBudgetLimit', { min: 0 }) ?? null
+  if (f.sent('specialRequests')) changes.specialRequests = f.text('specialRequests', { max: MAX_REMARKS })
+  if (f.sent('expectedCheckInTime')) changes.expectedCheckInTime = localMoment(raw.expectedCheckInTime, 'expectedCheckInTime')
+  if (f.sent('expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(raw.expectedCheckOutTime, 'expectedCheckOutTime')
   return changes
 }
 
@@ -55,8 +52,19 @@ export interface HourlyBulkInput {
 
 export const MAX_BULK_DAYS = 62
 
+/** Fields of a single booking that the bulk sets itself from its days and start time. */
+const SET_BY_BULK: readonly (keyof BookingRequest | keyof HourlyBookingRequest)[] = [
+  'selectedDates',
+  'startTime',
+  'checkInDate',
+  'checkOutDate',
+  'expectedCheckInTime',
+  'expectedCheckOutTime',
+  'bookingType',
+]
+
 export function readHourlyBulk(body: unknown): HourlyBulkInput {
-  const f = Fields.of(body ?? {})
+  const f = Fields.of<HourlyBookingRequest>(body ?? {})
   const list = f.requiredList('selectedDates')
   if (list.length === 0) throw badRequest('selectedDates must list at least one day')
   if (list.length > MAX_BULK_DAYS) throw badRequest(`selectedDates must list at most ${MAX_BULK_DAYS} days`)
@@ -67,14 +75,14 @@ export function readHourlyBulk(body: unknown): HourlyBulkInput {
   const startTime = f.requiredText('startTime', { max: 8 })
   if (!isTimeText(startTime)) throw badRequest('startTime must be a time HH:mm')
   if (!f.has('hourlyDuration')) throw badRequest('hourlyDuration is required')
-  const raw = { ...(body as Record<string, unknown>) }
-  for (const key of ['selectedDates', 'startTime', 'checkInDate', 'checkOutDate', 'expectedCheckInTime', 'expectedCheckOutTime', 'bookingType']) delete raw[key]
+  const raw: Record<string, unknown> = { ...(body as Record<string, unknown>) }
+  for (const key of SET_BY_BULK) delete raw[key]
   const changes = readBookingChanges(raw)
   return { changes: { ...changes, bookingType: 'HOURLY' }, days: [...new Set(days)].sort(), startTime: startTime.slice(0, 5) }
 }
 
 export function readSettlement(body: unknown): SettlementInput {
-  const f = Fields.of(body ?? {})
+  const f = Fields.of<ConfirmRequest>(body ?? {})
   const type = f.text('settlementType')
   if (type === '') throw badRequest('settlementType is required: choose a confirmation option')
   if (!SETTLEMENT_TYPES.includes(type as SettlementType)) throw badRequest(`settlementType must be one of ${SETTLEMENT_TYPES.join(', ')}`)

@@ -5,6 +5,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import type { BookingRequest } from '../../shared/contract/bookingRequests.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -87,7 +88,7 @@ describe('GET /bookings/check-availability for the availability screen', () => {
           specialRequests: null,
           expectedCheckInTime: startDate,
           expectedCheckOutTime: endDate,
-        })
+        } satisfies BookingRequest)
         expect([startDate, endDate, room.roomNumber, res.status]).toEqual([startDate, endDate, room.roomNumber, room.available ? 201 : 409])
         tried++
       }

@@ -10,6 +10,7 @@ import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { BookingRequest } from '../../shared/contract/bookingRequests.js'
 
 // Stay 1 is seeded without times, stay 2 with its own; the clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -44,7 +45,12 @@ const times = (b: Json | undefined) => [b?.expectedCheckInTime, b?.expectedCheck
 
 describe('a booking keeps the times it was made with', () => {
   it('a change of the standard times moves no stored stay, and applies to the next booking', async () => {
-    const made = await as('POST', '/bookings', { guestId: 1, roomId: 1, checkInDate: '2025-03-20', checkOutDate: '2025-03-22' })
+    const made = await as('POST', '/bookings', {
+      guestId: 1,
+      roomId: 1,
+      checkInDate: '2025-03-20',
+      checkOutDate: '2025-03-22',
+    } satisfies Partial<BookingRequest>)
     expect(made.status).toBe(201)
     expect(times(made.body)).toEqual(['2025-03-20T14:00:00', '2025-03-22T11:00:00'])
 
@@ -57,12 +63,17 @@ describe('a booking keeps the times it was made with', () => {
     expect(times(byId(made.body.id))).toEqual(['2025-03-20T14:00:00', '2025-03-22T11:00:00'])
     expect((await as('GET', '/bills/booking/1')).body.expectedCheckOutTime).toBe('2025-03-12T11:00:00')
 
-    const next = await as('POST', '/bookings', { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-25' })
+    const next = await as('POST', '/bookings', {
+      guestId: 1,
+      roomId: 2,
+      checkInDate: '2025-03-24',
+      checkOutDate: '2025-03-25',
+    } satisfies Partial<BookingRequest>)
     expect(times(next.body)).toEqual(['2025-03-24T15:00:00', '2025-03-25T10:30:00'])
   })
 
   it('a stay whose day moves keeps its time of day', async () => {
-    const res = await as('PUT', '/bookings/2', { checkOutDate: '2025-03-17', reason: 'One more night' })
+    const res = await as('PUT', '/bookings/2', { checkOutDate: '2025-03-17', reason: 'One more night' } satisfies Partial<BookingRequest>)
     expect(res.status).toBe(200)
     expect(times(res.body)).toEqual(['2025-03-15T18:30:00', '2025-03-17T12:15:00'])
   })

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
 import type { PropertySettings } from '../store/records.js'
+import type { BookingRequest, ConfirmRequest, HourlyBookingRequest } from '../../shared/contract/bookingRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
@@ -72,7 +74,8 @@ const tenant = () => suite.backend.store.tenant('p1')
 const setSettings = (s: Partial<PropertySettings>) => Object.assign(tenant().settings, s)
 const stored = (id: number) => tenant().bookings.find((b) => b.id === id)
 
-const nightly = (over: Json = {}): Json => ({
+// The booking form's body of a new nightly stay.
+const nightlyBody = {
   guestId: 2,
   roomId: 1,
   checkInDate: '2025-03-15',
@@ -85,8 +88,8 @@ const nightly = (over: Json = {}): Json => ({
   specialRequests: '',
   expectedCheckInTime: '2025-03-15T14:00:00',
   expectedCheckOutTime: '2025-03-17T11:00:00',
-  ...over,
-})
+} satisfies BookingRequest
+const nightly = (over: AnyValues<BookingRequest> = {}): AnyValues<BookingRequest> => ({ ...nightlyBody, ...over })
 
 describe('POST /bookings', () => {
   it('creates a reserved booking priced at the standard rate, listed with the others', async () => {
@@ -145,7 +148,7 @@ describe('POST /bookings', () => {
 })
 
 describe('POST /bookings/hourly/bulk', () => {
-  const bulk = (over: Json = {}): Json => ({
+  const bulkBody = {
     guestId: 2,
     roomId: 3,
     selectedDates: ['2025-03-13', '2025-03-11', '2025-03-12'],
@@ -155,8 +158,8 @@ describe('POST /bookings/hourly/bulk', () => {
     agreedRoomRate: null,
     serviceBudgetLimit: null,
     specialRequests: 'Projector/AV setup',
-    ...over,
-  })
+  } satisfies HourlyBookingRequest
+  const bulk = (over: AnyValues<HourlyBookingRequest> = {}): AnyValues<HourlyBookingRequest> => ({ ...bulkBody, ...over })
 
   it('creates one booking per day with its start and end', async () => {
     const res = await as<Json[]>('clerk', 'POST', '/bookings/hourly/bulk', bulk())
@@ -190,7 +193,11 @@ describe('POST /bookings/hourly/bulk', () => {
 
 describe('PUT /bookings/{id}', () => {
   it('keeps a stored agreed rate when desk staff send null, and keeps what the request leaves out', async () => {
-    const res = await as('clerk', 'PUT', '/bookings/3', { checkOutDate: '2025-03-23', agreedRoomRate: null, reason: 'Guest stays longer' })
+    const res = await as('clerk', 'PUT', '/bookings/3', {
+      checkOutDate: '2025-03-23',
+      agreedRoomRate: null,
+      reason: 'Guest stays longer',
+    } satisfies Partial<BookingRequest>)
     expect(res.status).toBe(200)
     expect(stored(3)).toMatchObject({
       agreedRoomRate: 650,
@@ -206,19 +213,19 @@ describe('PUT /bookings/{id}', () => {
   })
 
   it('lets a holder of the override return to the standard price', async () => {
-    const res = await as('boss', 'PUT', '/bookings/3', { agreedRoomRate: null, reason: 'Standard rate' })
+    const res = await as('boss', 'PUT', '/bookings/3', { agreedRoomRate: null, reason: 'Standard rate' } satisfies Partial<BookingRequest>)
     expect(res.status).toBe(200)
     expect(stored(3)).toMatchObject({ agreedRoomRate: null, totalAmount: 1600 })
   })
 
   it('checks the booking against the others but not against itself', async () => {
-    expect((await as('clerk', 'PUT', '/bookings/3', { checkInDate: '2025-03-21', reason: 'Later arrival' })).status).toBe(200)
-    const clash = await as('clerk', 'PUT', '/bookings/3', { roomId: 1, checkInDate: '2025-03-13', reason: 'Move' })
+    expect((await as('clerk', 'PUT', '/bookings/3', { checkInDate: '2025-03-21', reason: 'Later arrival' } satisfies Partial<BookingRequest>)).status).toBe(200)
+    const clash = await as('clerk', 'PUT', '/bookings/3', { roomId: 1, checkInDate: '2025-03-13', reason: 'Move' } satisfies Partial<BookingRequest>)
     expect(clash.status).toBe(409)
     expect(stored(3)).toMatchObject({ roomId: 2, checkInDate: '2025-03-21' })
   })
 
-  it.each([
+  it.each<[number, Partial<BookingRequest>, number, string]>([
     [3, { checkOutDate: '2025-03-23' }, 400, 'reason is required'],
     [3, { checkOutDate: '2025-03-23', reason: '   ' }, 400, 'reason is required'],
     [4, { checkOutDate: '2025-03-12', reason: 'x' }, 409, 'Only reserved or confirmed bookings can be edited (booking 4 is checked in).'],
@@ -231,7 +238,7 @@ describe('PUT /bookings/{id}', () => {
 })
 
 describe('POST /bookings/{id}/confirm', () => {
-  it.each([
+  it.each<[string, number, Partial<ConfirmRequest>, string]>([
     ['PAYMENT_ONLY', 0, { settlementType: 'PAY_ON_ARRIVAL' }, 'reservation payment'],
     ['PAYMENT_ONLY', 0, { settlementType: 'PAY_NOW' }, 'reservation payment'],
     ['PAYMENT_ONLY', 500, { settlementType: 'PAY_NOW', paymentAmount: 499.99 }, 'The reservation payment must be at least K500.00.'],
@@ -255,7 +262,7 @@ describe('POST /bookings/{id}/confirm', () => {
       paymentMethod: 'MOBILE_PAYMENT',
       safeName: 'Main Safe',
       settlementNote: ' deposit ',
-    })
+    } satisfies ConfirmRequest)
     expect(res.status).toBe(200)
     expect(stored(3)).toMatchObject({
       status: 'CONFIRMED',
@@ -268,7 +275,7 @@ describe('POST /bookings/{id}/confirm', () => {
       agreedRoomRate: 650,
     })
     expect(tenant().payments.filter((p) => p.bookingId === 3)).toMatchObject([{ amount: 500, paidFrom: 'Main Safe', paymentMethod: 'MOBILE_PAYMENT' }])
-    const again = await as('clerk', 'POST', '/bookings/3/confirm', { settlementType: 'PAY_NOW', paymentAmount: 500 })
+    const again = await as('clerk', 'POST', '/bookings/3/confirm', { settlementType: 'PAY_NOW', paymentAmount: 500 } satisfies ConfirmRequest)
     expect(again.status).toBe(409)
   })
 
@@ -278,7 +285,7 @@ describe('POST /bookings/{id}/confirm', () => {
       ...nightly({ roomId: 2, checkInDate: '2025-03-20', checkOutDate: '2025-03-22', expectedCheckInTime: undefined, expectedCheckOutTime: undefined }),
       settlementType: 'PURCHASE_ORDER',
       purchaseOrderReference: ' PO-77 ',
-    })
+    } satisfies AnyValues<ConfirmRequest>)
     expect(res.status).toBe(200)
     expect(stored(3)).toMatchObject({
       status: 'CONFIRMED',
@@ -288,7 +295,7 @@ describe('POST /bookings/{id}/confirm', () => {
       agreedRoomRate: 650,
     })
     setSettings({ reservationConfirmationPolicy: 'FLEXIBLE' })
-    const arrival = await as('clerk', 'POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' })
+    const arrival = await as('clerk', 'POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' } satisfies ConfirmRequest)
     expect(arrival.status).toBe(200)
     expect(stored(2)).toMatchObject({ status: 'CONFIRMED', reservationSettlementType: 'PAY_ON_ARRIVAL', hourlyDuration: 4 })
   })

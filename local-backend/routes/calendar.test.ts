@@ -4,6 +4,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import type { BookingRequest } from '../../shared/contract/bookingRequests.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -138,7 +139,7 @@ describe('GET /calendar/week', () => {
           specialRequests: null,
           expectedCheckInTime: `${day.fullDate}T14:00`,
           expectedCheckOutTime: `${checkOutDate}T11:00`,
-        })
+        } satisfies BookingRequest)
         expect([room.roomNumber, day.fullDate, res.status]).toEqual([room.roomNumber, day.fullDate, day.isAvailable ? 201 : 409])
       }
     }

@@ -5,6 +5,7 @@ import type { OutboxEntry } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { BookingRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 
 // Monday 10 March 2025, 09:00. Ada (phone and e-mail) is in house in 101 until the 12th, has
 // a reservation in 102 from the 20th and a confirmed arrival in 103 today. Room 104 has been
@@ -50,13 +51,13 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
   [
     'RESERVATION_CREATED',
     'Got it {guestName}: #{bookingId} {checkInDate} to {checkOutDate}',
-    () => as('POST', '/bookings', { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26' }),
+    () => as('POST', '/bookings', { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26' } satisfies Partial<BookingRequest>),
     'Got it Ada Mwansa: #4 2025-03-24 to 2025-03-26',
   ],
   [
     'BOOKING_CONFIRMATION',
     'Confirmed #{bookingId} from {checkInDate}',
-    () => as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' }),
+    () => as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' } satisfies ConfirmRequest),
     'Confirmed #2 from 2025-03-20',
   ],
   ['CHECKIN_WELCOME', 'In {roomNumber}, {guestName}', () => as('POST', '/bookings/3/check-in', {}), 'In 103, Ada Mwansa'],
@@ -102,7 +103,7 @@ describe('guest automatic messages', () => {
   })
 
   it('uses the built-in wording of an event the property never saved, with the guest link where it is on', async () => {
-    await as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' })
+    await as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' } satisfies ConfirmRequest)
     const [whatsapp, email] = suite.backend.store.outbox.list()
     expect(email?.body).toBe('Hello Ada Mwansa, your reservation is confirmed from 2025-03-20 to 2025-03-22. Tap below to view your stay details.')
     expect(email?.link).toMatch(/^\/guest\/booking\//)

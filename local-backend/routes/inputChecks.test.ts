@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
+import type { BookingRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
@@ -28,17 +30,29 @@ const as = (method: string, path: string, body?: unknown) => suite.as('boss', me
 const tenant = () => suite.backend.store.tenant('p1')
 
 describe('money fields', () => {
-  const newBooking = { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26' }
+  const newBooking = { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26' } satisfies Partial<BookingRequest>
   const kazang = { msisdn: '+260971111111', network: 'MTN' }
 
   it.each([
-    ['a booking rate', 'POST', '/bookings', { ...newBooking, agreedRoomRate: 1e308 }, 'agreedRoomRate must be at most 10000000'],
-    ['a booking budget', 'POST', '/bookings', { ...newBooking, serviceBudgetLimit: 'Infinity' }, 'serviceBudgetLimit must be a number'],
+    [
+      'a booking rate',
+      'POST',
+      '/bookings',
+      { ...newBooking, agreedRoomRate: 1e308 } satisfies Partial<BookingRequest>,
+      'agreedRoomRate must be at most 10000000',
+    ],
+    [
+      'a booking budget',
+      'POST',
+      '/bookings',
+      { ...newBooking, serviceBudgetLimit: 'Infinity' } satisfies AnyValues<BookingRequest>,
+      'serviceBudgetLimit must be a number',
+    ],
     [
       'a confirmation payment',
       'POST',
       '/bookings/2/confirm',
-      { settlementType: 'PAY_NOW', paymentAmount: 1e308, safeName: 'Main Safe' },
+      { settlementType: 'PAY_NOW', paymentAmount: 1e308, safeName: 'Main Safe' } satisfies ConfirmRequest,
       'paymentAmount must be at most 10000000',
     ],
     ['a check-in payment', 'POST', '/bookings/1/check-in', { paymentAmount: 'NaN', safeName: 'Main Safe' }, 'paymentAmount must be a number'],
@@ -71,7 +85,7 @@ describe('text fields', () => {
       'special requests with BEL',
       'POST',
       '/bookings',
-      { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'quiet\u0007' },
+      { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'quiet\u0007' } satisfies Partial<BookingRequest>,
       'specialRequests',
     ],
     ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' }, 'message'],
@@ -110,7 +124,7 @@ describe('text fields', () => {
       checkInDate: '2025-03-24',
       checkOutDate: '2025-03-26',
       specialRequests: 'Cot\n\tand towels',
-    })
+    } satisfies Partial<BookingRequest>)
     expect(res.status).toBe(201)
     expect(res.body.specialRequests).toBe('Cot\n\tand towels')
   })

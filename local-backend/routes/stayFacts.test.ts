@@ -11,6 +11,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { BookingRequest, HourlyBookingRequest } from '../../shared/contract/bookingRequests.js'
 
 // Wednesday 12 March 2025, 12:30: after the 11:00 check-out time.
 const clock = manualClock(new Date(2025, 2, 12, 12, 30, 0))
@@ -174,7 +175,7 @@ describe('one answer for each room and night', () => {
           numberOfGuests: 1,
           expectedCheckInTime: `${day}T14:00:00`,
           expectedCheckOutTime: `${next}T11:00:00`,
-        })
+        } satisfies Partial<BookingRequest>)
         expect([room.roomNumber, day, offered, res.status === 201]).toEqual([room.roomNumber, day, cell, cell])
       }
     }
@@ -201,7 +202,7 @@ describe('one answer for each room and night', () => {
             hourlyDuration: hours,
             numberOfGuests: 1,
             expectedCheckInTime: `${day}T${start}:00`,
-          })
+          } satisfies Partial<BookingRequest>)
           expect([room.roomNumber, day, start, res.status === 201]).toEqual([room.roomNumber, day, start, room.available])
           if (day >= TODAY && room.available) answers.push(`${room.roomNumber} ${day.slice(8)} ${start}`)
         }
@@ -349,7 +350,7 @@ describe('one figure for each amount and count', () => {
 })
 
 describe('refusals of a room that cannot be sold', () => {
-  const night = (roomId: number, checkInDate = TODAY) => ({
+  const night = (roomId: number, checkInDate = TODAY): Partial<BookingRequest> => ({
     guestId: 1,
     roomId,
     checkInDate,
@@ -357,7 +358,7 @@ describe('refusals of a room that cannot be sold', () => {
     bookingType: 'NIGHTLY',
     numberOfGuests: 1,
   })
-  it.each([
+  it.each<[string, Partial<BookingRequest>, number, string]>([
     ['nights in a day room', night(9), 400, 'Room 201 cannot be booked for nights: Day Room rooms take hourly bookings only.'],
     ['nights in a hall', night(10), 400, 'Room HALL cannot be booked for nights: Hall is a conference hall, booked by the hour.'],
     [
@@ -377,7 +378,7 @@ describe('refusals of a room that cannot be sold', () => {
   })
 
   it('refuses the same in an edit, an hourly series and a check-in', async () => {
-    const edit = await suite.as<Json>('boss', 'PUT', '/bookings/6', { roomId: 5, reason: 'Guest asked for a quieter room' })
+    const edit = await suite.as<Json>('boss', 'PUT', '/bookings/6', { roomId: 5, reason: 'Guest asked for a quieter room' } satisfies Partial<BookingRequest>)
     expect([edit.status, edit.body.message]).toEqual([409, 'Room 105 cannot be booked: it is under maintenance.'])
     const series = await suite.as<Json>('boss', 'POST', '/bookings/hourly/bulk', {
       guestId: 1,
@@ -386,7 +387,7 @@ describe('refusals of a room that cannot be sold', () => {
       startTime: '10:00',
       hourlyDuration: 2,
       numberOfGuests: 1,
-    })
+    } satisfies Partial<HourlyBookingRequest>)
     expect([series.status, series.body.message]).toEqual([400, 'Room 106 cannot be booked by the hour: Night Only rooms take nightly stays only.'])
     present(suite.backend.store.tenant('p1').rooms[5], 'room 6').status = 'MAINTENANCE'
     const checkIn = await suite.as<Json>('boss', 'POST', '/bookings/6/check-in', { preferredPaymentMethod: 'CASH' })

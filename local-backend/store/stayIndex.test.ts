@@ -13,6 +13,7 @@ import type { BookingRecord, TenantData } from './records.js'
 import { emptyTenantData } from './defaults.js'
 import { addBookings, changeBookings, changedBesideBookings, StayIndex, stayIndexOf } from './stayIndex.js'
 import { roundRobin } from '../seed/cycle.js'
+import type { BookingRequest } from '../../shared/contract/bookingRequests.js'
 
 const clock = stayClock({ checkInTime: '14:00', checkOutTime: '11:00' }, new Date(2025, 2, 10, 12, 0))
 const STATUSES: BookingRecord['status'][] = ['RESERVED', 'CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED']
@@ -195,7 +196,14 @@ describe('a reservation whose save fails', () => {
     try {
       const token = await signIn(backend, '11111', 'boss', PASSWORD)
       const day = addDays(new Date().toISOString().slice(0, 10), 30)
-      const body = { guestId: 1, roomId: 1, checkInDate: day, checkOutDate: addDays(day, 1), bookingType: 'NIGHTLY', numberOfGuests: 1 }
+      const body = {
+        guestId: 1,
+        roomId: 1,
+        checkInDate: day,
+        checkOutDate: addDays(day, 1),
+        bookingType: 'NIGHTLY',
+        numberOfGuests: 1,
+      } satisfies Partial<BookingRequest>
       const free = async () =>
         (
           await call<{ available: boolean }[]>(backend, 'GET', `/bookings/check-availability?startDate=${day}T14:00&endDate=${addDays(day, 1)}T11:00`, {

@@ -3,7 +3,7 @@
 // query that hands it to the full booking form.
 import { addDays, normalizeDateOnly, toLocalDateString } from '@/core/dates'
 import type { BookingType } from '@/records/bookings'
-import type { NewBookingBody, NewHourlyBookingsBody } from '@/screens/reservations/bookingCreation'
+import type { BookingRequest, HourlyBookingRequest } from '../../../shared/contract/bookingRequests'
 import { prefillBookingType, type ReservationPrefill } from '../../core/stores/reservationModal'
 
 export interface QuickReservationForm {
@@ -128,13 +128,13 @@ export function joinDateTime(day: string, time: string): string | undefined {
 }
 
 /** The body of POST /bookings/hourly/bulk as this dialog sends it: one day. */
-export interface QuickHourlyBody extends NewHourlyBookingsBody {
+export interface QuickHourlyBody extends HourlyBookingRequest {
   guestId: number
   roomId: number
 }
 
 /** The body of POST /bookings as this dialog sends it. */
-export interface QuickNightlyBody extends NewBookingBody {
+export interface QuickNightlyBody extends BookingRequest {
   guestId: number
   roomId: number
   bookingType: 'NIGHTLY'

@@ -8,7 +8,8 @@ import type { Loose } from '@/records/loose'
 import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
-import type { NewBookingBody, NewHourlyBookingsBody } from './bookingCreation'
+import type { BookingRequest, ConfirmRequest, ConfirmSettlementFields } from '../../../shared/contract/bookingRequests'
+export type { BookingRequest, ConfirmRequest, ConfirmSettlementFields, HourlyBookingRequest } from '../../../shared/contract/bookingRequests'
 
 /** One reservation as GET /bookings returns it. */
 export interface Booking {
@@ -78,54 +79,15 @@ export interface CancelledBooking extends ListedBookingFields {
   cancelReason?: string | null
 }
 
-/** The body of POST /bookings and PUT /bookings/{id} (with `reason`), and the base of ConfirmRequest. */
-export interface BookingRequest extends NewBookingBody {
-  hourlyDuration: number | null
-  agreedRoomRate: number | null
-  serviceBudgetLimit: number | null
-  specialRequests: string
-  /** PUT only: why the booking is changed. */
-  reason?: string
-}
-
-/** The body of POST /bookings/hourly/bulk as the booking form sends it: every field. */
-export interface HourlyBookingRequest extends NewHourlyBookingsBody {
-  agreedRoomRate: number | null
-  serviceBudgetLimit: number | null
-  specialRequests: string
-}
-
-/** The settlement part of a confirmation. */
-export interface ConfirmSettlementFields {
-  settlementType: SettlementType
-  settlementNote?: string | null
-  /** PAY_NOW only. */
-  paymentAmount?: number
-  paymentMethod?: PaymentMethod
-  safeName?: SafeName | null
-  /** PURCHASE_ORDER only. */
-  purchaseOrderReference?: string
-}
-
-/** The body of POST /bookings/{id}/confirm from the form: the booking's fields and the settlement. */
+/** The body of POST /bookings/{id}/confirm from the form: its booking fields and the settlement. */
 export type FormConfirmRequest = Omit<BookingRequest, 'reason'> & ConfirmSettlementFields
 
-/** The body of POST /bookings/{id}/confirm from the row: the stored booking, without guest and reason. */
-export interface QuickConfirmRequest extends ConfirmSettlementFields {
-  roomId?: number
-  checkInDate?: string
-  checkOutDate?: string
-  bookingType: BookingType
-  numberOfGuests: number
-  serviceBudgetLimit: number | null
-  specialRequests: string | null
-  expectedCheckInTime?: string
-  hourlyDuration?: number | null
-  expectedCheckOutTime?: string
-  agreedRoomRate?: number
-}
-
-export type ConfirmRequest = FormConfirmRequest | QuickConfirmRequest
+/**
+ * The body of POST /bookings/{id}/confirm from the row: the stored booking without guest and
+ * reason, always with its type, guest count, budget and remarks.
+ */
+export type QuickConfirmRequest = Omit<ConfirmRequest, 'guestId'> &
+  Required<Pick<ConfirmRequest, 'bookingType' | 'numberOfGuests' | 'serviceBudgetLimit' | 'specialRequests'>>
 
 /** A guest registered with the stay at check-in besides the main guest. */
 export interface AdditionalGuest {
