@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiGet, apiOk, demo, readOutbox, resetBackend, signIn, toast, type Session } from './support'
+import type { CheckInRequest } from '../shared/contract/bookingRequests'
 
 // The guest messages, the logos and the checkout reminder diagnostics of the settings screen,
 // against the demo seed of Riverside Lodge.
@@ -51,7 +52,10 @@ test.describe('guest automatic messages', () => {
     const stored = await apiGet<StoredMessage[]>(request, session, '/settings/guest-notifications')
     expect(stored.find((m) => m.eventKey === 'CHECKIN_WELCOME')?.message).toBe('Karibu {guestName} , enjoy your stay.')
 
-    await apiOk(request, session, 'POST', `/bookings/${arrivalToday.bookingId}/check-in`, { preferredPaymentMethod: 'CASH', actualCheckInTime: null })
+    await apiOk(request, session, 'POST', `/bookings/${arrivalToday.bookingId}/check-in`, {
+      preferredPaymentMethod: 'CASH',
+      actualCheckInTime: null,
+    } satisfies Partial<CheckInRequest>)
     const sent = (await readOutbox(request)).filter((m) => m.body.includes('Karibu'))
     expect(sent.length).toBeGreaterThan(0)
     for (const entry of sent) expect(entry.body).toContain(`Karibu ${arrivalToday.guestName} , enjoy your stay.`)

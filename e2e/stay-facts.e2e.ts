@@ -1,5 +1,5 @@
 import { test, expect, apiOk, dayFromToday, demo, resetBackend, shiftDay, signIn, thisMonday, toast, type Session } from './support'
-import type { BookingRequest } from '../shared/contract/bookingRequests'
+import type { BookingRequest, CancelRequest } from '../shared/contract/bookingRequests'
 
 // What the screens offer follows the one rule of the backend: a room is offered only where
 // a booking would be taken, and the desk is told why one is refused.
@@ -50,7 +50,7 @@ test("a cancelled booking's night can still be booked from the week grid", async
     bookingType: 'NIGHTLY',
     numberOfGuests: 1,
   } satisfies Partial<BookingRequest>)
-  await apiOk(request, session, 'POST', `/bookings/${made.id}/cancel`, { reason: 'Plans changed' })
+  await apiOk(request, session, 'POST', `/bookings/${made.id}/cancel`, { reason: 'Plans changed' } satisfies Partial<CancelRequest>)
 
   await page.goto('/calendar')
   await expect(page.getByText('Loading calendar...')).toHaveCount(0)

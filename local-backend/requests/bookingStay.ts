@@ -1,5 +1,6 @@
 // Readers of the stay action requests: the reason of an action, the check-in with its
 // upfront payment and additional guests.
+import type { AdditionalGuest, BookingRequest, CancelRequest, CheckInRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
 import { can, type Access } from '../auth/access.js'
 import { PAYMENT_METHODS } from '../domain/bookingConfirmation.js'
 import { localDate, localDateTime, parseLocalDateTime } from '../domain/dates.js'
@@ -17,27 +18,22 @@ export function readReason(value: unknown): string {
   return text
 }
 
-/** The `reason` of a request body. */
+/** The `reason` of a request body: a cancellation, an edit of a booking. */
 export function readBodyReason(body: unknown): string {
-  return readReason(Fields.of(body ?? {}).optionalText('reason', { max: MAX_REASON }))
-}
-
-export interface TransferRequest {
-  targetRoomId: number
-  reason: string
+  return readReason(Fields.of<CancelRequest & Pick<BookingRequest, 'reason'>>(body ?? {}).optionalText('reason', { max: MAX_REASON }))
 }
 
 export function readTransfer(body: unknown): TransferRequest {
-  const f = Fields.of(body ?? {})
+  const f = Fields.of<TransferRequest>(body ?? {})
   const targetRoomId = f.requiredId('targetRoomId')
   return { targetRoomId, reason: readReason(f.optionalText('reason', { max: MAX_REASON })) }
 }
 
-function readAdditionalGuests(f: Fields): AdditionalGuestRecord[] {
+function readAdditionalGuests(f: Fields<CheckInRequest>): AdditionalGuestRecord[] {
   const list = f.optionalList('additionalGuests') ?? []
   if (list.length > MAX_ADDITIONAL_GUESTS) throw badRequest(`additionalGuests must hold at most ${MAX_ADDITIONAL_GUESTS} entries`)
   return list.map((_, i) => {
-    const g = Fields.entry(list, i, 'additionalGuests')
+    const g = Fields.entry<AdditionalGuest>(list, i, 'additionalGuests')
     return {
       firstName: g.requiredText('firstName', { max: 100, singleLine: true }),
       lastName: g.requiredText('lastName', { max: 100, singleLine: true }),
@@ -57,7 +53,7 @@ export interface CheckInInput {
 
 /** Reads and checks the whole check-in body before anything changes. */
 export function readCheckIn(body: unknown, access: Access, now: Date): CheckInInput {
-  const f = Fields.of(body ?? {})
+  const f = Fields.of<CheckInRequest>(body ?? {})
   const { tenant } = access
   const method = f.text('preferredPaymentMethod') || 'CASH'
   if (!PAYMENT_METHODS.includes(method as PaymentMethod)) {

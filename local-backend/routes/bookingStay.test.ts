@@ -5,6 +5,8 @@ import type { BookingRecord, TenantData } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { CancelRequest, CheckInRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 // Monday 10 March 2025, 09:00.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -53,12 +55,15 @@ describe('POST /bookings/:id/check-in', () => {
       [3, /Only confirmed bookings can be checked in \(booking 3 is checked in\)/],
     ]
     for (const [id, message] of cases) {
-      const res = await as('clerk', 'POST', `/bookings/${id}/check-in`, { preferredPaymentMethod: 'CASH', actualCheckInTime: null })
+      const res = await as('clerk', 'POST', `/bookings/${id}/check-in`, {
+        preferredPaymentMethod: 'CASH',
+        actualCheckInTime: null,
+      } satisfies Partial<CheckInRequest>)
       expect(res.status, `booking ${id}`).toBe(409)
       expect(res.body.message).toMatch(message)
     }
     expect(booking(2).status).toBe('CONFIRMED')
-    expect((await as('clerk', 'POST', '/bookings/99/check-in', {})).status).toBe(404)
+    expect((await as('clerk', 'POST', '/bookings/99/check-in', {} satisfies Partial<CheckInRequest>)).status).toBe(404)
   })
 
   it('checks in, occupies the room, records the upfront payment into its safe and writes the audit trail', async () => {
@@ -69,7 +74,7 @@ describe('POST /bookings/:id/check-in', () => {
       paymentAmount: 12.5,
       safeName: 'Bar Safe',
       additionalGuests: [{ firstName: 'Cleo', lastName: 'Moyo', age: 9, idNumber: '' }],
-    })
+    } satisfies CheckInRequest)
     expect(res.status, JSON.stringify(res.body)).toBe(200)
     expect(booking(1)).toMatchObject({ status: 'CHECKED_IN', actualCheckInTime: '2025-03-10T08:45:00', preferredPaymentMethod: 'MOBILE_PAYMENT' })
     expect(booking(1).additionalGuests).toEqual([{ firstName: 'Cleo', lastName: 'Moyo', age: 9, idNumber: '' }])
@@ -86,7 +91,7 @@ describe('POST /bookings/:id/check-in', () => {
 
   it('refuses a bad upfront payment, an arrival on another day and an agreed rate without permission, before changing anything', async () => {
     tenant().settings.paymentPolicy = 'UPFRONT'
-    const cases: [string, Json, number, RegExp][] = [
+    const cases: [string, AnyValues<CheckInRequest>, number, RegExp][] = [
       ['clerk', { safeName: 'Bar Safe' }, 400, /paymentAmount is required/],
       ['clerk', { paymentAmount: 0, safeName: 'Bar Safe' }, 400, /paymentAmount is required/],
       ['clerk', { paymentAmount: 50 }, 400, /safeName is required/],
@@ -101,7 +106,7 @@ describe('POST /bookings/:id/check-in', () => {
       ],
     ]
     for (const [who, body, status, message] of cases) {
-      const res = await as(who, 'POST', '/bookings/1/check-in', { preferredPaymentMethod: 'CASH', ...body })
+      const res = await as(who, 'POST', '/bookings/1/check-in', { preferredPaymentMethod: 'CASH', ...body } satisfies AnyValues<CheckInRequest>)
       expect(res.status, JSON.stringify(body)).toBe(status)
       expect(res.body.message).toMatch(message)
     }
@@ -111,7 +116,11 @@ describe('POST /bookings/:id/check-in', () => {
   })
 
   it('takes an agreed rate from a holder of the permission and prices the stay with it', async () => {
-    const res = await as('boss', 'POST', '/bookings/1/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null, agreedRoomRate: 420 })
+    const res = await as('boss', 'POST', '/bookings/1/check-in', {
+      preferredPaymentMethod: 'CASH',
+      actualCheckInTime: null,
+      agreedRoomRate: 420,
+    } satisfies Partial<CheckInRequest>)
     expect(res.status).toBe(200)
     expect(booking(1)).toMatchObject({ agreedRoomRate: 420, totalAmount: 840 })
     expect(tenant().payments).toEqual([])
@@ -120,14 +129,14 @@ describe('POST /bookings/:id/check-in', () => {
 
 describe('POST /bookings/:id/cancel', () => {
   it('needs a reason that is not blank and a booking not yet in house', async () => {
-    expect((await as('clerk', 'POST', '/bookings/5/cancel', { reason: '   ' })).body.message).toBe('reason is required')
-    const inHouse = await as('clerk', 'POST', '/bookings/3/cancel', { reason: 'Mistake' })
+    expect((await as('clerk', 'POST', '/bookings/5/cancel', { reason: '   ' } satisfies Partial<CancelRequest>)).body.message).toBe('reason is required')
+    const inHouse = await as('clerk', 'POST', '/bookings/3/cancel', { reason: 'Mistake' } satisfies Partial<CancelRequest>)
     expect(inHouse.status).toBe(409)
     expect(booking(5).status).toBe('RESERVED')
   })
 
   it('cancels with the trimmed reason, frees the held room and lists it among the cancelled', async () => {
-    expect((await as('clerk', 'POST', '/bookings/1/cancel', { reason: '  Flight cancelled  ' })).status).toBe(200)
+    expect((await as('clerk', 'POST', '/bookings/1/cancel', { reason: '  Flight cancelled  ' } satisfies Partial<CancelRequest>)).status).toBe(200)
     expect(booking(1)).toMatchObject({ status: 'CANCELLED', cancellationReason: 'Flight cancelled', cancelledAt: '2025-03-10T09:00:00' })
     expect(roomStatus(1)).toBe('AVAILABLE')
     const cancelled = await as<Json[]>('clerk', 'GET', '/bookings/cancelled')
@@ -148,13 +157,15 @@ describe('room transfer', () => {
   })
 
   it('moves the stay, turns the rooms over and records the reason; a taken room is refused', async () => {
-    const taken = await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 1, reason: 'Noise' })
+    const taken = await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 1, reason: 'Noise' } satisfies Partial<TransferRequest>)
     expect(taken.status).toBe(409)
     expect(taken.body.message).toMatch(/Room 101 is booked from 2025-03-10 to 2025-03-12 \(booking 1\)/)
-    expect((await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: ' ' })).status).toBe(400)
+    expect((await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: ' ' } satisfies Partial<TransferRequest>)).status).toBe(400)
     expect(booking(3).roomId).toBe(4)
 
-    expect((await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: 'Leaking tap' })).status).toBe(200)
+    expect((await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: 'Leaking tap' } satisfies Partial<TransferRequest>)).status).toBe(
+      200,
+    )
     expect(booking(3).roomId).toBe(6)
     expect([roomStatus(4), roomStatus(6)]).toEqual(['CLEANING', 'OCCUPIED'])
     const log = await as<Json[]>('clerk', 'GET', '/bookings/3/audit-logs')
@@ -227,8 +238,8 @@ describe('change of check-out date', () => {
 
 describe('GET /bookings/:id/audit-logs', () => {
   it('lists the newest entry first, and keeps each booking to its own trail', async () => {
-    await as('clerk', 'POST', '/bookings/5/cancel', { reason: 'Plans changed' })
-    await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: 'Leaking tap' })
+    await as('clerk', 'POST', '/bookings/5/cancel', { reason: 'Plans changed' } satisfies Partial<CancelRequest>)
+    await as('clerk', 'POST', '/bookings/3/transfer-room', { targetRoomId: 6, reason: 'Leaking tap' } satisfies Partial<TransferRequest>)
     clock.advance(60_000)
     await as('clerk', 'PUT', '/bookings/3/check-out-date?newDate=2025-03-10&reason=Leaves%20early')
     clock.advance(-60_000)

@@ -5,7 +5,7 @@ import type { OutboxEntry } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
-import type { BookingRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
+import type { BookingRequest, CheckInRequest, ConfirmRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
 
 // Monday 10 March 2025, 09:00. Ada (phone and e-mail) is in house in 101 until the 12th, has
 // a reservation in 102 from the 20th and a confirmed arrival in 103 today. Room 104 has been
@@ -60,7 +60,7 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
     () => as('POST', '/bookings/2/confirm', { settlementType: 'PAY_ON_ARRIVAL' } satisfies ConfirmRequest),
     'Confirmed #2 from 2025-03-20',
   ],
-  ['CHECKIN_WELCOME', 'In {roomNumber}, {guestName}', () => as('POST', '/bookings/3/check-in', {}), 'In 103, Ada Mwansa'],
+  ['CHECKIN_WELCOME', 'In {roomNumber}, {guestName}', () => as('POST', '/bookings/3/check-in', {} satisfies Partial<CheckInRequest>), 'In 103, Ada Mwansa'],
   [
     'CHECKOUT_REMINDER',
     'Room {roomNumber} by {checkoutTime} on {checkOutDate}',
@@ -79,7 +79,7 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
   [
     'ROOM_TRANSFERRED',
     'From {previousRoomNumber} to {roomNumber}: {reason}',
-    () => as('POST', '/bookings/1/transfer-room', { targetRoomId: 2, reason: 'Noisy pipes' }),
+    () => as('POST', '/bookings/1/transfer-room', { targetRoomId: 2, reason: 'Noisy pipes' } satisfies Partial<TransferRequest>),
     'From 101 to 102: Noisy pipes',
   ],
   ['STAFF_REPLY', 'Desk: {staffReply}', () => as('POST', '/messages/booking/1', { message: 'Towels on the way' }), 'Desk: Towels on the way'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
-import type { BookingRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
+import type { BookingRequest, CheckInRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
@@ -55,8 +55,14 @@ describe('money fields', () => {
       { settlementType: 'PAY_NOW', paymentAmount: 1e308, safeName: 'Main Safe' } satisfies ConfirmRequest,
       'paymentAmount must be at most 10000000',
     ],
-    ['a check-in payment', 'POST', '/bookings/1/check-in', { paymentAmount: 'NaN', safeName: 'Main Safe' }, 'paymentAmount must be a number'],
-    ['a check-in rate', 'POST', '/bookings/1/check-in', { agreedRoomRate: -1e308 }, 'agreedRoomRate must be at least 0.01'],
+    [
+      'a check-in payment',
+      'POST',
+      '/bookings/1/check-in',
+      { paymentAmount: 'NaN', safeName: 'Main Safe' } satisfies AnyValues<CheckInRequest>,
+      'paymentAmount must be a number',
+    ],
+    ['a check-in rate', 'POST', '/bookings/1/check-in', { agreedRoomRate: -1e308 } satisfies Partial<CheckInRequest>, 'agreedRoomRate must be at least 0.01'],
     ['a charge', 'POST', '/services', { bookingId: 1, amount: 1e308, description: 'Spa' }, 'amount must be at most 1000000'],
     ['a charge discount', 'POST', '/services', { bookingId: 1, amount: 10, discountAmount: 'NaN', description: 'Spa' }, 'discountAmount must be a number'],
     ['a payment', 'POST', '/payments/booking/1', { amount: 1e308, paymentMethod: 'CASH', safeName: 'Main Safe' }, 'amount must be at most 10000000'],
@@ -98,7 +104,7 @@ describe('text fields', () => {
       'a fellow guest name with a tab',
       'POST',
       '/bookings/1/check-in',
-      { additionalGuests: [{ firstName: 'Cl\teo', lastName: 'Moyo' }] },
+      { additionalGuests: [{ firstName: 'Cl\teo', lastName: 'Moyo' }] } satisfies AnyValues<CheckInRequest>,
       'additionalGuests[0].firstName',
     ],
     [

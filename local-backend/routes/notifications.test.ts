@@ -5,6 +5,7 @@ import type { TenantData } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { CheckInRequest } from '../../shared/contract/bookingRequests.js'
 
 // Monday 10 March 2025, 09:00; check-out is at 11:00 and the reminder goes 2 hours before.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -151,7 +152,7 @@ describe('guest messages at check-in', () => {
         message: 'Hi {guestName}, booking #{bookingId} until {checkOutDate}. {billLink}',
       },
     ])
-    const res = await as('clerk', 'POST', '/bookings/3/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null })
+    const res = await as('clerk', 'POST', '/bookings/3/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null } satisfies Partial<CheckInRequest>)
     expect(res.status).toBe(200)
     const welcome = outbox().filter((m) => m.body.includes('Hi Ben'))
     expect(welcome.map((m) => [m.channel, m.to, m.body, m.link])).toEqual([
@@ -160,7 +161,7 @@ describe('guest messages at check-in', () => {
   })
 
   it('uses the built-in wording before the property saves its own', async () => {
-    await as('clerk', 'POST', '/bookings/3/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null })
+    await as('clerk', 'POST', '/bookings/3/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null } satisfies Partial<CheckInRequest>)
     const welcome = outbox().find((m) => m.channel === 'whatsapp' && m.to === '+260972222222')
     expect(welcome?.body).toBe('First Lodge: Welcome Ben Phiri. You are now checked in. Tap below to view your guest account and stay details.')
     expect(welcome?.link).toMatch(/^\/guest\/booking\//)

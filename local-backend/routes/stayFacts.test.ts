@@ -11,7 +11,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
-import type { BookingRequest, HourlyBookingRequest } from '../../shared/contract/bookingRequests.js'
+import type { BookingRequest, CheckInRequest, HourlyBookingRequest } from '../../shared/contract/bookingRequests.js'
 
 // Wednesday 12 March 2025, 12:30: after the 11:00 check-out time.
 const clock = manualClock(new Date(2025, 2, 12, 12, 30, 0))
@@ -390,7 +390,7 @@ describe('refusals of a room that cannot be sold', () => {
     } satisfies Partial<HourlyBookingRequest>)
     expect([series.status, series.body.message]).toEqual([400, 'Room 106 cannot be booked by the hour: Night Only rooms take nightly stays only.'])
     present(suite.backend.store.tenant('p1').rooms[5], 'room 6').status = 'MAINTENANCE'
-    const checkIn = await suite.as<Json>('boss', 'POST', '/bookings/6/check-in', { preferredPaymentMethod: 'CASH' })
+    const checkIn = await suite.as<Json>('boss', 'POST', '/bookings/6/check-in', { preferredPaymentMethod: 'CASH' } satisfies Partial<CheckInRequest>)
     expect([checkIn.status, checkIn.body.message]).toEqual([409, 'Room 106 is under maintenance; move the booking to another room before checking in.'])
   })
 })

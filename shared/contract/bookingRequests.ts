@@ -65,3 +65,40 @@ export interface ConfirmSettlementFields {
  * field of its BookingRequest; the booking's row sends the stored booking without the guest.
  */
 export interface ConfirmRequest extends Partial<Omit<BookingRequest, 'reason'>>, ConfirmSettlementFields {}
+
+/** A guest registered with the stay at check-in besides the main guest. */
+export interface AdditionalGuest {
+  firstName: string
+  lastName: string
+  /** Null when not given. */
+  age: number | null
+  /** "" when not given. */
+  idNumber: string
+}
+
+/** POST /bookings/{id}/check-in; a key left out is absent, not null. */
+export interface CheckInRequest {
+  preferredPaymentMethod: PaymentMethod
+  /** Local YYYY-MM-DDTHH:mm of today; null when not given (the backend takes now). */
+  actualCheckInTime: string | null
+  /** Only for a holder of BOOKINGS_AGREED_RATE_OVERRIDE. */
+  agreedRoomRate?: number
+  /** Only under the UPFRONT payment policy, with its safe. */
+  paymentAmount?: number
+  safeName?: string
+  /** Only when at least one guest was added. */
+  additionalGuests?: AdditionalGuest[]
+}
+
+/** POST /bookings/{id}/cancel. */
+export interface CancelRequest {
+  /** Trimmed, not empty. */
+  reason: string
+}
+
+/** POST /bookings/{id}/transfer-room. */
+export interface TransferRequest {
+  targetRoomId: number
+  /** Trimmed, not empty. */
+  reason: string
+}

@@ -9,7 +9,16 @@ import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
 import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
 import type { BookingRequest, ConfirmRequest, ConfirmSettlementFields } from '../../../shared/contract/bookingRequests'
-export type { BookingRequest, ConfirmRequest, ConfirmSettlementFields, HourlyBookingRequest } from '../../../shared/contract/bookingRequests'
+export type {
+  AdditionalGuest,
+  BookingRequest,
+  CancelRequest,
+  CheckInRequest,
+  ConfirmRequest,
+  ConfirmSettlementFields,
+  HourlyBookingRequest,
+  TransferRequest,
+} from '../../../shared/contract/bookingRequests'
 
 /** One reservation as GET /bookings returns it. */
 export interface Booking {
@@ -89,48 +98,11 @@ export type FormConfirmRequest = Omit<BookingRequest, 'reason'> & ConfirmSettlem
 export type QuickConfirmRequest = Omit<ConfirmRequest, 'guestId'> &
   Required<Pick<ConfirmRequest, 'bookingType' | 'numberOfGuests' | 'serviceBudgetLimit' | 'specialRequests'>>
 
-/** A guest registered with the stay at check-in besides the main guest. */
-export interface AdditionalGuest {
-  firstName: string
-  lastName: string
-  /** Null when not given. */
-  age: number | null
-  /** "" when not given. */
-  idNumber: string
-}
-
-/** The body of POST /bookings/{id}/check-in; a key left out is absent, not null. */
-export interface CheckInRequest {
-  preferredPaymentMethod: PaymentMethod
-  /** Local YYYY-MM-DDTHH:mm; null when not given. */
-  actualCheckInTime: string | null
-  /** Only for a holder of BOOKINGS_AGREED_RATE_OVERRIDE. */
-  agreedRoomRate?: number
-  /** Only under the UPFRONT payment policy. */
-  paymentAmount?: number
-  safeName?: SafeName
-  /** Only when at least one guest was added. */
-  additionalGuests?: AdditionalGuest[]
-}
-
-/** The body of POST /bookings/{id}/cancel. */
-export interface CancelRequest {
-  /** Trimmed, not empty. */
-  reason: string
-}
-
 /** An entry of GET /bookings/{id}/transfer-room-options; `roomTypeName` is read when `roomType` is absent. */
 export type TransferRoomOption = Loose<Omit<StayActions.TransferRoomOption, 'id' | 'roomNumber' | 'roomType'>> & {
   id: number
   roomNumber: string
   roomType?: { name?: string | null } | null
-}
-
-/** The body of POST /bookings/{id}/transfer-room. */
-export interface TransferRequest {
-  targetRoomId: number
-  /** Trimmed, not empty. */
-  reason: string
 }
 
 /**
