@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
 import type { BookingRequest } from '../shared/contract/bookingRequests'
+import type { BookingPaymentRequest } from '../shared/contract/billingRequests'
 
 // The front desk board against the demo seed. What the board should hold is read
 // through the API (the board call itself and the bookings behind it), never typed in.
@@ -174,7 +175,7 @@ test.describe('row actions', () => {
         transactionReference: `FD-E2E-${stay.bookingId}`,
         notes: 'Settled at the desk',
         safeName: safes[0],
-      })
+      } satisfies BookingPaymentRequest)
     }
 
     await openBoard(page)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiOk, demo, signIn, toast, type Method, type Session } from './support'
+import type { AccountPaymentRequest } from '../shared/contract/billingRequests'
 import type { StaffBill } from '../shared/contract/bills'
 
 // Riverside Lodge's stay in house for three more nights owes a balance; its guest's profile
@@ -156,7 +157,7 @@ test('a settlement above the balance is refused with the backend message', async
     safeName: safe,
     transactionReference: 'E2E-OTHER-DESK',
     notes: '',
-  })
+  } satisfies AccountPaymentRequest)
   await dialog.getByRole('button', { name: 'Record Payment' }).click()
   await expect(toast(page, /exceeds the balance due of/)).toBeVisible()
   await expect(dialog).toBeVisible()

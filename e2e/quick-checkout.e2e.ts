@@ -20,6 +20,7 @@ import {
   type Method,
   type Session,
 } from './support'
+import type { BookingPaymentRequest } from '../shared/contract/billingRequests'
 
 // Riverside Lodge (named in local-backend/seed/demoFixtures.ts): the stay in house for three
 // more nights at 900 a night owes a balance, has a fridge baseline of 4 water, 2 cola and 2
@@ -57,7 +58,7 @@ test.describe('quick checkout from the bookings list', () => {
       transactionReference: `PAY-E2E-${depositStay.bookingId}`,
       notes: 'Settled at the desk',
       safeName: 'Front Desk Safe',
-    })
+    } satisfies BookingPaymentRequest)
 
     await openInHouse(page)
     await row(page, depositStay.bookingId).getByRole('button', { name: 'Check Out' }).click()

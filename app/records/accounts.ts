@@ -5,22 +5,11 @@ import type * as Contract from '../../shared/contract/bills'
 import type { BookingStatus, BookingType, StayAdjustmentType } from './bookings'
 import type { ServiceType } from './catalogues'
 import type { Loose } from './loose'
+import type * as Requests from '../../shared/contract/billingRequests'
+export type { MiniFridgeStockLine, MiniFridgeStockRequest } from '../../shared/contract/billingRequests'
 
 /** The name of one cash safe of the accounting system, exactly as listed. */
 export type SafeName = string
-
-export interface MiniFridgeStockLine {
-  itemId: number
-  quantity: number
-}
-
-/** The body of POST /minifridge/stock/checkin, /restock and /checkout. */
-export interface MiniFridgeStockRequest {
-  /** The booking's number, or the digits of a route's id; the backend reads both alike. */
-  bookingId: number | string
-  /** One line for every catalogue item, in the catalogue's order. */
-  items: MiniFridgeStockLine[]
-}
 
 /** One change of a stay's check-out date; any field but the id and kind may be missing. */
 export type StayAdjustment = Loose<Omit<Contract.StayAdjustment, 'id' | 'adjustmentType'>> & {
@@ -41,23 +30,11 @@ export type AdditionalCharge = Loose<Omit<Contract.AdditionalCharge, 'id' | 'boo
   serviceType?: ServiceType | string | null
 }
 
-/** The body of POST /services and POST /services/secure/initiate, in this field order. */
-export interface AdditionalChargeRequest {
-  /** The stay; the account screen sends its route's id, a text of digits. */
-  bookingId: number | string
-  /** Null for an entry typed by hand. */
-  serviceItemId: number | null
-  /** The line before discount, in cents. */
-  amount: number
-  discountAmount: number
-  quantity: number
-  description: string
-  serviceType: ServiceType | string
-  invoiceRef: string
-}
+/** POST /services and POST /services/secure/initiate from the account screen: with `invoiceRef`. */
+export type AdditionalChargeRequest = Omit<Requests.AdditionalChargeRequest, 'receiptNumber'> & Required<Pick<Requests.AdditionalChargeRequest, 'invoiceRef'>>
 
 /** POST /services from the bookings list: `receiptNumber` in place of `invoiceRef`, the booking id as a number. */
-export type BookingChargeRequest = Omit<AdditionalChargeRequest, 'bookingId' | 'invoiceRef'> & {
+export type BookingChargeRequest = Omit<Requests.AdditionalChargeRequest, 'bookingId' | 'invoiceRef'> & {
   bookingId: number
   receiptNumber: ''
 }

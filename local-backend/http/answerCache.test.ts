@@ -214,7 +214,11 @@ describe.each([
     ['an edit to the other room, on nights it is booked', () => edit(41, { roomId: 2, checkInDate: '2030-01-10', checkOutDate: '2030-01-12' })],
     [
       'a new reservation sharing those nights',
-      () => call(writes, 'POST', '/bookings', { token: boss, body: { ...stay, roomId: 2, checkInDate: '2030-01-11', checkOutDate: '2030-01-12' } }),
+      () =>
+        call(writes, 'POST', '/bookings', {
+          token: boss,
+          body: { ...stay, roomId: 2, checkInDate: '2030-01-11', checkOutDate: '2030-01-12' } satisfies Partial<BookingRequest>,
+        }),
     ],
     [
       'a confirmation',

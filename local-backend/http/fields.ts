@@ -121,6 +121,11 @@ export class Fields<Body extends object = Record<string, unknown>> {
     return this.value(name) !== undefined
   }
 
+  /** The value as sent, for a reader of its own; undefined when absent. */
+  raw(name: FieldName<Body>): unknown {
+    return this.value(name)
+  }
+
   private value(name: string): unknown {
     return Object.prototype.hasOwnProperty.call(this.source, name) ? this.source[name] : undefined
   }

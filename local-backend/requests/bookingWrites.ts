@@ -22,7 +22,6 @@ function localMoment(value: unknown, name: string): string | null {
 /** Reads and type-checks the booking fields of a request body; nothing is looked up yet. */
 export function readBookingChanges(body: unknown): BookingChanges {
   const f = Fields.of<BookingRequest>(body ?? {})
-  const raw = (body ?? {}) as Partial<Record<keyof BookingRequest, unknown>>
   const changes: BookingChanges = {}
   if (f.sent('guestId')) changes.guestId = f.requiredId('guestId')
   if (f.sent('roomId')) changes.roomId = f.requiredId('roomId')
@@ -38,8 +37,8 @@ export function readBookingChanges(body: unknown): BookingChanges {
   if (f.sent('agreedRoomRate')) changes.agreedRoomRate = f.optionalMoney('agreedRoomRate', { min: 0.01 }) ?? null
   if (f.sent('serviceBudgetLimit')) changes.serviceBudgetLimit = f.optionalMoney('serviceBudgetLimit', { min: 0 }) ?? null
   if (f.sent('specialRequests')) changes.specialRequests = f.text('specialRequests', { max: MAX_REMARKS })
-  if (f.sent('expectedCheckInTime')) changes.expectedCheckInTime = localMoment(raw.expectedCheckInTime, 'expectedCheckInTime')
-  if (f.sent('expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(raw.expectedCheckOutTime, 'expectedCheckOutTime')
+  if (f.sent('expectedCheckInTime')) changes.expectedCheckInTime = localMoment(f.raw('expectedCheckInTime'), 'expectedCheckInTime')
+  if (f.sent('expectedCheckOutTime')) changes.expectedCheckOutTime = localMoment(f.raw('expectedCheckOutTime'), 'expectedCheckOutTime')
   return changes
 }
 

@@ -1,4 +1,5 @@
 // Readers of the additional charge requests.
+import type { AdditionalChargeRequest, SecureChargeVerify } from '../../shared/contract/billingRequests.js'
 import { findBooking } from '../domain/lookups.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
@@ -20,7 +21,7 @@ export interface ChargeInput {
 
 /** Reads and checks an AdditionalChargeRequest; nothing is stored yet. */
 export function readCharge(tenant: TenantData, body: unknown): ChargeInput {
-  const f = Fields.of(body)
+  const f = Fields.of<AdditionalChargeRequest>(body)
   const booking = findBooking(tenant, f.requiredId('bookingId'))
   let serviceItemId: number | null = null
   if (f.has('serviceItemId')) {
@@ -49,8 +50,8 @@ export interface CodeCheckRequest {
 }
 
 export function readCodeCheck(body: unknown): CodeCheckRequest {
-  const f = Fields.of(body)
-  const raw = (body as Record<string, unknown>).transactionId
+  const f = Fields.of<SecureChargeVerify>(body)
+  const raw = f.raw('transactionId')
   const transactionId = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
   if (!transactionId) throw badRequest('transactionId is required')
   const code = f.text('code')

@@ -6,6 +6,14 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type {
+  AdditionalChargeRequest,
+  BookingPaymentRequest,
+  CreditCheckOutRequest,
+  KazangPaymentRequest,
+  SecureChargeVerify,
+} from '../../shared/contract/billingRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 // Stay 1: two nights at 1175 incl. VAT 16 % and levy 1.5 %. Stay 2: the guest approves charges
 // with a one-time code. Stay 3: departed. The clock stands on 2025-03-10 09:00.
@@ -91,17 +99,20 @@ const suite = routeSuite({
 const { as } = suite
 const bill = async (id: number) => (await as<Json>('clerk', 'GET', `/bills/booking/${id}`)).body
 const settings = (patch: Partial<PropertySettings>) => Object.assign(suite.backend.store.tenant('p1').settings, patch)
-const charge = (bookingId: number | string, extra: Json = {}) => ({
-  bookingId,
-  serviceItemId: null,
-  amount: 100,
-  discountAmount: 0,
-  quantity: 1,
-  description: 'Airport transfer',
-  serviceType: 'OTHER',
-  invoiceRef: '',
-  ...extra,
-})
+// The account screen's charge body, with any field changed.
+const charge = (bookingId: number | string, extra: AnyValues<AdditionalChargeRequest> = {}): AnyValues<AdditionalChargeRequest> => {
+  const body = {
+    bookingId,
+    serviceItemId: null,
+    amount: 100,
+    discountAmount: 0,
+    quantity: 1,
+    description: 'Airport transfer',
+    serviceType: 'OTHER',
+    invoiceRef: '',
+  } satisfies AdditionalChargeRequest
+  return { ...body, ...extra }
+}
 const outboxCode = (): string => {
   const last = suite.backend.store.outbox
     .list()
@@ -193,7 +204,7 @@ describe('additional charges', () => {
     expect(suite.backend.store.tenant('p1').charges).toEqual([])
   })
 
-  it.each<[string, Json, number, RegExp]>([
+  it.each<[string, AnyValues<AdditionalChargeRequest>, number, RegExp]>([
     ['a departed stay', charge(3), 409, /checked in/],
     ['an unknown booking', charge(42), 404, /Booking 42/],
     ['a zero amount', charge(1, { amount: 0 }), 400, /amount must be greater than 0/],
@@ -231,16 +242,16 @@ describe('the one-time code', () => {
     expect((await as<Json[]>('clerk', 'GET', '/services')).body).toEqual([expect.objectContaining({ id: chargeId, status: 'PENDING_VERIFICATION' })])
 
     const wrong = code === '000000' ? '111111' : '000000'
-    const refused = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code: wrong })
+    const refused = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code: wrong } satisfies Partial<SecureChargeVerify>)
     expect(refused.status).toBe(400)
     expect(refused.body.message).toBe('The code is not correct. Check the code the guest received and try again (4 tries left).')
-    expect((await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code: '12ab' })).status).toBe(400)
+    expect((await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code: '12ab' } satisfies Partial<SecureChargeVerify>)).status).toBe(400)
 
     // The waiting charge's id works as the handle too.
-    const ok = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: String(chargeId), code })
+    const ok = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: String(chargeId), code } satisfies Partial<SecureChargeVerify>)
     expect(ok.status).toBe(200)
     expect((await bill(2)).serviceCharges).toBe(80)
-    const again = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code })
+    const again = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code } satisfies Partial<SecureChargeVerify>)
     expect(again.status).toBe(409)
   })
 
@@ -248,7 +259,7 @@ describe('the one-time code', () => {
     const first = await initiate()
     const code = outboxCode()
     clock.advance(10 * 60_000)
-    const late = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: first.transactionId, code })
+    const late = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: first.transactionId, code } satisfies Partial<SecureChargeVerify>)
     expect(late.status).toBe(409)
     expect(String(late.body.message)).toMatch(/expired/)
 
@@ -256,8 +267,14 @@ describe('the one-time code', () => {
     const right = outboxCode()
     const wrong = right === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++)
-      expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: wrong })).status).toBe(400)
-    const blocked = await as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: right })
+      expect(
+        (await as('clerk', 'POST', '/services/secure/verify', { transactionId: second.transactionId, code: wrong } satisfies Partial<SecureChargeVerify>))
+          .status,
+      ).toBe(400)
+    const blocked = await as<Json>('clerk', 'POST', '/services/secure/verify', {
+      transactionId: second.transactionId,
+      code: right,
+    } satisfies Partial<SecureChargeVerify>)
     expect(blocked.status).toBe(409)
     expect(String(blocked.body.message)).toMatch(/Too many wrong codes/)
   })
@@ -266,7 +283,7 @@ describe('the one-time code', () => {
     const { chargeId, transactionId } = await initiate()
     expect((await as('clerk', 'DELETE', `/services/pending/${chargeId}`)).status).toBe(200)
     expect(suite.backend.store.tenant('p1').secureCodes).toEqual([])
-    expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId, code: '123456' })).status).toBe(404)
+    expect((await as('clerk', 'POST', '/services/secure/verify', { transactionId, code: '123456' } satisfies Partial<SecureChargeVerify>)).status).toBe(404)
   })
 
   it('is not offered for a stay without it, nor to a guest without contacts', async () => {
@@ -278,7 +295,7 @@ describe('the one-time code', () => {
 })
 
 describe('payments', () => {
-  const payment = (extra: Json = {}) => ({
+  const payment = (extra: Partial<BookingPaymentRequest> = {}): BookingPaymentRequest => ({
     amount: 300,
     paymentMethod: 'MAIN___SAFE',
     transactionReference: 'PAY-1',
@@ -295,7 +312,7 @@ describe('payments', () => {
     expect((await bill(1)).totalPaid).toBe(800)
   })
 
-  it.each<[string, number, Json, number]>([
+  it.each<[string, number, BookingPaymentRequest, number]>([
     ['an unknown safe', 1, payment({ safeName: 'Under the bed' }), 400],
     ['a zero amount', 1, payment({ amount: 0 }), 400],
     ['a departed stay', 3, payment(), 409],
@@ -304,15 +321,24 @@ describe('payments', () => {
   })
 
   it('keeps a Kazang payment pending until the service reports it, then books it on the account', async () => {
-    const started = await as<Json>('clerk', 'POST', '/payments/booking/1/kazang', { amount: 250, msisdn: '0977123456', network: 'MTN' })
+    const started = await as<Json>('clerk', 'POST', '/payments/booking/1/kazang', {
+      amount: 250,
+      msisdn: '0977123456',
+      network: 'MTN',
+    } satisfies Partial<KazangPaymentRequest>)
     expect(started.status).toBe(202)
     expect(started.body).toMatchObject({ status: 'PENDING', network: 'MTN' })
     expect((await bill(1)).totalPaid).toBe(500)
     clock.advance(3000)
     expect((await bill(1)).totalPaid).toBe(750)
     expect((await as<Json[]>('clerk', 'GET', '/payments/booking/1/kazang')).body).toEqual([expect.objectContaining({ status: 'SUCCESSFUL' })])
-    expect((await as('clerk', 'POST', '/payments/booking/1/kazang', { amount: 5, msisdn: '12', network: 'MTN' })).status).toBe(400)
-    expect((await as('clerk', 'POST', '/payments/booking/1/kazang', { amount: 5, msisdn: '0977123456', network: 'mtn' })).status).toBe(400)
+    expect(
+      (await as('clerk', 'POST', '/payments/booking/1/kazang', { amount: 5, msisdn: '12', network: 'MTN' } satisfies Partial<KazangPaymentRequest>)).status,
+    ).toBe(400)
+    expect(
+      (await as('clerk', 'POST', '/payments/booking/1/kazang', { amount: 5, msisdn: '0977123456', network: 'mtn' } satisfies AnyValues<KazangPaymentRequest>))
+        .status,
+    ).toBe(400)
   })
 })
 
@@ -323,7 +349,11 @@ describe('POST /bookings/{id}/check-out', () => {
     expect(refused.body.message).toBe('Outstanding balance of K1880.00 must be cleared before checkout.')
     await as('clerk', 'POST', '/payments/booking/1', payment1880())
     await as('clerk', 'POST', '/services', charge(1, { description: 'Minibar snacks', amount: 40 }))
-    await as('clerk', 'POST', '/payments/booking/1', { ...payment1880(), amount: 39.99, transactionReference: 'PAY-2' })
+    await as('clerk', 'POST', '/payments/booking/1', {
+      ...payment1880(),
+      amount: 39.99,
+      transactionReference: 'PAY-2',
+    } satisfies Partial<BookingPaymentRequest>)
     // 0.01 left counts as cleared.
     const done = await as<Json>('clerk', 'POST', '/bookings/1/check-out')
     expect(done.status).toBe(200)
@@ -336,9 +366,11 @@ describe('POST /bookings/{id}/check-out', () => {
   })
 
   it('checks out on credit only for a holder of the credit right, with a note', async () => {
-    expect((await as('clerk', 'POST', '/bookings/1/check-out', { onAccount: true, note: 'Company pays' })).status).toBe(403)
-    expect((await as('boss', 'POST', '/bookings/1/check-out', { onAccount: true, note: '  ' })).status).toBe(400)
-    const ok = await as<Json>('boss', 'POST', '/bookings/1/check-out', { onAccount: true, note: 'Company pays' })
+    expect(
+      (await as('clerk', 'POST', '/bookings/1/check-out', { onAccount: true, note: 'Company pays' } satisfies Partial<CreditCheckOutRequest>)).status,
+    ).toBe(403)
+    expect((await as('boss', 'POST', '/bookings/1/check-out', { onAccount: true, note: '  ' } satisfies Partial<CreditCheckOutRequest>)).status).toBe(400)
+    const ok = await as<Json>('boss', 'POST', '/bookings/1/check-out', { onAccount: true, note: 'Company pays' } satisfies Partial<CreditCheckOutRequest>)
     expect(ok.body).toMatchObject({ status: 'CHECKED_OUT', onAccount: true })
     expect(await bill(1)).toMatchObject({ onAccountSale: true, onAccountAmount: 1880, onAccountApprovedBy: 'Boss One', onAccountNote: 'Company pays' })
   })
@@ -351,13 +383,13 @@ describe('POST /bookings/{id}/check-out', () => {
       transactionReference: 'PAY-9',
       notes: '',
       safeName: 'Front Desk Safe',
-    })
+    } satisfies BookingPaymentRequest)
     expect((await as('clerk', 'POST', '/bookings/2/check-out')).status).toBe(200)
     expect(suite.backend.store.tenant('p1').charges).toEqual([])
     expect(suite.backend.store.tenant('p1').secureCodes).toEqual([])
   })
 })
 
-function payment1880(): Json {
+function payment1880(): BookingPaymentRequest {
   return { amount: 1880, paymentMethod: 'FRONT_DESK_SAFE', transactionReference: 'PAY-1', notes: '', safeName: 'Front Desk Safe' }
 }

@@ -5,6 +5,7 @@ import type { QuarloItemRecord } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { MiniFridgeStockRequest } from '../../shared/contract/billingRequests.js'
 
 const quarlo = (plu: string, description: string, department: string, subDepartment: string, sellingIncl: number, taxLabel = 'A'): QuarloItemRecord => ({
   plu,
@@ -269,7 +270,10 @@ describe('mini-fridge items', () => {
     )
     expect(res.status).toBe(200)
     expect(res.body).toMatchObject({ id: 1, itemName: 'Still Water', price: 18, plu: 'MF-1' })
-    const count = await as('clerk', 'POST', '/minifridge/stock/checkout', { bookingId: 1, items: [{ itemId: 1, quantity: 1 }] })
+    const count = await as('clerk', 'POST', '/minifridge/stock/checkout', {
+      bookingId: 1,
+      items: [{ itemId: 1, quantity: 1 }],
+    } satisfies Partial<MiniFridgeStockRequest>)
     expect(count.status).toBeLessThan(300)
     const [event] = (await as<Json[]>('clerk', 'GET', '/minifridge/stock/booking/1/events')).body
     expect(event).toMatchObject({ totalAmount: 36 })

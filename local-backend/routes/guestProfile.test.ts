@@ -9,6 +9,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { AccountPaymentRequest } from '../../shared/contract/billingRequests.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 12, 0, 0))
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n', 'latin1')
@@ -153,7 +154,16 @@ describe('settling a guest account', () => {
   })
 
   it('needs BOOKINGS_MANAGE', async () => {
-    expect((await suite.as('keeper', 'POST', '/payments', { billId: 1, amount: 1, paymentMethod: 'Main Safe', safeName: 'Main Safe' })).status).toBe(403)
+    expect(
+      (
+        await suite.as('keeper', 'POST', '/payments', {
+          billId: 1,
+          amount: 1,
+          paymentMethod: 'Main Safe',
+          safeName: 'Main Safe',
+        } satisfies Partial<AccountPaymentRequest>)
+      ).status,
+    ).toBe(403)
   })
 })
 

@@ -7,6 +7,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { AdditionalChargeRequest, BookingPaymentRequest, KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
 
 // Stay 1 is in house, stay 2 reserved for later. The clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -31,7 +32,7 @@ const tenant = () => suite.backend.store.tenant('p1')
 
 describe('money fields', () => {
   const newBooking = { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26' } satisfies Partial<BookingRequest>
-  const kazang = { msisdn: '+260971111111', network: 'MTN' }
+  const kazang = { msisdn: '+260971111111', network: 'MTN' } satisfies Partial<KazangPaymentRequest>
 
   it.each([
     [
@@ -63,10 +64,34 @@ describe('money fields', () => {
       'paymentAmount must be a number',
     ],
     ['a check-in rate', 'POST', '/bookings/1/check-in', { agreedRoomRate: -1e308 } satisfies Partial<CheckInRequest>, 'agreedRoomRate must be at least 0.01'],
-    ['a charge', 'POST', '/services', { bookingId: 1, amount: 1e308, description: 'Spa' }, 'amount must be at most 1000000'],
-    ['a charge discount', 'POST', '/services', { bookingId: 1, amount: 10, discountAmount: 'NaN', description: 'Spa' }, 'discountAmount must be a number'],
-    ['a payment', 'POST', '/payments/booking/1', { amount: 1e308, paymentMethod: 'CASH', safeName: 'Main Safe' }, 'amount must be at most 10000000'],
-    ['a Kazang payment', 'POST', '/payments/booking/1/kazang', { ...kazang, amount: '1e400' }, 'amount must be a number'],
+    [
+      'a charge',
+      'POST',
+      '/services',
+      { bookingId: 1, amount: 1e308, description: 'Spa' } satisfies Partial<AdditionalChargeRequest>,
+      'amount must be at most 1000000',
+    ],
+    [
+      'a charge discount',
+      'POST',
+      '/services',
+      { bookingId: 1, amount: 10, discountAmount: 'NaN', description: 'Spa' } satisfies AnyValues<AdditionalChargeRequest>,
+      'discountAmount must be a number',
+    ],
+    [
+      'a payment',
+      'POST',
+      '/payments/booking/1',
+      { amount: 1e308, paymentMethod: 'CASH', safeName: 'Main Safe' } satisfies Partial<BookingPaymentRequest>,
+      'amount must be at most 10000000',
+    ],
+    [
+      'a Kazang payment',
+      'POST',
+      '/payments/booking/1/kazang',
+      { ...kazang, amount: '1e400' } satisfies AnyValues<KazangPaymentRequest>,
+      'amount must be a number',
+    ],
   ])('refuses an amount out of bounds in %s', async (_what, method, path, body, message) => {
     const before = JSON.stringify(tenant())
     const res = await as(method, path, body)
@@ -95,7 +120,13 @@ describe('text fields', () => {
       'specialRequests',
     ],
     ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' }, 'message'],
-    ['payment notes with a C1 control', 'POST', '/payments/booking/1', { amount: 5, paymentMethod: 'CASH', safeName: 'Main Safe', notes: 'x\u0085y' }, 'notes'],
+    [
+      'payment notes with a C1 control',
+      'POST',
+      '/payments/booking/1',
+      { amount: 5, paymentMethod: 'CASH', safeName: 'Main Safe', notes: 'x\u0085y' } satisfies Partial<BookingPaymentRequest>,
+      'notes',
+    ],
     ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' }, 'name'],
     // Names are one line, like every other name.
     ['a guest first name with a line break', 'POST', '/guests', { firstName: 'Ada\nLovelace' }, 'firstName'],
@@ -138,7 +169,12 @@ describe('text fields', () => {
 
 describe('payment references', () => {
   const pay = (transactionReference: string) =>
-    as('POST', '/payments/booking/1', { amount: 50, paymentMethod: 'CASH', safeName: 'Main Safe', transactionReference })
+    as('POST', '/payments/booking/1', {
+      amount: 50,
+      paymentMethod: 'CASH',
+      safeName: 'Main Safe',
+      transactionReference,
+    } satisfies Partial<BookingPaymentRequest>)
 
   it('refuses a reference already on the stay whatever its letter case or invisible characters', async () => {
     expect((await pay('REF-1')).status).toBe(201)

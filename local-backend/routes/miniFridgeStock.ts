@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { MiniFridgeStockRequest } from '../../shared/contract/billingRequests.js'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { bookingAt, findBooking } from '../domain/lookups.js'
@@ -45,7 +46,7 @@ export function miniFridgeStockRoutes(ctx: BackendContext) {
     for (const [path, kind] of paths) {
       app.post(path, guard, async (request) => {
         const { tenant, user } = accessOf(request)
-        const f = Fields.of(request.body)
+        const f = Fields.of<MiniFridgeStockRequest>(request.body)
         const booking = findBooking(tenant, f.requiredId('bookingId'))
         const counts = readCounts(tenant, f)
         if (!ALLOWED[kind].includes(booking.status)) {

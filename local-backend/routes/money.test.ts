@@ -5,6 +5,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import type { AdditionalChargeRequest, BookingPaymentRequest } from '../../shared/contract/billingRequests.js'
 
 // Stay 1 is in house with a room total of 5000; the clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -32,14 +33,19 @@ describe('amounts the desk sends are stored in cents, rounded as the client roun
     [0.29, 0.29],
     [80.07, 80.07],
   ])('a payment of %j is stored as %j', async (sent, stored) => {
-    const res = await as('POST', '/payments/booking/1', { amount: sent, paymentMethod: 'CASH', safeName: 'Main Safe' })
+    const res = await as('POST', '/payments/booking/1', { amount: sent, paymentMethod: 'CASH', safeName: 'Main Safe' } satisfies Partial<BookingPaymentRequest>)
     expect(res.status).toBe(201)
     expect(res.body.amount).toBe(stored)
     expect(tenant().payments.at(-1)?.amount).toBe(stored)
   })
 
   it('rounds a charge and its discount before it checks them, and sums the account in cents', async () => {
-    const res = await as('POST', '/services', { bookingId: 1, amount: 1.005, discountAmount: 0.005, description: 'Water' })
+    const res = await as('POST', '/services', {
+      bookingId: 1,
+      amount: 1.005,
+      discountAmount: 0.005,
+      description: 'Water',
+    } satisfies Partial<AdditionalChargeRequest>)
     expect(res.status).toBe(201)
     expect(tenant().charges.at(-1)).toMatchObject({ grossAmount: 1.01, discountAmount: 0.01, amount: 1 })
     const bill = (await as('GET', '/bills/booking/1')).body
@@ -47,7 +53,11 @@ describe('amounts the desk sends are stored in cents, rounded as the client roun
   })
 
   it('refuses a payment that rounds to nothing', async () => {
-    const res = await as('POST', '/payments/booking/1', { amount: 0.004, paymentMethod: 'CASH', safeName: 'Main Safe' })
+    const res = await as('POST', '/payments/booking/1', {
+      amount: 0.004,
+      paymentMethod: 'CASH',
+      safeName: 'Main Safe',
+    } satisfies Partial<BookingPaymentRequest>)
     expect(res.status).toBe(400)
     expect(tenant().payments).toHaveLength(0)
   })

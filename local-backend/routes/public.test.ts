@@ -4,6 +4,7 @@ import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factorie
 import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -211,10 +212,14 @@ describe('what a guest can do', () => {
 
   it("starts a Kazang payment for a stay in house only, with the staff call's checks", async () => {
     const token = await issuedToken()
-    const started = await guest<Json>('POST', '/kazang-pay', token, { amount: 100, msisdn: '0977123456', network: 'MTN' })
+    const started = await guest<Json>('POST', '/kazang-pay', token, {
+      amount: 100,
+      msisdn: '0977123456',
+      network: 'MTN',
+    } satisfies Partial<KazangPaymentRequest>)
     expect(started.status).toBe(202)
     expect(started.body).toMatchObject({ amount: 100, network: 'MTN', status: 'PENDING' })
-    expect((await guest('POST', '/kazang-pay', token, { amount: 100, msisdn: '12', network: 'MTN' })).status).toBe(400)
+    expect((await guest('POST', '/kazang-pay', token, { amount: 100, msisdn: '12', network: 'MTN' } satisfies Partial<KazangPaymentRequest>)).status).toBe(400)
     const ended = await issuedToken(2)
     const refused = await suite.call('POST', '/public/bookings/2/kazang-pay', {
       tenantId: 'p1',

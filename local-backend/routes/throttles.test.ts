@@ -6,6 +6,8 @@ import type { SeedData } from '../seed/types.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { manualClock, type Answer } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { AdditionalChargeRequest, SecureChargeVerify } from '../../shared/contract/billingRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 // Stay 1 is in house; its guest approves charges with a one-time code.
 function seed(): SeedData {
@@ -150,8 +152,15 @@ describe('password reset links', () => {
 })
 
 describe("the guest's one-time code for charges", () => {
-  const initiate = () => as<Json>('clerk', 'POST', '/services/secure/initiate', { bookingId: 1, amount: 999, description: 'Minibar', serviceType: 'OTHER' })
-  const verify = (transactionId: unknown, code: string) => as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code })
+  const initiate = () =>
+    as<Json>('clerk', 'POST', '/services/secure/initiate', {
+      bookingId: 1,
+      amount: 999,
+      description: 'Minibar',
+      serviceType: 'OTHER',
+    } satisfies Partial<AdditionalChargeRequest>)
+  const verify = (transactionId: unknown, code: string) =>
+    as<Json>('clerk', 'POST', '/services/secure/verify', { transactionId, code } satisfies AnyValues<SecureChargeVerify>)
   const lastCode = (): string => /\b(\d{6})\b/.exec(suite.backend.store.outbox.list().at(-1)?.body ?? '')?.[1] ?? ''
   const wrong = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 

@@ -8,6 +8,7 @@ import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, manualClock, signIn, startWithSeed, savedText } from '../testing/harness.js'
 import { dataFilePath } from './persist.js'
 import { Store } from './store.js'
+import type { AdditionalChargeRequest } from '../../shared/contract/billingRequests.js'
 
 const dirs: string[] = []
 async function tempDir(): Promise<string> {
@@ -39,7 +40,10 @@ describe('the data file', () => {
     try {
       await call(backend, 'POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } })
       const clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
-      const coded = await call(backend, 'POST', '/services/secure/initiate', { token: clerk, body: { bookingId: 1, amount: 50, description: 'Laundry' } })
+      const coded = await call(backend, 'POST', '/services/secure/initiate', {
+        token: clerk,
+        body: { bookingId: 1, amount: 50, description: 'Laundry' } satisfies Partial<AdditionalChargeRequest>,
+      })
       expect(coded.status).toBe(201)
       await backend.store.flush()
 

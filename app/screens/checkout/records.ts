@@ -1,9 +1,10 @@
 // Records of checkout and guest billing: a stay's mini-fridge stock and counts, the secure
 // charge, the payment bodies and the guest bill page's requests. The guest account itself
 // is in app/records/accounts.ts.
-import type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contract/vocabularies'
+import type { MiniFridgeEventType } from '../../../shared/contract/vocabularies'
 export type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contract/vocabularies'
-import type { SafeName } from '@/records/accounts'
+import type { CreditCheckOutRequest } from '../../../shared/contract/billingRequests'
+export type { BookingPaymentRequest, KazangPaymentRequest, SecureChargeVerify } from '../../../shared/contract/billingRequests'
 import type { MessageType } from '@/records/messages'
 
 /** The stay's stock of one catalogue item (GET /minifridge/stock/booking/{id}). */
@@ -47,13 +48,6 @@ export interface SecureChargeTicket {
   transactionId: string | number
 }
 
-/** The body of POST /services/secure/verify. */
-export interface SecureChargeVerify {
-  /** The ticket's handle, or a waiting charge's id. */
-  transactionId: string | number
-  code: string
-}
-
 /** Amount before tax, VAT and tourism levy of an account; unrounded. */
 export interface TaxBreakdown {
   amountBeforeTax: number
@@ -61,26 +55,8 @@ export interface TaxBreakdown {
   tourismLevyAmount: number
 }
 
-/** The body of a payment recorded against a stay, in this field order. */
-export interface BookingPaymentRequest {
-  amount: number
-  /** The safe code of the chosen safe, "CASH" when it comes out empty. */
-  paymentMethod: string
-  transactionReference: string
-  notes: string
-  safeName: SafeName
-}
-
-/** The body of a Kazang payment. */
-export interface KazangPaymentRequest {
-  amount: number
-  /** As typed, not trimmed. */
-  msisdn: string
-  network: KazangNetwork
-}
-
 /** What a checkout sends: nothing, or the credit checkout's body. */
-export type CheckOutRequest = undefined | { onAccount: true; note: string }
+export type CheckOutRequest = undefined | CreditCheckOutRequest
 
 /** The body of a guest's message or request from the guest bill page, in this field order. */
 export interface GuestRequestSubmission {

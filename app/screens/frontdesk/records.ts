@@ -7,6 +7,7 @@ import type { Loose } from '@/records/loose'
 import type * as Contract from '../../../shared/contract/calendar'
 import type * as FrontDesk from '../../../shared/contract/frontDesk'
 import type * as Movements from '../../../shared/contract/movements'
+export type { AccountPaymentRequest } from '../../../shared/contract/billingRequests'
 
 /** The range of the guest profile's history sections. */
 export type GuestTimeFrame = 'THIS_YEAR' | 'THIS_MONTH' | 'LAST_7_DAYS' | 'YESTERDAY' | 'TODAY' | 'CUSTOM'
@@ -111,16 +112,6 @@ export interface GuestAttachment {
   bookingId?: number | null
   /** Where the file opens; used as the link target only when it is a web address. */
   fileUrl?: string | null
-}
-
-/** The body of POST /payments that settles one guest account, fields in this order. */
-export interface AccountPaymentRequest {
-  billId: number
-  amount: number
-  paymentMethod: string
-  transactionReference: string
-  notes: string
-  safeName: string
 }
 
 /** One booking of a front desk board list; the whole row is also handed to the quick checkout. */
