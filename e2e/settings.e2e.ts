@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, apiCall, apiGet, demo, openAccount, resetBackend, signIn, STAFF, summaryLine, toast, type Session } from './support'
+import type { SettingsUpdate } from '../shared/contract/settingsRequests'
 
 // The property settings screen of Riverside Lodge, against the demo seed; the stored values
 // are read through the API before each change.
@@ -110,7 +111,7 @@ test.describe('property settings', () => {
     await page.goto('/settings')
     await expect(page).not.toHaveURL(/\/settings/)
     await expect(page.getByRole('heading', { name: 'Property Settings' })).toHaveCount(0)
-    const refused = await apiCall<{ message: string }>(request, session, 'PUT', '/settings', { checkInTime: '16:00' })
+    const refused = await apiCall<{ message: string }>(request, session, 'PUT', '/settings', { checkInTime: '16:00' } satisfies Partial<SettingsUpdate>)
     expect(refused.status).toBe(403)
     expect((await apiGet<StoredSettings>(request, session, '/settings')).checkInTime).not.toBe('16:00')
   })

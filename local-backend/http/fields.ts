@@ -91,6 +91,8 @@ export type FieldName<Body, Kind = unknown> = string extends keyof Body
 
 /** Ids travel as numbers or as the text of a form field. */
 type IdKind = number | string
+/** A number field the user emptied travels as "", which reads as no number. */
+type NumberKind = number | ''
 
 export class Fields<Body extends object = Record<string, unknown>> {
   private constructor(
@@ -167,7 +169,7 @@ export class Fields<Body extends object = Record<string, unknown>> {
     return text
   }
 
-  optionalNumber(name: FieldName<Body, number>, options: NumberOptions = {}): number | undefined {
+  optionalNumber(name: FieldName<Body, NumberKind>, options: NumberOptions = {}): number | undefined {
     const v = this.value(name)
     if (v === undefined || v === null || v === '') return undefined
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -186,7 +188,7 @@ export class Fields<Body extends object = Record<string, unknown>> {
    * `wholeCents` refused when it has more than two decimals. The limits (±MONEY_CAP unless
    * `min` or `max` are tighter) apply to the amount in cents, the one that is stored.
    */
-  optionalMoney(name: FieldName<Body, number>, options: MoneyOptions = {}): number | undefined {
+  optionalMoney(name: FieldName<Body, NumberKind>, options: MoneyOptions = {}): number | undefined {
     const n = this.optionalNumber(name)
     if (n === undefined) return undefined
     if (options.wholeCents && !isWholeCents(n)) throw badRequest(`${this.label(name)} must be given in whole cents (at most two decimals)`)
@@ -196,13 +198,13 @@ export class Fields<Body extends object = Record<string, unknown>> {
     })
   }
 
-  optionalInt(name: FieldName<Body, number>, options: NumberOptions = {}): number | undefined {
+  optionalInt(name: FieldName<Body, NumberKind>, options: NumberOptions = {}): number | undefined {
     const n = this.optionalNumber(name, options)
     if (n !== undefined && !Number.isSafeInteger(n)) throw badRequest(`${this.label(name)} must be a whole number`)
     return n
   }
 
-  requiredInt(name: FieldName<Body, number>, options: NumberOptions = {}): number {
+  requiredInt(name: FieldName<Body, NumberKind>, options: NumberOptions = {}): number {
     const n = this.optionalInt(name, options)
     if (n === undefined) throw badRequest(`${this.label(name)} is required`)
     return n

@@ -1,10 +1,12 @@
 // Readers of the settings requests. Each checks every field it is given before anything is
 // stored; a field left out of PUT /settings keeps its stored value.
+import type { LodgeInfo } from '../../shared/contract/profile.js'
 import { PERCENT_MAX, SETTINGS_COUNTS, SETTINGS_TEXT_MAX } from '../../shared/contract/settingsLimits.js'
+import type { AutoTipSetting, GuestNotificationUpdate, SettingsUpdate } from '../../shared/contract/settingsRequests.js'
 import { GUEST_NOTIFICATION_EVENTS } from '../domain/guestNotifications.js'
 import { roundMoney } from '../domain/money.js'
 import { badRequest } from '../http/errors.js'
-import { Fields } from '../http/fields.js'
+import { Fields, type FieldName } from '../http/fields.js'
 import { holdsImageOf, type ImageMediaType } from '../http/imageBytes.js'
 import type { ConfirmationPolicy, CurrencyRecord, GuestNotificationRecord, LodgeInfoRecord, PaymentPolicy, PropertySettings } from '../store/records.js'
 
@@ -21,15 +23,11 @@ const MAX_LOGO_DATA_URL = Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 64
 const LOGO_DATA_URL_RE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]*={0,2})$/
 const round4 = (n: number): number => Math.round(n * 10_000) / 10_000
 
-function present(body: unknown, name: string): boolean {
-  return body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, name) && (body as Record<string, unknown>)[name] !== undefined
-}
-
 /** The settings record after PUT /settings: the stored one with the given fields laid over it. */
 export function readSettingsChanges(body: unknown, stored: PropertySettings, currencies: readonly CurrencyRecord[]): PropertySettings {
-  const f = Fields.of(body)
+  const f = Fields.of<SettingsUpdate>(body)
   const next: PropertySettings = { ...stored }
-  const has = (name: string): boolean => present(body, name)
+  const has = (name: FieldName<SettingsUpdate>): boolean => f.sent(name)
 
   if (has('propertyType')) next.propertyType = f.text('propertyType', { max: SETTINGS_TEXT_MAX.propertyType, singleLine: true })
 
@@ -136,14 +134,14 @@ export interface LogoUpload {
  * taken, since they may carry scripts.
  */
 export function readLogoUploads(body: unknown): LogoUpload[] {
-  const f = Fields.of(body)
+  const f = Fields.of<SettingsUpdate>(body)
   const uploads: LogoUpload[] = []
   const fields = [
     ['propertyLogoSquareBase64', 'square'],
     ['propertyLogoBannerBase64', 'banner'],
   ] as const
   for (const [name, kind] of fields) {
-    if (!present(body, name)) continue
+    if (!f.sent(name)) continue
     const text = f.text(name, { max: Number.MAX_SAFE_INTEGER, singleLine: true })
     if (text === '') continue
     if (text.length > MAX_LOGO_DATA_URL) throw badRequest(`${name}: the logo image must be less than 2MB`)
@@ -163,7 +161,7 @@ export function readLogoUploads(body: unknown): LogoUpload[] {
 
 /** PUT /settings/auto-tip: a percentage from 0 to 100, kept to two decimals. */
 export function readAutoTip(body: unknown): number {
-  const f = Fields.of(body)
+  const f = Fields.of<AutoTipSetting>(body)
   const tip = f.optionalNumber('autoTip', { min: 0, max: PERCENT_MAX })
   if (tip === undefined) throw badRequest('autoTip is required')
   return roundMoney(tip)
@@ -175,7 +173,7 @@ export interface LodgeInfoChanges extends LodgeInfoRecord {
 
 /** PUT /settings/lodge-info: the property's name and contact details. */
 export function readLodgeInfo(body: unknown): LodgeInfoChanges {
-  const f = Fields.of(body)
+  const f = Fields.of<LodgeInfo>(body)
   return {
     name: f.requiredText('name', { max: SETTINGS_TEXT_MAX.lodgeName, singleLine: true }),
     contactEmail: f.optionalEmail('contactEmail') ?? '',
@@ -190,7 +188,7 @@ export function readGuestNotifications(body: unknown): GuestNotificationRecord[]
   if (body.length > MAX_GUEST_MESSAGES) throw badRequest(`At most ${MAX_GUEST_MESSAGES} guest automatic messages can be saved`)
   const seen = new Set<string>()
   return body.map((_entry, i) => {
-    const f = Fields.entry(body, i, '')
+    const f = Fields.entry<GuestNotificationUpdate>(body, i, '')
     const label = (name: string): string => `[${i}].${name}`
     const eventKey = f.requiredText('eventKey', { max: 60, singleLine: true })
     if (!EVENT_KEY_RE.test(eventKey)) throw badRequest(`${label('eventKey')} must be letters, digits and underscores`)
@@ -199,7 +197,7 @@ export function readGuestNotifications(body: unknown): GuestNotificationRecord[]
     }
     if (seen.has(eventKey)) throw badRequest(`${label('eventKey')}: ${eventKey} is listed twice`)
     seen.add(eventKey)
-    const flag = (name: string): boolean => {
+    const flag = (name: FieldName<GuestNotificationUpdate, boolean>): boolean => {
       const value = f.optionalBoolean(name)
       if (value === undefined) throw badRequest(`${label(name)} is required`)
       return value

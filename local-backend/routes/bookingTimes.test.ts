@@ -11,6 +11,7 @@ import { call, manualClock, signIn, startWithSeed } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
 import type { BookingRequest } from '../../shared/contract/bookingRequests.js'
+import type { SettingsUpdate } from '../../shared/contract/settingsRequests.js'
 
 // Stay 1 is seeded without times, stay 2 with its own; the clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -54,7 +55,7 @@ describe('a booking keeps the times it was made with', () => {
     expect(made.status).toBe(201)
     expect(times(made.body)).toEqual(['2025-03-20T14:00:00', '2025-03-22T11:00:00'])
 
-    expect((await as('PUT', '/settings', { checkInTime: '15:00', checkOutTime: '10:30' })).status).toBe(200)
+    expect((await as('PUT', '/settings', { checkInTime: '15:00', checkOutTime: '10:30' } satisfies Partial<SettingsUpdate>)).status).toBe(200)
 
     const list = (await as<Json[]>('GET', '/bookings')).body
     const byId = (id: unknown) => list.find((b) => b.id === id)
@@ -98,7 +99,7 @@ describe('a data file whose bookings carry no times', () => {
     const second = await startWithSeed({ properties: [] }, { dataDir })
     try {
       const token = await signIn(second, '11111', 'boss', PASSWORD)
-      expect((await call(second, 'PUT', '/settings', { token, body: { checkOutTime: '12:00' } })).status).toBe(200)
+      expect((await call(second, 'PUT', '/settings', { token, body: { checkOutTime: '12:00' } satisfies Partial<SettingsUpdate> })).status).toBe(200)
       const bill = await call<Json>(second, 'GET', '/bills/booking/1', { token })
       expect(bill.body.expectedCheckOutTime).toBe('2025-03-12T09:45:00')
       expect(second.store.tenant('p1').bookings.find((b) => b.id === 2)?.expectedCheckOutTime).toBe('2025-03-16T12:15:00')

@@ -6,6 +6,8 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
+import type { LodgeInfo } from '../../shared/contract/profile.js'
+import type { GuestNotificationUpdate, SettingsUpdate } from '../../shared/contract/settingsRequests.js'
 
 // Monday 10 March 2025, 09:00. Ada (phone and e-mail) is in house in 101 until the 12th, has
 // a reservation in 102 from the 20th and a confirmed arrival in 103 today. Room 104 has been
@@ -65,7 +67,7 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
     'CHECKOUT_REMINDER',
     'Room {roomNumber} by {checkoutTime} on {checkOutDate}',
     async () => {
-      await as('PUT', '/settings', { checkoutReminderHours: 72 })
+      await as('PUT', '/settings', { checkoutReminderHours: 72 } satisfies Partial<SettingsUpdate>)
       return as('GET', '/notifications/checkout-reminders/diagnostics')
     },
     'Room 101 by 11:00 on 2025-03-12',
@@ -85,7 +87,7 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
   ['STAFF_REPLY', 'Desk: {staffReply}', () => as('POST', '/messages/booking/1', { message: 'Towels on the way' }), 'Desk: Towels on the way'],
 ]
 
-const wording = (sendAutomatically: boolean) =>
+const wording = (sendAutomatically: boolean): GuestNotificationUpdate[] =>
   EVENTS.map(([eventKey, message]) => ({ eventKey, sendAutomatically, sendEmail: true, sendWhatsApp: true, sendBillLink: false, message }))
 
 describe('guest automatic messages', () => {
@@ -143,18 +145,23 @@ describe('the room auto-release alert', () => {
     expect(sent()).toHaveLength(2)
   })
 
-  it.each([
+  it.each<[Partial<SettingsUpdate>, string[][]]>([
     [{ roomAutoReleaseNotifyEmail: false }, [['whatsapp', '+260211000111', 'First Lodge: 104 CLEANING->AVAILABLE (p1)']]],
     [{ roomAutoReleaseNotifyWhatsApp: false }, [['email', 'desk@first.example', '104 CLEANING->AVAILABLE (p1)']]],
     [{ roomAutoReleaseNotifyEmail: false, roomAutoReleaseNotifyWhatsApp: false }, []],
   ])('follows the switches and the wording %j', async (switches, expected) => {
-    await as('PUT', '/settings', { ...switches, roomAutoReleaseAlertMessage: '{roomNumber} {roomStatusFrom}->{roomStatusTo} ({tenantId})' })
+    await as('PUT', '/settings', {
+      ...switches,
+      roomAutoReleaseAlertMessage: '{roomNumber} {roomStatusFrom}->{roomStatusTo} ({tenantId})',
+    } satisfies Partial<SettingsUpdate>)
     await suite.as('boss', 'GET', '/rooms')
     expect(sent()).toEqual(expected)
   })
 
   it('is sent to no one when the property has no contact details', async () => {
-    expect((await as('PUT', '/settings/lodge-info', { name: 'First Lodge', contactEmail: '', contactPhone: '', address: '' })).status).toBe(200)
+    expect((await as('PUT', '/settings/lodge-info', { name: 'First Lodge', contactEmail: '', contactPhone: '', address: '' } satisfies LodgeInfo)).status).toBe(
+      200,
+    )
     await suite.as('boss', 'GET', '/rooms')
     expect(sent()).toEqual([])
   })

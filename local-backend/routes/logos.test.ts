@@ -6,9 +6,10 @@ import { NOT_SAVED_MESSAGE } from '../http/durableAnswers.js'
 import { nodeFileSystem, type StoreFileSystem } from '../store/persist.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { call, signIn, startWithSeed } from '../testing/harness.js'
+import type { SettingsUpdate } from '../../shared/contract/settingsRequests.js'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-const upload = { propertyLogoBannerBase64: `data:image/png;base64,${PNG.toString('base64')}` }
+const upload = { propertyLogoBannerBase64: `data:image/png;base64,${PNG.toString('base64')}` } satisfies Partial<SettingsUpdate>
 
 const dirs: string[] = []
 afterEach(async () => {
@@ -58,7 +59,10 @@ describe('stored logos', () => {
     const backend = await startWithSeed(smallSeed(), { dataDir, storeFiles: files })
     try {
       const token = await signIn(backend, '11111', 'boss', PASSWORD)
-      const refused = await call<{ message: string }>(backend, 'PUT', '/settings', { token, body: { ...upload, checkInTime: '16:00' } })
+      const refused = await call<{ message: string }>(backend, 'PUT', '/settings', {
+        token,
+        body: { ...upload, checkInTime: '16:00' } satisfies Partial<SettingsUpdate>,
+      })
       expect(refused.status).toBe(503)
       expect(refused.body.message).toBe(NOT_SAVED_MESSAGE)
       expect(backend.store.tenant('p1').settings).toMatchObject({ checkInTime: '14:00', propertyLogoBannerUrl: '' })

@@ -6,6 +6,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { CheckInRequest } from '../../shared/contract/bookingRequests.js'
+import type { GuestNotificationUpdate } from '../../shared/contract/settingsRequests.js'
 
 // Monday 10 March 2025, 09:00; check-out is at 11:00 and the reminder goes 2 hours before.
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -58,7 +59,7 @@ describe('checkout reminders', () => {
         sendBillLink: true,
         message: 'Bye {guestName}, room {roomNumber} by {checkoutTime} ({unknownKey})',
       },
-    ])
+    ] satisfies GuestNotificationUpdate[])
     const first = await diagnostics()
     expect(first.status).toBe(200)
     expect(first.body).toEqual([
@@ -102,7 +103,7 @@ describe('checkout reminders', () => {
     clock.advance(HOUR / 60)
     await as('boss', 'PUT', '/settings/guest-notifications', [
       { eventKey: 'CHECKOUT_REMINDER', sendAutomatically: false, sendEmail: true, sendWhatsApp: true, sendBillLink: true, message: '' },
-    ])
+    ] satisfies GuestNotificationUpdate[])
     expect((await diagnostics()).body).toEqual([])
     clock.advance(2 * HOUR)
     await as('boss', 'PUT', '/settings/guest-notifications', [])
@@ -151,7 +152,7 @@ describe('guest messages at check-in', () => {
         sendBillLink: false,
         message: 'Hi {guestName}, booking #{bookingId} until {checkOutDate}. {billLink}',
       },
-    ])
+    ] satisfies GuestNotificationUpdate[])
     const res = await as('clerk', 'POST', '/bookings/3/check-in', { preferredPaymentMethod: 'CASH', actualCheckInTime: null } satisfies Partial<CheckInRequest>)
     expect(res.status).toBe(200)
     const welcome = outbox().filter((m) => m.body.includes('Hi Ben'))

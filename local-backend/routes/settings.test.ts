@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { LodgeInfo } from '../../shared/contract/profile.js'
+import type { AutoTipSetting, GuestNotificationUpdate, SettingsUpdate } from '../../shared/contract/settingsRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk'] })
 const { as } = suite
@@ -12,7 +15,7 @@ describe('PUT /settings', () => {
     expect(read.status).toBe(200)
     expect(read.body).toMatchObject({ lodgeName: 'First Lodge', hotelCode: '11111', tenantId: 'p1', currency: 'ZMW', checkInTime: '14:00' })
     for (const who of ['clerk', 'mgr']) {
-      const refused = await as(who, 'PUT', '/settings', { checkInTime: '15:00' })
+      const refused = await as(who, 'PUT', '/settings', { checkInTime: '15:00' } satisfies Partial<SettingsUpdate>)
       expect(refused.status).toBe(403)
     }
     expect(stored().settings.checkInTime).toBe('14:00')
@@ -22,18 +25,21 @@ describe('PUT /settings', () => {
     stored().settings.paymentPolicy = 'UPFRONT'
     stored().settings.autoTip = 7.5
     const res = await as('boss', 'PUT', '/settings', {
-      propertyType: 'Hotel',
-      checkInTime: '15:30',
-      vatRate: 0.175,
-      tourismLevyRate: 0.02501,
-      lateCheckoutFee: 99.999,
-      defaultServiceBudgetLimit: '',
-      checkoutReminderHours: '',
-      cleaningAutoReleaseMinutes: 30,
-      maxOverbookingPerRoom: 1,
-      vatEnabled: false,
-      roomAutoReleaseAlertMessage: '  ',
-      propertyLogoSquareBase64: '',
+      ...({
+        propertyType: 'Hotel',
+        checkInTime: '15:30',
+        vatRate: 0.175,
+        tourismLevyRate: 0.02501,
+        lateCheckoutFee: 99.999,
+        defaultServiceBudgetLimit: '',
+        checkoutReminderHours: '',
+        cleaningAutoReleaseMinutes: 30,
+        maxOverbookingPerRoom: 1,
+        vatEnabled: false,
+        roomAutoReleaseAlertMessage: '  ',
+        propertyLogoSquareBase64: '',
+      } satisfies Partial<SettingsUpdate>),
+      // Not a field of this body: the auto tip has its own call.
       autoTip: 50,
     })
     expect(res.status).toBe(200)
@@ -59,7 +65,7 @@ describe('PUT /settings', () => {
   })
 
   it('refuses a field out of its rule, naming it, and stores nothing of that request', async () => {
-    const refusals: [Json, string][] = [
+    const refusals: [AnyValues<SettingsUpdate>, string][] = [
       [{ checkInTime: '9:00' }, 'checkInTime must be a time of day as HH:mm'],
       [{ checkOutTime: '24:00' }, 'checkOutTime must be a time of day as HH:mm'],
       [{ vatRate: 16 }, 'vatRate must be at most 1'],
@@ -93,7 +99,7 @@ describe('PUT /settings', () => {
     const saved = await as('boss', 'PUT', '/settings', {
       propertyLogoSquareBase64: `data:image/png;base64,${png.toString('base64')}`,
       propertyLogoSquareUrl: '',
-    })
+    } satisfies Partial<SettingsUpdate>)
     expect(saved.status).toBe(200)
     const address = String(saved.body.propertyLogoSquareUrl)
     expect(address).toMatch(/^\/tavimo-backend\/api\/public\/logos\/[0-9a-f]{32}\.png$/)
@@ -106,21 +112,27 @@ describe('PUT /settings', () => {
     expect((await fetch(suite.url('/tavimo-backend/api/public/logos/..%2Ftavimo-backend.json'))).status).toBe(404)
 
     // Kept as it is while the address is sent back; removed when both fields are empty.
-    expect((await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: address, propertyLogoSquareBase64: '' })).body.propertyLogoSquareUrl).toBe(address)
-    expect((await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: '', propertyLogoSquareBase64: '' })).body.propertyLogoSquareUrl).toBe('')
+    expect(
+      (await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: address, propertyLogoSquareBase64: '' } satisfies Partial<SettingsUpdate>)).body
+        .propertyLogoSquareUrl,
+    ).toBe(address)
+    expect(
+      (await as('boss', 'PUT', '/settings', { propertyLogoSquareUrl: '', propertyLogoSquareBase64: '' } satisfies Partial<SettingsUpdate>)).body
+        .propertyLogoSquareUrl,
+    ).toBe('')
   })
 
   it("takes a currency's symbol and name from the list, never from the request, and keeps a stored one the list lacks", async () => {
-    const chosen = await as('boss', 'PUT', '/settings', { currency: 'USD', currencySymbol: '', currencyName: '' })
+    const chosen = await as('boss', 'PUT', '/settings', { currency: 'USD', currencySymbol: '', currencyName: '' } satisfies Partial<SettingsUpdate>)
     expect(chosen.body).toMatchObject({ currency: 'USD', currencySymbol: '$', currencyName: 'US Dollar' })
-    const madeUp = await as('boss', 'PUT', '/settings', { currency: 'ZMW', currencySymbol: 'ZZ', currencyName: 'Fake' })
+    const madeUp = await as('boss', 'PUT', '/settings', { currency: 'ZMW', currencySymbol: 'ZZ', currencyName: 'Fake' } satisfies Partial<SettingsUpdate>)
     expect(madeUp.body).toMatchObject({ currency: 'ZMW', currencySymbol: 'K', currencyName: 'Zambian Kwacha' })
-    expect((await as('boss', 'PUT', '/settings', { currencySymbol: 'ZZ', currencyName: 'Fake' })).body).toMatchObject({
+    expect((await as('boss', 'PUT', '/settings', { currencySymbol: 'ZZ', currencyName: 'Fake' } satisfies Partial<SettingsUpdate>)).body).toMatchObject({
       currencySymbol: 'K',
       currencyName: 'Zambian Kwacha',
     })
     Object.assign(stored().settings, { currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
-    const kept = await as('boss', 'PUT', '/settings', { currency: 'MWK', currencySymbol: 'ZZ', currencyName: 'Fake' })
+    const kept = await as('boss', 'PUT', '/settings', { currency: 'MWK', currencySymbol: 'ZZ', currencyName: 'Fake' } satisfies Partial<SettingsUpdate>)
     expect(kept.body).toMatchObject({ currency: 'MWK', currencySymbol: 'MK', currencyName: 'Malawi Kwacha' })
   })
 })
@@ -132,18 +144,18 @@ describe('the other settings endpoints', () => {
     expect((await as('mgr', 'GET', '/settings/currencies')).status).toBe(403)
 
     expect((await as('boss', 'GET', '/settings/auto-tip')).body).toEqual({ autoTip: 0 })
-    expect((await as('boss', 'PUT', '/settings/auto-tip', { autoTip: 12.345 })).body).toEqual({ autoTip: 12.35 })
+    expect((await as('boss', 'PUT', '/settings/auto-tip', { autoTip: 12.345 } satisfies AutoTipSetting)).body).toEqual({ autoTip: 12.35 })
     expect(stored().settings.autoTip).toBe(12.35)
-    for (const body of [{ autoTip: 101 }, { autoTip: -1 }, {}, { autoTip: 'x' }]) {
+    for (const body of [{ autoTip: 101 }, { autoTip: -1 }, {}, { autoTip: 'x' }] satisfies AnyValues<AutoTipSetting>[]) {
       expect((await as('boss', 'PUT', '/settings/auto-tip', body)).status).toBe(400)
     }
-    expect((await as('clerk', 'PUT', '/settings/auto-tip', { autoTip: 5 })).status).toBe(403)
+    expect((await as('clerk', 'PUT', '/settings/auto-tip', { autoTip: 5 } satisfies AutoTipSetting)).status).toBe(403)
     expect(stored().settings.autoTip).toBe(12.35)
   })
 
   it('stores the contact details and the property name', async () => {
     expect((await as('boss', 'GET', '/settings/lodge-info')).body).toEqual({ name: 'First Lodge', contactEmail: '', contactPhone: '', address: '' })
-    const info = { name: ' First Lodge & Spa ', contactEmail: 'desk@first.example', contactPhone: '+260 211 000', address: 'Main Road' }
+    const info = { name: ' First Lodge & Spa ', contactEmail: 'desk@first.example', contactPhone: '+260 211 000', address: 'Main Road' } satisfies LodgeInfo
     const saved = await as('boss', 'PUT', '/settings/lodge-info', info)
     expect(saved.body).toEqual({ ...info, name: 'First Lodge & Spa' })
     expect((await as('clerk', 'GET', '/settings')).body.lodgeName).toBe('First Lodge & Spa')
@@ -164,7 +176,7 @@ describe('the other settings endpoints', () => {
         sendBillLink: false,
         message: 'Hello {guestName}, {staffReply}',
       },
-    ]
+    ] satisfies GuestNotificationUpdate[]
     // Answered with the title, whether the link is possible and the built-in wording.
     const answered = [
       {

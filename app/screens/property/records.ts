@@ -5,6 +5,7 @@ import type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vo
 export type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vocabularies'
 import type * as Checklists from '../../../shared/contract/checklists'
 import type * as Contract from '../../../shared/contract/occupancy'
+import type * as Settings from '../../../shared/contract/settingsRequests'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
 import type { Loose } from '@/records/loose'
@@ -70,10 +71,8 @@ export interface Currency {
   base?: boolean
 }
 
-/** GET and PUT /settings/auto-tip: the auto tip as a percentage (12.5 is 12.5 %). */
-export interface AutoTipSetting {
-  autoTip?: number | string | null
-}
+/** The answer of GET and PUT /settings/auto-tip as read: the percentage may come as text or be missing. */
+export type AutoTipSetting = { autoTip?: Settings.AutoTipSetting['autoTip'] | string | null }
 
 /** The event key of a guest automatic message ("CHECKIN_WELCOME", ...); unknown keys are kept. */
 export type GuestNotificationEvent = string
@@ -104,15 +103,7 @@ export interface GuestNotificationSetting {
   defaultMessage: string
 }
 
-/** An entry of the body of PUT /settings/guest-notifications. */
-export interface GuestNotificationUpdate {
-  eventKey: GuestNotificationEvent
-  sendAutomatically: boolean
-  sendEmail: boolean
-  sendWhatsApp: boolean
-  sendBillLink: boolean
-  message: string
-}
+export type { GuestNotificationUpdate } from '../../../shared/contract/settingsRequests'
 
 /** The query of GET /notifications/checkout-reminders/diagnostics. */
 export interface CheckoutReminderQuery {

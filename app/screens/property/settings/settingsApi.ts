@@ -11,6 +11,7 @@ import type {
 } from '../records'
 import type { PropertySettings } from '@/records/settings'
 import type { SettingsUpdate } from './settingsForm'
+import type { AutoTipSetting as AutoTipBody } from '../../../../shared/contract/settingsRequests'
 
 /** The stored settings record; null when the answer has no body. */
 export { loadPropertySettings as loadSettings } from '@/core/propertyApi'
@@ -28,7 +29,7 @@ export async function loadAutoTip(): Promise<AutoTipSetting | null> {
 }
 
 export async function saveAutoTip(autoTip: number): Promise<AutoTipSetting | null> {
-  return readRecord<AutoTipSetting>((await httpClient.put<unknown>('/settings/auto-tip', { autoTip })).data)
+  return readRecord<AutoTipSetting>((await httpClient.put<unknown>('/settings/auto-tip', { autoTip } satisfies AutoTipBody)).data)
 }
 
 export async function loadLodgeInfo(): Promise<Partial<LodgeInfo> | null> {

@@ -6,6 +6,7 @@ import type { PropertySettings, PropertyType } from '@/records/settings'
 import { DEFAULT_ROOM_ALERT_MESSAGE } from './automaticMessages'
 import type { CurrencyOption } from './currencies'
 import { percentFromRate, rateFromPercent } from './rates'
+import type { SettingsUpdate } from '../../../../shared/contract/settingsRequests'
 
 /** A number field of the form: "" once the user has emptied it. */
 export type FormNumber = number | ''
@@ -45,7 +46,7 @@ export interface SettingsForm {
 }
 
 /** PUT /settings: the form's fields with the rates as fractions. */
-export type SettingsUpdate = Omit<SettingsForm, 'tourismLevyRate' | 'vatRate'> & { tourismLevyRate: number; vatRate: number }
+export type { SettingsUpdate }
 
 export const DEFAULT_PROPERTY_TYPE = 'Lodge'
 export const DEFAULT_CURRENCY = 'USD'
