@@ -86,6 +86,25 @@ describe('useLatestAnswer', () => {
     expect(latest.failed.value).toBe(false)
   })
 
+  it('lets a load show parts of its answer while it is the newest', async () => {
+    const latest = useLatestAnswer()
+    const shown: string[] = []
+    const older = deferred<void>()
+    const olderRun = latest.run(
+      async (current) => {
+        current.apply(() => shown.push('older part 1'))
+        await older.promise
+        current.apply(() => shown.push('older part 2'))
+        return 'older'
+      },
+      { apply: (answer) => shown.push(answer) },
+    )
+    await latest.run(async () => 'newer', { apply: (answer) => shown.push(answer) })
+    older.resolve()
+    await olderRun
+    expect(shown).toEqual(['older part 1', 'newer'])
+  })
+
   it('hands out runs that a screen checks and ends itself', () => {
     const latest = useLatestAnswer()
     const older = latest.start()

@@ -47,9 +47,10 @@ export interface LatestAnswer {
   start(options?: LatestRunOptions): LatestRun
   /**
    * Starts a run of `load`, shows its answer only if no newer run started
-   * meanwhile, and answers whether it did.
+   * meanwhile, and answers whether it did. `load` gets its run, to show parts
+   * of an answer that is still arriving through `apply`.
    */
-  run<T>(load: () => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean>
+  run<T>(load: (current: LatestRun) => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean>
   /** Makes every running run stale (a closed dialog, a left screen); `loading` turns false. */
   invalidate(): void
 }
@@ -84,10 +85,10 @@ export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer
     }
   }
 
-  async function run<T>(load: () => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean> {
+  async function run<T>(load: (current: LatestRun) => Promise<T>, handlers: LatestAnswerLoad<T>): Promise<boolean> {
     const current = start()
     try {
-      const answer = await load()
+      const answer = await load(current)
       return current.apply(() => handlers.apply(answer))
     } catch (failure) {
       if (!current.isLatest()) return false

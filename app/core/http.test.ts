@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
+import { streamedBody } from '@/testing/streams'
 
 vi.mock('./navigateTo', () => ({ navigateTo: vi.fn() }))
 
@@ -228,5 +229,70 @@ describe('reading an answer body', () => {
   it('hands back the very list and record it was given', () => {
     expect(readList(list)).toBe(list)
     expect(readRecord(record)).toBe(record)
+  })
+})
+
+describe('a list read as it arrives', () => {
+  it('hands on the first elements before the answer has ended, then answers the whole list', async () => {
+    const body = streamedBody()
+    body.send('[{"id":1,"guestName":"A, \\"B\\""},{"id":2,')
+    server.use(http.get('*/tavimo-backend/api/bookings', () => body.response))
+    let firstBatch!: (batch: readonly unknown[]) => void
+    const arrived = new Promise<readonly unknown[]>((resolve) => (firstBatch = resolve))
+    const batches: unknown[] = []
+    const answer = httpClient.getList('/bookings', {
+      onBatch: (batch) => {
+        batches.push(batch)
+        firstBatch(batch)
+      },
+    })
+    expect(await arrived).toEqual([{ id: 1, guestName: 'A, "B"' }])
+    body.send('"guestName":"C"}]')
+    body.end()
+    const whole = await answer
+    expect(whole.status).toBe(200)
+    expect(whole.data).toEqual([
+      { id: 1, guestName: 'A, "B"' },
+      { id: 2, guestName: 'C' },
+    ])
+    expect(batches).toHaveLength(2)
+  })
+
+  it('a stream failing half-way is a network failure, with nothing partial answered', async () => {
+    const body = streamedBody()
+    body.send('[{"id":1},{')
+    server.use(http.get('*/tavimo-backend/api/bookings', () => body.response))
+    const onBatch = vi.fn(() => body.fail())
+    const f = (await httpClient.getList('/bookings', { onBatch }).catch((e: unknown) => e)) as InstanceType<typeof HttpFailure>
+    expect(onBatch).toHaveBeenCalledOnce()
+    expect([f instanceof HttpFailure, f.message, f.path]).toEqual([true, 'Network Error', '/bookings'])
+  })
+
+  it.each([
+    ['an answer that is no list reads as empty', () => HttpResponse.json({ ok: true }), []],
+    ['an empty answer reads as empty', () => new HttpResponse(null, { status: 200 }), []],
+  ])('%s', async (_name, answer, expected) => {
+    server.use(http.get('*/tavimo-backend/api/list', answer))
+    expect((await httpClient.getList('/list')).data).toEqual(expected)
+  })
+
+  it('a failed answer keeps its message and the 401 rule', async () => {
+    await expect(httpClient.getList('/text-error')).rejects.toThrow(' Plain failure ')
+    memory.set('token', 't')
+    await expect(httpClient.getList('/unauthorized')).rejects.toThrow('Session expired')
+    expect(memory.has('token')).toBe(false)
+    expect(navigateTo).toHaveBeenCalledWith('/login')
+  })
+
+  it("a batch handler's own error comes through as itself", async () => {
+    server.use(http.get('*/tavimo-backend/api/list', () => HttpResponse.json([1, 2])))
+    const broken = new RangeError('handler')
+    await expect(
+      httpClient.getList('/list', {
+        onBatch: () => {
+          throw broken
+        },
+      }),
+    ).rejects.toBe(broken)
   })
 })

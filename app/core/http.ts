@@ -3,6 +3,7 @@ import { buildConfig } from './config'
 import { errorMessage } from './errorMessage'
 import { readKey, writeKey } from './storageKeys'
 import { navigateTo } from './navigateTo'
+import { BatchHandlerFailure, readListStream } from './listStream'
 
 export { errorMessage } from './errorMessage'
 export type { ApiError } from './errorMessage'
@@ -14,6 +15,14 @@ export interface RequestOptions {
   params?: Record<string, string | number | boolean | undefined | null>
   headers?: Record<string, string>
   responseType?: 'json' | 'blob' | 'arraybuffer'
+}
+
+export interface ListRequestOptions<T> extends Omit<RequestOptions, 'responseType'> {
+  /**
+   * Each run of elements as it arrives, in the answer's order; the answer then holds
+   * them all. A promise it answers holds the reading until it settles.
+   */
+  onBatch?: (batch: readonly T[]) => void | Promise<void>
 }
 
 export interface HttpAnswer<T = unknown> {
@@ -137,16 +146,27 @@ function plainHeaders(headers: Headers): Record<string, string> {
   return out
 }
 
-async function send<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+/**
+ * One request. `readOk` reads the body of a successful answer in place of the
+ * usual reading (a failed answer is always read the usual way, for its message).
+ */
+async function send<T>(
+  method: string,
+  path: string,
+  data: unknown,
+  options: RequestOptions = {},
+  readOk?: (response: Response) => Promise<unknown>,
+): Promise<HttpAnswer<T>> {
   const init: RequestInit = { method, headers: prepareRequest(options.headers, data), body: requestBody(data) }
   let response: Response
   let body: unknown
   try {
     response = await fetch(requestUrl(path, options.params), init)
-    body = await readBody(response, options.responseType)
+    body = response.ok && readOk ? await readOk(response) : await readBody(response, options.responseType)
     if (!response.ok && options.responseType !== undefined && options.responseType !== 'json')
       body = await failedBytesBody(body, response.headers.get('Content-Type') ?? '')
-  } catch {
+  } catch (error) {
+    if (error instanceof BatchHandlerFailure) throw error.cause
     // No answer, or one cut off: the browser gives no detail worth showing.
     throw fail(path, 'Network Error')
   }
@@ -158,6 +178,14 @@ async function send<T>(method: string, path: string, data: unknown, options: Req
 /** The one backend client. Nothing else talks to the backend. */
 export const httpClient = {
   get: <T = unknown>(path: string, options?: RequestOptions) => send<T>('GET', path, undefined, options),
+  /**
+   * A GET whose answer should be a list, read as it arrives (see `readListStream`);
+   * not an array reads as an empty list.
+   */
+  getList: <T = unknown>(path: string, options: ListRequestOptions<T> = {}) =>
+    send<T[]>('GET', path, undefined, options, (response) =>
+      readListStream<T>(response, options.onBatch, async () => readList<T>(readJsonText(await response.text()))),
+    ),
   delete: <T = unknown>(path: string, options?: RequestOptions) => send<T>('DELETE', path, undefined, options),
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => send<T>('POST', path, body, options),
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => send<T>('PUT', path, body, options),

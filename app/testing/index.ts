@@ -9,6 +9,7 @@
 //
 // Hold an answer with `deferred()` to see the page while a request is open.
 export { api, apiPath, useTestServer, type TestServer } from './network'
+export { streamedBody, type StreamedBody } from './streams'
 export { deferred, settle, until, untilIdle, type Deferred } from './timing'
 export {
   mountPiece,

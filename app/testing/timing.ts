@@ -2,6 +2,7 @@
 // going quiet, and promises a test settles by hand.
 import { flushPromises } from '@vue/test-utils'
 import { lazyDialogFetches } from '@/components/lazyDialog'
+import { listReadsRunning } from '@/core/listStream'
 import { activeServer } from './network'
 
 /** Promise callbacks and renders, after the code of any dialog being fetched has arrived. */
@@ -22,7 +23,8 @@ export async function settle(rounds = 3): Promise<void> {
 
 /**
  * Waits until every request that reached the test server has its answer and
- * the page has dealt with it (new requests it starts meanwhile included).
+ * the page has dealt with it (new requests it starts meanwhile, and list
+ * answers still being read as they arrive, included).
  * Fails, naming them, if requests stay open: a request a test holds with
  * `deferred()` must be released first.
  */
@@ -31,7 +33,7 @@ export async function untilIdle(): Promise<void> {
   let quiet = 0
   for (const start = realNow(); realNow() - start < GIVE_UP_MS;) {
     await flush()
-    if (server && server.pending().length > 0) quiet = 0
+    if ((server && server.pending().length > 0) || listReadsRunning() > 0) quiet = 0
     else if (++quiet >= 5) return
   }
   throw new Error(`Requests still open: ${server?.pending().join(', ')}`)

@@ -65,7 +65,8 @@ export async function openPageBench(name, { bookings }) {
  * `minRows` elements match `rowSelector` (and hold `rowText`, when given) and the
  * frame after their layout is painted. Answers the time in ms, the rows found, and the API calls the click
  * started, from the page's Resource Timing of the same run: each one's path (with
- * its query) and its start and end (the answer fully arrived), in ms from the click.
+ * its query), its start, its first byte and its end (the answer fully arrived), in ms
+ * from the click.
  */
 export async function timeNavigation(page, { href, rowSelector, minRows = 1, rowText = '' }) {
   await page.goto('/profile')
@@ -93,7 +94,12 @@ export async function timeNavigation(page, { href, rowSelector, minRows = 1, row
         .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
         .map((e) => {
           const url = new URL(e.name)
-          return { path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search, start: e.startTime - t0, end: e.responseEnd - t0 }
+          return {
+            path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search,
+            start: e.startTime - t0,
+            firstByte: e.responseStart - t0,
+            end: e.responseEnd - t0,
+          }
         })
       return { ms, rows, calls }
     },

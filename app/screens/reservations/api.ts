@@ -29,9 +29,13 @@ export interface CancelledRange {
   endDate: string
 }
 
-export async function loadBookings(): Promise<Booking[]> {
-  const answer = await httpClient.get<Booking[] | null>('/bookings')
-  return readList<Booking>(answer.data)
+/**
+ * Every booking; `onBatch` gets them run by run, in the answer's order, while the
+ * answer arrives (a promise it answers holds the reading until it settles).
+ */
+export async function loadBookings(onBatch?: (batch: readonly Booking[]) => void | Promise<void>): Promise<Booking[]> {
+  const answer = await httpClient.getList<Booking>('/bookings', { onBatch })
+  return answer.data
 }
 
 /** Each end of the range is sent only when it is set. */

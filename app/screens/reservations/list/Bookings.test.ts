@@ -15,6 +15,7 @@ import {
   field,
   mountScreen,
   settle,
+  streamedBody,
   textOf,
   unmountAll,
   until,
@@ -22,6 +23,7 @@ import {
   useTestServer,
   type Mounted,
 } from '@/testing'
+import { listReadsRunning } from '@/core/listStream'
 import Bookings from './Bookings.vue'
 import type { Booking, CancelledBooking } from '../records'
 
@@ -330,6 +332,118 @@ describe('Bookings screen', () => {
     expect(seen.cancelledQueries).toEqual(['', '?startDate=2025-03-01&endDate=2025-03-31'])
     await clickText('tr[data-booking-id="77"] button', 'View Account')
     expect(router.currentRoute.value.fullPath).toBe('/checkout/77')
+  })
+})
+
+describe('Bookings arriving piece by piece', () => {
+  const many = (from: number, to: number, fields: Partial<Booking> = {}) =>
+    Array.from({ length: to - from + 1 }, (_, i) => booking(from + i, { guestName: (from + i) % 2 ? `Banda ${from + i}` : `Phiri ${from + i}`, ...fields }))
+  /** The text of the list cut in two just inside the record with the id. */
+  function cutInside(list: Booking[], id: number): [string, string] {
+    const text = JSON.stringify(list)
+    const at = text.indexOf(`{"id":${id},`) + 1
+    return [text.slice(0, at), text.slice(at)]
+  }
+
+  it('shows the first rows before the answer has ended, with counts once it is whole', async () => {
+    const body = streamedBody()
+    backend({ bookings: () => body.response })
+    const [head, tail] = cutInside(many(1, 30), 13)
+    await mountBookings()
+    body.send(head)
+    await until(() => rowIds().length === 10, 'the first rows')
+    expect(wrapper().text()).not.toContain('Loading bookings...')
+    expect(wrapper().text()).toContain('Showing 1\u201310 of \u2026')
+    expect(wrapper().text()).toContain('Page 1 of \u2026')
+    expect(tabCount('ALL')).toBe('–')
+    // A search while rows arrive works on what is there, and ends right.
+    await wrapper().get('input[placeholder="Guest name"]').setValue('phiri')
+    expect(rowIds()).toEqual(['2', '4', '6', '8', '10', '12'])
+    body.send(tail)
+    body.end()
+    await untilIdle()
+    expect(rowIds()).toEqual(['2', '4', '6', '8', '10', '12', '14', '16', '18', '20'])
+    expect(wrapper().text()).toContain('Showing 1\u201310 of 15')
+    expect(tabCount('ALL')).toBe('30')
+    expect(tabCount('CONFIRMED')).toBe('30')
+  })
+
+  /** The answers of GET /bookings, one per request, in turn. */
+  function bookingAnswers(...answers: (() => Response)[]) {
+    backend({ bookings: () => answers.shift()!() })
+    server.use(http.post(api('/bookings/:id/confirm'), () => new HttpResponse(null, { status: 204 })))
+  }
+  const confirmFirstRow = () => clickText('tr[data-booking-id="1"] .row-actions button', 'Confirm')
+
+  it('drops what an older answer still brings once a newer load has started', async () => {
+    const first = streamedBody()
+    bookingAnswers(
+      () => first.response,
+      () => HttpResponse.json([booking(1), booking(2, { status: 'RESERVED' })]),
+    )
+    const [head, tail] = cutInside(many(1, 30, { status: 'RESERVED' }), 13)
+    await mountBookings()
+    first.send(head)
+    await until(() => rowIds().length === 10, 'the first rows')
+    await confirmFirstRow()
+    await until(() => tabCount('ALL') === '2', 'the newer list')
+    first.send(tail)
+    first.end()
+    await untilIdle()
+    expect(rowIds()).toEqual(['1', '2'])
+    expect([tabCount('ALL'), tabCount('CONFIRMED'), tabCount('RESERVED')]).toEqual(['2', '1', '1'])
+  })
+
+  it('an answer broken off half-way leaves the error toast and an empty table, not the rows that came', async () => {
+    const body = streamedBody()
+    backend({ bookings: () => body.response })
+    await mountBookings()
+    body.send(cutInside(many(1, 30), 13)[0])
+    await until(() => rowIds().length === 10, 'the first rows')
+    body.fail()
+    await untilIdle()
+    expect(toasts()).toEqual(['error: Network Error'])
+    expect(rowIds()).toEqual([])
+    expect(wrapper().text()).toContain('The bookings could not be loaded.')
+    expect(tabCount('ALL')).toBe('–')
+  })
+
+  it('acts on a link once the whole list is there, when its booking comes in a later part', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    const body = streamedBody()
+    backend({ bookings: () => body.response })
+    const [head, tail] = cutInside(many(1, 30), 13)
+    await mountBookings({ id: '25', openReduceStay: 'true' })
+    body.send(head)
+    await until(() => rowIds().length === 10, 'the first rows')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toasts()).toEqual([])
+    body.send(tail)
+    body.end()
+    await untilIdle()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toEqual(['error: Only checked-in bookings can be adjusted'])
+  })
+
+  it('a reload after an action replaces the shown list only once its answer is whole', async () => {
+    const reload = streamedBody()
+    bookingAnswers(
+      () => HttpResponse.json([booking(1, { status: 'RESERVED' }), booking(2)]),
+      () => reload.response,
+    )
+    const [head, tail] = cutInside(many(1, 30), 13)
+    await open()
+    await confirmFirstRow()
+    reload.send(head)
+    await until(() => listReadsRunning() > 0, 'the reload arriving')
+    await settle()
+    expect(rowIds()).not.toContain('12')
+    expect(tabCount('ALL')).toBe('2')
+    reload.send(tail)
+    reload.end()
+    await untilIdle()
+    expect(rowIds()).toHaveLength(10)
+    expect(tabCount('ALL')).toBe('30')
   })
 })
 

@@ -162,6 +162,8 @@ describe('pages', () => {
   it('has one empty page for no rows', () => {
     expect(totalPages(0)).toBe(1)
     expect(paginationSummary(0, 1)).toBe('0 of 0')
+    // While the rows are still arriving the count is not known yet.
+    expect([paginationSummary(0, 1, 10, false), paginationSummary(23, 3, 10, false)]).toEqual(['0 of \u2026', '21\u201323 of \u2026'])
     expect(pageRows([], 1)).toEqual([])
   })
 })

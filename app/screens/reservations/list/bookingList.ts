@@ -298,10 +298,14 @@ export function pageRows<T>(rows: readonly T[], page: number, pageSize = PAGE_SI
   return rows.slice(Math.max(0, start), Math.max(0, start + pageSize))
 }
 
-/** "0 of 0", or the first and last row shown and the count, as 11–20 of 23. */
-export function paginationSummary(count: number, page: number, pageSize = PAGE_SIZE): string {
-  if (count === 0) return '0 of 0'
+/**
+ * "0 of 0", or the first and last row shown and the count, as 11–20 of 23. While
+ * the list is still arriving the count is not known yet: 1–10 of …
+ */
+export function paginationSummary(count: number, page: number, pageSize = PAGE_SIZE, countKnown = true): string {
+  const total = countKnown ? String(count) : '\u2026'
+  if (count === 0) return `0 of ${total}`
   const first = (page - 1) * pageSize + 1
   const last = Math.min(page * pageSize, count)
-  return `${first}\u2013${last} of ${count}`
+  return `${first}\u2013${last} of ${total}`
 }

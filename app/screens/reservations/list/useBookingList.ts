@@ -27,6 +27,8 @@ export interface BookingListInputs {
   cancelled: Readonly<Ref<readonly CancelledBooking[]>>
   settings: Readonly<Ref<BookingSettings>>
   clockNow: Readonly<Ref<number>>
+  /** The bookings are the first part of an answer still arriving. */
+  arriving?: Readonly<Ref<boolean>>
 }
 
 export function useBookingList(inputs: BookingListInputs) {
@@ -57,7 +59,9 @@ export function useBookingList(inputs: BookingListInputs) {
   )
   const pages = computed(() => totalPages(filteredBookings.value.length))
   const paginatedBookings = computed(() => pageRows(filteredBookings.value, currentPage.value))
-  const summary = computed(() => paginationSummary(filteredBookings.value.length, currentPage.value))
+  // The cancelled tab has its own list; every other tab counts the bookings.
+  const countPending = computed(() => inputs.arriving?.value === true && filters.statusTab !== 'CANCELLED')
+  const summary = computed(() => paginationSummary(filteredBookings.value.length, currentPage.value, undefined, !countPending.value))
   const colspan = computed(() => tableColspan(filters.statusTab, filters.typeTab))
   const hourlyTab = computed(() => isHourlyTab(filters.typeTab))
 
@@ -122,6 +126,8 @@ export function useBookingList(inputs: BookingListInputs) {
     totalPages: pages,
     paginatedBookings,
     paginationSummary: summary,
+    /** The shown tab's rows are still arriving: its count and number of pages are not known yet. */
+    countPending,
     tableColspan: colspan,
     isHourlyTab: hourlyTab,
     clearFilters,
