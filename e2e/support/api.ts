@@ -1,6 +1,8 @@
 // The backend's API as a test calls it beside the page, with a signed-in session.
 import { expect, type APIRequestContext } from '@playwright/test'
 import type { Session } from './session'
+import type { GuestRequestSubmission } from '../../shared/contract/messageRequests'
+import type { AnyValues } from '../../local-backend/testing/bodies.js'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -36,6 +38,8 @@ export const apiGet = <T = unknown>(request: APIRequestContext, session: Session
 
 /** A guest writes to a stay's thread (through the backend's test helpers). */
 export async function guestWrites(request: APIRequestContext, tenantId: string, bookingId: number, type: string, message: string): Promise<void> {
-  const answer = await request.post(`/tavimo-backend/test/tenants/${tenantId}/bookings/${bookingId}/guest-message`, { data: { type, message, contact: '' } })
+  const answer = await request.post(`/tavimo-backend/test/tenants/${tenantId}/bookings/${bookingId}/guest-message`, {
+    data: { type, message, contact: '' } satisfies AnyValues<GuestRequestSubmission>,
+  })
   expect(answer.ok(), await answer.text()).toBeTruthy()
 }

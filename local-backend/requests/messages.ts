@@ -1,5 +1,6 @@
 // Readers of the message requests: a staff reply, a guest's message or request, and a
 // request's status change or star.
+import type { GuestRequestSubmission, MessageStatusUpdate, StaffMessageRequest } from '../../shared/contract/messageRequests.js'
 import { MESSAGE_TYPES, SETTABLE_STATUSES } from '../domain/messages.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
@@ -18,7 +19,7 @@ export interface StaffMessageInput {
 }
 
 export function readStaffMessage(body: unknown): StaffMessageInput {
-  const f = Fields.of(body)
+  const f = Fields.of<StaffMessageRequest>(body)
   return {
     message: f.requiredText('message', { max: MESSAGE_MAX_LENGTH }),
     sendEmail: f.optionalBoolean('sendEmail') ?? false,
@@ -32,8 +33,9 @@ export interface GuestMessageInput {
   contact: string
 }
 
+/** A guest's message or request (the guest bill page; the test helpers send the same body). */
 export function readGuestMessage(body: unknown): GuestMessageInput {
-  const f = Fields.of(body)
+  const f = Fields.of<GuestRequestSubmission>(body)
   const type = f.optionalText('type') ?? 'GENERAL'
   if (!(MESSAGE_TYPES as readonly string[]).includes(type)) throw badRequest(`type must be one of ${MESSAGE_TYPES.join(', ')}`)
   return {
@@ -45,8 +47,11 @@ export function readGuestMessage(body: unknown): GuestMessageInput {
 
 export type StatusUpdateInput = { kind: 'status'; status: RequestStatus; note: string } | { kind: 'important'; isImportant: boolean }
 
+/** The fields of either form of the status body. */
+type StatusFields = Partial<Extract<MessageStatusUpdate, { requestStatus: unknown }> & Extract<MessageStatusUpdate, { isImportant: unknown }>>
+
 export function readStatusUpdate(body: unknown): StatusUpdateInput {
-  const f = Fields.of(body)
+  const f = Fields.of<StatusFields>(body)
   const hasStatus = f.has('requestStatus')
   const hasStar = f.has('isImportant')
   if (hasStatus && hasStar) throw badRequest('Send either requestStatus or isImportant, not both')

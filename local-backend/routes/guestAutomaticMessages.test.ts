@@ -8,6 +8,7 @@ import { routeSuite, type Json } from '../testing/suite.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
 import type { LodgeInfo } from '../../shared/contract/profile.js'
 import type { GuestNotificationUpdate, SettingsUpdate } from '../../shared/contract/settingsRequests.js'
+import type { StaffMessageRequest } from '../../shared/contract/messageRequests.js'
 
 // Monday 10 March 2025, 09:00. Ada (phone and e-mail) is in house in 101 until the 12th, has
 // a reservation in 102 from the 20th and a confirmed arrival in 103 today. Room 104 has been
@@ -84,7 +85,12 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
     () => as('POST', '/bookings/1/transfer-room', { targetRoomId: 2, reason: 'Noisy pipes' } satisfies Partial<TransferRequest>),
     'From 101 to 102: Noisy pipes',
   ],
-  ['STAFF_REPLY', 'Desk: {staffReply}', () => as('POST', '/messages/booking/1', { message: 'Towels on the way' }), 'Desk: Towels on the way'],
+  [
+    'STAFF_REPLY',
+    'Desk: {staffReply}',
+    () => as('POST', '/messages/booking/1', { message: 'Towels on the way' } satisfies Partial<StaffMessageRequest>),
+    'Desk: Towels on the way',
+  ],
 ]
 
 const wording = (sendAutomatically: boolean): GuestNotificationUpdate[] =>
@@ -124,7 +130,7 @@ describe('guest automatic messages', () => {
 
   it('a staff reply is not sent twice by a channel the staff already sent a copy by', async () => {
     await as('PUT', '/settings/guest-notifications', wording(true))
-    await as('POST', '/messages/booking/1', { message: 'Late checkout is fine', sendWhatsApp: true })
+    await as('POST', '/messages/booking/1', { message: 'Late checkout is fine', sendWhatsApp: true } satisfies Partial<StaffMessageRequest>)
     expect(sent()).toEqual([
       ['whatsapp', '+260971111111', 'First Lodge: Late checkout is fine'],
       ['email', 'ada@guest.example', 'Desk: Late checkout is fine'],

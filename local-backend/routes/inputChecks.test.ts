@@ -8,6 +8,7 @@ import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { present } from '../testing/present.js'
 import type { AdditionalChargeRequest, BookingPaymentRequest, KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
+import type { StaffMessageRequest } from '../../shared/contract/messageRequests.js'
 
 // Stay 1 is in house, stay 2 reserved for later. The clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -119,7 +120,7 @@ describe('text fields', () => {
       { guestId: 1, roomId: 2, checkInDate: '2025-03-24', checkOutDate: '2025-03-26', specialRequests: 'quiet\u0007' } satisfies Partial<BookingRequest>,
       'specialRequests',
     ],
-    ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' }, 'message'],
+    ['a reply with an escape sequence', 'POST', '/messages/booking/1', { message: 'hi \u001b[31mred' } satisfies Partial<StaffMessageRequest>, 'message'],
     [
       'payment notes with a C1 control',
       'POST',

@@ -7,6 +7,8 @@ import type { GuestMessageRecord } from '../store/records.js'
 import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { manualClock, startWithSeed } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import type { GuestRequestSubmission, MessageStatusUpdate, StaffMessageRequest } from '../../shared/contract/messageRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 
@@ -111,23 +113,29 @@ describe('threads and read marks', () => {
 
   it('refuses a user without BOOKINGS_MANAGE', async () => {
     expect((await api('GET', '/messages/conversations', undefined, suite.tokens.keeper)).status).toBe(403)
-    expect((await api('POST', '/messages/booking/1', { message: 'x' }, suite.tokens.keeper)).status).toBe(403)
+    expect((await api('POST', '/messages/booking/1', { message: 'x' } satisfies Partial<StaffMessageRequest>, suite.tokens.keeper)).status).toBe(403)
   })
 })
 
 describe('request statuses', () => {
   it('moves a stored PENDING request to in progress, then to completed with a note that reaches the guest', async () => {
-    expect((await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })).status).toBe(200)
-    const done = await api<GuestMessage>('PATCH', '/messages/1/status', { requestStatus: 'COMPLETED', note: '  Towels delivered  ' })
+    expect((await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' } satisfies Partial<MessageStatusUpdate>)).status).toBe(200)
+    const done = await api<GuestMessage>('PATCH', '/messages/1/status', {
+      requestStatus: 'COMPLETED',
+      note: '  Towels delivered  ',
+    } satisfies Partial<MessageStatusUpdate>)
     expect([done.status, done.body.requestStatus, done.body.statusNote]).toEqual([200, 'COMPLETED', 'Towels delivered'])
     const thread = await api<GuestMessage[]>('GET', '/messages/booking/1/thread')
     expect(thread.body.at(-1)).toMatchObject({ sender: 'STAFF', message: 'Towels delivered', sentBy: 'Clerk Three', readByGuest: false })
 
-    const again = await api<{ message: string }>('PATCH', '/messages/1/status', { requestStatus: 'DECLINED', note: 'Too late' })
+    const again = await api<{ message: string }>('PATCH', '/messages/1/status', {
+      requestStatus: 'DECLINED',
+      note: 'Too late',
+    } satisfies Partial<MessageStatusUpdate>)
     expect([again.status, again.body.message]).toEqual([409, 'This request is already completed and can no longer be changed'])
   })
 
-  it.each([
+  it.each<[number, Partial<MessageStatusUpdate>, number, string]>([
     [1, { requestStatus: 'COMPLETED', note: '   ' }, 400, 'note is required when requestStatus is COMPLETED'],
     [1, { requestStatus: 'NEEDS_DETAILS' }, 400, 'note is required when requestStatus is NEEDS_DETAILS'],
     [1, { requestStatus: 'OPEN' }, 400, 'requestStatus must be one of IN_PROGRESS, NEEDS_DETAILS, COMPLETED, DECLINED'],
@@ -144,10 +152,10 @@ describe('request statuses', () => {
   })
 
   it('refuses a second "in progress" and stars any message', async () => {
-    await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })
-    const twice = await api<{ message: string }>('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' })
+    await api('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' } satisfies Partial<MessageStatusUpdate>)
+    const twice = await api<{ message: string }>('PATCH', '/messages/1/status', { requestStatus: 'IN_PROGRESS' } satisfies Partial<MessageStatusUpdate>)
     expect([twice.status, twice.body.message]).toEqual([409, 'This request is already in progress'])
-    const starred = await api<GuestMessage>('PATCH', '/messages/3/status', { isImportant: true })
+    const starred = await api<GuestMessage>('PATCH', '/messages/3/status', { isImportant: true } satisfies Partial<MessageStatusUpdate>)
     expect(starred.body.isImportant).toBe(true)
   })
 })
@@ -155,7 +163,11 @@ describe('request statuses', () => {
 describe('staff replies', () => {
   it('stores the reply and puts the copies asked for into the outbox', async () => {
     const before = (await outbox()).length
-    const sent = await api<GuestMessage>('POST', '/messages/booking/1', { message: ' Your room is ready. ', sendEmail: true, sendWhatsApp: true })
+    const sent = await api<GuestMessage>('POST', '/messages/booking/1', {
+      message: ' Your room is ready. ',
+      sendEmail: true,
+      sendWhatsApp: true,
+    } satisfies Partial<StaffMessageRequest>)
     expect([sent.status, sent.body.sender, sent.body.message]).toEqual([201, 'STAFF', 'Your room is ready.'])
     const copies = (await outbox()).slice(before)
     expect(copies.map((c) => [c.channel, c.to])).toEqual([
@@ -164,7 +176,7 @@ describe('staff replies', () => {
     ])
     expect(copies.every((c) => c.body.includes('Your room is ready.'))).toBe(true)
 
-    await api('POST', '/messages/booking/1', { message: 'No copies' })
+    await api('POST', '/messages/booking/1', { message: 'No copies' } satisfies Partial<StaffMessageRequest>)
     expect((await outbox()).length).toBe(before + 2)
   })
 
@@ -185,7 +197,7 @@ describe('staff replies', () => {
 })
 
 describe('guest messages through the test helper', () => {
-  const guestWrites = (tenantId: string, bookingId: number, body: unknown) =>
+  const guestWrites = (tenantId: string, bookingId: number, body: AnyValues<GuestRequestSubmission>) =>
     fetch(suite.url(`/tavimo-backend/test/tenants/${tenantId}/bookings/${bookingId}/guest-message`), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -5,6 +5,8 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
+import type { GuestRequestSubmission, TwoFactorToggle } from '../../shared/contract/messageRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -184,7 +186,11 @@ describe('the key check of the Public API', () => {
 describe('what a guest can do', () => {
   it('sends requests that land in the staff thread as guest messages of their type', async () => {
     const token = await issuedToken()
-    const sent = await guest<Json>('POST', '/request', token, { type: 'HOUSEKEEPING', message: 'Fresh towels please', contact: '+260971111111' })
+    const sent = await guest<Json>('POST', '/request', token, {
+      type: 'HOUSEKEEPING',
+      message: 'Fresh towels please',
+      contact: '+260971111111',
+    } satisfies Partial<GuestRequestSubmission>)
     expect(sent.status).toBe(201)
     const thread = await suite.call<Json[]>('GET', '/messages/booking/1/thread', { token: suite.tokens.clerk })
     expect(thread.body.at(-1)).toMatchObject({
@@ -197,17 +203,17 @@ describe('what a guest can do', () => {
     const publicThread = await guest<Json[]>('GET', '/messages', token)
     expect(publicThread.body.at(-1)).toMatchObject({ message: 'Fresh towels please' })
     expect(publicThread.body.at(-1)).not.toHaveProperty('sentBy')
-    expect((await guest('POST', '/request', token, { type: 'SPAM', message: 'x' })).status).toBe(400)
-    expect((await guest('POST', '/request', token, { type: 'GENERAL', message: '   ' })).status).toBe(400)
+    expect((await guest('POST', '/request', token, { type: 'SPAM', message: 'x' } satisfies AnyValues<GuestRequestSubmission>)).status).toBe(400)
+    expect((await guest('POST', '/request', token, { type: 'GENERAL', message: '   ' } satisfies Partial<GuestRequestSubmission>)).status).toBe(400)
   })
 
   it('switches the one-time code for new charges, which the staff charge call then follows', async () => {
     const token = await issuedToken()
-    const on = await guest<Json>('POST', '/twofactor', token, { enabled: true })
+    const on = await guest<Json>('POST', '/twofactor', token, { enabled: true } satisfies Partial<TwoFactorToggle>)
     expect(on.body).toEqual({ enabled: true })
     expect((await suite.call<Json>('GET', '/bills/booking/1', { token: suite.tokens.clerk })).body.serviceTwoFactorEnabled).toBe(true)
-    expect((await guest('POST', '/twofactor', token, {})).status).toBe(400)
-    expect((await guest<Json>('POST', '/twofactor', token, { enabled: false })).body).toEqual({ enabled: false })
+    expect((await guest('POST', '/twofactor', token, {} satisfies Partial<TwoFactorToggle>)).status).toBe(400)
+    expect((await guest<Json>('POST', '/twofactor', token, { enabled: false } satisfies Partial<TwoFactorToggle>)).body).toEqual({ enabled: false })
   })
 
   it("starts a Kazang payment for a stay in house only, with the staff call's checks", async () => {

@@ -8,6 +8,7 @@ import { manualClock, type Answer } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { AdditionalChargeRequest, SecureChargeVerify } from '../../shared/contract/billingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
+import type { TwoFactorToggle } from '../../shared/contract/messageRequests.js'
 
 // Stay 1 is in house; its guest approves charges with a one-time code.
 function seed(): SeedData {
@@ -220,7 +221,7 @@ describe('the guest link', () => {
     const token = await guestToken()
     const write = () => guest(token, 'POST', 'request', { type: 'GENERAL', message: 'Hello' })
     for (let i = 0; i < 10; i++) expect((await write()).status).toBe(201)
-    expectTooMany(await guest(token, 'POST', 'twofactor', { enabled: false }), '1 minute')
+    expectTooMany(await guest(token, 'POST', 'twofactor', { enabled: false } satisfies Partial<TwoFactorToggle>), '1 minute')
     for (let minute = 1; minute < 10; minute++) {
       clock.advance(MINUTE)
       for (let i = 0; i < 10; i++) expect((await write()).status).toBe(201)

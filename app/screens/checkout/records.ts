@@ -5,7 +5,7 @@ import type { MiniFridgeEventType } from '../../../shared/contract/vocabularies'
 export type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contract/vocabularies'
 import type { CreditCheckOutRequest } from '../../../shared/contract/billingRequests'
 export type { BookingPaymentRequest, KazangPaymentRequest, SecureChargeVerify } from '../../../shared/contract/billingRequests'
-import type { MessageType } from '@/records/messages'
+export type { GuestRequestSubmission, TwoFactorToggle } from '../../../shared/contract/messageRequests'
 
 /** The stay's stock of one catalogue item (GET /minifridge/stock/booking/{id}). */
 export interface MiniFridgeStock {
@@ -57,17 +57,3 @@ export interface TaxBreakdown {
 
 /** What a checkout sends: nothing, or the credit checkout's body. */
 export type CheckOutRequest = undefined | CreditCheckOutRequest
-
-/** The body of a guest's message or request from the guest bill page, in this field order. */
-export interface GuestRequestSubmission {
-  type: MessageType
-  /** As typed, not trimmed. */
-  message: string
-  /** The phone number or e-mail address the guest typed, possibly empty. */
-  contact: string
-}
-
-/** The body of the guest's switch of the one-time code for new charges. */
-export interface TwoFactorToggle {
-  enabled: boolean
-}
