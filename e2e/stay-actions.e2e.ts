@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { StaffBill } from '../shared/contract/bills'
+import type { MiniFridgeStock } from '../shared/contract/miniFridge'
 import {
   test,
   expect,
@@ -72,7 +73,7 @@ test('checking in an arrival with an upfront payment and mini-fridge counts', as
 
   const bill = await apiGet<StaffBill>(page, `/bills/booking/${hilltopArrival.bookingId}`)
   expect(bill.payments).toEqual([expect.objectContaining({ amount: 250.5, paidFrom: 'Reception Safe', paymentMethod: 'MOBILE_PAYMENT' })])
-  const stock = await apiGet<{ itemId: number; checkInQuantity: number }[]>(page, `/minifridge/stock/booking/${hilltopArrival.bookingId}`)
+  const stock = await apiGet<MiniFridgeStock[]>(page, `/minifridge/stock/booking/${hilltopArrival.bookingId}`)
   expect(stock.map((s) => [s.itemId, s.checkInQuantity])).toEqual([
     [1, 4],
     [2, 2],

@@ -6,40 +6,27 @@ export type { KazangNetwork, MiniFridgeEventType } from '../../../shared/contrac
 import type { CreditCheckOutRequest } from '../../../shared/contract/billingRequests'
 export type { BookingPaymentRequest, KazangPaymentRequest, SecureChargeVerify } from '../../../shared/contract/billingRequests'
 export type { GuestRequestSubmission, TwoFactorToggle } from '../../../shared/contract/messageRequests'
+import type * as MiniFridge from '../../../shared/contract/miniFridge'
+import type { Loose } from '@/records/loose'
 
-/** The stay's stock of one catalogue item (GET /minifridge/stock/booking/{id}). */
-export interface MiniFridgeStock {
-  itemId: number
-  /** The baseline set at check-in. */
-  checkInQuantity?: number | null
-  /** The last count. */
-  currentQuantity?: number | null
-  /** The final count taken at checkout. */
-  checkoutQuantity?: number | null
-}
+/** The stay's stock of one catalogue item (GET /minifridge/stock/booking/{id}); any count may be missing. */
+export type MiniFridgeStock = Loose<Omit<MiniFridge.MiniFridgeStock, 'itemId'>> & { itemId: number }
 
-/** One item line of a recorded count. */
-export interface MiniFridgeEventLine {
+/** One item line of a recorded count; a missing number is shown as 0. */
+export type MiniFridgeEventLine = Loose<Omit<MiniFridge.MiniFridgeEventLine, 'itemId' | 'itemName'>> & {
   itemId: number
   itemName: string
-  /** Missing is shown as 0, like the other numbers of a line. */
-  baselineQuantity?: number | null
-  currentQuantity?: number | null
-  consumedQuantity?: number | null
-  totalPrice?: number | null
 }
 
-/** One recorded count of the stay (GET /minifridge/stock/booking/{id}/events). */
-export interface MiniFridgeEvent {
-  id: number
-  /** A MiniFridgeEventType; other values are shown as "Update". */
-  eventType: MiniFridgeEventType | string
-  createdAt: string
-  totalConsumed: number
-  totalAmount: number
-  recordedByName?: string | null
-  items: MiniFridgeEventLine[]
-}
+/**
+ * One recorded count of the stay (GET /minifridge/stock/booking/{id}/events, and the guest
+ * link's copy without `recordedByName`); a kind other than a MiniFridgeEventType is shown as "Update".
+ */
+export type MiniFridgeEvent = Pick<MiniFridge.MiniFridgeEvent, 'id' | 'createdAt' | 'totalConsumed' | 'totalAmount'> &
+  Loose<Pick<MiniFridge.MiniFridgeEvent, 'bookingId' | 'recordedByName'>> & {
+    eventType: MiniFridgeEventType | string
+    items: MiniFridgeEventLine[]
+  }
 
 // ---- the guest account of a stay ----
 
