@@ -1,12 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { Room } from '../shared/contract/rooms'
 import type { Checklist, ChecklistTemplate } from '../shared/contract/checklists'
 import { test, expect, apiCall, apiGet, apiOk, resetBackend, signIn, toast, type Session } from './support'
-
-interface RoomEntry {
-  id: number
-  roomNumber: string
-  roomType?: { id: number; name: string } | string | null
-}
 
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -20,8 +15,8 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 /** A room whose type is an active room type, with that type. */
-async function roomWithType(page: Page): Promise<{ room: RoomEntry; type: { id: number; name: string } }> {
-  const rooms = await apiGet<RoomEntry[]>(page.request, session, '/rooms')
+async function roomWithType(page: Page): Promise<{ room: Room; type: { id: number; name: string } }> {
+  const rooms = await apiGet<Room[]>(page.request, session, '/rooms')
   const types = await apiGet<{ id: number; name: string }[]>(page.request, session, '/room-types?active=true')
   for (const room of rooms) {
     const type = typeof room.roomType === 'object' && room.roomType ? types.find((t) => t.id === (room.roomType as { id: number }).id) : undefined

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { Room } from '../shared/contract/rooms'
 import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
 import type { BookingRequest } from '../shared/contract/bookingRequests'
 import type { BookingPaymentRequest } from '../shared/contract/billingRequests'
@@ -29,12 +30,6 @@ interface Booking {
   roomId: number
   checkInDate: string
   checkOutDate: string
-}
-interface Room {
-  id: number
-  roomNumber: string
-  status: string
-  roomType: { allowedBookingType: string; active: boolean } | null
 }
 
 let session: Session

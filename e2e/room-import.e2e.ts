@@ -1,14 +1,8 @@
 import ExcelJS from 'exceljs'
 import * as fs from 'node:fs/promises'
 import type { Page } from '@playwright/test'
+import type { Room, RoomType } from '../shared/contract/rooms'
 import { test, expect, apiGet, resetBackend, signIn, toast, type Session } from './support'
-
-interface RoomAnswer {
-  roomNumber: string
-}
-interface RoomTypeAnswer {
-  name: string
-}
 
 const COLUMNS = ['roomNumber', 'roomType', 'capacity', 'floor', 'pricePerNight', 'taxLabel', 'status', 'amenities', 'description']
 
@@ -58,8 +52,8 @@ test('the template downloads as a workbook with its header row', async ({ page }
 })
 
 test('20 rooms with two bad rows are refused by row, 18 are imported, and the same file again creates nothing', async ({ page }) => {
-  const types = await apiGet<RoomTypeAnswer[]>(page.request, session, '/room-types')
-  const before = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
+  const types = await apiGet<RoomType[]>(page.request, session, '/room-types')
+  const before = await apiGet<Room[]>(page.request, session, '/rooms')
   const dialog = dialogOf(page)
   const full = await twentyRooms(types[0].name)
 
@@ -88,7 +82,7 @@ test('20 rooms with two bad rows are refused by row, 18 are imported, and the sa
   await expect(toast(page, 'Import complete: 18 created, 0 updated')).toBeVisible()
   await expect(dialog.getByText('Apply completed. Run preview again before applying another import.')).toBeVisible()
 
-  const after = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
+  const after = await apiGet<Room[]>(page.request, session, '/rooms')
   expect(after.length - before.length).toBe(18)
   await dialog.getByText('Close', { exact: true }).click()
   await expect(dialog).toHaveCount(0)
@@ -101,7 +95,7 @@ test('20 rooms with two bad rows are refused by row, 18 are imported, and the sa
   await expect(dialog.locator('tr.room-import__bad')).toHaveCount(18)
   await expect(dialog.locator('tr.room-import__bad').first()).toContainText('already exists; turn on updates to change it')
   await expect(dialog.getByRole('button', { name: 'Apply Import' })).toBeDisabled()
-  expect(await apiGet<RoomAnswer[]>(page.request, session, '/rooms')).toHaveLength(after.length)
+  expect(await apiGet<Room[]>(page.request, session, '/rooms')).toHaveLength(after.length)
 })
 
 test('a text file named .xlsx is refused with a clear error line', async ({ page }) => {

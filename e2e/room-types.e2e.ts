@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Room, RoomType } from '../shared/contract/rooms'
 import { writeFileSync } from 'node:fs'
 import { test, expect, apiCall, apiGet, colouredPixels, demo, pixelsApart, guestWrites, resetBackend, signIn, type Session } from './support'
 
@@ -6,19 +7,6 @@ import { test, expect, apiCall, apiGet, colouredPixels, demo, pixelsApart, guest
 // stay in house (demo.riverside.stays.inHouseStay), whose thread the guest writes into.
 const { inHouseStay } = demo.riverside.stays
 const roomForTwo = demo.riverside.rooms.roomForTwo
-
-interface RoomType {
-  id: number
-  name: string
-  cleaningAutoReleaseMinutes: number | null
-}
-interface Room {
-  id: number
-  roomNumber: string
-  status: string
-  roomTypeId: number
-  roomType: { name: string } | null
-}
 
 let session: Session
 

@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test'
+import type { Room, RoomStatusHistoryEntry } from '../shared/contract/rooms'
 import type { OccupancyGridRow } from '../shared/contract/occupancy'
 import { test, expect, apiGet, demo, resetBackend, signIn, toast, type Session } from './support'
-
-interface RoomAnswer {
-  id: number
-  roomNumber: string
-  status: string
-}
-interface HistoryEntry {
-  toStatus: string
-  override: boolean
-  overrideReason: string
-}
 
 const { inHouseStay } = demo.riverside.stays
 const row = (page: Page, roomId: number) => page.locator(`tbody tr[data-room-id="${roomId}"]`)
@@ -39,7 +29,7 @@ test('a new room is found by search, set to maintenance, and three rooms go to c
   await expect(toast(page, 'Room saved successfully')).toBeVisible()
   await expect(dialog).toHaveCount(0)
 
-  const created = (await apiGet<RoomAnswer[]>(page.request, session, '/rooms')).find((r) => r.roomNumber === 'Z-901')!
+  const created = (await apiGet<Room[]>(page.request, session, '/rooms')).find((r) => r.roomNumber === 'Z-901')!
   await search(page).fill('z-901')
   await expect(page.locator('tbody tr')).toHaveCount(1)
   await row(page, created.id).getByRole('button', { name: 'Status' }).click()
@@ -51,7 +41,7 @@ test('a new room is found by search, set to maintenance, and three rooms go to c
   // Three rooms without a booking, ticked one search at a time: the selection outlives the filter.
   const grid = await apiGet<OccupancyGridRow[]>(page.request, session, '/bookings/occupancy-grid')
   const booked = new Set(grid.filter((g) => g.bookingId).map((g) => g.roomId))
-  const rooms = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
+  const rooms = await apiGet<Room[]>(page.request, session, '/rooms')
   const free = rooms.filter((r) => !booked.has(r.id) && r.status === 'AVAILABLE').slice(0, 3)
   expect(free).toHaveLength(3)
   await page.getByRole('button', { name: 'Bulk Status' }).click()
@@ -64,7 +54,7 @@ test('a new room is found by search, set to maintenance, and three rooms go to c
   await page.getByRole('button', { name: 'Apply', exact: true }).click()
   await expect(toast(page, 'Updated 3 rooms')).toBeVisible()
   await expect(page.getByTestId('bulk-count')).toHaveText('0 selected')
-  const after = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
+  const after = await apiGet<Room[]>(page.request, session, '/rooms')
   expect(free.map((r) => after.find((a) => a.id === r.id)?.status)).toEqual(['CLEANING', 'CLEANING', 'CLEANING'])
   await search(page).fill('')
   await page.getByRole('region', { name: 'Filters' }).getByLabel('Status').selectOption({ label: 'Cleaning' })
@@ -87,15 +77,15 @@ test('an occupied room is made available only with the override and a reason', a
   await dialog.getByRole('button', { name: 'Update Status' }).click()
   await expect(toast(page, 'Room status updated')).toBeVisible()
   await expect(dialog).toHaveCount(0)
-  const history = await apiGet<HistoryEntry[]>(page.request, session, `/rooms/${inHouseStay.roomId}/status-history`)
+  const history = await apiGet<RoomStatusHistoryEntry[]>(page.request, session, `/rooms/${inHouseStay.roomId}/status-history`)
   expect(history[0]).toMatchObject({ toStatus: 'AVAILABLE', override: true, overrideReason: 'Guest moved out early, keys returned' })
   // While the stay is checked in, the room shows occupied here as on every other screen.
   await expect(stayRow.getByTestId('room-status')).toHaveText('Occupied')
-  expect((await apiGet<RoomAnswer>(page.request, session, `/rooms/${inHouseStay.roomId}`)).status).toBe('OCCUPIED')
+  expect((await apiGet<Room>(page.request, session, `/rooms/${inHouseStay.roomId}`)).status).toBe('OCCUPIED')
 })
 
 test("a room's number opens its profile, whose back link returns to the register", async ({ page }) => {
-  const [first] = await apiGet<RoomAnswer[]>(page.request, session, '/rooms')
+  const [first] = await apiGet<Room[]>(page.request, session, '/rooms')
   await row(page, first.id).getByRole('button', { name: first.roomNumber, exact: true }).click()
   await expect(page.getByRole('heading', { name: `Room ${first.roomNumber}`, level: 1 })).toBeVisible()
   await page.getByRole('link', { name: 'Back to Rooms' }).click()

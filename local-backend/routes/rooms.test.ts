@@ -4,7 +4,7 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
-import type { RoomTypeView } from '../views/rooms.js'
+import type { RoomType } from '../../shared/contract/rooms.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -41,12 +41,7 @@ const newType = (fields: Record<string, unknown>) => ({ name: 'Loft', allowedBoo
 
 describe('room types', () => {
   it('creates and edits a type with the rates its mode takes', async () => {
-    const created = await as<RoomTypeView>(
-      'house',
-      'POST',
-      '/room-types',
-      newType({ allowedBookingType: 'NIGHT', hourlyRate: 90, cleaningAutoReleaseMinutes: 0 }),
-    )
+    const created = await as<RoomType>('house', 'POST', '/room-types', newType({ allowedBookingType: 'NIGHT', hourlyRate: 90, cleaningAutoReleaseMinutes: 0 }))
     expect(created.status).toBe(201)
     expect(created.body).toMatchObject({
       name: 'Loft',
@@ -56,14 +51,14 @@ describe('room types', () => {
       cleaningAutoReleaseMinutes: 0,
       active: true,
     })
-    const edited = await as<RoomTypeView>(
+    const edited = await as<RoomType>(
       'house',
       'PUT',
       `/room-types/${created.body.id}`,
       newType({ allowedBookingType: 'HOURLY', basePrice: 700, hourlyRate: 120, active: false }),
     )
     expect(edited.body).toMatchObject({ allowedBookingType: 'HOURLY', basePrice: null, hourlyRate: 120, active: false, cleaningAutoReleaseMinutes: null })
-    const active = await as<RoomTypeView[]>('clerk', 'GET', '/room-types?active=true')
+    const active = await as<RoomType[]>('clerk', 'GET', '/room-types?active=true')
     expect(active.body.map((t) => t.name)).toEqual(['Double', 'Suite', 'Unused'])
   })
 
@@ -87,7 +82,7 @@ describe('room types', () => {
     const answer = await as<{ message: string }>('house', 'POST', '/room-types', body)
     expect(answer.status).toBe(status)
     expect(answer.body.message).toContain(message)
-    expect((await as<RoomTypeView[]>('house', 'GET', '/room-types')).body).toHaveLength(3)
+    expect((await as<RoomType[]>('house', 'GET', '/room-types')).body).toHaveLength(3)
   })
 
   it('keeps only holders of ROOMS_MANAGE to the writes', async () => {
@@ -105,16 +100,16 @@ describe('room types', () => {
 
   it('stores a photo as sent within 2MB, serves it without a session, and removes it', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
-    const saved = await as<RoomTypeView>('house', 'POST', '/room-types', newType({ photoBase64: `data:image/png;base64,${png.toString('base64')}` }))
+    const saved = await as<RoomType>('house', 'POST', '/room-types', newType({ photoBase64: `data:image/png;base64,${png.toString('base64')}` }))
     expect(saved.body.photoUrl).toMatch(/^\/tavimo-backend\/api\/files\/room-type-photos\/[\w-]+$/)
     expect(saved.body).not.toHaveProperty('photoBase64')
     const image = await fetch(suite.url(saved.body.photoUrl))
     expect(image.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await image.arrayBuffer())).toEqual(png)
 
-    const kept = await as<RoomTypeView>('house', 'PUT', `/room-types/${saved.body.id}`, newType({ photoUrl: saved.body.photoUrl, photoBase64: '' }))
+    const kept = await as<RoomType>('house', 'PUT', `/room-types/${saved.body.id}`, newType({ photoUrl: saved.body.photoUrl, photoBase64: '' }))
     expect(kept.body.photoUrl).toBe(saved.body.photoUrl)
-    const removed = await as<RoomTypeView>('house', 'PUT', `/room-types/${saved.body.id}`, newType({ photoUrl: '', photoBase64: '' }))
+    const removed = await as<RoomType>('house', 'PUT', `/room-types/${saved.body.id}`, newType({ photoUrl: '', photoBase64: '' }))
     expect(removed.body.photoUrl).toBe('')
     expect((await fetch(suite.url(saved.body.photoUrl))).status).toBe(404)
 

@@ -2,7 +2,8 @@ import { nightsOf } from '../domain/pricing.js'
 import { bookedTogether, holdsRoomAhead, plannedDays } from '../domain/stays/holding.js'
 import type { RoomBookings } from '../domain/stays/sale.js'
 import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
-import { roomView, type RoomView } from './rooms.js'
+import { roomView } from './rooms.js'
+import type { Room } from '../../shared/contract/rooms.js'
 
 /** A booking as GET /bookings answers it: the stored record with names, room and type filled in. */
 export interface BookingView extends Omit<
@@ -19,7 +20,7 @@ export interface BookingView extends Omit<
   guestEmail: string
   guestPhone: string
   roomNumber: string
-  room: RoomView | null
+  room: Room | null
   roomTypeId: number | null
   /** The room type's name. */
   roomType: string

@@ -1,5 +1,4 @@
 import type { RoomStatusHistoryRecord } from '../store/records.js'
+import type { RoomStatusHistoryEntry } from '../../shared/contract/rooms.js'
 
-export type RoomStatusHistoryView = RoomStatusHistoryRecord
-
-export const roomStatusHistoryView = (r: RoomStatusHistoryRecord): RoomStatusHistoryView => ({ ...r })
+export const roomStatusHistoryView = (r: RoomStatusHistoryRecord): RoomStatusHistoryEntry => ({ ...r })

@@ -2,26 +2,19 @@ import { nightlyRate } from '../domain/pricing.js'
 import type { BookingStatus, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import type { AvailabilityRoom } from '../../shared/contract/availability.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
+import type { Room, RoomType } from '../../shared/contract/rooms.js'
 import type { TransferRoomOption } from '../../shared/contract/stayActions.js'
-
-export type RoomTypeView = RoomTypeRecord
 
 /** Rooms in display order: by number, digits compared as numbers ("9" before "10"). */
 export const byRoomNumber = (a: { roomNumber: string }, b: { roomNumber: string }): number => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true })
 
-export const roomTypeView = (t: RoomTypeRecord): RoomTypeView => ({ ...t })
-
-/** A room with its type nested as a whole record, and the type's name as `type`. */
-export interface RoomView extends RoomRecord {
-  roomType: RoomTypeView | null
-  type: string
-}
+export const roomTypeView = (t: RoomTypeRecord): RoomType => ({ ...t })
 
 /**
  * A room as the API answers it. `status` is the status shown for the room
  * (domain/stays/roomStatus.ts) where the caller has worked it out, else its own.
  */
-export function roomView(room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>, status: RoomRecord['status'] = room.status): RoomView {
+export function roomView(room: RoomRecord, types: ReadonlyMap<number, RoomTypeRecord>, status: RoomRecord['status'] = room.status): Room {
   const type = room.roomTypeId === null ? undefined : types.get(room.roomTypeId)
   return { ...room, status, roomType: type ? roomTypeView(type) : null, type: type?.name ?? '' }
 }
