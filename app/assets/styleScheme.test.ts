@@ -1,8 +1,8 @@
 // The page's CSS scheme (docs/architecture.md, CSS): colours come from the
 // tokens of theme.css, the spinner turns by the one animation of controls.css,
 // fields and their controls are drawn by the components of components/, and a
-// card is the .card look of controls.css. A colour, a spinner, a field look or a
-// card box written anywhere else fails here.
+// card or a notice is the .card or .notice look of controls.css. A colour, a
+// spinner, a field look, a card box or a notice box written anywhere else fails here.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -98,6 +98,27 @@ describe('the CSS scheme', () => {
             ([, selector, body]) =>
               CARD_CLASS.test(selector) && /(?:^|[;\s])border\s*:/.test(body) && /border-radius\s*:/.test(body) && /background(?:-color)?\s*:/.test(body),
           )
+          .map(([, selector]) => `${file.name}: ${selector.trim().replace(/\s+/g, ' ')}`),
+      )
+    expect(found).toEqual([])
+  })
+
+  it('draws a notice box only in controls.css', () => {
+    // A tinted box (a soft tone's background) with its border and radius in one rule, or a tinted
+    // rule on a class named for a notice, a banner, an alert, a warning, an error or a note
+    // (sd-alert, ls-banner, bf-note) builds a notice by hand: the markup takes the .notice classes
+    // instead, and the screen keeps only its own layout. Pills (chips, badges) are not notices.
+    const TINT = /background(?:-color)?\s*:\s*var\(--(?:color|tone)-[a-z]+-soft\b/
+    const NOTICE_CLASS = /\.[a-z][\w]*(?:-[a-z0-9]+)*?[-_](?:notice|banner|alert|warning|error|note|callout)(?![\w]|-[a-z0-9])/
+    const found = files
+      .filter((file) => file.name !== 'assets/controls.css')
+      .flatMap((file) =>
+        [...bare(file.css).matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+          .filter(([, selector, body]) => {
+            if (!TINT.test(body) || /radius-pill/.test(body)) return false
+            const box = /(?:^|[;\s])border\s*:/.test(body) && /border-radius\s*:/.test(body)
+            return box || NOTICE_CLASS.test(selector)
+          })
           .map(([, selector]) => `${file.name}: ${selector.trim().replace(/\s+/g, ' ')}`),
       )
     expect(found).toEqual([])

@@ -21,8 +21,8 @@ afterEach(() => {
 
 const open = () => mountScreen(ForgotPassword, { path: '/forgot-password' })
 const code = () => field('Property Code')
-const errorLine = () => $('.signin-line--error')?.textContent ?? null
-const successLine = () => $('.signin-line--success')?.textContent ?? null
+const errorLine = () => $('.notice--danger')?.textContent ?? null
+const successLine = () => $('.notice--success')?.textContent ?? null
 
 function resetBackend(answer: () => Response | Promise<Response> = () => HttpResponse.json({ message: 'sent' })) {
   const bodies: unknown[] = []

@@ -20,7 +20,7 @@ afterEach(() => {
 
 const open = () => mountScreen(Login, { path: '/login' })
 const code = () => field('Property Code')
-const errorLine = () => $('.signin-line--error')?.textContent ?? null
+const errorLine = () => $('.notice--danger')?.textContent ?? null
 
 const answer = {
   token: 'tok-new',
@@ -152,7 +152,7 @@ describe('Login', () => {
     await click(buttonByText('Confirm Clear'))
     expect(code().readOnly).toBe(false)
     expect(code().value).toBe('')
-    expect($('.signin-line--success')?.textContent).toBe('Property Code cleared.')
+    expect($('.notice--success')?.textContent).toBe('Property Code cleared.')
     expect([localStorage.getItem('hotelCode'), auth.hotelCode, tenant.hotelCode]).toEqual([null, '', ''])
   })
 })

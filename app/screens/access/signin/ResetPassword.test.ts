@@ -20,8 +20,8 @@ afterEach(() => {
 
 const open = (query = '') => mountScreen(ResetPassword, { path: `/reset-password/tok-9${query}` })
 const code = () => field('Property Code')
-const errorLine = () => $('.signin-line--error')?.textContent ?? null
-const successLine = () => $('.signin-line--success')?.textContent ?? null
+const errorLine = () => $('.notice--danger')?.textContent ?? null
+const successLine = () => $('.notice--success')?.textContent ?? null
 const resetButton = () => buttonByText('Reset Password') ?? buttonByText('Updating...')
 
 type Answer = () => Response | Promise<Response>

@@ -38,8 +38,8 @@ describe('SignInCard', () => {
   it('shows the logo on request and each line only when it has text', async () => {
     await card({ withLogo: true, successLine: 'Property Code cleared.' })
     expect($('.signin-heading img')).not.toBeNull()
-    expect($$('.signin-line').map((el) => [el.className, el.getAttribute('role'), el.textContent])).toEqual([
-      ['signin-line signin-line--success', 'status', 'Property Code cleared.'],
+    expect($$('.notice').map((el) => [el.className, el.getAttribute('role'), el.textContent])).toEqual([
+      ['notice notice--success', 'status', 'Property Code cleared.'],
     ])
   })
 })

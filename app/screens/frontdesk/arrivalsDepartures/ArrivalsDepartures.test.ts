@@ -305,7 +305,7 @@ describe('Extend Stay', () => {
     await type(field<HTMLTextAreaElement>('Reason for Extension'), 'Stays on')
     expect(textOf(byTestId('stay-preview'))).toContain('Room is not available for the extended dates.')
     // In red here, not in the stay change's amber.
-    expect(byTestId('stay-unavailable')?.className).toBe('sd-alert')
+    expect(byTestId('stay-unavailable')?.className).toBe('notice notice--danger')
     const submit = () => button('Extend Stay', dialog())
     expect(submit().disabled).toBe(true)
 

@@ -100,7 +100,7 @@ describe('ReduceStayModal', () => {
       blockReason: 'Room 201 is booked on the 13th',
     }
     await open(ReduceStayModal, props(blocked))
-    expect(text('.sd-warning')).toBe('Room 201 is booked on the 13th')
+    expect(text('.notice--warning')).toBe('Room 201 is booked on the 13th')
     expect(buttonNamed('Update Stay').disabled).toBe(true)
     expect(text('[data-testid="stay-block-reason"]')).toBe('Room 201 is booked on the 13th')
   })
