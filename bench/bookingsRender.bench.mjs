@@ -6,8 +6,11 @@
 // the answer was whole the page waited only for the answer's first byte; when
 // they were painted after, for the whole answer. Goals: at most 150 ms in all,
 // the page's own part at most 60 ms. For context, the time the backend takes to
-// answer the screen's opening calls alone.
-import { callTo, ms, openPageBench, timeApiCalls, timeNavigation } from './support/pageBench.mjs'
+// answer the screen's opening calls alone, and the same navigation on a page that
+// no DevTools client watches the network of (see support/rawPage.mjs): the
+// Playwright page pays for copying the list's body to DevTools on its main thread.
+import { callTo, ms, openPageBench, timeApiCalls, timeNavigation, timeRawNavigation } from './support/pageBench.mjs'
+import { openRawPage } from './support/rawPage.mjs'
 import { median, printFigure, printFigureHeading, spread } from './support/figures.mjs'
 
 const TOTAL_BOOKINGS = 5000
@@ -15,6 +18,7 @@ const RUNS = 7
 const TOTAL_GOAL_MS = 150
 const PAGE_GOAL_MS = 60
 // The calls the screen starts when it opens.
+const NAVIGATION = { href: '/bookings', rowSelector: 'tbody tr[data-booking-id]', minRows: 10 }
 const SCREEN_CALLS = ['/bookings', '/settings', '/guests', '/room-types', '/service-items', '/minifridge/items', '/payments/safes', '/bookings/cancelled']
 
 const bench = await openPageBench('bookings render', { bookings: TOTAL_BOOKINGS })
@@ -30,7 +34,7 @@ if (bench) {
     const backendTimes = []
     let settingsCalls = 0
     for (let run = 0; run < RUNS; run++) {
-      const nav = await timeNavigation(page, { href: '/bookings', rowSelector: 'tbody tr[data-booking-id]', minRows: 10 })
+      const nav = await timeNavigation(page, NAVIGATION)
       const list = callTo(nav.calls, '/bookings')
       totals.push(nav.ms)
       listCalls.push(list ? list.end - list.start : NaN)
@@ -43,6 +47,13 @@ if (bench) {
       settingsCalls = nav.calls.filter((c) => c.path.split('?')[0] === '/settings').length
       backendTimes.push(await timeApiCalls(page, SCREEN_CALLS))
     }
+    const raw = await openRawPage(bench.executablePath, bench.backend.url, bench.auth)
+    const rawTotals = []
+    try {
+      for (let run = 0; run < RUNS; run++) rawTotals.push((await timeRawNavigation(raw, NAVIGATION)).ms)
+    } finally {
+      await raw.close()
+    }
     const bookingsCount = backendTimes[0].counts['/bookings']
     console.log(`bookings render with ${bookingsCount} bookings, ${RUNS} runs (min / median / max)`)
     console.log('measure'.padEnd(58) + '       ms')
@@ -54,6 +65,7 @@ if (bench) {
     console.log(`runs with the rows painted before the list answer was whole: ${paintedFirst} of ${RUNS}`)
     console.log('backend alone: GET /bookings answered, beside the others'.padEnd(58) + ms(median(backendTimes.map((t) => t.each['/bookings']))))
     console.log('backend alone: all eight opening calls answered'.padEnd(58) + ms(median(backendTimes.map((t) => t.all))))
+    console.log('click to rows painted, no DevTools watching the network'.padEnd(58) + spread(rawTotals))
     console.log(`GET /settings calls the screen made on opening: ${settingsCalls}`)
     console.log('')
     printFigureHeading(`/bookings with ${bookingsCount} bookings, median of ${RUNS} runs`)

@@ -20,20 +20,34 @@ function inNextTask(then: () => void): () => void {
   }
 }
 
+// A hidden window paints no frames: past this wait the call goes ahead anyway.
+const FRAME_WAIT_LIMIT_MS = 100
+
+function framesRun(): boolean {
+  return typeof requestAnimationFrame === 'function' && (typeof document === 'undefined' || document.visibilityState !== 'hidden')
+}
+
 /**
  * Calls `then` once the next frame is painted: a frame's callbacks run just
  * before it is painted, so the call goes in a task of its own queued from there.
- * Where frames are not run (no window) it is only put after the current task.
- * Answers a function that cancels the call.
+ * Where no frames are run (no window, or a hidden one) it is only put after the
+ * current task, and it never waits on a frame for long. Answers a function that
+ * cancels the call.
  */
 export function afterPaint(then: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return inNextTask(then)
+  if (!framesRun()) return inNextTask(then)
   let cancelTask: (() => void) | null = null
-  const frame = requestAnimationFrame(() => {
+  const go = () => {
+    if (cancelTask) return
+    cancelAnimationFrame(frame)
+    clearTimeout(limit)
     cancelTask = inNextTask(then)
-  })
+  }
+  const frame = requestAnimationFrame(go)
+  const limit = setTimeout(go, FRAME_WAIT_LIMIT_MS)
   return () => {
     cancelAnimationFrame(frame)
+    clearTimeout(limit)
     cancelTask?.()
   }
 }

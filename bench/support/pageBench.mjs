@@ -53,7 +53,7 @@ export async function openPageBench(name, { bookings }) {
       )
       for (const key of ['tenantId', 'hotelCode', 'quarloDb', 'franchiseId', 'propertyType']) if (a[key]) localStorage.setItem(key, a[key])
     }, auth)
-    return { backend, browser, page, demo, auth, close }
+    return { backend, browser, page, demo, auth, executablePath, close }
   } catch (error) {
     await close()
     throw error
@@ -71,42 +71,48 @@ export async function openPageBench(name, { bookings }) {
 export async function timeNavigation(page, { href, rowSelector, minRows = 1, rowText = '' }) {
   await page.goto('/profile')
   await page.waitForLoadState('networkidle')
-  const result = await page.evaluate(
-    async ({ href, rowSelector, minRows, rowText }) => {
-      const link = document.querySelector(`a[href="${href}"], a[href="#${href}"]`)
-      if (!link) throw new Error(`no navigation link to ${href}`)
-      performance.clearResourceTimings()
-      const t0 = performance.now()
-      link.click()
-      const rows = await new Promise((done) => {
-        const look = () => {
-          const matched = document.querySelectorAll(rowSelector)
-          const found = rowText ? [...matched].filter((row) => row.textContent.includes(rowText)).length : matched.length
-          // Two frames: the one that lays out the rows, then the one after it is painted.
-          if (found >= minRows) requestAnimationFrame(() => requestAnimationFrame(() => done(found)))
-          else requestAnimationFrame(look)
-        }
-        look()
-      })
-      const ms = performance.now() - t0
-      const calls = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
-        .map((e) => {
-          const url = new URL(e.name)
-          return {
-            path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search,
-            start: e.startTime - t0,
-            firstByte: e.responseStart - t0,
-            end: e.responseEnd - t0,
-          }
-        })
-      return { ms, rows, calls }
-    },
-    { href, rowSelector, minRows, rowText },
-  )
+  const result = await page.evaluate(navigateAndTime, { href, rowSelector, minRows, rowText })
   await page.waitForLoadState('networkidle')
   return result
+}
+
+/** The same timing on a page of rawPage.mjs (no DevTools watching the network). */
+export async function timeRawNavigation(raw, { href, rowSelector, minRows = 1, rowText = '' }) {
+  await raw.goto('/profile')
+  return raw.evaluate(`(${navigateAndTime.toString()})(${JSON.stringify({ href, rowSelector, minRows, rowText })})`)
+}
+
+/** In the page: the click and the wait of `timeNavigation`. */
+async function navigateAndTime({ href, rowSelector, minRows, rowText }) {
+  const link = document.querySelector(`a[href="${href}"], a[href="#${href}"]`)
+  if (!link) throw new Error(`no navigation link to ${href}`)
+  performance.clearResourceTimings()
+  const t0 = performance.now()
+  link.click()
+  const rows = await new Promise((done) => {
+    const look = () => {
+      const matched = document.querySelectorAll(rowSelector)
+      const found = rowText ? [...matched].filter((row) => row.textContent.includes(rowText)).length : matched.length
+      // Two frames: the one that lays out the rows, then the one after it is painted.
+      if (found >= minRows) requestAnimationFrame(() => requestAnimationFrame(() => done(found)))
+      else requestAnimationFrame(look)
+    }
+    look()
+  })
+  const ms = performance.now() - t0
+  const calls = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
+    .map((e) => {
+      const url = new URL(e.name)
+      return {
+        path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search,
+        start: e.startTime - t0,
+        firstByte: e.responseStart - t0,
+        end: e.responseEnd - t0,
+      }
+    })
+  return { ms, rows, calls }
 }
 
 /** The call to `path` (without its query) among a navigation's calls, the first one. */
