@@ -1,4 +1,5 @@
 // Readers of the room register's requests: a room's fields, one status change, a bulk change.
+import type { BulkRoomStatusRequest, RoomRequest, RoomStatusChange } from '../../shared/contract/roomRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, parseId, readText } from '../http/fields.js'
 import type { RoomStatus, TaxLabel } from '../store/records.js'
@@ -19,9 +20,9 @@ export interface RoomInput {
 
 /** Reads a RoomRequest (POST /rooms, PUT /rooms/{id}); the room type is checked by the caller. */
 export function readRoomRequest(body: unknown): RoomInput {
-  const f = Fields.of(body)
+  const f = Fields.of<RoomRequest>(body)
   const roomNumber = f.requiredText('roomNumber', { max: 20, singleLine: true })
-  const rawType = (body as Record<string, unknown>).roomTypeId
+  const rawType = f.raw('roomTypeId')
   const roomTypeId = rawType === undefined || rawType === null || rawType === '' ? null : f.requiredId('roomTypeId')
   const capacity = f.optionalInt('capacity', { min: 1, max: 1000 }) ?? 2
   const floor = f.optionalInt('floor', { min: -10, max: 300 }) ?? 1
@@ -48,7 +49,7 @@ export interface StatusChangeInput {
 const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : v)
 
 /** Reads the query of PATCH /rooms/{id}/status: status, override ("true"), overrideReason. */
-export function readStatusChange(query: Record<string, unknown>): StatusChangeInput {
+export function readStatusChange(query: { [K in keyof RoomStatusChange]?: unknown }): StatusChangeInput {
   const status = readRoomStatus(first(query.status))
   const rawOverride = readText(first(query.override), 'override', { max: 5 }) ?? ''
   if (rawOverride !== '' && rawOverride !== 'true' && rawOverride !== 'false') throw badRequest('override must be true or false')
@@ -63,11 +64,11 @@ export interface BulkStatusInput {
 
 /** Reads a BulkRoomStatusRequest; repeated ids are changed once, in the order first given. */
 export function readBulkStatus(body: unknown): BulkStatusInput {
-  const f = Fields.of(body)
+  const f = Fields.of<BulkRoomStatusRequest>(body)
   const list = f.requiredList('roomIds')
   if (list.length === 0) throw badRequest('roomIds must name at least one room')
   if (list.length > MAX_BULK) throw badRequest(`roomIds must name at most ${MAX_BULK} rooms`)
   const ids = list.map((v, i) => parseId(v, `roomIds[${i}]`))
-  const status = readRoomStatus((body as Record<string, unknown>).status)
+  const status = readRoomStatus(f.raw('status'))
   return { roomIds: [...new Set(ids)], status }
 }

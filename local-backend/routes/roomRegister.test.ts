@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factories.js'
 import type { SeedData } from '../seed/types.js'
+import type { BulkRoomStatusRequest, RoomRequest } from '../../shared/contract/roomRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
@@ -30,7 +32,7 @@ function seed(): SeedData {
 }
 
 const suite = routeSuite({ seed, clock, signIn: ['boss', 'clerk'] })
-const roomRequest = { roomNumber: '305', roomTypeId: 1, capacity: 3, floor: 3, amenities: 'Balcony', description: '', taxLabel: 'D' }
+const roomRequest = { roomNumber: '305', roomTypeId: 1, capacity: 3, floor: 3, amenities: 'Balcony', description: '', taxLabel: 'D' } satisfies RoomRequest
 
 describe('room writes', () => {
   it('creates, edits and refuses bad fields, a clash and a missing right', async () => {
@@ -38,10 +40,10 @@ describe('room writes', () => {
     expect(made.status).toBe(201)
     expect(made.body).toMatchObject({ roomNumber: '305', status: 'AVAILABLE', taxLabel: 'D', roomType: { name: 'Standard' } })
     const id = made.body.id as number
-    const edited = await suite.as<Json>('boss', 'PUT', `/rooms/${id}`, { ...roomRequest, floor: 4, roomTypeId: null })
+    const edited = await suite.as<Json>('boss', 'PUT', `/rooms/${id}`, { ...roomRequest, floor: 4, roomTypeId: null } satisfies RoomRequest)
     expect(edited.body).toMatchObject({ floor: 4, roomTypeId: null })
 
-    const refusals: [unknown, number, RegExp][] = [
+    const refusals: [AnyValues<RoomRequest>, number, RegExp][] = [
       [{ ...roomRequest, roomNumber: ' ' }, 400, /roomNumber/],
       [{ ...roomRequest, roomNumber: '101' }, 409, /already exists/],
       [{ ...roomRequest, roomTypeId: 99 }, 400, /roomTypeId/],
@@ -97,20 +99,23 @@ describe('status changes', () => {
   })
 
   it('changes rooms in bulk one by one, a refused room leaving the others changed', async () => {
-    const answer = await suite.as<Json>('boss', 'PATCH', '/rooms/status/bulk', { roomIds: [2, 1, 3, 99, 2], status: 'AVAILABLE' })
+    const answer = await suite.as<Json>('boss', 'PATCH', '/rooms/status/bulk', {
+      roomIds: [2, 1, 3, 99, 2],
+      status: 'AVAILABLE',
+    } satisfies BulkRoomStatusRequest)
     expect(answer.body.updatedIds).toEqual([2])
     expect(answer.body.failed).toEqual([
       expect.objectContaining({ roomId: 1, reason: expect.stringMatching(/checked in/) }),
       expect.objectContaining({ roomId: 3, reason: expect.stringMatching(/cleaning time/) }),
       expect.objectContaining({ roomId: 99, reason: 'Room 99 not found' }),
     ])
-    const cleaning = await suite.as<Json>('boss', 'PATCH', '/rooms/status/bulk', { roomIds: [2, 4], status: 'CLEANING' })
+    const cleaning = await suite.as<Json>('boss', 'PATCH', '/rooms/status/bulk', { roomIds: [2, 4], status: 'CLEANING' } satisfies BulkRoomStatusRequest)
     expect(cleaning.body).toEqual({ updatedIds: [2, 4], failed: [] })
     for (const body of [
       { roomIds: [], status: 'CLEANING' },
       { roomIds: [1], status: 'X' },
       { roomIds: ['a'], status: 'CLEANING' },
-    ]) {
+    ] satisfies AnyValues<BulkRoomStatusRequest>[]) {
       expect((await suite.as('boss', 'PATCH', '/rooms/status/bulk', body)).status).toBe(400)
     }
   })

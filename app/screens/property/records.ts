@@ -7,7 +7,7 @@ import type * as Checklists from '../../../shared/contract/checklists'
 import type * as Contract from '../../../shared/contract/occupancy'
 import type * as Settings from '../../../shared/contract/settingsRequests'
 import type { BookingStatus } from '@/records/bookings'
-import type { MiniFridgeItem, ServiceItem, TaxLabel } from '@/records/catalogues'
+import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import type { Loose } from '@/records/loose'
 import type { RoomStatus, RoomType } from '@/records/rooms'
 export type { LodgeInfo } from '../../../shared/contract/profile'
@@ -21,29 +21,7 @@ export interface RoomTypeRequest extends Omit<RoomType, 'id'> {
   photoBase64: string
 }
 
-/** The body of POST /rooms and PUT /rooms/{id}. */
-export interface RoomRequest {
-  roomNumber: string
-  roomTypeId: number | null
-  capacity: number
-  floor: number
-  amenities: string
-  description: string
-  taxLabel: TaxLabel
-}
-
-/** The query of PATCH /rooms/{id}/status, keys in the order they are sent. */
-export interface RoomStatusChange {
-  status: RoomStatus
-  override?: 'true'
-  overrideReason?: string
-}
-
-/** The body of PATCH /rooms/status/bulk. */
-export interface BulkRoomStatusRequest {
-  roomIds: number[]
-  status: RoomStatus
-}
+export type { BulkRoomStatusRequest, RoomRequest, RoomStatusChange } from '../../../shared/contract/roomRequests'
 
 /** The answer of PATCH /rooms/status/bulk; a missing list counts as empty. */
 export interface BulkRoomStatusResult {
