@@ -66,26 +66,30 @@ export async function openPageBench(name, { bookings }) {
  * frame after their layout is painted. Answers the time in ms, the rows found, and the API calls the click
  * started, from the page's Resource Timing of the same run: each one's path (with
  * its query), its start, its first byte and its end (the answer fully arrived), in ms
- * from the click.
+ * from the click. A call enters Resource Timing only once its answer has fully
+ * arrived; with `awaitCall` (a path without its query) the calls are read once that
+ * call has arrived too, so a screen that paints before it ends still reports it.
  */
-export async function timeNavigation(page, { href, rowSelector, minRows = 1, rowText = '' }) {
+export async function timeNavigation(page, { href, rowSelector, minRows = 1, rowText = '', awaitCall = '' }) {
   await page.goto('/profile')
   await page.waitForLoadState('networkidle')
-  const result = await page.evaluate(navigateAndTime, { href, rowSelector, minRows, rowText })
+  const result = await page.evaluate(navigateAndTime, { href, rowSelector, minRows, rowText, awaitCall })
   await page.waitForLoadState('networkidle')
   return result
 }
 
 /** The same timing on a page of rawPage.mjs (no DevTools watching the network). */
-export async function timeRawNavigation(raw, { href, rowSelector, minRows = 1, rowText = '' }) {
+export async function timeRawNavigation(raw, { href, rowSelector, minRows = 1, rowText = '', awaitCall = '' }) {
   await raw.goto('/profile')
-  return raw.evaluate(`(${navigateAndTime.toString()})(${JSON.stringify({ href, rowSelector, minRows, rowText })})`)
+  return raw.evaluate(`(${navigateAndTime.toString()})(${JSON.stringify({ href, rowSelector, minRows, rowText, awaitCall })})`)
 }
 
 /** In the page: the click and the wait of `timeNavigation`. */
-async function navigateAndTime({ href, rowSelector, minRows, rowText }) {
+async function navigateAndTime({ href, rowSelector, minRows, rowText, awaitCall }) {
   const link = document.querySelector(`a[href="${href}"], a[href="#${href}"]`)
   if (!link) throw new Error(`no navigation link to ${href}`)
+  // A full buffer drops later entries silently (the default holds 250).
+  performance.setResourceTimingBufferSize(10000)
   performance.clearResourceTimings()
   const t0 = performance.now()
   link.click()
@@ -100,18 +104,28 @@ async function navigateAndTime({ href, rowSelector, minRows, rowText }) {
     look()
   })
   const ms = performance.now() - t0
-  const calls = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
-    .map((e) => {
-      const url = new URL(e.name)
-      return {
-        path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search,
-        start: e.startTime - t0,
-        firstByte: e.responseStart - t0,
-        end: e.responseEnd - t0,
-      }
-    })
+  const readCalls = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
+      .map((e) => {
+        const url = new URL(e.name)
+        return {
+          path: url.pathname.replace(/^.*\/tavimo-backend\/api/, '') + url.search,
+          start: e.startTime - t0,
+          firstByte: e.responseStart - t0,
+          end: e.responseEnd - t0,
+        }
+      })
+  let calls = readCalls()
+  if (awaitCall) {
+    const arrived = () => calls.some((c) => c.path.split('?')[0] === awaitCall)
+    const giveUp = performance.now() + 30000
+    while (!arrived() && performance.now() < giveUp) {
+      await new Promise((next) => setTimeout(next, 20))
+      calls = readCalls()
+    }
+  }
   return { ms, rows, calls }
 }
 
