@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiGet, demo, openBookings, resetBackend, signIn, type Session } from './support'
-
-interface ListedBooking {
-  id: number
-  status: string
-  guestName?: string
-  bookingType?: string
-  room?: { roomType?: { isConferenceHall?: boolean } | string | null } | null
-}
-
-interface ListedCancelled {
-  bookingId: number
-  cancelledAt?: string
-}
+import type { Booking, CancelledBooking } from '../shared/contract/bookings'
 
 let session: Session
 const { stays } = demo.riverside
@@ -26,8 +14,8 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 test('the tabs and status counts match the bookings of the property', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
-  const cancelled = await apiGet<ListedCancelled[]>(page.request, session, '/bookings/cancelled')
+  const bookings = await apiGet<Booking[]>(page.request, session, '/bookings')
+  const cancelled = await apiGet<CancelledBooking[]>(page.request, session, '/bookings/cancelled')
   await openBookings(page)
 
   await expect(tabCount(page, 'ALL')).toHaveText(String(bookings.length))
@@ -38,7 +26,7 @@ test('the tabs and status counts match the bookings of the property', async ({ p
   await expect(page.getByText(`Showing 1\u201310 of ${bookings.length}`)).toBeVisible()
 
   // A type tab narrows the rows but leaves the counts alone.
-  const conference = bookings.filter((b) => b.bookingType === 'HOURLY' && typeof b.room?.roomType === 'object' && b.room?.roomType?.isConferenceHall === true)
+  const conference = bookings.filter((b) => b.bookingType === 'HOURLY' && b.room?.roomType?.isConferenceHall === true)
   expect(conference.length).toBeGreaterThan(0)
   await page.getByRole('button', { name: 'Conference Hall' }).click()
   await expect(page.getByRole('columnheader', { name: 'Hourly Details' })).toBeVisible()
@@ -57,7 +45,7 @@ test('the tabs and status counts match the bookings of the property', async ({ p
 })
 
 test('a search narrows the list and goes back to the first page', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
+  const bookings = await apiGet<Booking[]>(page.request, session, '/bookings')
   expect(bookings.length).toBeGreaterThan(10)
   await openBookings(page)
   const pages = Math.ceil(bookings.length / 10)
@@ -65,7 +53,7 @@ test('a search narrows the list and goes back to the first page', async ({ page 
   await expect(page.getByText(`Page 2 of ${pages}`)).toBeVisible()
 
   const name = stays.inHouseStay.guestName
-  const matching = bookings.filter((b) => (b.guestName ?? '').toLowerCase().includes(name.toLowerCase()))
+  const matching = bookings.filter((b) => b.guestName.toLowerCase().includes(name.toLowerCase()))
   await page.getByLabel('Guest').fill(name.toUpperCase())
   await expect(page.getByText(`Page 1 of ${Math.max(1, Math.ceil(matching.length / 10))}`)).toBeVisible()
   await expect(rows(page)).toHaveCount(Math.min(10, matching.length))
@@ -95,10 +83,10 @@ test('an overdue stay shows its label and the past-checkout box keeps only such 
 })
 
 test('the cancelled view with a date range lists only the bookings cancelled in it', async ({ page }) => {
-  const all = await apiGet<ListedCancelled[]>(page.request, session, '/bookings/cancelled')
+  const all = await apiGet<CancelledBooking[]>(page.request, session, '/bookings/cancelled')
   expect(all.length).toBeGreaterThan(1)
   const day = String(all[all.length - 1].cancelledAt).slice(0, 10)
-  const inRange = await apiGet<ListedCancelled[]>(page.request, session, `/bookings/cancelled?startDate=${day}&endDate=${day}`)
+  const inRange = await apiGet<CancelledBooking[]>(page.request, session, `/bookings/cancelled?startDate=${day}&endDate=${day}`)
   expect(inRange.length).toBeLessThan(all.length)
 
   await openBookings(page)
@@ -119,7 +107,7 @@ test('the cancelled view with a date range lists only the bookings cancelled in 
 })
 
 test('a link with an unknown booking id changes nothing, while a known one answers', async ({ page }) => {
-  const bookings = await apiGet<ListedBooking[]>(page.request, session, '/bookings')
+  const bookings = await apiGet<Booking[]>(page.request, session, '/bookings')
   const unknown = Math.max(...bookings.map((b) => b.id)) + 1000
   // The page looks for a linked booking for 5 s; the test's clock runs those by at once.
   await page.clock.install()

@@ -1,5 +1,6 @@
 import { test, expect, apiGet, apiOk, dayFromToday, demo, resetBackend, shiftDay, shownDay, signIn, thisMonday, type Session } from './support'
 import type { Page } from '@playwright/test'
+import type { Booking } from '../shared/contract/bookings'
 import type { BookingRequest } from '../shared/contract/bookingRequests'
 
 interface Day {
@@ -52,7 +53,7 @@ test('a free cell of the week books that room and night, and then shows the stay
   await dialog.getByRole('button', { name: 'Create Reservation' }).click()
   await expect(dialog).toBeHidden()
 
-  const bookings = await apiGet<{ id: number; roomId: number; checkInDate: string; guestName: string }[]>(request, session, '/bookings')
+  const bookings = await apiGet<Booking[]>(request, session, '/bookings')
   const made = bookings.find((b) => b.roomId === room.roomId && b.checkInDate === day.fullDate)
   expect(made, 'the reservation stored').toBeTruthy()
   await expect(cell.locator('.cal-booking')).toContainText(made!.guestName)

@@ -1,16 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiCall, apiGet, demo, expect, OTHER_FRANCHISE_ADMIN, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 import type { Bill } from '../shared/contract/bills'
+import type { Booking } from '../shared/contract/bookings'
 import type { CheckedInBookingRow, LodgeMetrics } from '../shared/contract/franchise'
 import type { User } from '../shared/contract/users'
 
 // The franchise console against the demo seed: the owner of Zambezi Hospitality Group
 // (Riverside Lodge, Hilltop Guest House, Baobab Court Hotel) works across its properties.
 // What the screens should show is read through the API, never typed in.
-
-interface BookingAnswer {
-  roomNumber: string
-}
 
 const F1 = [demo.riverside, demo.hilltop, demo.baobab]
 const FRANCHISE = demo.baobab.franchiseId
@@ -113,9 +110,9 @@ test.describe('franchise console', () => {
   test('switches into a property, works there under its session, and comes back to the console', async ({ page }) => {
     const owner = await apiSession(page.request, OWNER)
     const asHilltop: Session = { ...owner, tenantId: demo.hilltop.tenantId }
-    const hilltopRooms = new Set((await apiGet<BookingAnswer[]>(page.request, asHilltop, '/bookings')).map((b) => b.roomNumber))
+    const hilltopRooms = new Set((await apiGet<Booking[]>(page.request, asHilltop, '/bookings')).map((b) => b.roomNumber))
     const riversideRooms = new Set(
-      (await apiGet<BookingAnswer[]>(page.request, { ...owner, tenantId: demo.riverside.tenantId }, '/bookings')).map((b) => b.roomNumber),
+      (await apiGet<Booking[]>(page.request, { ...owner, tenantId: demo.riverside.tenantId }, '/bookings')).map((b) => b.roomNumber),
     )
     const onlyRiverside = [...riversideRooms].filter((r) => !hilltopRooms.has(r))
 

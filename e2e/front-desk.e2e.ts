@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { Booking } from '../shared/contract/bookings'
 import type { Room } from '../shared/contract/rooms'
 import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
 import type { BookingRequest } from '../shared/contract/bookingRequests'
@@ -23,15 +24,6 @@ interface Board {
   checkoutQueue: BoardRow[]
   hourly: BoardRow[]
 }
-interface Booking {
-  id: number
-  status: string
-  bookingType: string
-  roomId: number
-  checkInDate: string
-  checkOutDate: string
-}
-
 let session: Session
 
 const get = <T>(page: Page, path: string): Promise<T> => apiGet<T>(page.request, session, path)

@@ -4,16 +4,10 @@ import type { Page } from '@playwright/test'
 import { calendarDayText } from '../shared/displayText'
 import { apiGet, dayFromToday, expect, resetBackend, signIn, test, type Session } from './support'
 import type { StaffBill } from '../shared/contract/bills'
+import type { Booking } from '../shared/contract/bookings'
 
 // The property's reports against the demo seed. The stays of the range and their
 // accounts are read through the API; the figures on screen and in the files must match.
-
-interface Booking {
-  id: number
-  status: string
-  bookingType: string
-  checkInDate: string
-}
 
 let session: Session
 

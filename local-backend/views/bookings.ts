@@ -3,39 +3,7 @@ import { bookedTogether, holdsRoomAhead, plannedDays } from '../domain/stays/hol
 import type { RoomBookings } from '../domain/stays/sale.js'
 import type { BookingRecord, GuestRecord, RoomRecord, RoomTypeRecord, TenantData } from '../store/records.js'
 import { roomView } from './rooms.js'
-import type { Room } from '../../shared/contract/rooms.js'
-
-/** A booking as GET /bookings answers it: the stored record with names, room and type filled in. */
-export interface BookingView extends Omit<
-  BookingRecord,
-  | 'reservationSettlementType'
-  | 'reservationSettlementAmount'
-  | 'reservationPaymentMethod'
-  | 'reservationPaidFrom'
-  | 'reservationSettlementReference'
-  | 'reservationSettlementNote'
-  | 'taxRates'
-> {
-  guestName: string
-  guestEmail: string
-  guestPhone: string
-  roomNumber: string
-  room: Room | null
-  roomTypeId: number | null
-  /** The room type's name. */
-  roomType: string
-  isConferenceHall: boolean
-  nights: number
-  overbooked: boolean
-  overbookingPosition?: number
-  maxReservationsAllowed?: number
-  reservationSettlementType?: NonNullable<BookingRecord['reservationSettlementType']>
-  reservationSettlementAmount?: number
-  reservationPaymentMethod?: NonNullable<BookingRecord['reservationPaymentMethod']>
-  reservationPaidFrom?: string
-  reservationSettlementReference?: string
-  reservationSettlementNote?: string
-}
+import type { Booking, CancelledBooking } from '../../shared/contract/bookings.js'
 
 export const guestName = (g: GuestRecord | undefined): string => (g ? [g.firstName, g.lastName].filter((p) => p.trim() !== '').join(' ') : '')
 
@@ -155,7 +123,7 @@ export class KeptBookingLookups {
   }
 }
 
-export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
+export function bookingView(b: BookingRecord, l: BookingLookups): Booking {
   const guest = l.guests.get(b.guestId)
   const room = l.rooms.get(b.roomId)
   const type = room && room.roomTypeId !== null ? l.types.get(room.roomTypeId) : undefined
@@ -170,7 +138,7 @@ export function bookingView(b: BookingRecord, l: BookingLookups): BookingView {
     taxRates: _taxRates,
     ...rest
   } = b
-  const view: BookingView = {
+  const view: Booking = {
     ...rest,
     guestName: guestName(guest),
     guestEmail: guest?.email ?? '',
@@ -215,6 +183,6 @@ export function bookingViewInputs(b: BookingRecord, l: BookingLookups, into: unk
 }
 
 /** An entry of GET /bookings/cancelled: the booking with `bookingId` beside its `id`. */
-export function cancelledBookingView(b: BookingRecord, l: BookingLookups): BookingView & { bookingId: number } {
+export function cancelledBookingView(b: BookingRecord, l: BookingLookups): CancelledBooking {
   return { ...bookingView(b, l), bookingId: b.id }
 }

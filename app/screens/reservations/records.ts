@@ -1,13 +1,13 @@
 // Records of the reservations area: bookings as GET /bookings returns them, cancelled
 // bookings and the bodies of the booking calls. The vocabularies a booking carries are in
 // app/records/bookings.ts.
-import type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
 export type { PaymentMethod, SettlementType } from '../../../shared/contract/vocabularies'
 import type * as StayActions from '../../../shared/contract/stayActions'
+import type * as Contract from '../../../shared/contract/bookings'
 import type { Loose } from '@/records/loose'
 import type { Room } from '@/records/rooms'
 import type { SafeName } from '@/records/accounts'
-import type { BookingStatus, BookingType, StayAdjustmentType } from '@/records/bookings'
+import type { BookingType, StayAdjustmentType } from '@/records/bookings'
 import type { BookingRequest, ConfirmRequest, ConfirmSettlementFields } from '../../../shared/contract/bookingRequests'
 export type {
   AdditionalGuest,
@@ -20,46 +20,34 @@ export type {
   TransferRequest,
 } from '../../../shared/contract/bookingRequests'
 
-/** One reservation as GET /bookings returns it. */
-export interface Booking {
-  id: number
-  status: BookingStatus
-  bookingType?: BookingType | null
-  guestId?: number
-  guestName?: string
-  roomId?: number
-  roomNumber?: string
-  /** The booked room; of its type only isConferenceHall is read. */
-  room?: Room | null
-  /** YYYY-MM-DD, a local calendar day; for an hourly booking the booking's day. */
-  checkInDate?: string
-  /** YYYY-MM-DD, a local calendar day. */
-  checkOutDate?: string
-  /** Local date-time YYYY-MM-DDTHH:mm:ss; for an hourly booking its start. */
-  expectedCheckInTime?: string | null
-  expectedCheckOutTime?: string | null
-  hourlyDuration?: number | null
-  /** Missing reads as 1. */
-  numberOfGuests?: number
-  agreedRoomRate?: number | null
-  totalAmount?: number
-  serviceBudgetLimit?: number | null
-  /** One remark per line. */
-  specialRequests?: string | null
-  reservationSettlementType?: SettlementType
-  reservationSettlementAmount?: number
-  reservationPaymentMethod?: PaymentMethod
-  reservationPaidFrom?: SafeName
-  reservationSettlementReference?: string
-  reservationSettlementNote?: string
-  lastStayAdjustmentType?: StayAdjustmentType | string | null
-  /** Signed money: positive when the room total grew. */
-  lastStayAdjustmentDifference?: number | null
-  lastStayAdjustmentAt?: string | null
-  overbooked?: boolean
-  overbookingPosition?: number | null
-  maxReservationsAllowed?: number | null
-}
+/**
+ * One reservation as GET /bookings returns it; any field but the id and status may be missing.
+ * A missing or null `bookingType` reads as NIGHTLY, a missing `numberOfGuests` as 1; of the
+ * room's type only isConferenceHall is read.
+ */
+export type Booking = Partial<
+  Omit<
+    Contract.Booking,
+    | 'id'
+    | 'status'
+    | 'bookingType'
+    | 'room'
+    | 'specialRequests'
+    | 'reservationPaidFrom'
+    | 'lastStayAdjustmentType'
+    | 'overbookingPosition'
+    | 'maxReservationsAllowed'
+  >
+> &
+  Pick<Contract.Booking, 'id' | 'status'> & {
+    bookingType?: BookingType | null
+    room?: Room | null
+    specialRequests?: string | null
+    reservationPaidFrom?: SafeName
+    lastStayAdjustmentType?: StayAdjustmentType | string | null
+    overbookingPosition?: number | null
+    maxReservationsAllowed?: number | null
+  }
 
 /** Booking fields that a cancelled entry carries for the list. */
 type ListedBookingFields = Pick<
@@ -80,13 +68,12 @@ type ListedBookingFields = Pick<
 >
 
 /** An entry of GET /bookings/cancelled. */
-export interface CancelledBooking extends ListedBookingFields {
-  bookingId: number
-  cancelledAt?: string | null
-  cancellationReason?: string | null
-  /** Read when cancellationReason is missing. */
-  cancelReason?: string | null
-}
+export type CancelledBooking = ListedBookingFields &
+  Pick<Contract.CancelledBooking, 'bookingId'> &
+  Loose<Pick<Contract.CancelledBooking, 'cancelledAt' | 'cancellationReason'>> & {
+    /** Read when cancellationReason is missing. */
+    cancelReason?: string | null
+  }
 
 /** The body of POST /bookings/{id}/confirm from the form: its booking fields and the settlement. */
 export type FormConfirmRequest = Omit<BookingRequest, 'reason'> & ConfirmSettlementFields
