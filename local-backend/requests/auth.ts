@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import { isCommonPassword } from '../auth/commonPasswords.js'
 import { badRequest } from '../http/errors.js'
-import { Fields, headerText, isPhone } from '../http/fields.js'
+import { Fields, headerText, isPhone, type FieldName } from '../http/fields.js'
 import { HOTEL_CODE_RE } from '../seed/build.js'
 
 export const MIN_PASSWORD_LENGTH = 6
@@ -21,14 +21,14 @@ export function checkPasswordRule(password: string): void {
 }
 
 /** A password as typed (blanks kept), required; `name` is the field. */
-export function readPassword(f: Fields, name = 'password'): string {
+export function readPassword<Body extends object>(f: Fields<Body>, name: FieldName<Body, string>): string {
   const password = f.optionalText(name, { raw: true, max: MAX_PASSWORD_LENGTH }) ?? ''
   if (!password) throw badRequest(`${name} is required`)
   return password
 }
 
 /** A password that an account is given: required and within the password rule. */
-export function readNewPassword(f: Fields, name = 'password'): string {
+export function readNewPassword<Body extends object>(f: Fields<Body>, name: FieldName<Body, string>): string {
   const password = readPassword(f, name)
   checkPasswordRule(password)
   return password
@@ -47,7 +47,7 @@ export function readLogin(request: FastifyRequest): LoginRequest {
   const identifier = f.text('username') || f.text('email') || f.text('identifier')
   if (!hotelCode) throw badRequest('hotelCode is required')
   if (!identifier) throw badRequest('username is required')
-  return { hotelCode, identifier, password: readPassword(f) }
+  return { hotelCode, identifier, password: readPassword(f, 'password') }
 }
 
 export interface RegistrationRequest {
@@ -66,7 +66,7 @@ export function readRegistration(request: FastifyRequest): RegistrationRequest {
   const email = f.requiredEmail('email')
   const username = f.text('username', { max: 120, singleLine: true }) || email
   const phone = f.optionalPhone('phone') ?? ''
-  return { hotelCode, fullName, email, username, phone, password: readNewPassword(f) }
+  return { hotelCode, fullName, email, username, phone, password: readNewPassword(f, 'password') }
 }
 
 export interface ForgotPasswordRequest {

@@ -1,11 +1,12 @@
 // Readers of the role requests.
 import { isPermissionCode, type PermissionCode } from '../domain/permissions.js'
 import { badRequest } from '../http/errors.js'
+import type { RoleRequest, RoleUpdate } from '../../shared/contract/userRequests.js'
 import { Fields } from '../http/fields.js'
 import type { RoleRecord } from '../store/records.js'
 
 /** The permission list of a role body: known codes only, each once, sorted. */
-function readPermissions(f: Fields): PermissionCode[] | undefined {
+function readPermissions(f: Fields<RoleRequest> | Fields<RoleUpdate>): PermissionCode[] | undefined {
   const list = f.optionalList('permissions')
   if (list === undefined) return undefined
   const codes = new Set<PermissionCode>()
@@ -18,7 +19,7 @@ function readPermissions(f: Fields): PermissionCode[] | undefined {
 
 /** A new role; its name is upper-cased. */
 export function readNewRole(body: unknown): RoleRecord {
-  const f = Fields.of(body)
+  const f = Fields.of<RoleRequest>(body)
   const name = f.requiredText('name', { max: 60, singleLine: true }).toUpperCase()
   return {
     name,
@@ -32,7 +33,7 @@ export type RoleChanges = Omit<RoleRecord, 'name'>
 
 /** The role after the request: a field left out keeps its stored value. */
 export function readRoleChanges(body: unknown, role: RoleRecord): RoleChanges {
-  const f = Fields.of(body)
+  const f = Fields.of<RoleUpdate>(body)
   return {
     description: f.has('description') ? f.text('description', { max: 500 }) : role.description,
     active: f.optionalBoolean('active') ?? role.active,

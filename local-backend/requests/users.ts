@@ -1,5 +1,6 @@
 // Readers of the staff account requests: a new account, a change by an account manager,
 // and the own profile.
+import type { MyProfileUpdate, UserCreateRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
 import { Fields } from '../http/fields.js'
 import type { UserAccount } from '../store/records.js'
 import { readNewPassword } from './auth.js'
@@ -15,12 +16,12 @@ export interface NewUserRequest {
 
 /** The user name defaults to the e-mail, the role to STAFF. */
 export function readNewUser(body: unknown): NewUserRequest {
-  const f = Fields.of(body)
+  const f = Fields.of<UserCreateRequest>(body)
   const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')
   const username = f.text('username', { max: 120, singleLine: true }) || email
   const phone = f.optionalPhone('phone') ?? ''
-  const password = readNewPassword(f)
+  const password = readNewPassword(f, 'password')
   const role = f.text('role', { max: 60 }) || 'STAFF'
   return { fullName, email, username, phone, password, role }
 }
@@ -29,7 +30,7 @@ export type UserChanges = Pick<UserAccount, 'fullName' | 'phone' | 'role' | 'act
 
 /** The account after the request: a field left out keeps its stored value. */
 export function readUserChanges(body: unknown, user: UserAccount): UserChanges {
-  const f = Fields.of(body)
+  const f = Fields.of<UserUpdateRequest>(body)
   return {
     fullName: f.has('fullName') ? f.requiredText('fullName', { max: 120, singleLine: true }) : user.fullName,
     phone: f.has('phone') ? (f.optionalPhone('phone') ?? '') : user.phone,
@@ -41,7 +42,7 @@ export function readUserChanges(body: unknown, user: UserAccount): UserChanges {
 export type OwnProfileRequest = Pick<UserAccount, 'fullName' | 'email' | 'username' | 'phone'>
 
 export function readOwnProfile(body: unknown): OwnProfileRequest {
-  const f = Fields.of(body)
+  const f = Fields.of<MyProfileUpdate>(body)
   const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')
   const username = f.requiredText('username', { max: 120, singleLine: true })

@@ -3,6 +3,7 @@ import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factorie
 import type { SeedData } from '../seed/types.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
+import type { MyProfileUpdate, RoleRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
@@ -128,7 +129,7 @@ describe('text fields', () => {
       { amount: 5, paymentMethod: 'CASH', safeName: 'Main Safe', notes: 'x\u0085y' } satisfies Partial<BookingPaymentRequest>,
       'notes',
     ],
-    ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' }, 'name'],
+    ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' } satisfies Partial<RoleRequest>, 'name'],
     // Names are one line, like every other name.
     ['a guest first name with a line break', 'POST', '/guests', { firstName: 'Ada\nLovelace' }, 'firstName'],
     ['a guest last name with a line break', 'POST', '/guests', { firstName: 'Ada', lastName: 'Love\r\nlace' }, 'lastName'],
@@ -146,8 +147,14 @@ describe('text fields', () => {
       { fullName: 'Ann', email: 'ann@x.example', username: 'ann\nadmin', password: 'Kafue-river-7' },
       'username',
     ],
-    ['a full name with a line break', 'PUT', '/users/3', { fullName: 'Clerk\nThree' }, 'fullName'],
-    ['an own sign-in name with a line break', 'PUT', '/users/me', { fullName: 'Boss One', email: 'boss@first.example', username: 'bo\nss' }, 'username'],
+    ['a full name with a line break', 'PUT', '/users/3', { fullName: 'Clerk\nThree' } satisfies Partial<UserUpdateRequest>, 'fullName'],
+    [
+      'an own sign-in name with a line break',
+      'PUT',
+      '/users/me',
+      { fullName: 'Boss One', email: 'boss@first.example', username: 'bo\nss' } satisfies Partial<MyProfileUpdate>,
+      'username',
+    ],
     ['a reason in the query', 'PUT', '/bookings/1/check-out-date?newDate=2025-03-13&reason=late%00', undefined, 'reason'],
   ])('refuses %s', async (_what, method, path, body, field) => {
     const res = await as(method, path, body)

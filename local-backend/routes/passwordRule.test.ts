@@ -3,6 +3,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { UserCreateRequest } from '../../shared/contract/userRequests.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
 const suite = routeSuite({ seed: smallSeed, clock, signIn: ['boss'], server: { testApi: true, allowRegistration: true } })
@@ -19,7 +20,10 @@ async function resetToken(): Promise<string> {
 
 /** Every place a password is set, as one call each. */
 const places: [string, (password: string) => Promise<{ status: number; body: Json }>][] = [
-  ['a new account', (password) => suite.as('boss', 'POST', '/users', { fullName: 'Ann Banda', email: 'ann@first.example', password })],
+  [
+    'a new account',
+    (password) => suite.as('boss', 'POST', '/users', { fullName: 'Ann Banda', email: 'ann@first.example', password } satisfies Partial<UserCreateRequest>),
+  ],
   [
     'a registration',
     (password) => suite.call('POST', '/auth/register', { body: { hotelCode: '11111', fullName: 'Ann Banda', email: 'ann@first.example', password } }),

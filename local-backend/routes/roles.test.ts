@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite } from '../testing/suite.js'
+import type { RoleRequest, RoleUpdate } from '../../shared/contract/userRequests.js'
 
 type Role = { name: string; description: string; active: boolean; permissions: string[] }
 const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk', 'viewer'] })
@@ -20,11 +21,11 @@ describe('roles', () => {
       description: 'Nights',
       active: true,
       permissions: ['REPORTS_VIEW', 'BOOKINGS_MANAGE', 'REPORTS_VIEW'],
-    })
+    } satisfies RoleRequest)
     expect(res.status).toBe(201)
     expect(res.body).toEqual({ name: 'NIGHT AUDITOR', description: 'Nights', active: true, permissions: ['BOOKINGS_MANAGE', 'REPORTS_VIEW'] })
 
-    const refusals: [string, Record<string, unknown>, number, string][] = [
+    const refusals: [string, Partial<RoleRequest>, number, string][] = [
       ['mgr', { name: 'X', permissions: [] }, 403, 'permission'],
       ['boss', { name: 'night auditor', permissions: [] }, 409, 'already exists'],
       ['boss', { name: '   ', permissions: [] }, 400, 'name is required'],
@@ -38,28 +39,28 @@ describe('roles', () => {
   })
 
   it('updates a role addressed by its encoded name, and the change applies at once', async () => {
-    await as('boss', 'POST', '/roles', { name: 'NIGHT/AUDIT', description: '', permissions: [] })
+    await as('boss', 'POST', '/roles', { name: 'NIGHT/AUDIT', description: '', permissions: [] } satisfies RoleRequest)
     const put = await as('boss', 'PUT', `/roles/${encodeURIComponent('NIGHT/AUDIT')}`, {
       description: 'Late shift',
       active: false,
       permissions: ['REPORTS_VIEW'],
-    })
+    } satisfies RoleUpdate)
     expect(put.status).toBe(200)
     expect(put.body).toEqual({ name: 'NIGHT/AUDIT', description: 'Late shift', active: false, permissions: ['REPORTS_VIEW'] })
 
     expect((await as('clerk', 'GET', '/users')).status).toBe(403)
-    await as('boss', 'PUT', '/roles/STAFF', { description: 'Desk', active: true, permissions: ['BOOKINGS_MANAGE', 'USERS_VIEW'] })
+    await as('boss', 'PUT', '/roles/STAFF', { description: 'Desk', active: true, permissions: ['BOOKINGS_MANAGE', 'USERS_VIEW'] } satisfies RoleUpdate)
     expect((await as('clerk', 'GET', '/users')).status).toBe(200)
 
-    expect((await as('boss', 'PUT', '/roles/NOBODY', { description: '' })).status).toBe(404)
-    expect((await as('viewer', 'PUT', '/roles/STAFF', { description: '' })).status).toBe(403)
+    expect((await as('boss', 'PUT', '/roles/NOBODY', { description: '' } satisfies Partial<RoleUpdate>)).status).toBe(404)
+    expect((await as('viewer', 'PUT', '/roles/STAFF', { description: '' } satisfies Partial<RoleUpdate>)).status).toBe(403)
   })
 
   it("keeps the ADMIN role's permissions fixed but lets its description and flag change", async () => {
-    const changed = await as('boss', 'PUT', '/roles/ADMIN', { description: 'All', active: true, permissions: ['REPORTS_VIEW'] })
+    const changed = await as('boss', 'PUT', '/roles/ADMIN', { description: 'All', active: true, permissions: ['REPORTS_VIEW'] } satisfies RoleUpdate)
     expect(changed.status).toBe(400)
     expect(changed.body.message).toBe("The ADMIN role's permissions cannot be changed.")
-    const same = await as('boss', 'PUT', '/roles/ADMIN', { description: 'Owners', active: true, permissions: [] })
+    const same = await as('boss', 'PUT', '/roles/ADMIN', { description: 'Owners', active: true, permissions: [] } satisfies RoleUpdate)
     expect(same.status).toBe(200)
     expect(same.body.description).toBe('Owners')
   })

@@ -9,6 +9,7 @@ import { routeSuite, type Json } from '../testing/suite.js'
 import type { AdditionalChargeRequest, SecureChargeVerify } from '../../shared/contract/billingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
 import type { TwoFactorToggle } from '../../shared/contract/messageRequests.js'
+import type { UserCreateRequest } from '../../shared/contract/userRequests.js'
 
 // Stay 1 is in house; its guest approves charges with a one-time code.
 function seed(): SeedData {
@@ -145,7 +146,7 @@ describe('password reset links', () => {
   it('refuses a password of blank spaces only', async () => {
     const created = await suite.call<Json>('POST', '/users', {
       token: await suite.signIn('boss'),
-      body: { fullName: 'Blank Pass', email: 'blank@first.example', password: '        ' },
+      body: { fullName: 'Blank Pass', email: 'blank@first.example', password: '        ' } satisfies Partial<UserCreateRequest>,
     })
     expect(created.status).toBe(400)
     expect(created.body.message).toBe('Password must not be only blank spaces.')

@@ -3,13 +3,14 @@ import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { signIn } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { MyProfileUpdate, UserCreateRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
 
 const suite = routeSuite({ seed: smallSeed, signIn: ['boss', 'mgr', 'clerk', 'viewer', 'keeper'] })
 const { as } = suite
 
 type User = { id: number; username: string; fullName: string; role: string; active: boolean; passwordHash?: string; email?: string }
 
-const newUser = (extra: Record<string, unknown> = {}) => ({
+const newUser = (extra: Partial<UserCreateRequest> = {}): UserCreateRequest => ({
   fullName: 'New Person',
   email: 'new@first.example',
   phone: '+260971234567',
@@ -70,7 +71,12 @@ describe('POST /users', () => {
 
 describe('PUT /users/:id', () => {
   it('changes name, phone and role', async () => {
-    const res = await as('mgr', 'PUT', '/users/3', { fullName: 'Clerk Renamed', phone: '+260970000099', role: 'VIEWER', active: true })
+    const res = await as('mgr', 'PUT', '/users/3', {
+      fullName: 'Clerk Renamed',
+      phone: '+260970000099',
+      role: 'VIEWER',
+      active: true,
+    } satisfies UserUpdateRequest)
     expect(res.status).toBe(200)
     expect(res.body).toMatchObject({ fullName: 'Clerk Renamed', phone: '+260970000099', role: 'VIEWER' })
     // The new role applies at once to the running session.
@@ -94,28 +100,30 @@ describe('PUT /users/:id', () => {
 
   it('keeps a role that became inactive but refuses to give it', async () => {
     present(suite.backend.store.tenant('p1').users[2], 'user 3').role = 'RETIRED'
-    expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk', phone: '', role: 'RETIRED', active: true })).status).toBe(200)
-    expect((await as('boss', 'PUT', '/users/4', { fullName: 'Viewer', phone: '', role: 'RETIRED', active: true })).status).toBe(400)
+    expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk', phone: '', role: 'RETIRED', active: true } satisfies UserUpdateRequest)).status).toBe(200)
+    expect((await as('boss', 'PUT', '/users/4', { fullName: 'Viewer', phone: '', role: 'RETIRED', active: true } satisfies UserUpdateRequest)).status).toBe(400)
   })
 
   it('refuses changes to the own role or status', async () => {
-    for (const body of [{ role: 'STAFF' }, { active: false }]) {
-      const res = await as('mgr', 'PUT', '/users/2', { fullName: 'Manager Two', phone: '', ...body })
+    for (const body of [{ role: 'STAFF' }, { active: false }] satisfies Partial<UserUpdateRequest>[]) {
+      const res = await as('mgr', 'PUT', '/users/2', { fullName: 'Manager Two', phone: '', ...body } satisfies UserUpdateRequest)
       expect(res.status).toBe(403)
     }
-    expect((await as('mgr', 'PUT', '/users/2', { fullName: 'Manager 2', phone: '' })).status).toBe(200)
+    expect((await as('mgr', 'PUT', '/users/2', { fullName: 'Manager 2', phone: '' } satisfies UserUpdateRequest)).status).toBe(200)
   })
 
   it('archiving ends the sessions of the account and blocks its sign-in', async () => {
-    expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk Three', phone: '', role: 'STAFF', active: false })).status).toBe(200)
+    expect((await as('boss', 'PUT', '/users/3', { fullName: 'Clerk Three', phone: '', role: 'STAFF', active: false } satisfies UserUpdateRequest)).status).toBe(
+      200,
+    )
     expect((await as('clerk', 'GET', '/settings')).status).toBe(401)
     const login = await suite.call('POST', '/auth/login', { body: { hotelCode: '11111', username: 'clerk', password: PASSWORD } })
     expect(login.status).toBe(403)
   })
 
   it('answers 400 for a bad id and 404 for an unknown one', async () => {
-    expect((await as('boss', 'PUT', '/users/abc', { fullName: 'X' })).status).toBe(400)
-    expect((await as('boss', 'PUT', '/users/999', { fullName: 'X' })).status).toBe(404)
+    expect((await as('boss', 'PUT', '/users/abc', { fullName: 'X' } satisfies Partial<UserUpdateRequest>)).status).toBe(400)
+    expect((await as('boss', 'PUT', '/users/999', { fullName: 'X' } satisfies Partial<UserUpdateRequest>)).status).toBe(404)
   })
 })
 
@@ -124,11 +132,21 @@ describe('own profile', () => {
     const me = await as('clerk', 'GET', '/users/me')
     expect(me.body).toEqual({ id: 3, username: 'clerk', fullName: 'Clerk Three', email: 'clerk@first.example', phone: '+260970000003', role: 'STAFF' })
 
-    const same = await as('clerk', 'PUT', '/users/me', { fullName: 'Clerk 3', phone: '', email: 'clerk@first.example', username: 'clerk' })
+    const same = await as('clerk', 'PUT', '/users/me', {
+      fullName: 'Clerk 3',
+      phone: '',
+      email: 'clerk@first.example',
+      username: 'clerk',
+    } satisfies MyProfileUpdate)
     expect(same.status).toBe(200)
     expect(same.headers.get('x-auth-token')).toBeNull()
 
-    const renamed = await as('clerk', 'PUT', '/users/me', { fullName: 'Clerk 3', phone: '+260970000003', email: 'c3@first.example', username: 'clerk3' })
+    const renamed = await as('clerk', 'PUT', '/users/me', {
+      fullName: 'Clerk 3',
+      phone: '+260970000003',
+      email: 'c3@first.example',
+      username: 'clerk3',
+    } satisfies MyProfileUpdate)
     expect(renamed.status).toBe(200)
     expect(renamed.body).toMatchObject({ username: 'clerk3', email: 'c3@first.example' })
     const fresh = renamed.headers.get('x-auth-token')!
@@ -137,7 +155,7 @@ describe('own profile', () => {
     expect((await as('clerk', 'GET', '/users/me')).status).toBe(200)
   })
 
-  it.each([
+  it.each<[MyProfileUpdate, number, string]>([
     [{ fullName: ' ', phone: '', email: 'clerk@first.example', username: 'clerk' }, 400, 'fullName is required'],
     [{ fullName: 'C', phone: '', email: 'clerk@first', username: 'clerk' }, 400, 'email must be a valid e-mail address'],
     [{ fullName: 'C', phone: '', email: 'clerk@first.example', username: 'MGR' }, 409, 'already taken'],
