@@ -1,6 +1,7 @@
 // Readers of the sign-in, registration and password-reset requests.
 import type { FastifyRequest } from 'fastify'
 import { isCommonPassword } from '../auth/commonPasswords.js'
+import type { ClearCodeNotifyRequest, ForgotPasswordRequest, ResetPasswordRequest } from '../../shared/contract/authRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, headerText, isPhone, type FieldName } from '../http/fields.js'
 import { HOTEL_CODE_RE } from '../seed/build.js'
@@ -69,39 +70,23 @@ export function readRegistration(request: FastifyRequest): RegistrationRequest {
   return { hotelCode, fullName, email, username, phone, password: readNewPassword(f, 'password') }
 }
 
-export interface ForgotPasswordRequest {
-  hotelCode: string
-  identifier: string
-}
-
 export function readForgotPassword(body: unknown): ForgotPasswordRequest {
-  const f = Fields.of(body)
+  const f = Fields.of<ForgotPasswordRequest>(body)
   const hotelCode = f.text('hotelCode')
   if (!hotelCode) throw badRequest('hotelCode is required')
   return { hotelCode, identifier: f.requiredText('identifier', { max: 254 }) }
 }
 
-export interface PasswordResetRequest {
-  token: string
-  hotelCode: string
-  newPassword: string
-}
-
 /** The password rule is checked by the caller, once the link is known to be live. */
-export function readPasswordReset(body: unknown): PasswordResetRequest {
-  const f = Fields.of(body)
+export function readPasswordReset(body: unknown): ResetPasswordRequest {
+  const f = Fields.of<ResetPasswordRequest>(body)
   const token = f.requiredText('token', { max: 200 })
   const hotelCode = f.requiredText('hotelCode', { max: 10 })
   return { token, hotelCode, newPassword: readPassword(f, 'newPassword') }
 }
 
-export interface ClearCodeNotice {
-  hotelCode: string
-  phone: string
-}
-
-export function readClearCodeNotice(body: unknown): ClearCodeNotice {
-  const f = Fields.of(body)
+export function readClearCodeNotice(body: unknown): ClearCodeNotifyRequest {
+  const f = Fields.of<ClearCodeNotifyRequest>(body)
   const hotelCode = f.requiredText('hotelCode', { max: 10 })
   if (!HOTEL_CODE_RE.test(hotelCode)) throw badRequest('hotelCode must be five digits, the first 1 to 9')
   const phone = f.requiredText('phone', { max: 32 })

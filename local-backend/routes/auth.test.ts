@@ -4,6 +4,7 @@ import { PASSWORD, smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { ClearCodeNotifyRequest, ForgotPasswordRequest, ResetPasswordRequest } from '../../shared/contract/authRequests.js'
 
 const clock = manualClock()
 const suite = routeSuite({ seed: smallSeed, clock, server: { testApi: true } })
@@ -125,7 +126,9 @@ describe('password recovery', () => {
 
   async function requestLink(identifier: string): Promise<{ token: string; link: string } | null> {
     const before = (await outbox()).length
-    const res = await suite.call<{ message: string }>('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier } })
+    const res = await suite.call<{ message: string }>('POST', '/auth/forgot-password', {
+      body: { hotelCode: '11111', identifier } satisfies ForgotPasswordRequest,
+    })
     expect(res.status).toBe(200)
     expect(res.body.message).toBe('If the account exists, a reset link has been sent.')
     const entries = await outbox()
@@ -137,7 +140,7 @@ describe('password recovery', () => {
 
   const validate = (token: string, hotelCode = '11111') => suite.call<{ message?: string }>('GET', `/auth/validate-reset-token/${token}?hotelCode=${hotelCode}`)
   const reset = (token: string, newPassword: string) =>
-    suite.call<{ message: string }>('POST', '/auth/reset-password', { body: { token, newPassword, hotelCode: '11111' } })
+    suite.call<{ message: string }>('POST', '/auth/reset-password', { body: { token, newPassword, hotelCode: '11111' } satisfies ResetPasswordRequest })
 
   it('answers the same for unknown and archived accounts and sends nothing', async () => {
     expect(await requestLink('nobody@first.example')).toBeNull()
@@ -182,7 +185,7 @@ describe('password recovery', () => {
   })
 
   it('checks the clear-code notice and sends it by WhatsApp', async () => {
-    const cases: [Record<string, string>, number, string][] = [
+    const cases: [Partial<ClearCodeNotifyRequest>, number, string][] = [
       [{ hotelCode: '11111' }, 400, 'phone is required'],
       [{ hotelCode: '11111', phone: '   ' }, 400, 'phone is required'],
       [{ hotelCode: '11111', phone: '0977-123' }, 400, 'phone must hold digits only'],
@@ -194,7 +197,9 @@ describe('password recovery', () => {
       expect(res.status).toBe(status)
       expect(res.body.message).toContain(text)
     }
-    const ok = await suite.call('POST', '/auth/clear-hotel-code-notify', { body: { hotelCode: ' 11111 ', phone: ' +260977123456 ' } })
+    const ok = await suite.call('POST', '/auth/clear-hotel-code-notify', {
+      body: { hotelCode: ' 11111 ', phone: ' +260977123456 ' } satisfies ClearCodeNotifyRequest,
+    })
     expect(ok.status).toBe(200)
     expect((await outbox()).at(-1)).toMatchObject({ channel: 'whatsapp', to: '+260977123456' })
   })

@@ -3,6 +3,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { ForgotPasswordRequest, ResetPasswordRequest } from '../../shared/contract/authRequests.js'
 import type { UserCreateRequest } from '../../shared/contract/userRequests.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -13,7 +14,7 @@ const REPEATED = 'Password must not be one character repeated. Choose one that i
 
 /** A live reset link's token for the clerk. */
 async function resetToken(): Promise<string> {
-  await suite.call('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } })
+  await suite.call('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } satisfies ForgotPasswordRequest })
   const outbox = (await (await fetch(suite.url('/tavimo-backend/test/outbox'))).json()) as { link?: string }[]
   return present(/\/reset-password\/([0-9a-f]+)/.exec(outbox.at(-1)?.link ?? '')?.[1], 'a reset token in the newest link')
 }
@@ -30,7 +31,10 @@ const places: [string, (password: string) => Promise<{ status: number; body: Jso
   ],
   [
     'a reset',
-    async (password) => suite.call('POST', '/auth/reset-password', { body: { token: await resetToken(), hotelCode: '11111', newPassword: password } }),
+    async (password) =>
+      suite.call('POST', '/auth/reset-password', {
+        body: { token: await resetToken(), hotelCode: '11111', newPassword: password } satisfies ResetPasswordRequest,
+      }),
   ],
 ]
 

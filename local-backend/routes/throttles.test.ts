@@ -9,6 +9,7 @@ import { routeSuite, type Json } from '../testing/suite.js'
 import type { AdditionalChargeRequest, SecureChargeVerify } from '../../shared/contract/billingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
 import type { TwoFactorToggle } from '../../shared/contract/messageRequests.js'
+import type { ForgotPasswordRequest } from '../../shared/contract/authRequests.js'
 import type { UserCreateRequest } from '../../shared/contract/userRequests.js'
 
 // Stay 1 is in house; its guest approves charges with a one-time code.
@@ -130,7 +131,8 @@ describe('sign-in', () => {
 })
 
 describe('password reset links', () => {
-  const ask = (identifier: string) => suite.call<Json>('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier } })
+  const ask = (identifier: string) =>
+    suite.call<Json>('POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier } satisfies ForgotPasswordRequest })
 
   it('sends at most 3 an hour for one account, and answers unknown accounts alike', async () => {
     const before = suite.backend.store.outbox.list().length

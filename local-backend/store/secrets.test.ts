@@ -9,6 +9,7 @@ import { call, manualClock, signIn, startWithSeed, savedText } from '../testing/
 import { dataFilePath } from './persist.js'
 import { Store } from './store.js'
 import type { AdditionalChargeRequest } from '../../shared/contract/billingRequests.js'
+import type { ForgotPasswordRequest } from '../../shared/contract/authRequests.js'
 
 const dirs: string[] = []
 async function tempDir(): Promise<string> {
@@ -38,7 +39,7 @@ describe('the data file', () => {
     const clock = manualClock()
     const backend = await startWithSeed(seedWithCodedStay(), { dataDir, testApi: true, now: clock.now })
     try {
-      await call(backend, 'POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } })
+      await call(backend, 'POST', '/auth/forgot-password', { body: { hotelCode: '11111', identifier: 'clerk' } satisfies ForgotPasswordRequest })
       const clerk = await signIn(backend, '11111', 'clerk', PASSWORD)
       const coded = await call(backend, 'POST', '/services/secure/initiate', {
         token: clerk,
