@@ -1,5 +1,6 @@
 // Shared records: the guest record, kept by the guest screens and read by the reservation
 // screens and the quick reservation dialog.
+import type * as Contract from '../../shared/contract/guestRequests'
 
 /** The guest record (GET /guests, GET /guests/{id}, answer of POST /guests); every field but `id` may be missing. */
 export interface Guest {
@@ -26,11 +27,5 @@ export interface Guest {
   updatedAt?: string | null
 }
 
-/** The body of POST /guests; "" for an empty optional field. */
-export interface GuestCreateRequest {
-  firstName: string
-  lastName: string
-  email: string
-  phone: string
-  notes: string
-}
+/** The body of POST /guests as the screens send it; "" for an empty optional field. */
+export type GuestCreateRequest = Pick<Contract.GuestCreateRequest, 'firstName' | 'lastName' | 'email' | 'phone' | 'notes'>

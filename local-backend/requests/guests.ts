@@ -1,4 +1,5 @@
 // Readers of the guest requests.
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
 import { isDateText } from '../domain/dates.js'
 import type { DayRange } from '../domain/guestHistory.js'
 import { badRequest } from '../http/errors.js'
@@ -9,7 +10,8 @@ import type { GuestRecord } from '../store/records.js'
 const GUEST_PHONE_RE = /^\+?[\d\s\-()]{6,24}$/
 
 /** The guest fields of a create body; only firstName is required. */
-export function readGuestFields(f: Fields): Omit<GuestRecord, 'id' | 'createdAt' | 'updatedAt'> {
+export function readGuestFields(body: unknown): Omit<GuestRecord, 'id' | 'createdAt' | 'updatedAt'> {
+  const f = Fields.of<GuestCreateRequest>(body)
   const phone = f.text('phone', { max: 24 })
   if (phone && !GUEST_PHONE_RE.test(phone)) throw badRequest('phone must hold digits, with an optional leading + and blanks or hyphens')
   const documentIssueDate = f.text('documentIssueDate', { max: 10 })

@@ -4,6 +4,8 @@ import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -124,7 +126,13 @@ describe('GET /bookings/cancelled', () => {
 
 describe('guests', () => {
   it('creates a guest and lists it', async () => {
-    const res = await as('clerk', 'POST', '/guests', { firstName: ' Bwalya ', lastName: '', email: '', phone: '+260 97 123-4567', notes: 'Late arrival' })
+    const res = await as('clerk', 'POST', '/guests', {
+      firstName: ' Bwalya ',
+      lastName: '',
+      email: '',
+      phone: '+260 97 123-4567',
+      notes: 'Late arrival',
+    } satisfies GuestCreateRequest)
     expect(res.status).toBe(201)
     expect(res.body).toMatchObject({ id: 3, firstName: 'Bwalya', lastName: '', phone: '+260 97 123-4567', notes: 'Late arrival' })
     const list = await as<Json[]>('clerk', 'GET', '/guests')
@@ -132,10 +140,10 @@ describe('guests', () => {
   })
 
   it.each([
-    [{ firstName: '', lastName: 'X' }, 'firstName is required'],
-    [{ firstName: 'A', email: 'not-mail' }, 'email must be a valid e-mail address'],
-    [{ firstName: 'A', phone: 'ring me' }, 'phone must hold digits'],
-    [{ firstName: 42 }, 'firstName must be text'],
+    [{ firstName: '', lastName: 'X' } satisfies Partial<GuestCreateRequest>, 'firstName is required'],
+    [{ firstName: 'A', email: 'not-mail' } satisfies Partial<GuestCreateRequest>, 'email must be a valid e-mail address'],
+    [{ firstName: 'A', phone: 'ring me' } satisfies Partial<GuestCreateRequest>, 'phone must hold digits'],
+    [{ firstName: 42 } satisfies AnyValues<GuestCreateRequest>, 'firstName must be text'],
     [[], 'Request body must be a JSON object'],
   ])('refuses %j', async (body, message) => {
     const res = await as('clerk', 'POST', '/guests', body)

@@ -5,6 +5,7 @@ import type { OutboxEntry } from '../store/records.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest, TransferRequest } from '../../shared/contract/bookingRequests.js'
 import type { LodgeInfo } from '../../shared/contract/profile.js'
 import type { GuestNotificationUpdate, SettingsUpdate } from '../../shared/contract/settingsRequests.js'
@@ -48,7 +49,8 @@ const EVENTS: [string, string, () => Promise<unknown>, string][] = [
   [
     'GUEST_PROFILE_CREATED',
     'Welcome aboard {guestName}',
-    () => as('POST', '/guests', { firstName: 'Ada', lastName: 'Zulu', phone: '+260971111111', email: 'ada@guest.example' }),
+    () =>
+      as('POST', '/guests', { firstName: 'Ada', lastName: 'Zulu', phone: '+260971111111', email: 'ada@guest.example' } satisfies Partial<GuestCreateRequest>),
     'Welcome aboard Ada Zulu',
   ],
   [
@@ -119,9 +121,9 @@ describe('guest automatic messages', () => {
   })
 
   it('reaches a guest only by the channels the guest has', async () => {
-    await as('POST', '/guests', { firstName: 'Ben', email: 'ben@guest.example' })
-    await as('POST', '/guests', { firstName: 'Cleo', phone: '+260973333333' })
-    await as('POST', '/guests', { firstName: 'Dan' })
+    await as('POST', '/guests', { firstName: 'Ben', email: 'ben@guest.example' } satisfies Partial<GuestCreateRequest>)
+    await as('POST', '/guests', { firstName: 'Cleo', phone: '+260973333333' } satisfies Partial<GuestCreateRequest>)
+    await as('POST', '/guests', { firstName: 'Dan' } satisfies Partial<GuestCreateRequest>)
     expect(sent().map(([channel, to]) => [channel, to])).toEqual([
       ['email', 'ben@guest.example'],
       ['whatsapp', '+260973333333'],

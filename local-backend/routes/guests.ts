@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { accessOf, requirePermission } from '../auth/access.js'
 import type { BackendContext } from '../context.js'
 import { guestFullName, sendGuestNotification } from '../domain/guestNotifications.js'
-import { Fields } from '../http/fields.js'
 import { readGuestFields } from '../requests/guests.js'
 import type { GuestRecord } from '../store/records.js'
 import { changedBesideBookings } from '../store/stayIndex.js'
@@ -21,7 +20,7 @@ export function guestRoutes(ctx: BackendContext) {
 
     app.post('/guests', guard, async (request, reply) => {
       const { tenant, property } = accessOf(request)
-      const fields = readGuestFields(Fields.of(request.body))
+      const fields = readGuestFields(request.body)
       const stamp = store.nowText()
       const guest: GuestRecord = { id: store.nextId(tenant, 'guests'), ...fields, createdAt: stamp, updatedAt: stamp }
       tenant.guests.push(guest)

@@ -3,6 +3,7 @@ import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factorie
 import type { SeedData } from '../seed/types.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
 import type { MyProfileUpdate, RoleRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
@@ -113,7 +114,7 @@ describe('money fields', () => {
 
 describe('text fields', () => {
   it.each([
-    ['a guest name with NUL', 'POST', '/guests', { firstName: 'A\u0000da' }, 'firstName'],
+    ['a guest name with NUL', 'POST', '/guests', { firstName: 'A\u0000da' } satisfies Partial<GuestCreateRequest>, 'firstName'],
     [
       'special requests with BEL',
       'POST',
@@ -131,8 +132,14 @@ describe('text fields', () => {
     ],
     ['a role name with a line break', 'POST', '/roles', { name: 'NIGHT\nAUDIT' } satisfies Partial<RoleRequest>, 'name'],
     // Names are one line, like every other name.
-    ['a guest first name with a line break', 'POST', '/guests', { firstName: 'Ada\nLovelace' }, 'firstName'],
-    ['a guest last name with a line break', 'POST', '/guests', { firstName: 'Ada', lastName: 'Love\r\nlace' }, 'lastName'],
+    ['a guest first name with a line break', 'POST', '/guests', { firstName: 'Ada\nLovelace' } satisfies Partial<GuestCreateRequest>, 'firstName'],
+    [
+      'a guest last name with a line break',
+      'POST',
+      '/guests',
+      { firstName: 'Ada', lastName: 'Love\r\nlace' } satisfies Partial<GuestCreateRequest>,
+      'lastName',
+    ],
     [
       'a fellow guest name with a tab',
       'POST',

@@ -10,6 +10,7 @@ import { readSavedData } from './journal.js'
 import { nodeFileSystem, type StoreFileSystem } from './persist.js'
 import type { StoreData } from './records.js'
 import { Store, StoreSaveError } from './store.js'
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
 
 const dirs: string[] = []
 async function tempDir(): Promise<string> {
@@ -81,7 +82,7 @@ describe('a write that cannot be saved', () => {
       expect(listed.body).toEqual([])
 
       control.full = false
-      const saved = await call<{ id: number }>(backend, 'POST', '/guests', { token, body: { firstName: 'Kept' } })
+      const saved = await call<{ id: number }>(backend, 'POST', '/guests', { token, body: { firstName: 'Kept' } satisfies Partial<GuestCreateRequest> })
       expect(saved.status).toBe(201)
     } finally {
       await backend.close()
@@ -172,13 +173,13 @@ describe('a write that cannot be saved', () => {
       const rooms = await call<{ status: string }[]>(backend, 'GET', '/rooms', { token })
       expect([rooms.status, rooms.body.map((r) => r.status)]).toEqual([200, ['AVAILABLE']])
 
-      const refused = await call(backend, 'POST', '/guests', { token, body: { firstName: 'Not saved' } })
+      const refused = await call(backend, 'POST', '/guests', { token, body: { firstName: 'Not saved' } satisfies Partial<GuestCreateRequest> })
       expect([refused.status, refused.body]).toEqual([503, { message: NOT_SAVED_MESSAGE }])
       // The refused write's undo kept the sessions: the desk is still signed in.
       expect((await call(backend, 'GET', '/guests', { token })).body).toEqual([])
 
       control.full = false
-      expect((await call(backend, 'POST', '/guests', { token, body: { firstName: 'Saved' } })).status).toBe(201)
+      expect((await call(backend, 'POST', '/guests', { token, body: { firstName: 'Saved' } satisfies Partial<GuestCreateRequest> })).status).toBe(201)
     } finally {
       await backend.close()
     }
