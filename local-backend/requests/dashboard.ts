@@ -8,7 +8,7 @@ export const BROADCAST_MAX_LENGTH = 1000
 export type { BroadcastRequest }
 
 export function readBroadcast(body: unknown): BroadcastRequest {
-  const f = Fields.of(body)
+  const f = Fields.of<BroadcastRequest>(body)
   const message = f.requiredText('message', { max: BROADCAST_MAX_LENGTH })
   const sendWhatsApp = f.optionalBoolean('sendWhatsApp') ?? false
   const sendEmail = f.optionalBoolean('sendEmail') ?? false

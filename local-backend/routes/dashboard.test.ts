@@ -6,6 +6,8 @@ import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import { summarizeDay, type BroadcastResult, type DashboardSummary } from '../domain/dashboard.js'
 import { StayIndex } from '../store/stayIndex.js'
+import type { BroadcastRequest } from '../../shared/contract/dashboard.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 // The clock stands at 10 March 2025, 12:30 (after the 11:00 check-out time).
 const clock = manualClock(new Date(2025, 2, 10, 12, 30, 0))
@@ -195,7 +197,7 @@ describe('dashboard', () => {
     const before = suite.backend.store.outbox.list().length
     const res = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
       token: suite.tokens.clerk,
-      body: { message: '  Kitchen closes at 22:00 tonight.  ', sendWhatsApp: true, sendEmail: true },
+      body: { message: '  Kitchen closes at 22:00 tonight.  ', sendWhatsApp: true, sendEmail: true } satisfies BroadcastRequest,
     })
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ recipients: 3, whatsappSent: 2, emailSent: 1, unreachable: 1 })
@@ -212,12 +214,12 @@ describe('dashboard', () => {
 
     const emailOnly = await suite.call<BroadcastResult>('POST', '/dashboard/broadcast', {
       token: suite.tokens.clerk,
-      body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true },
+      body: { message: 'Pool open', sendWhatsApp: false, sendEmail: true } satisfies BroadcastRequest,
     })
     expect(emailOnly.body).toEqual({ recipients: 3, whatsappSent: 0, emailSent: 1, unreachable: 2 })
   })
 
-  it.each([
+  it.each<[AnyValues<BroadcastRequest>, string]>([
     [{ message: '   ', sendWhatsApp: true, sendEmail: true }, 'message is required'],
     [{ message: 'Hi', sendWhatsApp: false, sendEmail: false }, 'sendWhatsApp or sendEmail must be true: choose at least one channel'],
     [{ message: 'x'.repeat(1001), sendEmail: true }, 'message must be at most 1000 characters'],
@@ -233,6 +235,8 @@ describe('dashboard', () => {
     expect((await suite.call('GET', '/dashboard/summary')).status).toBe(401)
     const keeper = await suite.signIn('keeper')
     expect((await suite.call('GET', '/dashboard/summary', { token: keeper })).status).toBe(403)
-    expect((await suite.call('POST', '/dashboard/broadcast', { token: keeper, body: { message: 'x', sendEmail: true } })).status).toBe(403)
+    expect(
+      (await suite.call('POST', '/dashboard/broadcast', { token: keeper, body: { message: 'x', sendEmail: true } satisfies Partial<BroadcastRequest> })).status,
+    ).toBe(403)
   })
 })

@@ -4,7 +4,7 @@ import { makeBooking, makeGuest, makeRoom, makeRoomType } from '../seed/factorie
 import type { SeedData } from '../seed/types.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { routeSuite, type Json } from '../testing/suite.js'
-import type { KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
+import type { BillEmailRequest, BillWhatsAppRequest, KazangPaymentRequest } from '../../shared/contract/billingRequests.js'
 import type { GuestRequestSubmission, TwoFactorToggle } from '../../shared/contract/messageRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
 
@@ -254,8 +254,10 @@ describe('bill documents', () => {
 
   it('puts e-mail and WhatsApp copies into the outbox, to the typed contact or the one on file', async () => {
     const before = suite.backend.store.outbox.list().length
-    expect((await suite.call('POST', '/bills/1/email', { token: suite.tokens.clerk, body: { email: '' } })).status).toBe(200)
-    expect((await suite.call('POST', '/bills/1/whatsapp', { token: suite.tokens.clerk, body: { phone: '0977 123-456' } })).status).toBe(200)
+    expect((await suite.call('POST', '/bills/1/email', { token: suite.tokens.clerk, body: { email: '' } satisfies BillEmailRequest })).status).toBe(200)
+    expect(
+      (await suite.call('POST', '/bills/1/whatsapp', { token: suite.tokens.clerk, body: { phone: '0977 123-456' } satisfies BillWhatsAppRequest })).status,
+    ).toBe(200)
     const sent = suite.backend.store.outbox.list().slice(before)
     expect(sent.map((e) => [e.channel, e.to])).toEqual([
       ['email', 'ada@x.example'],
@@ -265,9 +267,9 @@ describe('bill documents', () => {
   })
 
   it.each([
-    ['/bills/2/email', { email: '' }, 'email'],
-    ['/bills/2/whatsapp', { phone: '' }, 'phone'],
-    ['/bills/1/email', { email: 'not-an-address' }, 'email'],
+    ['/bills/2/email', { email: '' } satisfies BillEmailRequest, 'email'],
+    ['/bills/2/whatsapp', { phone: '' } satisfies BillWhatsAppRequest, 'phone'],
+    ['/bills/1/email', { email: 'not-an-address' } satisfies BillEmailRequest, 'email'],
   ])('refuses %s with %j, naming the field', async (path, body, field) => {
     const res = await suite.call<Json>('POST', path, { token: suite.tokens.clerk, body })
     expect(res.status).toBe(400)

@@ -73,3 +73,13 @@ export interface MiniFridgeStockRequest {
   /** One line for every catalogue item, in the catalogue's order. */
   items: MiniFridgeStockLine[]
 }
+
+/** POST /bills/{billId}/email: "" sends to the guest's address on file. */
+export interface BillEmailRequest {
+  email: string
+}
+
+/** POST /bills/{billId}/whatsapp: "" sends to the guest's number on file. */
+export interface BillWhatsAppRequest {
+  phone: string
+}

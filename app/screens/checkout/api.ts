@@ -14,6 +14,7 @@ import type {
   SecureChargeVerify,
 } from './records'
 import type { AdditionalCharge, AdditionalChargeRequest, Bill, BookingChargeRequest, MiniFridgeStockRequest, SafeName } from '@/records/accounts'
+import type { BillEmailRequest, BillWhatsAppRequest } from '../../../shared/contract/billingRequests'
 
 /** The safe names in the order they are offered; an empty body is an empty list. */
 export async function loadSafes(): Promise<SafeName[]> {
@@ -113,10 +114,10 @@ export async function downloadBillPdfBytes(billId: number | string): Promise<Arr
 
 /** E-mails the account PDF; an empty address means the guest's address on file. */
 export async function emailBill(billId: number | string, email: string): Promise<void> {
-  await httpClient.post(`/bills/${pathSegment(billId)}/email`, { email })
+  await httpClient.post(`/bills/${pathSegment(billId)}/email`, { email } satisfies BillEmailRequest)
 }
 
 /** Sends the account PDF by WhatsApp; an empty number means the guest's number on file. */
 export async function sendBillWhatsApp(billId: number | string, phone: string): Promise<void> {
-  await httpClient.post(`/bills/${pathSegment(billId)}/whatsapp`, { phone })
+  await httpClient.post(`/bills/${pathSegment(billId)}/whatsapp`, { phone } satisfies BillWhatsAppRequest)
 }
