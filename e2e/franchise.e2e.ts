@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { apiCall, apiGet, demo, expect, OTHER_FRANCHISE_ADMIN, OWNER, resetBackend, signInThroughUi, test, type Credentials, type Session } from './support'
 import type { Bill } from '../shared/contract/bills'
 import type { Booking } from '../shared/contract/bookings'
+import type { PropertySettings } from '../shared/contract/settings'
 import type { CheckedInBookingRow, LodgeMetrics } from '../shared/contract/franchise'
 import type { User } from '../shared/contract/users'
 
@@ -142,7 +143,7 @@ test.describe('franchise console', () => {
       ).toBe(false)
     // The page's own requests now go to Hilltop with the new session.
     const session: Session = { token: stored.token!, hotelCode: OWNER.hotelCode }
-    const settings = await apiGet<{ tenantId: string }>(page.request, session, '/settings')
+    const settings = await apiGet<PropertySettings>(page.request, session, '/settings')
     expect(settings.tenantId).toBe(demo.hilltop.tenantId)
 
     await page.getByRole('link', { name: 'Franchise Console' }).click()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiGet, apiOk, demo, readOutbox, resetBackend, signIn, toast, type Session } from './support'
 import type { CheckInRequest } from '../shared/contract/bookingRequests'
+import type { GuestNotificationSetting, PropertySettings } from '../shared/contract/settings'
 
 // The guest messages, the logos and the checkout reminder diagnostics of the settings screen,
 // against the demo seed of Riverside Lodge.
@@ -8,12 +9,6 @@ const { arrivalToday, leavingWithinTheHour } = demo.riverside.stays
 
 /** A 1 x 1 PNG. */
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-
-interface StoredMessage {
-  eventKey: string
-  message: string
-  defaultMessage: string
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings')
@@ -49,7 +44,7 @@ test.describe('guest automatic messages', () => {
     await expect(text).toHaveValue('Karibu {guestName} , enjoy your stay.')
     await saveThroughChangeList(page, /Check-in Welcome/)
 
-    const stored = await apiGet<StoredMessage[]>(request, session, '/settings/guest-notifications')
+    const stored = await apiGet<GuestNotificationSetting[]>(request, session, '/settings/guest-notifications')
     expect(stored.find((m) => m.eventKey === 'CHECKIN_WELCOME')?.message).toBe('Karibu {guestName} , enjoy your stay.')
 
     await apiOk(request, session, 'POST', `/bookings/${arrivalToday.bookingId}/check-in`, {
@@ -77,7 +72,7 @@ test.describe('guest automatic messages', () => {
     await message(page, 'Room Transfer').getByRole('button', { name: 'Reset to default message' }).click()
     await expect(message(page, 'Room Transfer').getByLabel('Message Text')).toHaveValue(original)
     await saveThroughChangeList(page, /Room Transfer/)
-    const stored = await apiGet<StoredMessage[]>(request, session, '/settings/guest-notifications')
+    const stored = await apiGet<GuestNotificationSetting[]>(request, session, '/settings/guest-notifications')
     expect(stored.find((m) => m.eventKey === 'ROOM_TRANSFERRED')?.message).toBe(original)
   })
 })
@@ -95,7 +90,7 @@ test.describe('property logos', () => {
     await expect(page.getByRole('img', { name: 'Square logo preview' })).toBeVisible()
     await saveThroughChangeList(page, /Square Logo/)
 
-    const stored = await apiGet<{ propertyLogoSquareUrl: string }>(request, session, '/settings')
+    const stored = await apiGet<PropertySettings>(request, session, '/settings')
     expect(stored.propertyLogoSquareUrl).toMatch(/\/public\/logos\//)
     await page.reload()
     await expect(page.getByText('Loading settings...')).toHaveCount(0)

@@ -1,16 +1,11 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, apiCall, apiGet, demo, openAccount, resetBackend, signIn, STAFF, summaryLine, toast, type Session } from './support'
+import type { PropertySettings } from '../shared/contract/settings'
 import type { SettingsUpdate } from '../shared/contract/settingsRequests'
 
 // The property settings screen of Riverside Lodge, against the demo seed; the stored values
 // are read through the API before each change.
 const { inHouseStay } = demo.riverside.stays
-
-interface StoredSettings {
-  checkInTime: string
-  vatRate: number
-  vatEnabled: boolean
-}
 
 /** 14:00 as the change list shows it: 2:00 PM. */
 function twelveHour(time: string): string {
@@ -42,7 +37,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('property settings', () => {
   test('a changed check-in time and VAT rate are listed, stored, shown again and charged', async ({ page, request }) => {
     const session: Session = await signIn(page)
-    const before = await apiGet<StoredSettings>(request, session, '/settings')
+    const before = await apiGet<PropertySettings>(request, session, '/settings')
     await openSettings(page)
 
     await page.getByLabel('Standard Check-In Time *').fill('15:30')
@@ -69,7 +64,7 @@ test.describe('property settings', () => {
     await expect(page.getByLabel('Standard Check-In Time *')).toHaveValue('15:30')
     await page.getByRole('tab', { name: 'Fees & Charges' }).click()
     await expect(page.getByLabel('VAT Percentage')).toHaveValue('17.5')
-    const after = await apiGet<StoredSettings & { paymentPolicy: string }>(request, session, '/settings')
+    const after = await apiGet<PropertySettings>(request, session, '/settings')
     expect(after).toMatchObject({ checkInTime: '15:30', vatRate: 0.175 })
 
     await openAccount(page, inHouseStay.bookingId)
@@ -113,6 +108,6 @@ test.describe('property settings', () => {
     await expect(page.getByRole('heading', { name: 'Property Settings' })).toHaveCount(0)
     const refused = await apiCall<{ message: string }>(request, session, 'PUT', '/settings', { checkInTime: '16:00' } satisfies Partial<SettingsUpdate>)
     expect(refused.status).toBe(403)
-    expect((await apiGet<StoredSettings>(request, session, '/settings')).checkInTime).not.toBe('16:00')
+    expect((await apiGet<PropertySettings>(request, session, '/settings')).checkInTime).not.toBe('16:00')
   })
 })

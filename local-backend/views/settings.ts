@@ -1,6 +1,7 @@
 import { notificationDefault } from '../domain/guestNotifications.js'
-import type { CurrencyRecord, GuestNotificationRecord, Property, PropertySettings, TenantData } from '../store/records.js'
+import type { CurrencyRecord, Property, PropertySettings, TenantData } from '../store/records.js'
 import type { LodgeInfo } from '../../shared/contract/profile.js'
+import type { GuestNotificationSetting, PropertySettings as PropertySettingsAnswer } from '../../shared/contract/settings.js'
 
 const LOGO_PATH = '/tavimo-backend/api/public/logos/'
 
@@ -15,14 +16,7 @@ export function logoNamesOf(settings: PropertySettings | undefined): string[] {
   return urls.filter((url) => url.startsWith(LOGO_PATH)).map((url) => url.slice(LOGO_PATH.length))
 }
 
-/** The property's settings with its name, code and id. */
-export interface SettingsView extends PropertySettings {
-  lodgeName: string
-  hotelCode: string
-  tenantId: string
-}
-
-export function settingsView(tenant: TenantData, property: Property): SettingsView {
+export function settingsView(tenant: TenantData, property: Property): PropertySettingsAnswer {
   return { ...tenant.settings, lodgeName: property.name, hotelCode: property.hotelCode, tenantId: property.tenantId }
 }
 
@@ -37,14 +31,7 @@ export function lodgeInfoView(tenant: TenantData, property: Property): LodgeInfo
   return { name: property.name, contactEmail, contactPhone, address }
 }
 
-export interface GuestNotificationView extends GuestNotificationRecord {
-  title: string
-  supportsBillLink: boolean
-  /** The built-in wording that "Reset to default message" brings back. */
-  defaultMessage: string
-}
-
-export function guestNotificationsView(tenant: TenantData): GuestNotificationView[] {
+export function guestNotificationsView(tenant: TenantData): GuestNotificationSetting[] {
   return tenant.guestNotifications.map((n) => {
     const builtIn = notificationDefault(n.eventKey)
     return { ...n, title: builtIn?.title ?? n.eventKey, supportsBillLink: builtIn?.supportsBillLink ?? false, defaultMessage: builtIn?.message ?? n.message }

@@ -6,6 +6,7 @@ export type { ChecklistStatus, ChecklistType } from '../../../shared/contract/vo
 import type * as Checklists from '../../../shared/contract/checklists'
 import type * as Contract from '../../../shared/contract/occupancy'
 import type * as Settings from '../../../shared/contract/settingsRequests'
+import type * as SettingsAnswers from '../../../shared/contract/settings'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import type { Loose } from '@/records/loose'
@@ -55,31 +56,11 @@ export type AutoTipSetting = { autoTip?: Settings.AutoTipSetting['autoTip'] | st
 /** The event key of a guest automatic message ("CHECKIN_WELCOME", ...); unknown keys are kept. */
 export type GuestNotificationEvent = string
 
-/** An entry of GET /settings/guest-notifications as the backend sends it. */
-export interface GuestNotificationAnswer {
-  eventKey?: GuestNotificationEvent
-  title?: string | null
-  supportsBillLink?: boolean | null
-  sendAutomatically?: boolean | null
-  sendEmail?: boolean | null
-  sendWhatsApp?: boolean | null
-  sendBillLink?: boolean | null
-  message?: string | null
-  defaultMessage?: string | null
-}
+/** An entry of GET /settings/guest-notifications as the backend sends it; any field may be missing. */
+export type GuestNotificationAnswer = Loose<SettingsAnswers.GuestNotificationSetting>
 
 /** A guest automatic message as the settings screen holds it. */
-export interface GuestNotificationSetting {
-  eventKey: GuestNotificationEvent
-  title: string
-  supportsBillLink: boolean
-  sendAutomatically: boolean
-  sendEmail: boolean
-  sendWhatsApp: boolean
-  sendBillLink: boolean
-  message: string
-  defaultMessage: string
-}
+export type GuestNotificationSetting = SettingsAnswers.GuestNotificationSetting
 
 export type { GuestNotificationUpdate } from '../../../shared/contract/settingsRequests'
 
