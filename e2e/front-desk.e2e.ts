@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { Booking } from '../shared/contract/bookings'
+import type { FrontDeskBoard } from '../shared/contract/frontDesk'
 import type { Room } from '../shared/contract/rooms'
 import { apiCall, apiGet, apiOk, dayFromToday, expect, resetBackend, signIn, test, toast, type Session } from './support'
 import type { BookingRequest } from '../shared/contract/bookingRequests'
@@ -8,26 +9,10 @@ import type { BookingPaymentRequest } from '../shared/contract/billingRequests'
 // The front desk board against the demo seed. What the board should hold is read
 // through the API (the board call itself and the bookings behind it), never typed in.
 
-interface BoardRow {
-  bookingId: number
-  status: string
-  bookingType: string
-  roomNumber: string
-  checkInDate: string
-}
-interface Board {
-  date: string
-  summary: Record<'arrivalsCount' | 'inHouseCount' | 'departuresCount' | 'checkoutQueueCount' | 'hourlyCount', number>
-  arrivals: BoardRow[]
-  inHouse: BoardRow[]
-  departures: BoardRow[]
-  checkoutQueue: BoardRow[]
-  hourly: BoardRow[]
-}
 let session: Session
 
 const get = <T>(page: Page, path: string): Promise<T> => apiGet<T>(page.request, session, path)
-const boardOf = (page: Page, day = dayFromToday(0)): Promise<Board> => get<Board>(page, `/front-desk/board?date=${day}`)
+const boardOf = (page: Page, day = dayFromToday(0)): Promise<FrontDeskBoard> => get<FrontDeskBoard>(page, `/front-desk/board?date=${day}`)
 
 const TABS = [
   ['ARRIVALS', 'arrivals', 'arrivalsCount'],
