@@ -4,7 +4,7 @@ import type { SeedData } from '../seed/types.js'
 import type { BookingRequest, CheckInRequest, ConfirmRequest } from '../../shared/contract/bookingRequests.js'
 import type { AnyValues } from '../testing/bodies.js'
 import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
-import type { MyProfileUpdate, RoleRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
+import type { MyProfileUpdate, RoleRequest, UserCreateRequest, UserUpdateRequest } from '../../shared/contract/userRequests.js'
 import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
@@ -151,7 +151,7 @@ describe('text fields', () => {
       'a user name with a line break',
       'POST',
       '/users',
-      { fullName: 'Ann', email: 'ann@x.example', username: 'ann\nadmin', password: 'Kafue-river-7' },
+      { fullName: 'Ann', email: 'ann@x.example', username: 'ann\nadmin', password: 'Kafue-river-7' } satisfies Partial<UserCreateRequest>,
       'username',
     ],
     ['a full name with a line break', 'PUT', '/users/3', { fullName: 'Clerk\nThree' } satisfies Partial<UserUpdateRequest>, 'fullName'],

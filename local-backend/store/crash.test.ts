@@ -7,6 +7,7 @@ import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureNodeBuild } from '../../scripts/ensure.mjs'
+import type { GuestCreateRequest } from '../../shared/contract/guestRequests.js'
 
 const LAUNCHER = fileURLToPath(new URL('../testing/processBackend.mjs', import.meta.url))
 
@@ -91,7 +92,7 @@ async function writeUntilKilled(child: Child, token: string, round: number, writ
         res = await fetch(api(child, '/guests'), {
           method: 'POST',
           headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ firstName: `r${round}-w${w}-${i}` }),
+          body: JSON.stringify({ firstName: `r${round}-w${w}-${i}` } satisfies Partial<GuestCreateRequest>),
         })
       } catch {
         return // the process is gone; this write was never answered

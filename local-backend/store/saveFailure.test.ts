@@ -68,7 +68,11 @@ describe('a write that cannot be saved', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     try {
       control.full = true
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } })))
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          call(backend, 'POST', '/guests', { token, body: { firstName: `Lost ${i}` } satisfies Partial<GuestCreateRequest> }),
+        ),
+      )
       expect(answers.map((a) => a.status)).toEqual(Array(12).fill(503))
       expect(answers[0]?.body).toEqual({ message: NOT_SAVED_MESSAGE })
       expect(errors.mock.calls.flat().join('\n')).toMatch(
