@@ -9,6 +9,7 @@ import { call, signIn, startWithSeed, savedText } from '../testing/harness.js'
 import { dataFilePath, nodeFileSystem, type StoreFileSystem } from '../store/persist.js'
 import { FileStore } from './fileStore.js'
 import { present } from '../testing/present.js'
+import type { RoomTypeRequest } from '../../shared/contract/roomTypeRequests.js'
 
 const dirs: string[] = []
 async function tempDir(): Promise<string> {
@@ -120,7 +121,13 @@ describe('stored files and the data that names them', () => {
       control.full = true
       const saved = await call(backend, 'POST', '/room-types', {
         token,
-        body: { name: 'Garden', basePrice: 100, hourlyRate: 10, maxOccupancy: 2, photoBase64: `data:image/png;base64,${PNG.toString('base64')}` },
+        body: {
+          name: 'Garden',
+          basePrice: 100,
+          hourlyRate: 10,
+          maxOccupancy: 2,
+          photoBase64: `data:image/png;base64,${PNG.toString('base64')}`,
+        } satisfies RoomTypeRequest,
       })
       expect(saved.status).toBe(503)
       expect(backend.store.tenant('p1').roomTypes.map((t) => t.name)).not.toContain('Garden')

@@ -1,4 +1,5 @@
 // Reader of the franchise room-type push: one type, defined once, and the properties it goes to.
+import type { RoomTypePush } from '../../shared/contract/roomTypeRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, hasControlCharacters } from '../http/fields.js'
 import { readPhoto, type PhotoChange } from './roomTypes.js'
@@ -26,7 +27,7 @@ export interface RoomTypePushInput {
 
 const MAX_TARGETS = 500
 
-function readTargets(f: Fields): string[] {
+function readTargets(f: Fields<RoomTypePush>): string[] {
   const list = f.optionalList('targetTenantIds') ?? []
   if (list.length > MAX_TARGETS) throw badRequest(`targetTenantIds can name at most ${MAX_TARGETS} properties`)
   const ids = list.map((value, index) => {
@@ -39,9 +40,8 @@ function readTargets(f: Fields): string[] {
 
 /** Reads and checks the body of POST and PUT /franchise/room-types; nothing is stored yet. */
 export function readRoomTypePush(body: unknown): RoomTypePushInput {
-  const f = Fields.of(body)
-  const raw = f.has('roomType') ? (body as Record<string, unknown>).roomType : undefined
-  const t = Fields.of(raw, 'roomType')
+  const f = Fields.of<RoomTypePush>(body)
+  const t = Fields.of<RoomTypePush['roomType']>(f.has('roomType') ? f.raw('roomType') : undefined, 'roomType')
   const roomType: PushedRoomType = {
     name: t.requiredText('name', { max: 120, singleLine: true }),
     description: t.text('description', { max: 2000 }),
@@ -51,7 +51,7 @@ export function readRoomTypePush(body: unknown): RoomTypePushInput {
     amenities: t.text('amenities', { max: 1000 }),
     active: t.optionalBoolean('active') ?? true,
   }
-  const photo = readPhoto(t, raw as Record<string, unknown>)
+  const photo = readPhoto(t)
   // The call decides (PUT updates a type of the same name, POST only creates); the form's
   // flag comes along and is held to its type all the same.
   f.optionalBoolean('updateExisting')

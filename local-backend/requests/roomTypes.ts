@@ -1,5 +1,6 @@
 // Readers of the room-type writes: the rates each booking mode needs, the cleaning timer,
 // the conference fields and a newly chosen photo.
+import type { RoomTypeRequest } from '../../shared/contract/roomTypeRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import { holdsImageOf, type ImageMediaType } from '../http/imageBytes.js'
@@ -20,9 +21,12 @@ export interface RoomTypeInput {
   photo: PhotoChange
 }
 
+/** The readers of the photo fields, which a room type's save and a franchise push both carry. */
+type PhotoFields = Pick<Fields<Pick<RoomTypeRequest, 'photoBase64' | 'photoUrl'>>, 'raw' | 'optionalText'>
+
 /** The photo a save sends: `photoBase64` (a new image), else an emptied `photoUrl` (remove it). */
-export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange {
-  const raw = body.photoBase64
+export function readPhoto(f: PhotoFields): PhotoChange {
+  const raw = f.raw('photoBase64')
   if (typeof raw === 'string' && raw.trim() !== '') {
     const text = raw.trim()
     const match = PHOTO_RE.exec(text)
@@ -44,7 +48,7 @@ export function readPhoto(f: Fields, body: Record<string, unknown>): PhotoChange
   return url === '' ? { kind: 'clear' } : { kind: 'keep' }
 }
 
-function rate(f: Fields, name: string, required: boolean, mode: string): number | null {
+function rate(f: Fields<RoomTypeRequest>, name: 'basePrice' | 'hourlyRate', required: boolean, mode: string): number | null {
   const value = f.optionalMoney(name, { min: 0 })
   if (required && (value === undefined || value <= 0)) throw badRequest(`${name} must be greater than 0 for booking type ${mode}`)
   return value ?? null
@@ -52,7 +56,7 @@ function rate(f: Fields, name: string, required: boolean, mode: string): number 
 
 /** Reads and checks a RoomType request; nothing is stored yet. */
 export function readRoomType(body: unknown): RoomTypeInput {
-  const f = Fields.of(body)
+  const f = Fields.of<RoomTypeRequest>(body)
   const name = f.requiredText('name', { max: 120, singleLine: true })
   const modeText = f.text('allowedBookingType') || 'BOTH'
   if (!MODES.includes(modeText as RoomTypeBookingMode)) throw badRequest(`allowedBookingType must be one of ${MODES.join(', ')}`)
@@ -62,7 +66,7 @@ export function readRoomType(body: unknown): RoomTypeInput {
   const maxOccupancy = f.optionalInt('maxOccupancy', { min: 1, max: 1000 })
   if (maxOccupancy === undefined) throw badRequest('maxOccupancy is required')
   const cleaning = f.optionalInt('cleaningAutoReleaseMinutes', { min: 0, max: 7 * 24 * 60 })
-  const photo = readPhoto(f, body as Record<string, unknown>)
+  const photo = readPhoto(f)
   return {
     photo,
     fields: {

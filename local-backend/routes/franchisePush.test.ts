@@ -4,6 +4,8 @@ import { demoSeed } from '../seed/demo.js'
 import { demoSettingsFromEnv, THIRD_PROPERTY_CODE } from '../seed/demoSettings.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
+import type { PushedRoomType, RoomTypePush } from '../../shared/contract/roomTypeRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 const demo = demoSettingsFromEnv({})
 const clock = manualClock(new Date(2025, 2, 12, 10, 0))
@@ -28,21 +30,22 @@ interface TypeRow {
   active: boolean
 }
 
-const push = (overrides: Record<string, unknown> = {}, roomType: Record<string, unknown> = {}) => ({
+const push = (overrides: AnyValues<RoomTypePush> = {}, roomType: AnyValues<PushedRoomType> = {}) => ({
   roomType: {
-    name: 'Garden Suite',
-    description: 'Quiet side',
-    basePrice: 950,
-    hourlyRate: '',
-    maxOccupancy: 3,
-    amenities: 'WiFi,AC',
-    photoUrl: '',
-    photoBase64: '',
-    active: true,
+    ...({
+      name: 'Garden Suite',
+      description: 'Quiet side',
+      basePrice: 950,
+      hourlyRate: '',
+      maxOccupancy: 3,
+      amenities: 'WiFi,AC',
+      photoUrl: '',
+      photoBase64: '',
+      active: true,
+    } satisfies PushedRoomType),
     ...roomType,
   },
-  applyToAll: false,
-  targetTenantIds: ['lodge-a', 'lodge-b'],
+  ...({ applyToAll: false, targetTenantIds: ['lodge-a', 'lodge-b'] } satisfies Partial<RoomTypePush>),
   ...overrides,
 })
 
@@ -138,7 +141,7 @@ describe('franchise room-type push', () => {
 
   it.each([
     ['no name', push({}, { name: '  ' }), 'roomType.name is required'],
-    ['no room type', { applyToAll: true }, 'roomType must be an object'],
+    ['no room type', { applyToAll: true } satisfies Partial<RoomTypePush>, 'roomType must be an object'],
     ['a bad price', push({}, { basePrice: 'lots' }), 'roomType.basePrice must be a number'],
     ['a bad target', push({ targetTenantIds: [{}] }), 'targetTenantIds[0] must be a tenant id'],
   ])('refuses a push with %s, writing nothing', async (_case, body, message) => {

@@ -5,6 +5,8 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import type { RoomType } from '../../shared/contract/rooms.js'
+import type { RoomTypeRequest } from '../../shared/contract/roomTypeRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 import type { OccupancyGridRow } from '../../shared/contract/occupancy.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 9, 0, 0))
@@ -37,7 +39,10 @@ function seed(): SeedData {
 const suite = routeSuite({ seed, clock, signIn: ['boss', 'clerk', 'house', 'keeper'] })
 const as = <T>(who: string, method: string, path: string, body?: unknown) => suite.as<T>(who, method, path, body)
 
-const newType = (fields: Record<string, unknown>) => ({ name: 'Loft', allowedBookingType: 'BOTH', basePrice: 700, hourlyRate: 90, maxOccupancy: 2, ...fields })
+const newType = (fields: AnyValues<RoomTypeRequest>) => ({
+  ...({ name: 'Loft', allowedBookingType: 'BOTH', basePrice: 700, hourlyRate: 90, maxOccupancy: 2 } satisfies Partial<RoomTypeRequest>),
+  ...fields,
+})
 
 describe('room types', () => {
   it('creates and edits a type with the rates its mode takes', async () => {

@@ -93,33 +93,7 @@ export interface FranchiseAvailabilityEntry extends FranchiseLodgeEntry {
   error?: string
 }
 
-/** A number field of a form: empty text while the field is left empty. */
-export type NumberFieldValue = number | ''
-
-/** The room type a push carries to the properties. */
-export interface PushedRoomType {
-  name: string
-  description: string
-  basePrice: NumberFieldValue
-  hourlyRate: NumberFieldValue
-  maxOccupancy: NumberFieldValue
-  /** Comma-separated. */
-  amenities: string
-  /** Address of an existing photo. */
-  photoUrl: string
-  /** A newly chosen photo as a data address. */
-  photoBase64: string
-  active: boolean
-}
-
-/** The body of POST and PUT /franchise/room-types. */
-export interface RoomTypePush {
-  roomType: PushedRoomType
-  applyToAll: boolean
-  /** Empty whenever `applyToAll` is true. */
-  targetTenantIds: string[]
-  updateExisting: boolean
-}
+export type { NumberFieldValue, PushedRoomType, RoomTypePush } from '../../../shared/contract/roomTypeRequests'
 
 /** The answer of the push: each target property's outcome ("created...", "upserted...", or why it failed). */
 export interface RoomTypePushResult {

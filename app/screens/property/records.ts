@@ -10,18 +10,10 @@ import type * as SettingsAnswers from '../../../shared/contract/settings'
 import type { BookingStatus } from '@/records/bookings'
 import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import type { Loose } from '@/records/loose'
-import type { RoomStatus, RoomType } from '@/records/rooms'
+import type { RoomStatus } from '@/records/rooms'
 export type { LodgeInfo } from '../../../shared/contract/profile'
 
-/**
- * The body of POST /room-types and PUT /room-types/{id}: the type's fields (no id when it
- * is created) and a newly chosen photo as a data address ("" when none was chosen).
- */
-export interface RoomTypeRequest extends Omit<RoomType, 'id'> {
-  id?: number
-  photoBase64: string
-}
-
+export type { RoomTypeRequest } from '../../../shared/contract/roomTypeRequests'
 export type { BulkRoomStatusRequest, RoomRequest, RoomStatusChange } from '../../../shared/contract/roomRequests'
 
 /** The answer of PATCH /rooms/status/bulk; a missing list counts as empty. */

@@ -86,8 +86,11 @@ export function cleaningTimerLabel(own: RoomType['cleaningAutoReleaseMinutes'] |
   return !Number.isFinite(m) || m <= 0 ? 'Disabled for this type' : `${m} min`
 }
 
-/** The record the form edits: a type's fields with the photo chosen in this form. */
-export type RoomTypeForm = RoomTypeRequest
+/**
+ * The record the form edits: a type's fields with the photo chosen in this form; the cleaning
+ * timer is held as typed until the save reads it.
+ */
+export type RoomTypeForm = Omit<RoomTypeRequest, 'cleaningAutoReleaseMinutes'> & { cleaningAutoReleaseMinutes?: number | string | null }
 
 export function emptyRoomTypeForm(): RoomTypeForm {
   return {
@@ -140,15 +143,14 @@ const validRate = (n: number): boolean => Number.isFinite(n) && n > 0
 
 /** The request a save sends, or the message of the first rule it breaks. */
 export function buildRoomTypeRequest(form: RoomTypeForm): SaveCheck {
-  const request: RoomTypeRequest = { ...form, allowedBookingType: form.allowedBookingType || 'BOTH' }
-
   const minutes = form.cleaningAutoReleaseMinutes
-  if (isBlank(minutes)) request.cleaningAutoReleaseMinutes = null
-  else {
+  let cleaningAutoReleaseMinutes: number | null = null
+  if (!isBlank(minutes)) {
     const n = Number(minutes)
     if (!Number.isInteger(n) || n < 0) return { ok: false, message: 'Cleaning timer must be a whole number 0 or greater' }
-    request.cleaningAutoReleaseMinutes = n
+    cleaningAutoReleaseMinutes = n
   }
+  const request: RoomTypeRequest = { ...form, allowedBookingType: form.allowedBookingType || 'BOTH', cleaningAutoReleaseMinutes }
 
   const nightly = rateOf(form.basePrice)
   const hourly = rateOf(form.hourlyRate)
