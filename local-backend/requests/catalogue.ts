@@ -1,7 +1,8 @@
 // Readers of the catalogue requests: a service item, a mini-fridge item, and the search of
 // the accounting system's catalogue. Nothing is stored here.
+import type { MiniFridgeItemRequest, ServiceItemRequest } from '../../shared/contract/catalogueRequests.js'
 import { badRequest } from '../http/errors.js'
-import { Fields, parseId } from '../http/fields.js'
+import { Fields, parseId, type FieldName } from '../http/fields.js'
 import type { MiniFridgeCategory, ServiceType, TaxLabel } from '../store/records.js'
 
 export const SERVICE_TYPES: readonly ServiceType[] = ['ROOM_SERVICE', 'RESTAURANT', 'LAUNDRY', 'SPA', 'OTHER']
@@ -17,7 +18,11 @@ const CODE_MAX = 40
 const DEPARTMENT_MAX = 100
 const QUERY_MAX = 100
 
-function oneOf<T extends string>(f: Fields, name: string, allowed: readonly T[], fallback: T): T {
+/** The fields both catalogues' items carry. */
+type CommonRequest = Pick<ServiceItemRequest & MiniFridgeItemRequest, 'id' | 'description' | 'price' | 'department' | 'subDepartment' | 'taxLabels'>
+type CommonFields = Pick<Fields<CommonRequest>, 'has' | 'raw' | 'text' | 'optionalMoney'>
+
+function oneOf<Body extends object, T extends string>(f: Pick<Fields<Body>, 'text'>, name: FieldName<Body, string>, allowed: readonly T[], fallback: T): T {
   const text = f.text(name, { singleLine: true })
   if (text === '') return fallback
   if (!allowed.includes(text as T)) throw badRequest(`${name} must be one of ${allowed.join(', ')}`)
@@ -25,16 +30,16 @@ function oneOf<T extends string>(f: Fields, name: string, allowed: readonly T[],
 }
 
 /** A price of at least 0 in whole cents. */
-function price(f: Fields): number {
+function price(f: CommonFields): number {
   const value = f.optionalMoney('price', { min: 0, wholeCents: true })
   if (value === undefined) throw badRequest('price is required')
   return value
 }
 
 /** The `id` of a body: null for a new item, else a positive whole number. */
-function bodyId(f: Fields, body: unknown): number | null {
+function bodyId(f: CommonFields): number | null {
   if (!f.has('id')) return null
-  return parseId((body as Record<string, unknown>).id, 'id')
+  return parseId(f.raw('id'), 'id')
 }
 
 interface CatalogueFields {
@@ -45,7 +50,7 @@ interface CatalogueFields {
   taxLabels: TaxLabel
 }
 
-function common(f: Fields): CatalogueFields {
+function common(f: CommonFields): CatalogueFields {
   return {
     description: f.text('description', { max: TEXT_MAX }),
     price: price(f),
@@ -69,9 +74,9 @@ export interface ServiceItemInput extends CatalogueFields {
 
 /** The body of POST /service-items. */
 export function readServiceItem(body: unknown): ServiceItemInput {
-  const f = Fields.of(body)
+  const f = Fields.of<ServiceItemRequest>(body)
   return {
-    id: bodyId(f, body),
+    id: bodyId(f),
     sku: f.text('sku', { max: CODE_MAX, singleLine: true }),
     name: f.requiredText('name', { max: NAME_MAX, singleLine: true }),
     ...common(f),
@@ -92,9 +97,9 @@ export interface MiniFridgeItemInput extends CatalogueFields {
 
 /** The body of POST /minifridge/items and PUT /minifridge/items/{id}. */
 export function readMiniFridgeItem(body: unknown): MiniFridgeItemInput {
-  const f = Fields.of(body)
+  const f = Fields.of<MiniFridgeItemRequest>(body)
   return {
-    id: bodyId(f, body),
+    id: bodyId(f),
     plu: f.text('plu', { max: CODE_MAX, singleLine: true }),
     itemName: f.requiredText('itemName', { max: NAME_MAX, singleLine: true }),
     ...common(f),

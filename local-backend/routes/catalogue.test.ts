@@ -6,6 +6,8 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import type { MiniFridgeStockRequest } from '../../shared/contract/billingRequests.js'
+import type { MiniFridgeItemRequest, ServiceItemRequest } from '../../shared/contract/catalogueRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 const quarlo = (plu: string, description: string, department: string, subDepartment: string, sellingIncl: number, taxLabel = 'A'): QuarloItemRecord => ({
   plu,
@@ -69,31 +71,35 @@ const suite = routeSuite({ seed, clock, signIn: ['keeper', 'clerk'] })
 const { as } = suite
 const tenant = () => suite.backend.store.tenant('p1')
 
-const serviceItem = (extra: Json = {}): Json => ({
-  id: null,
-  sku: '',
-  name: 'Spa Day',
-  description: '',
-  price: 450.5,
-  department: 'Spa',
-  subDepartment: '',
-  taxLabels: 'A',
-  editPrice: true,
-  editDescription: true,
-  active: true,
-  serviceType: 'SPA',
+const serviceItem = (extra: AnyValues<ServiceItemRequest> = {}) => ({
+  ...({
+    id: null,
+    sku: '',
+    name: 'Spa Day',
+    description: '',
+    price: 450.5,
+    department: 'Spa',
+    subDepartment: '',
+    taxLabels: 'A',
+    editPrice: true,
+    editDescription: true,
+    active: true,
+    serviceType: 'SPA',
+  } satisfies ServiceItemRequest),
   ...extra,
 })
-const fridgeItem = (extra: Json = {}): Json => ({
-  id: null,
-  itemName: 'Cashews',
-  description: '',
-  price: 30,
-  category: 'SNACK',
-  department: 'Mini Bar',
-  subDepartment: '',
-  plu: '',
-  taxLabels: 'A',
+const fridgeItem = (extra: AnyValues<MiniFridgeItemRequest> = {}) => ({
+  ...({
+    id: null,
+    itemName: 'Cashews',
+    description: '',
+    price: 30,
+    category: 'SNACK',
+    department: 'Mini Bar',
+    subDepartment: '',
+    plu: '',
+    taxLabels: 'A',
+  } satisfies MiniFridgeItemRequest),
   ...extra,
 })
 const search = async (query: string, limit?: number) => {
@@ -196,7 +202,7 @@ describe('POST /service-items', () => {
       price: 130,
       taxLabels: 'D',
       serviceType: 'RESTAURANT',
-    })
+    } satisfies ServiceItemRequest)
     expect(res.status).toBe(200)
     expect(tenant().serviceItems[0]).toMatchObject({
       id: 1,

@@ -6,6 +6,7 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite } from '../testing/suite.js'
 import type { AdditionalChargeRequest, BookingPaymentRequest } from '../../shared/contract/billingRequests.js'
+import type { ServiceItemRequest } from '../../shared/contract/catalogueRequests.js'
 
 // Stay 1 is in house with a room total of 5000; the clock stands on 2025-03-10 09:00.
 function seed(): SeedData {
@@ -64,7 +65,8 @@ describe('amounts the desk sends are stored in cents, rounded as the client roun
 })
 
 describe('prices must be whole cents', () => {
-  const item = (price: number) => ({ id: null, sku: '', name: 'Spa Day', price, taxLabels: 'A', serviceType: 'SPA', editPrice: true, active: true })
+  const item = (price: number) =>
+    ({ id: null, sku: '', name: 'Spa Day', price, taxLabels: 'A', serviceType: 'SPA', editPrice: true, active: true }) satisfies ServiceItemRequest
   const importRow = (price: string): WorkbookRow => ({
     rowNumber: 2,
     cells: {

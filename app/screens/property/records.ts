@@ -8,7 +8,6 @@ import type * as Contract from '../../../shared/contract/occupancy'
 import type * as Settings from '../../../shared/contract/settingsRequests'
 import type * as SettingsAnswers from '../../../shared/contract/settings'
 import type { BookingStatus } from '@/records/bookings'
-import type { MiniFridgeItem, ServiceItem } from '@/records/catalogues'
 import type { Loose } from '@/records/loose'
 import type { RoomStatus } from '@/records/rooms'
 export type { LodgeInfo } from '../../../shared/contract/profile'
@@ -82,15 +81,7 @@ export interface CheckoutReminderRecord {
 
 // ---- the service-item and mini-fridge catalogues ----
 
-/**
- * The body of POST /service-items: a listed item with the dialog's changes
- * (fields the dialog does not show go back as they came), or a new one with
- * `id` null.
- */
-export type ServiceItemDraft = Omit<ServiceItem, 'id'> & { id: number | null }
-
-/** The body of POST /minifridge/items (`id` null) and PUT /minifridge/items/{id}. */
-export type MiniFridgeItemDraft = Required<Omit<MiniFridgeItem, 'id'>> & { id: number | null }
+export type { MiniFridgeItemRequest as MiniFridgeItemDraft, ServiceItemRequest as ServiceItemDraft } from '../../../shared/contract/catalogueRequests'
 
 /** An entry of GET /service-items/categories: one department and one of its sub-departments. */
 export interface ServiceItemCategory {
