@@ -1,5 +1,12 @@
 // Readers of the housekeeping checklist requests: a new checklist, a new template, an item
 // of either, a tick and a status move. Nothing is stored here.
+import type {
+  ChecklistItemRequest,
+  ChecklistItemToggle,
+  ChecklistRequest,
+  ChecklistStatusMove,
+  ChecklistTemplateRequest,
+} from '../../shared/contract/checklistRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields } from '../http/fields.js'
 import type { ChecklistStatus, ChecklistType } from '../store/records.js'
@@ -32,14 +39,14 @@ export interface ChecklistItemInput {
   description: string
 }
 
-function checklistType(f: Fields): ChecklistType {
+function checklistType(f: Pick<Fields<Pick<ChecklistRequest, 'checklistType'>>, 'requiredText'>): ChecklistType {
   const text = f.requiredText('checklistType', { singleLine: true, max: 40 })
   if (!CHECKLIST_TYPES.includes(text as ChecklistType)) throw badRequest(`checklistType must be one of ${CHECKLIST_TYPES.join(', ')}`)
   return text as ChecklistType
 }
 
 export function readChecklist(body: unknown): ChecklistInput {
-  const f = Fields.of(body)
+  const f = Fields.of<ChecklistRequest>(body)
   return {
     roomId: f.requiredId('roomId'),
     checklistType: checklistType(f),
@@ -50,7 +57,7 @@ export function readChecklist(body: unknown): ChecklistInput {
 }
 
 export function readChecklistTemplate(body: unknown): ChecklistTemplateInput {
-  const f = Fields.of(body)
+  const f = Fields.of<ChecklistTemplateRequest>(body)
   return {
     roomTypeId: f.requiredId('roomTypeId'),
     checklistType: checklistType(f),
@@ -59,7 +66,7 @@ export function readChecklistTemplate(body: unknown): ChecklistTemplateInput {
 }
 
 export function readChecklistItem(body: unknown): ChecklistItemInput {
-  const f = Fields.of(body)
+  const f = Fields.of<ChecklistItemRequest>(body)
   return {
     itemName: f.requiredText('itemName', { singleLine: true, max: ITEM_NAME_MAX }),
     description: f.text('description', { max: DESCRIPTION_MAX }),
@@ -67,14 +74,14 @@ export function readChecklistItem(body: unknown): ChecklistItemInput {
 }
 
 export function readItemToggle(body: unknown): boolean {
-  const completed = Fields.of(body).optionalBoolean('completed')
+  const completed = Fields.of<ChecklistItemToggle>(body).optionalBoolean('completed')
   if (completed === undefined) throw badRequest('completed is required')
   return completed
 }
 
 /** The `status` query key of a status move. */
 export function readStatusMove(query: unknown): ChecklistStatus {
-  const raw = (query as Record<string, unknown> | null | undefined)?.status
+  const raw = (query as { [K in keyof ChecklistStatusMove]?: unknown } | null | undefined)?.status
   if (raw === undefined || raw === '') throw badRequest('status is required')
   if (typeof raw !== 'string' || !CHECKLIST_STATUSES.includes(raw as ChecklistStatus)) {
     throw badRequest(`status must be one of ${CHECKLIST_STATUSES.join(', ')}`)

@@ -8,6 +8,8 @@ import { smallSeed } from '../testing/fixtures.js'
 import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { present } from '../testing/present.js'
+import type { ChecklistItemRequest, ChecklistItemToggle, ChecklistRequest, ChecklistTemplateRequest } from '../../shared/contract/checklistRequests.js'
+import type { AnyValues } from '../testing/bodies.js'
 
 function seed(): SeedData {
   const base = smallSeed()
@@ -41,11 +43,12 @@ async function upload(itemId: number, bytes: Buffer, name: string, type: string,
   return { status: res.status, body: (await res.json()) as Json }
 }
 
-async function templateWith(roomTypeId: number, checklistType: string, items: string[]): Promise<number> {
-  const created = await as('keeper', 'POST', '/checklist-templates', { roomTypeId, checklistType, name: null })
+async function templateWith(roomTypeId: number, checklistType: ChecklistTemplateRequest['checklistType'], items: string[]): Promise<number> {
+  const created = await as('keeper', 'POST', '/checklist-templates', { roomTypeId, checklistType, name: null } satisfies ChecklistTemplateRequest)
   expect(created.status).toBe(201)
   const id = created.body.id as number
-  for (const itemName of items) expect((await as('keeper', 'POST', `/checklist-templates/${id}/items`, { itemName })).status).toBe(201)
+  for (const itemName of items)
+    expect((await as('keeper', 'POST', `/checklist-templates/${id}/items`, { itemName } satisfies ChecklistItemRequest)).status).toBe(201)
   return id
 }
 
@@ -61,7 +64,7 @@ describe('checklist templates and checklists', () => {
       ['Suite', true],
     ])
 
-    const made = await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING', assignedToId: 3, notes: '  ' })
+    const made = await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING', assignedToId: 3, notes: '  ' } satisfies ChecklistRequest)
     expect(made.status).toBe(201)
     expect(made.body).toMatchObject({
       status: 'PENDING',
@@ -73,7 +76,12 @@ describe('checklist templates and checklists', () => {
       ['Make bed', false, null],
       ['Clean bathroom', false, null],
     ])
-    const other = await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'INSPECTION', assignedToId: null, notes: null })
+    const other = await as('keeper', 'POST', '/checklists', {
+      roomId: 1,
+      checklistType: 'INSPECTION',
+      assignedToId: null,
+      notes: null,
+    } satisfies ChecklistRequest)
     expect(other.body).toMatchObject({ items: [], assignedTo: null, notes: '' })
   })
 
@@ -83,7 +91,7 @@ describe('checklist templates and checklists', () => {
     [{ checklistType: 'CLEANING' }, 400, 'roomId'],
     [{ roomId: 1, checklistType: 'CLEANING', assignedToId: 5 }, 400, 'inactive'],
     [{ roomId: 1, checklistType: 'CLEANING', notes: 'bad\u0007' }, 400, 'notes'],
-  ])('refuses the checklist %j', async (body, status, text) => {
+  ] satisfies [AnyValues<ChecklistRequest>, number, string][])('refuses the checklist %j', async (body, status, text) => {
     const answer = await as('keeper', 'POST', '/checklists', body)
     expect(answer.status).toBe(status)
     expect(String(answer.body.message)).toContain(text)
@@ -92,20 +100,22 @@ describe('checklist templates and checklists', () => {
 
   it('keeps the checklist calls to holders of INVENTORY_MANAGE', async () => {
     expect((await as('clerk', 'GET', '/checklists')).status).toBe(403)
-    expect((await as('clerk', 'POST', '/checklist-templates', { roomTypeId: 1, checklistType: 'CLEANING' })).status).toBe(403)
+    expect(
+      (await as('clerk', 'POST', '/checklist-templates', { roomTypeId: 1, checklistType: 'CLEANING' } satisfies Partial<ChecklistTemplateRequest>)).status,
+    ).toBe(403)
   })
 
   it('adds items, ticks them and moves the status; completed is final', async () => {
-    const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' })).body.id as number
-    expect((await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: '  ', description: '' })).status).toBe(400)
-    const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: ' Mop floor ', description: ' wet ' })
+    const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' } satisfies Partial<ChecklistRequest>)).body.id as number
+    expect((await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: '  ', description: '' } satisfies ChecklistItemRequest)).status).toBe(400)
+    const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: ' Mop floor ', description: ' wet ' } satisfies ChecklistItemRequest)
     const item = present((added.body.items as Json[])[0], 'the added item')
     expect(item).toMatchObject({ itemName: 'Mop floor', description: 'wet', completed: false })
 
-    const ticked = await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: true })
-    expect((ticked.body.items as Json[])[0]).toMatchObject({ completed: true })
-    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: 'yes' })).status).toBe(400)
-    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/999`, { completed: true })).status).toBe(404)
+    const ticked = await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: true } satisfies ChecklistItemToggle)
+    expect((ticked.body.items as Json[])[0]).toMatchObject({ completed: true } satisfies ChecklistItemToggle)
+    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: 'yes' } satisfies AnyValues<ChecklistItemToggle>)).status).toBe(400)
+    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/999`, { completed: true } satisfies ChecklistItemToggle)).status).toBe(404)
 
     const moves: [string, number][] = [
       ['IN_PROGRESS', 200],
@@ -122,15 +132,15 @@ describe('checklist templates and checklists', () => {
       expect([status, answer.status]).toEqual([status, code])
     }
     // Items of a completed checklist can still be ticked.
-    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: false })).status).toBe(200)
+    expect((await as('keeper', 'PATCH', `/checklists/${id}/items/${item.id}`, { completed: false } satisfies ChecklistItemToggle)).status).toBe(200)
     expect(suite.backend.store.tenant('p1').checklists[0]?.status).toBe('COMPLETED')
   })
 })
 
 describe('checklist item photos', () => {
   async function itemOfNewChecklist(): Promise<number> {
-    const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' })).body.id as number
-    const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: 'Bathroom' })
+    const id = (await as('keeper', 'POST', '/checklists', { roomId: 1, checklistType: 'CLEANING' } satisfies Partial<ChecklistRequest>)).body.id as number
+    const added = await as('keeper', 'POST', `/checklists/${id}/items`, { itemName: 'Bathroom' } satisfies ChecklistItemRequest)
     return present((added.body.items as Json[])[0], 'the added item').id as number
   }
 

@@ -181,33 +181,10 @@ export type ChecklistTemplate = Partial<Omit<Checklists.ChecklistTemplate, 'chec
   items?: ChecklistTemplateItem[] | null
 }
 
-/** The body of POST /checklists. */
-export interface ChecklistRequest {
-  roomId: number
-  checklistType: ChecklistType
-  /** null: unassigned. */
-  assignedToId: number | null
-  /** As typed; null when empty. */
-  notes: string | null
-}
-
-/** The body of POST /checklist-templates. */
-export interface ChecklistTemplateRequest {
-  roomTypeId: number
-  checklistType: ChecklistType
-  /** As typed; null when empty. */
-  name: string | null
-}
-
-/** The body of POST /checklist-templates/{id}/items and POST /checklists/{id}/items. */
-export interface ChecklistItemRequest {
-  /** Trimmed, never empty. */
-  itemName: string
-  /** Trimmed; the item lines of a new template are sent without one. */
-  description?: string
-}
-
-/** The body of PATCH /checklists/{checklistId}/items/{itemId}. */
-export interface ChecklistItemToggle {
-  completed: boolean
-}
+export type {
+  ChecklistItemRequest,
+  ChecklistItemToggle,
+  ChecklistRequest,
+  ChecklistStatusMove,
+  ChecklistTemplateRequest,
+} from '../../../shared/contract/checklistRequests'

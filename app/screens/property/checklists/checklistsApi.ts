@@ -10,6 +10,7 @@ import type {
   ChecklistItemToggle,
   ChecklistRequest,
   ChecklistStatus,
+  ChecklistStatusMove,
   ChecklistTemplate,
   ChecklistTemplateRequest,
 } from '../records'
@@ -61,7 +62,7 @@ export async function addChecklistItem(checklistId: number, request: ChecklistIt
 }
 
 export async function setChecklistStatus(checklistId: number, status: ChecklistStatus): Promise<void> {
-  await httpClient.patch(`${checklistPath(checklistId)}/status`, undefined, { params: { status } })
+  await httpClient.patch(`${checklistPath(checklistId)}/status`, undefined, { params: { status } satisfies ChecklistStatusMove })
 }
 
 export async function setItemCompleted(checklistId: number, itemId: number, toggle: ChecklistItemToggle): Promise<void> {
