@@ -1,13 +1,14 @@
 // Readers of the room import's requests: the upload's announcement, a chunk's index, and the
 // multipart forms of a chunk and of a preview or apply.
 import type { FastifyRequest } from 'fastify'
+import type { RoomImportChunkQuery, RoomImportForm, RoomImportUploadInit } from '../../shared/contract/roomImportRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, readText } from '../http/fields.js'
 import { filePartBytes } from '../http/fileParts.js'
 import { IMPORT_CHUNK_MAX_BYTES, type ImportUploadInit } from '../files/importUploads.js'
 
 export function readUploadInit(body: unknown): ImportUploadInit {
-  const f = Fields.of(body)
+  const f = Fields.of<RoomImportUploadInit>(body)
   const fileName = f.requiredText('fileName', { max: 255, singleLine: true })
   const fileSize = f.requiredInt('fileSize', { min: 0, max: Number.MAX_SAFE_INTEGER })
   const totalChunks = f.requiredInt('totalChunks', { min: 1, max: 100_000 })
@@ -15,7 +16,7 @@ export function readUploadInit(body: unknown): ImportUploadInit {
   return { fileName, fileSize, totalChunks, contentType }
 }
 
-export function readChunkIndex(query: Record<string, unknown>): number {
+export function readChunkIndex(query: { [K in keyof RoomImportChunkQuery]?: unknown }): number {
   const raw = Array.isArray(query.index) ? query.index[0] : query.index
   const text = readText(raw, 'index', { max: 10, singleLine: true }) ?? ''
   if (!/^\d+$/.test(text)) throw badRequest('index must be a whole number from 0')
@@ -41,15 +42,19 @@ export interface ImportRequestInput {
   allowUpdates: boolean
 }
 
+const FORM_PARTS: readonly (keyof RoomImportForm)[] = ['uploadId', 'allowUpdates']
+const isFormPart = (name: string): name is keyof RoomImportForm => (FORM_PARTS as readonly string[]).includes(name)
+
 /** The text parts `uploadId` and `allowUpdates` ("true" or "false"). */
 export async function readImportRequest(request: FastifyRequest): Promise<ImportRequestInput> {
   if (!request.isMultipart()) throw badRequest('uploadId: send a multipart form with the parts uploadId and allowUpdates')
-  const values: Record<string, string> = {}
+  const values: Partial<Record<keyof RoomImportForm, string>> = {}
   for await (const part of request.parts()) {
-    if (part.type === 'file' || (part.fieldname !== 'uploadId' && part.fieldname !== 'allowUpdates')) {
-      throw badRequest(`${part.fieldname.slice(0, 40)}: unknown part; send uploadId and allowUpdates`)
+    const name = part.fieldname
+    if (part.type === 'file' || !isFormPart(name)) {
+      throw badRequest(`${name.slice(0, 40)}: unknown part; send uploadId and allowUpdates`)
     }
-    values[part.fieldname] = typeof part.value === 'string' ? part.value.trim() : ''
+    values[name] = typeof part.value === 'string' ? part.value.trim() : ''
   }
   const uploadId = values.uploadId ?? ''
   if (!uploadId) throw badRequest('uploadId is required')

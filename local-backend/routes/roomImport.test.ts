@@ -11,6 +11,7 @@ import { manualClock } from '../testing/harness.js'
 import { routeSuite, type Json } from '../testing/suite.js'
 import { sheetBomb, workbookArchive } from '../testing/workbookFixtures.js'
 import { present } from '../testing/present.js'
+import type { RoomImportForm, RoomImportUploadInit } from '../../shared/contract/roomImportRequests.js'
 
 const clock = manualClock(new Date(2025, 2, 10, 12, 0, 0))
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-import-'))
@@ -39,9 +40,9 @@ function chunkForm(bytes: Uint8Array, name = 'rooms.xlsx.part0'): FormData {
 }
 
 function requestForm(uploadId: string, allowUpdates: boolean): FormData {
+  const parts = { uploadId, allowUpdates: allowUpdates ? 'true' : 'false' } satisfies RoomImportForm
   const form = new FormData()
-  form.append('uploadId', uploadId)
-  form.append('allowUpdates', String(allowUpdates))
+  for (const [name, value] of Object.entries(parts)) form.append(name, value)
   return form
 }
 
@@ -61,7 +62,7 @@ async function upload(bytes: Buffer, size = IMPORT_CHUNK_MAX_BYTES): Promise<str
     fileSize: bytes.length,
     totalChunks,
     contentType: null,
-  })
+  } satisfies RoomImportUploadInit)
   expect(init.status).toBe(200)
   const uploadId = init.body.uploadId as string
   for (let i = 0; i < totalChunks; i++) {
@@ -165,7 +166,15 @@ describe('room import', () => {
       expect(res.status).toBe(400)
       expect(res.body.message).toMatch(/not an Excel workbook/)
     }
-    expect((await suite.as('clerk', 'POST', '/rooms/import/uploads/init', { fileName: 'a.xlsx', fileSize: 1, totalChunks: 1 })).status).toBe(403)
+    expect(
+      (
+        await suite.as('clerk', 'POST', '/rooms/import/uploads/init', {
+          fileName: 'a.xlsx',
+          fileSize: 1,
+          totalChunks: 1,
+        } satisfies Partial<RoomImportUploadInit>)
+      ).status,
+    ).toBe(403)
   })
 
   it('refuses a workbook bomb from its directory, and reads again once it is refused', async () => {
@@ -178,9 +187,17 @@ describe('room import', () => {
   })
 
   it('takes chunks strictly in order within the limits, and deletes finished and abandoned uploads', async () => {
-    const tooBig = await suite.as<Json>('boss', 'POST', '/rooms/import/uploads/init', { fileName: 'r.xlsx', fileSize: 30 * 1024 * 1024, totalChunks: 40 })
+    const tooBig = await suite.as<Json>('boss', 'POST', '/rooms/import/uploads/init', {
+      fileName: 'r.xlsx',
+      fileSize: 30 * 1024 * 1024,
+      totalChunks: 40,
+    } satisfies Partial<RoomImportUploadInit>)
     expect(tooBig.status).toBe(413)
-    const init = await suite.as<Json>('boss', 'POST', '/rooms/import/uploads/init', { fileName: 'r.xlsx', fileSize: 6, totalChunks: 2 })
+    const init = await suite.as<Json>('boss', 'POST', '/rooms/import/uploads/init', {
+      fileName: 'r.xlsx',
+      fileSize: 6,
+      totalChunks: 2,
+    } satisfies Partial<RoomImportUploadInit>)
     const id = init.body.uploadId as string
     const put = (index: number, bytes: string) => send('boss', 'PUT', `/rooms/import/uploads/${id}/chunk?index=${index}`, chunkForm(Buffer.from(bytes)))
     expect((await put(1, 'def')).status).toBe(400)

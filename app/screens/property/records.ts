@@ -106,13 +106,7 @@ export interface QuarloCatalogueItem {
   TaxLabels?: string | null
 }
 
-/** The body of POST /rooms/import/uploads/init. */
-export interface RoomImportUploadInit {
-  fileName: string
-  totalChunks: number
-  fileSize: number
-  contentType: string | null
-}
+export type { RoomImportChunkQuery, RoomImportForm, RoomImportUploadInit } from '../../../shared/contract/roomImportRequests'
 
 /** The answer of the upload's init; `uploadId` names the upload in every later call. */
 export interface RoomImportUploadSession {
@@ -126,7 +120,7 @@ export interface RoomImportChunk {
   partName: string
 }
 
-/** The form of a preview or an apply. */
+/** What a preview or an apply sends, before it goes as a RoomImportForm. */
 export interface RoomImportRequest {
   uploadId: string
   allowUpdates: boolean

@@ -1,7 +1,16 @@
 // The room import's calls: the template, the upload in chunks, the preview, the apply and the
 // deletion of an upload.
 import { httpClient, pathSegment, readRecord } from '@/core/http'
-import type { RoomImportChunk, RoomImportPreview, RoomImportRequest, RoomImportResult, RoomImportUploadInit, RoomImportUploadSession } from '../../records'
+import type {
+  RoomImportChunk,
+  RoomImportChunkQuery,
+  RoomImportForm,
+  RoomImportPreview,
+  RoomImportRequest,
+  RoomImportResult,
+  RoomImportUploadInit,
+  RoomImportUploadSession,
+} from '../../records'
 
 /** Upload ids are the backend's opaque text; they still go into the path encoded. */
 const uploadSegment = (uploadId: string): string => pathSegment(uploadId)
@@ -17,7 +26,7 @@ export async function initImportUpload(init: RoomImportUploadInit): Promise<Room
 export async function putImportChunk(uploadId: string, chunk: RoomImportChunk): Promise<void> {
   const form = new FormData()
   form.append('chunk', chunk.bytes, chunk.partName)
-  await httpClient.put(`/rooms/import/uploads/${uploadSegment(uploadId)}/chunk`, form, { params: { index: chunk.index } })
+  await httpClient.put(`/rooms/import/uploads/${uploadSegment(uploadId)}/chunk`, form, { params: { index: chunk.index } satisfies RoomImportChunkQuery })
 }
 
 export async function completeImportUpload(uploadId: string): Promise<void> {
@@ -29,9 +38,9 @@ export async function deleteImportUpload(uploadId: string): Promise<void> {
 }
 
 function requestForm(request: RoomImportRequest): FormData {
+  const parts: RoomImportForm = { uploadId: request.uploadId, allowUpdates: request.allowUpdates ? 'true' : 'false' }
   const form = new FormData()
-  form.append('uploadId', request.uploadId)
-  form.append('allowUpdates', request.allowUpdates ? 'true' : 'false')
+  for (const [name, value] of Object.entries(parts)) form.append(name, value)
   return form
 }
 
