@@ -56,6 +56,8 @@ if (bench) {
     console.log('measure'.padEnd(58) + '  user (held to goals)'.padEnd(28) + '  watched (context)')
     const row = (label, key) => console.log(label.padEnd(58) + `  ${user[key]}`.padEnd(28) + `  ${devtools[key]}`)
     row('click to the first page of rows painted', 'totals')
+    row("the page's files fetched at the click (modules, styles)", 'files')
+    row('the click to the last of those files arrived', 'filesEnd')
     row('the list call, start to first byte (Resource Timing)', 'firstBytes')
     row('the list call, start to answer arrived (Resource Timing)', 'listCalls')
     row('the list answer arrived to the rows painted (< 0: before)', 'afterAnswer')
@@ -77,7 +79,7 @@ if (bench) {
 
 /** The measures of a page's runs, each as "min / median / max", and their values. */
 function summarise(navs) {
-  const values = { totals: [], firstBytes: [], listCalls: [], afterAnswer: [], pageParts: [] }
+  const values = { totals: [], files: [], filesEnd: [], firstBytes: [], listCalls: [], afterAnswer: [], pageParts: [] }
   let paintedFirst = 0
   for (const nav of navs) {
     const list = callTo(nav.calls, LIST_CALL)
@@ -85,11 +87,13 @@ function summarise(navs) {
     const beforeWhole = nav.ms < list.end
     if (beforeWhole) paintedFirst += 1
     values.totals.push(nav.ms)
+    values.files.push(nav.files)
+    values.filesEnd.push(nav.filesEnd)
     values.firstBytes.push(list.firstByte - list.start)
     values.listCalls.push(list.end - list.start)
     values.afterAnswer.push(nav.ms - list.end)
     values.pageParts.push(nav.ms - ((beforeWhole ? list.firstByte : list.end) - list.start))
   }
-  const shown = Object.fromEntries(Object.entries(values).map(([key, xs]) => [key, spread(xs)]))
+  const shown = Object.fromEntries(Object.entries(values).map(([key, xs]) => [key, spread(xs, key === 'files' ? 0 : 1)]))
   return { ...shown, paintedFirst: `${paintedFirst} of ${navs.length}`, values }
 }

@@ -66,7 +66,8 @@ export async function openPageBench(name, { bookings }) {
  * frame after their layout is painted. Answers the time in ms, the rows found, and the API calls the click
  * started, from the page's Resource Timing of the same run: each one's path (with
  * its query), its start, its first byte and its end (the answer fully arrived), in ms
- * from the click. A call enters Resource Timing only once its answer has fully
+ * from the click; and how many of the page's own files (modules, styles) the
+ * click fetched, and when the last of them arrived. A call enters Resource Timing only once its answer has fully
  * arrived; with `awaitCall` (a path without its query) the calls are read once that
  * call has arrived too, so a screen that paints before it ends still reports it.
  */
@@ -126,7 +127,10 @@ async function navigateAndTime({ href, rowSelector, minRows, rowText, awaitCall 
       calls = readCalls()
     }
   }
-  return { ms, rows, calls }
+  // The page's own files (modules, styles) the click had to fetch, and when the last arrived.
+  const files = performance.getEntriesByType('resource').filter((e) => !e.name.includes('/tavimo-backend/api/') && e.startTime >= t0)
+  const filesEnd = files.length ? Math.max(...files.map((e) => e.responseEnd)) - t0 : 0
+  return { ms, rows, calls, files: files.length, filesEnd }
 }
 
 /** The call to `path` (without its query) among a navigation's calls, the first one. */
