@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { demo } from './fixtures'
+import type { LoginRequest } from '../../shared/contract/authRequests'
 
 export interface Credentials {
   hotelCode: string
@@ -106,7 +107,7 @@ export async function signInThroughUi(page: Page, creds: Credentials = DEMO): Pr
 export async function signInByApi(page: Page, creds: Credentials = DEMO): Promise<Record<string, unknown>> {
   const answer = await page.request.post('/tavimo-backend/api/auth/login', {
     headers: { 'X-Hotel-Code': creds.hotelCode },
-    data: { hotelCode: creds.hotelCode, username: creds.username, password: creds.password },
+    data: { hotelCode: creds.hotelCode, username: creds.username, password: creds.password } satisfies LoginRequest,
   })
   expect(answer.ok(), await answer.text()).toBeTruthy()
   const auth = (await answer.json()) as Record<string, unknown>

@@ -1,7 +1,13 @@
 // Readers of the sign-in, registration and password-reset requests.
 import type { FastifyRequest } from 'fastify'
 import { isCommonPassword } from '../auth/commonPasswords.js'
-import type { ClearCodeNotifyRequest, ForgotPasswordRequest, ResetPasswordRequest } from '../../shared/contract/authRequests.js'
+import type {
+  ClearCodeNotifyRequest,
+  ForgotPasswordRequest,
+  LoginRequest,
+  RegistrationRequest,
+  ResetPasswordRequest,
+} from '../../shared/contract/authRequests.js'
 import { badRequest } from '../http/errors.js'
 import { Fields, headerText, isPhone, type FieldName } from '../http/fields.js'
 import { HOTEL_CODE_RE } from '../seed/build.js'
@@ -35,15 +41,16 @@ export function readNewPassword<Body extends object>(f: Fields<Body>, name: Fiel
   return password
 }
 
-export interface LoginRequest {
+/** A sign-in as read: the property code and the user as found in the header or body. */
+export interface LoginInput {
   hotelCode: string
   identifier: string
   password: string
 }
 
 /** The header's property code goes before the body's; the user by name, e-mail or identifier. */
-export function readLogin(request: FastifyRequest): LoginRequest {
-  const f = Fields.of(request.body)
+export function readLogin(request: FastifyRequest): LoginInput {
+  const f = Fields.of<LoginRequest>(request.body)
   const hotelCode = hotelCodeHeader(request) || f.text('hotelCode')
   const identifier = f.text('username') || f.text('email') || f.text('identifier')
   if (!hotelCode) throw badRequest('hotelCode is required')
@@ -51,17 +58,11 @@ export function readLogin(request: FastifyRequest): LoginRequest {
   return { hotelCode, identifier, password: readPassword(f, 'password') }
 }
 
-export interface RegistrationRequest {
-  hotelCode: string
-  fullName: string
-  email: string
-  username: string
-  phone: string
-  password: string
-}
+/** A registration as read: every field settled (the user name defaults to the e-mail). */
+export type RegistrationInput = Required<RegistrationRequest>
 
-export function readRegistration(request: FastifyRequest): RegistrationRequest {
-  const f = Fields.of(request.body)
+export function readRegistration(request: FastifyRequest): RegistrationInput {
+  const f = Fields.of<RegistrationRequest>(request.body)
   const hotelCode = hotelCodeHeader(request) || f.text('hotelCode')
   const fullName = f.requiredText('fullName', { max: 120, singleLine: true })
   const email = f.requiredEmail('email')

@@ -6,6 +6,7 @@ import { JOURNAL_FILE_NAME } from '../store/journal.js'
 import { dataFilePath } from '../store/persist.js'
 import { startBackend, type BackendOptions, type RunningBackend } from '../server.js'
 import type { SeedData } from '../seed/types.js'
+import type { LoginRequest } from '../../shared/contract/authRequests.js'
 
 export interface Answer<T = unknown> {
   status: number
@@ -65,7 +66,7 @@ export async function call<T = unknown>(backend: RunningBackend, method: string,
 export async function signIn(backend: RunningBackend, hotelCode: string, username: string, password: string): Promise<string> {
   const res = await call<{ token?: string; message?: string }>(backend, 'POST', '/auth/login', {
     hotelCode,
-    body: { hotelCode, username, password },
+    body: { hotelCode, username, password } satisfies LoginRequest,
   })
   if (res.status !== 200 || !res.body.token) throw new Error(`Sign-in of ${username} failed: ${res.status} ${res.body.message ?? ''}`)
   return res.body.token

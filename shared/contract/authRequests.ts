@@ -19,3 +19,25 @@ export interface ClearCodeNotifyRequest {
   hotelCode: string
   phone: string
 }
+
+/**
+ * POST /auth/login: the sign-in form's content with the device's property code. The backend
+ * also finds the user under `email` or `identifier`, and takes the code from the header first.
+ */
+export interface LoginRequest {
+  hotelCode: string
+  username?: string
+  email?: string
+  identifier?: string
+  password: string
+}
+
+/** POST /auth/register: a new account; without a user name the e-mail is the user name. */
+export interface RegistrationRequest {
+  hotelCode: string
+  fullName: string
+  email: string
+  username?: string
+  phone?: string
+  password: string
+}

@@ -3,7 +3,7 @@ import { computed, onScopeDispose, readonly, ref } from 'vue'
 import { errorMessage, httpClient } from '../http'
 import { logError } from '../errorReporting'
 import { onKeyWritten, readKey, writeKey } from '../storageKeys'
-import { parseStoredUser, userFromAnswer, type AuthResponse, type LoginCredentials, type SessionUser } from './sessionRecords'
+import { parseStoredUser, userFromAnswer, type AuthResponse, type LoginCredentials, type RegistrationRequest, type SessionUser } from './sessionRecords'
 
 function hasField(answer: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(answer, field)
@@ -76,14 +76,14 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function authenticate(
     path: string,
-    body: LoginCredentials,
+    body: LoginCredentials | RegistrationRequest,
     headers: Record<string, string> | undefined,
     fallback: string,
     context: string,
   ): Promise<true> {
     try {
       const answer = await httpClient.post<AuthResponse>(path, body, headers ? { headers } : undefined)
-      applyAuthResponse(answer.data, typeof body.hotelCode === 'string' ? body.hotelCode : '')
+      applyAuthResponse(answer.data, body.hotelCode)
       return true
     } catch (failure) {
       const text = errorMessage(failure, fallback)
@@ -96,7 +96,7 @@ export const useAuthStore = defineStore('auth', () => {
     return authenticate('/auth/login', credentials, { 'X-Hotel-Code': credentials.hotelCode ?? '' }, 'Login failed', 'AuthStore/login')
   }
 
-  function register(details: LoginCredentials): Promise<true> {
+  function register(details: RegistrationRequest): Promise<true> {
     return authenticate('/auth/register', details, undefined, 'Registration failed', 'AuthStore/register')
   }
 

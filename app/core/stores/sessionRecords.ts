@@ -33,11 +33,8 @@ export interface TenantSelection {
   lodgeName: string
 }
 
-/** What the sign-in screen sends; only `hotelCode` is fixed by the session. */
-export interface LoginCredentials {
-  hotelCode: string
-  [field: string]: unknown
-}
+/** What the sign-in screen sends (the form's content and the device's property code), and a registration. */
+export type { LoginRequest as LoginCredentials, RegistrationRequest } from '../../../shared/contract/authRequests'
 
 export function parseStoredUser(text: string): SessionUser | null {
   if (!text) return null
