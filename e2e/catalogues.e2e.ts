@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test'
+import type { MiniFridgeItem } from '../shared/contract/catalogues'
 import { test, expect, apiGet, apiOk, demo, openAccount, resetBackend, signIn, summaryLine, toast, type Session } from './support'
 
 // Riverside Lodge's stay in house has a mini-fridge baseline of 4 water, 2 cola and 2 lager
@@ -10,12 +11,6 @@ interface Hit {
   PLU: string
   Description: string
   SellingIncl: number
-}
-
-interface FridgeItem {
-  id: number
-  itemName: string
-  price: number
 }
 
 const searchBox = (page: Page) => page.getByPlaceholder('Search description...')
@@ -111,7 +106,7 @@ test.describe('the catalogue search', () => {
 
 test.describe('the mini-fridge screen', () => {
   test("an item's new price is charged by the next mini-fridge checkout count", async ({ page }) => {
-    const items = await apiGet<FridgeItem[]>(page.request, session, '/minifridge/items')
+    const items = await apiGet<MiniFridgeItem[]>(page.request, session, '/minifridge/items')
     const water = items.find((i) => i.itemName === 'Still Water 500ml')!
     const newPrice = water.price + 3
 

@@ -1,50 +1,27 @@
 // Shared records: the service-item and mini-fridge catalogues, kept by the property screens
 // and read by the reservation and checkout screens.
-import type { MiniFridgeCategory, ServiceType, TaxLabel } from '../../shared/contract/vocabularies'
+import type { MiniFridgeCategory, ServiceType } from '../../shared/contract/vocabularies'
 export type { MiniFridgeCategory, ServiceType, TaxLabel } from '../../shared/contract/vocabularies'
+import type * as Contract from '../../shared/contract/catalogues'
 
 /**
- * An entry of GET /service-items, active or not. The reservation and checkout
- * screens read `id`, `name`, `sku`, `price`, `description`, `serviceType`,
- * `editPrice` and `editDescription`.
+ * An entry of GET /service-items, active or not; any field but `id`, `name` and `price` may be
+ * missing. An empty or missing `serviceType` reads as OTHER. The reservation and checkout
+ * screens read `id`, `name`, `sku`, `price`, `description`, `serviceType`, `editPrice` and
+ * `editDescription`.
  */
-export interface ServiceItem {
-  id: number
-  name: string
-  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
-  sku?: string
-  /** The price of one unit. */
-  price: number
-  description?: string
-  /** A department of the catalogue (a `MainCatName`); "" for none. */
-  department?: string
-  /** A sub-department of that department (a `SubCatName`); "" for none. */
-  subDepartment?: string
-  /** One `TaxLabel` code, despite the plural name. */
-  taxLabels?: TaxLabel | string
-  /** A charge from this item may be given an amount of its own. */
-  editPrice?: boolean
-  /** A charge from this item may carry another description. */
-  editDescription?: boolean
-  active?: boolean
-  /** Empty or missing reads as OTHER. */
-  serviceType?: ServiceType | ''
-}
+export type ServiceItem = Partial<Omit<Contract.ServiceItem, 'serviceType'>> &
+  Pick<Contract.ServiceItem, 'id' | 'name' | 'price'> & {
+    serviceType?: ServiceType | ''
+  }
 
 /**
- * An entry of GET /minifridge/items. The reservation and checkout screens read
- * `id`, `itemName`, `category` and `price`, and key a stay's counts by `id`.
+ * An entry of GET /minifridge/items; any field but `id`, `itemName` and `price` may be missing.
+ * A missing or empty `category` reads as OTHER once the catalogue screen has loaded it. The
+ * reservation and checkout screens read `id`, `itemName`, `category` and `price`, and key a
+ * stay's counts by `id`.
  */
-export interface MiniFridgeItem {
-  id: number
-  itemName: string
-  description?: string
-  price: number
-  /** Missing or empty reads as OTHER once the catalogue screen has loaded it. */
-  category?: MiniFridgeCategory | ''
-  department?: string
-  subDepartment?: string
-  /** The item's code in the accounting system; the backend gives one to an item made by hand. */
-  plu?: string
-  taxLabels?: TaxLabel | string
-}
+export type MiniFridgeItem = Partial<Omit<Contract.MiniFridgeItem, 'category'>> &
+  Pick<Contract.MiniFridgeItem, 'id' | 'itemName' | 'price'> & {
+    category?: MiniFridgeCategory | ''
+  }

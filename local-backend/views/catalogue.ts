@@ -1,9 +1,10 @@
 import type { DepartmentPair } from '../domain/quarloCatalogue.js'
 import type { MiniFridgeItemRecord, QuarloItemRecord, ServiceItemRecord } from '../store/records.js'
+import type { MiniFridgeItem, ServiceItem } from '../../shared/contract/catalogues.js'
 
-export const serviceItemView = (i: ServiceItemRecord): ServiceItemRecord => ({ ...i })
+export const serviceItemView = (i: ServiceItemRecord): ServiceItem => ({ ...i })
 
-export const miniFridgeItemView = (i: MiniFridgeItemRecord): MiniFridgeItemRecord => ({ ...i })
+export const miniFridgeItemView = (i: MiniFridgeItemRecord): MiniFridgeItem => ({ ...i })
 
 /** A hit of the catalogue search, in the accounting system's own field names. */
 export const quarloItemView = (i: QuarloItemRecord) => ({
