@@ -1,5 +1,4 @@
 import type { RoleRecord } from '../store/records.js'
+import type { Role } from '../../shared/contract/roles.js'
 
-export type RoleView = RoleRecord
-
-export const roleView = (r: RoleRecord): RoleView => ({ name: r.name, description: r.description, active: r.active, permissions: [...r.permissions] })
+export const roleView = (r: RoleRecord): Role => ({ name: r.name, description: r.description, active: r.active, permissions: [...r.permissions] })

@@ -36,7 +36,7 @@ export interface RoleUpdate {
   permissions: string[]
 }
 
-/** POST /roles (also the shape of an entry of GET /roles); a missing `active` counts as true. */
+/** POST /roles (an entry of GET /roles carries the same fields: `Role` in roles.ts); a missing `active` counts as true. */
 export interface RoleRequest extends Omit<RoleUpdate, 'active'> {
   name: string
   active?: boolean
