@@ -2,6 +2,7 @@
 // reset tokens) live beside one TenantData per property; API answers are built from these
 // by the views in views/. Outbox entries are records too, but kept in memory only.
 import type { PermissionCode } from '../domain/permissions.js'
+import type { KazangStatus } from '../../shared/contract/kazang.js'
 import type {
   BookingStatus,
   BookingType,
@@ -445,8 +446,6 @@ export interface CreditNoteRecord {
   createdAt: string
   createdBy: string
 }
-
-export type KazangStatus = 'PENDING' | 'SUCCESSFUL'
 
 /** A mobile-money payment started through the (simulated) Kazang service. */
 export interface KazangPaymentRecord {

@@ -1,11 +1,10 @@
 import type { KazangPaymentRecord, PaymentRecord } from '../store/records.js'
+import type { GuestKazangPayment, KazangPayment } from '../../shared/contract/kazang.js'
 
 /** A payment as recorded, with who recorded it (staff answers only). */
 export const paymentRecordView = (p: PaymentRecord): PaymentRecord => ({ ...p })
 
-export type KazangPaymentView = Omit<KazangPaymentRecord, 'completesAt' | 'paymentId'>
-
-export function kazangView(k: KazangPaymentRecord): KazangPaymentView {
+export function kazangView(k: KazangPaymentRecord): KazangPayment {
   return {
     id: k.id,
     bookingId: k.bookingId,
@@ -20,6 +19,6 @@ export function kazangView(k: KazangPaymentRecord): KazangPaymentView {
 }
 
 /** The guest page's answer to a started payment. */
-export function guestKazangView(k: KazangPaymentRecord): Pick<KazangPaymentRecord, 'id' | 'amount' | 'network' | 'status' | 'reference'> {
+export function guestKazangView(k: KazangPaymentRecord): GuestKazangPayment {
   return { id: k.id, amount: k.amount, network: k.network, status: k.status, reference: k.reference }
 }
