@@ -3,6 +3,7 @@
 // by the views in views/. Outbox entries are records too, but kept in memory only.
 import type { PermissionCode } from '../domain/permissions.js'
 import type { KazangStatus } from '../../shared/contract/kazang.js'
+import type { CheckoutReminder } from '../../shared/contract/notifications.js'
 import type {
   BookingStatus,
   BookingType,
@@ -176,22 +177,7 @@ export interface GuestNotificationRecord {
 }
 
 /** A checkout reminder the backend sent (or found nothing to send it by) for one stay and window. */
-export interface CheckoutReminderRecord {
-  notificationId: number
-  bookingId: number
-  guestName: string
-  roomNumber: string
-  /** The stay's check-out day, YYYY-MM-DD. */
-  checkOutDate: string
-  /** Local date-time the reminder went out. */
-  sentAt: string
-  /** The channels it went by: "WHATSAPP", "EMAIL". */
-  sentChannels: string[]
-  /** The stay and the planned check-out it was sent for; one reminder per key. */
-  notificationWindowKey: string
-  sendEmailConfigured: boolean
-  sendWhatsAppConfigured: boolean
-}
+export type CheckoutReminderRecord = CheckoutReminder
 
 export interface RoomTypeRecord {
   id: number

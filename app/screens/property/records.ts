@@ -7,6 +7,7 @@ import type * as Checklists from '../../../shared/contract/checklists'
 import type * as Contract from '../../../shared/contract/occupancy'
 import type * as Settings from '../../../shared/contract/settingsRequests'
 import type * as SettingsAnswers from '../../../shared/contract/settings'
+import type * as Notifications from '../../../shared/contract/notifications'
 import type { BookingStatus } from '@/records/bookings'
 import type { Loose } from '@/records/loose'
 import type { RoomStatus } from '@/records/rooms'
@@ -65,18 +66,15 @@ export interface CheckoutReminderQuery {
   endDate?: string
 }
 
-/** A checkout reminder the backend sent, as the diagnostics list it. */
-export interface CheckoutReminderRecord {
+/**
+ * A checkout reminder the backend sent, as the diagnostics list it; any field may be missing or
+ * null, the ids and the room number may come as text or a number, the channels as anything.
+ */
+export type CheckoutReminderRecord = Loose<Omit<Notifications.CheckoutReminder, 'notificationId' | 'bookingId' | 'roomNumber' | 'sentChannels'>> & {
   notificationId?: number | string | null
-  sentAt?: string | null
   bookingId?: number | string | null
-  guestName?: string | null
   roomNumber?: string | number | null
-  checkOutDate?: string | null
   sentChannels?: unknown
-  notificationWindowKey?: string | null
-  sendEmailConfigured?: boolean | null
-  sendWhatsAppConfigured?: boolean | null
 }
 
 // ---- the service-item and mini-fridge catalogues ----
