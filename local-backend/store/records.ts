@@ -4,6 +4,7 @@
 import type { PermissionCode } from '../domain/permissions.js'
 import type { KazangStatus } from '../../shared/contract/kazang.js'
 import type { CheckoutReminder } from '../../shared/contract/notifications.js'
+import type { Currency } from '../../shared/contract/settings.js'
 import type {
   BookingStatus,
   BookingType,
@@ -150,14 +151,8 @@ export interface PropertySettings {
   autoTip: number
 }
 
-/** A currency of the accounting system, as GET /settings/currencies lists it. */
-export interface CurrencyRecord {
-  code: string
-  symbol: string
-  name: string
-  /** The accounting system's base currency; one per property. */
-  base: boolean
-}
+/** A currency of the accounting system, as stored and as GET /settings/currencies lists it. */
+export type CurrencyRecord = Currency
 
 /** The property's contact details; its name is the property's own `name`. */
 export interface LodgeInfoRecord {

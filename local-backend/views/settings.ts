@@ -1,7 +1,7 @@
 import { notificationDefault } from '../domain/guestNotifications.js'
-import type { CurrencyRecord, Property, PropertySettings, TenantData } from '../store/records.js'
+import type { Property, PropertySettings, TenantData } from '../store/records.js'
 import type { LodgeInfo } from '../../shared/contract/profile.js'
-import type { GuestNotificationSetting, PropertySettings as PropertySettingsAnswer } from '../../shared/contract/settings.js'
+import type { Currency, GuestNotificationSetting, PropertySettings as PropertySettingsAnswer } from '../../shared/contract/settings.js'
 
 const LOGO_PATH = '/tavimo-backend/api/public/logos/'
 
@@ -20,7 +20,7 @@ export function settingsView(tenant: TenantData, property: Property): PropertySe
   return { ...tenant.settings, lodgeName: property.name, hotelCode: property.hotelCode, tenantId: property.tenantId }
 }
 
-export function currenciesView(tenant: TenantData): CurrencyRecord[] {
+export function currenciesView(tenant: TenantData): Currency[] {
   return tenant.currencies.map((c) => ({ ...c }))
 }
 

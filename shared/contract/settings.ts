@@ -1,5 +1,5 @@
-// The property's settings as GET /settings answers them, and the guest automatic messages of
-// GET /settings/guest-notifications.
+// The property's settings as GET /settings answers them, the accounting system's currencies of
+// GET /settings/currencies, and the guest automatic messages of GET /settings/guest-notifications.
 import type { ConfirmationPolicy, PaymentPolicy } from './vocabularies.js'
 
 /** The property-wide settings with the property's name, code and id. Rates are fractions (1.5 % is 0.015). */
@@ -43,6 +43,15 @@ export interface PropertySettings {
   lodgeName: string
   hotelCode: string
   tenantId: string
+}
+
+/** A currency of the accounting system, as GET /settings/currencies lists it. */
+export interface Currency {
+  code: string
+  symbol: string
+  name: string
+  /** The accounting system's base currency; one per property. */
+  base: boolean
 }
 
 /** A guest automatic message: what was saved for its event, with the event's built-in title and wording. */

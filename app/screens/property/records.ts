@@ -33,14 +33,8 @@ export type OccupancyGridRow = Loose<Omit<Contract.OccupancyGridRow, 'roomId' | 
   bookingStatus?: BookingStatus | string | null
 }
 
-/** An entry of GET /settings/currencies: a currency of the accounting system. */
-export interface Currency {
-  code?: string
-  symbol?: string
-  name?: string
-  /** True for the base currency. */
-  base?: boolean
-}
+/** An entry of GET /settings/currencies: a currency of the accounting system; any field may be missing. */
+export type Currency = Partial<SettingsAnswers.Currency>
 
 /** The answer of GET and PUT /settings/auto-tip as read: the percentage may come as text or be missing. */
 export type AutoTipSetting = { autoTip?: Settings.AutoTipSetting['autoTip'] | string | null }
