@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import type { MiniFridgeItem } from '../shared/contract/catalogues'
+import type { QuarloCatalogueItem } from '../shared/contract/quarlo'
 import { test, expect, apiGet, apiOk, demo, openAccount, resetBackend, signIn, summaryLine, toast, type Session } from './support'
 
 // Riverside Lodge's stay in house has a mini-fridge baseline of 4 water, 2 cola and 2 lager
@@ -7,18 +8,12 @@ import { test, expect, apiGet, apiOk, demo, openAccount, resetBackend, signIn, s
 // 300 items for the search.
 const { inHouseStay } = demo.riverside.stays
 
-interface Hit {
-  PLU: string
-  Description: string
-  SellingIncl: number
-}
-
 const searchBox = (page: Page) => page.getByPlaceholder('Search description...')
 const hitsTable = (page: Page) => page.getByRole('table', { name: 'Quarlo items found' })
 const hitNames = (page: Page) => hitsTable(page).locator('tbody tr td:nth-child(2)')
 
-async function catalogueHits(page: Page, session: Session, query: string): Promise<Hit[]> {
-  return apiGet<Hit[]>(page.request, session, `/service-items/search-quarlo?${new URLSearchParams({ query, limit: '15' })}`)
+async function catalogueHits(page: Page, session: Session, query: string): Promise<QuarloCatalogueItem[]> {
+  return apiGet<QuarloCatalogueItem[]>(page.request, session, `/service-items/search-quarlo?${new URLSearchParams({ query, limit: '15' })}`)
 }
 
 let session: Session

@@ -8,6 +8,7 @@ import type * as Contract from '../../../shared/contract/occupancy'
 import type * as Settings from '../../../shared/contract/settingsRequests'
 import type * as SettingsAnswers from '../../../shared/contract/settings'
 import type * as Notifications from '../../../shared/contract/notifications'
+import type * as Quarlo from '../../../shared/contract/quarlo'
 import type { BookingStatus } from '@/records/bookings'
 import type { Loose } from '@/records/loose'
 import type { RoomStatus } from '@/records/rooms'
@@ -75,28 +76,14 @@ export type CheckoutReminderRecord = Loose<Omit<Notifications.CheckoutReminder, 
 
 export type { MiniFridgeItemRequest as MiniFridgeItemDraft, ServiceItemRequest as ServiceItemDraft } from '../../../shared/contract/catalogueRequests'
 
-/** An entry of GET /service-items/categories: one department and one of its sub-departments. */
-export interface ServiceItemCategory {
-  MainCatName?: string | null
-  SubCatName?: string | null
-}
+/** An entry of GET /service-items/categories: one department and one of its sub-departments; either name may be missing. */
+export type ServiceItemCategory = Loose<Quarlo.ServiceItemCategory>
 
-/** A hit of GET /service-items/search-quarlo, in the accounting system's own field names. */
-export interface QuarloCatalogueItem {
-  /** The item's code; it tells the hits apart. */
-  PLU?: string | null
-  /** The item's name. */
-  Description?: string | null
-  /** Its longer text. */
-  Description2?: string | null
-  Department?: string | null
-  /** Its sub-department. */
-  SubDep?: string | null
-  /** The selling price, a number or numeric text. */
-  SellingIncl?: number | string | null
-  /** Its tax code. */
-  TaxLabels?: string | null
-}
+/**
+ * A hit of GET /service-items/search-quarlo, in the accounting system's own field names; any
+ * field may be missing or null, the selling price may come as numeric text.
+ */
+export type QuarloCatalogueItem = Loose<Omit<Quarlo.QuarloCatalogueItem, 'SellingIncl'>> & { SellingIncl?: number | string | null }
 
 export type { RoomImportChunkQuery, RoomImportForm, RoomImportUploadInit } from '../../../shared/contract/roomImportRequests'
 
