@@ -5,6 +5,9 @@ import type { PermissionCode } from '../domain/permissions.js'
 import type { KazangStatus } from '../../shared/contract/kazang.js'
 import type { CheckoutReminder } from '../../shared/contract/notifications.js'
 import type { Currency } from '../../shared/contract/settings.js'
+import type { Guest } from '../../shared/contract/guests.js'
+import type { ServiceItem, MiniFridgeItem } from '../../shared/contract/catalogues.js'
+import type { MiniFridgeEventLine, MiniFridgeStock } from '../../shared/contract/miniFridge.js'
 import type {
   BookingStatus,
   BookingType,
@@ -209,26 +212,8 @@ export interface RoomRecord {
   cleaningReleaseAt: string | null
 }
 
-export interface GuestRecord {
-  id: number
-  title: string
-  firstName: string
-  lastName: string
-  email: string
-  phone: string
-  idNumber: string
-  identityDocumentType: string
-  passportNumber: string
-  documentIssueDate: string
-  documentIssuePlace: string
-  countryOfOrigin: string
-  debtorId: string
-  address: string
-  preferences: string
-  notes: string
-  createdAt: string
-  updatedAt: string
-}
+// These records are stored as the backend sends them, so the answer's declaration is the record's.
+export type GuestRecord = Guest
 
 export interface BookingRecord {
   id: number
@@ -282,32 +267,9 @@ export interface AdditionalGuestRecord {
   idNumber: string
 }
 
-export interface ServiceItemRecord {
-  id: number
-  sku: string
-  name: string
-  description: string
-  price: number
-  department: string
-  subDepartment: string
-  taxLabels: string
-  editPrice: boolean
-  editDescription: boolean
-  active: boolean
-  serviceType: ServiceType
-}
+export type ServiceItemRecord = ServiceItem
 
-export interface MiniFridgeItemRecord {
-  id: number
-  itemName: string
-  description: string
-  price: number
-  category: MiniFridgeCategory
-  department: string
-  subDepartment: string
-  plu: string
-  taxLabels: string
-}
+export type MiniFridgeItemRecord = MiniFridgeItem
 
 /**
  * An item of the property's catalogue in the (simulated) Quarlo accounting system: what the
@@ -325,23 +287,9 @@ export interface QuarloItemRecord {
   taxLabel: string
 }
 
-export interface MiniFridgeStockRecord {
-  bookingId: number
-  itemId: number
-  checkInQuantity: number | null
-  currentQuantity: number | null
-  checkoutQuantity: number | null
-}
+export type MiniFridgeStockRecord = MiniFridgeStock
 
-export interface MiniFridgeEventLine {
-  itemId: number
-  itemName: string
-  baselineQuantity: number
-  currentQuantity: number
-  consumedQuantity: number
-  unitPrice: number
-  totalPrice: number
-}
+export type { MiniFridgeEventLine }
 
 export interface MiniFridgeEventRecord {
   id: number
