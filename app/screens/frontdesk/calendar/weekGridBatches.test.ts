@@ -1,39 +1,47 @@
 import { describe, expect, it } from 'vitest'
 import type { WeekRow } from './calendarGrid'
-import { firstScreenRows, gridBoxRem, ROWS_PER_FRAME } from './weekGridBatches'
+import { firstScreenRows, gridBoxPx, ROWS_PER_FRAME } from './weekGridBatches'
 
-const booking = { bookingId: 1, guestName: 'Ada Banda', status: 'CONFIRMED' }
-const row = (booked: boolean, i = 0): WeekRow => ({
+const booking = (bookingId: number) => ({ bookingId, guestName: 'Ada Banda', status: 'CONFIRMED' })
+/** A room whose busiest day holds `blocks` bookings; `free` says whether that day can still be booked. */
+const row = (blocks: number, i = 0, free = false, blank = false): WeekRow => ({
   key: String(i),
   roomId: i,
   roomNumber: String(100 + i),
   roomType: 'Standard',
   cells: Array.from({ length: 7 }, (_, d) => ({
-    key: `${i}:${d}`,
+    key: String(d),
     fullDate: '',
-    bookings: booked && d === 3 ? [booking] : [],
-    blank: false,
-    isAvailable: true,
+    bookings: d === 3 ? Array.from({ length: blocks }, (_, b) => booking(b + 1)) : [],
+    blank,
+    isAvailable: d === 3 ? free : true,
   })),
 })
-const rows = (n: number, booked: (i: number) => boolean) => Array.from({ length: n }, (_, i) => row(booked(i), i))
+const rows = (n: number, blocks: (i: number) => number, free = false) => Array.from({ length: n }, (_, i) => row(blocks(i), i, free))
 
 describe('the week grid first frame', () => {
   it.each([
-    // box in rem (40 = 560 px at 14 px), the rows, the rows drawn first
-    ['a booked house fills the box with half the rows', 40, rows(200, () => true), 7],
-    ['an empty house needs a full batch', 40, rows(200, () => false), ROWS_PER_FRAME],
-    ['a mixed house counts each row at its own height', 21, rows(200, (i) => i % 2 === 0), 5],
-    ['a tall box is capped at a batch', 200, rows(200, () => true), ROWS_PER_FRAME],
-    ['a small house draws what it has and no more', 40, rows(3, () => true), 4],
-    ['no rows still draws one', 40, [], 1],
-    ['an unknown box falls back to a batch', Number.NaN, rows(200, () => true), ROWS_PER_FRAME],
+    // the box in px (560 = 70 % of an 800 px window), the rows, the rows drawn first
+    ['an empty house fills the box with a full batch', 560, rows(200, () => 0), ROWS_PER_FRAME],
+    ['one booking a cell', 560, rows(200, () => 1), 9],
+    // measured: rows of 166 and 113 px in turn show 3 rows and most of a 4th in 508 px
+    ['a full house of departures and arrivals', 560, rows(200, (i) => (i % 4 < 2 ? 3 : 2)), 4],
+    ['two bookings a cell', 560, rows(200, () => 2), 5],
+    ['"Book this day" under the bookings makes a row taller', 560, rows(200, () => 2, true), 4],
+    ['a tall box is capped at a batch', 2000, rows(200, () => 3), ROWS_PER_FRAME],
+    ['a small house draws what it has', 560, rows(3, () => 3), 3],
+    ['no rows still draws one', 560, [], 1],
+    ['an unknown box falls back to a batch', Number.NaN, rows(200, () => 3), ROWS_PER_FRAME],
   ])('%s', (_, box, given, expected) => {
     expect(firstScreenRows(given, box)).toBe(expected)
   })
 
-  it('reads the box from the window height and the root font, 16 px without one', () => {
-    expect(gridBoxRem(800, 14)).toBe(40)
-    expect(gridBoxRem(800, Number.NaN)).toBe(35)
+  it('counts a row of another room type as empty', () => {
+    const blanks = Array.from({ length: 200 }, (_, i) => row(3, i, false, true))
+    expect(firstScreenRows(blanks, 560)).toBe(ROWS_PER_FRAME)
+  })
+
+  it('takes the box as 70 % of the window', () => {
+    expect(gridBoxPx(800)).toBe(560)
   })
 })
