@@ -1,8 +1,8 @@
 // The booking calendar's grids with full houses: the month grid of 60 rooms
 // booked every night of the month, and the week grid of 200 rooms booked every
 // night of the week. For each: the time from the grid's answer arriving (its
-// responseEnd) to the grid painted (the week grid lays out its first 20 rows
-// at once and the rest over the next frames: both times are shown), and the
+// responseEnd) to the grid painted (the week grid lays out the rows that fill
+// its box at once and the rest over the next frames: both times are shown), and the
 // time from a filter change (a status chip, a search keystroke) to the
 // narrowed grid painted. Goal: at most 100 ms each; a grid's first screen in every
 // run (its figure is the slowest run), a filter change as the median of the runs.
