@@ -4,21 +4,15 @@
 // /guests), a reservation created (POST /bookings, each booking of a bulk), confirmed, a
 // check-in, the checkout reminder (checkoutReminders.ts), a changed check-out date (the stay
 // change and a booking edit that moves it), a room transfer and a staff message to the guest.
+import type { GuestNotificationSetting } from '../../shared/contract/settings.js'
 import type { BookingRecord, GuestNotificationRecord, GuestRecord, Property, TenantData } from '../store/records.js'
 import type { Store } from '../store/store.js'
 import { plannedTimes } from './bookingRecord.js'
 import { guestLinkPath } from './guestLink.js'
 import { guestOf, roomOf } from './lookups.js'
 
-export interface GuestNotificationDefault {
-  eventKey: string
-  title: string
-  supportsBillLink: boolean
-  sendAutomatically: boolean
-  sendEmail: boolean
-  sendWhatsApp: boolean
-  message: string
-}
+/** An event's built-in message: its answer without what is saved for it alone. */
+export type GuestNotificationDefault = Omit<GuestNotificationSetting, 'sendBillLink' | 'defaultMessage'>
 
 const on = { sendAutomatically: true, sendEmail: true, sendWhatsApp: true }
 

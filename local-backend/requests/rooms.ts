@@ -8,18 +8,8 @@ import { TAX_LABELS } from './catalogue.js'
 export const ROOM_STATUSES: readonly RoomStatus[] = ['AVAILABLE', 'OCCUPIED', 'CLEANING', 'MAINTENANCE', 'RESERVED']
 const MAX_BULK = 1000
 
-export interface RoomInput {
-  roomNumber: string
-  roomTypeId: number | null
-  capacity: number
-  floor: number
-  amenities: string
-  description: string
-  taxLabel: TaxLabel
-}
-
 /** Reads a RoomRequest (POST /rooms, PUT /rooms/{id}); the room type is checked by the caller. */
-export function readRoomRequest(body: unknown): RoomInput {
+export function readRoomRequest(body: unknown): RoomRequest {
   const f = Fields.of<RoomRequest>(body)
   const roomNumber = f.requiredText('roomNumber', { max: 20, singleLine: true })
   const rawType = f.raw('roomTypeId')

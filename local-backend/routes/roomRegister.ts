@@ -7,7 +7,8 @@ import { changeRoomStatus } from '../domain/roomStatus.js'
 import { holdsRoomAhead } from '../domain/stays/holding.js'
 import { badRequest, conflict } from '../http/errors.js'
 import { parseId } from '../http/fields.js'
-import { readBulkStatus, readRoomRequest, readStatusChange, type RoomInput } from '../requests/rooms.js'
+import type { RoomRequest } from '../../shared/contract/roomRequests.js'
+import { readBulkStatus, readRoomRequest, readStatusChange } from '../requests/rooms.js'
 import type { RoomRecord, TenantData } from '../store/records.js'
 import { roomStatusHistoryView } from '../views/roomHistory.js'
 import { roomTypeMap, roomView } from '../views/rooms.js'
@@ -15,7 +16,7 @@ import { roomTypeMap, roomView } from '../views/rooms.js'
 type IdParams = { Params: { id: string } }
 
 /** Checks a room's fields against the property's other rooms and types. */
-function checkRoomInput(tenant: TenantData, input: RoomInput, exceptId?: number): void {
+function checkRoomInput(tenant: TenantData, input: RoomRequest, exceptId?: number): void {
   if (input.roomTypeId !== null && !tenant.roomTypes.some((t) => t.id === input.roomTypeId)) {
     throw badRequest(`roomTypeId: no room type ${input.roomTypeId}`)
   }

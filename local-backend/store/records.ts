@@ -1,13 +1,22 @@
 // Stored records of the stand-in backend. Global records (properties, accounts' sessions,
 // reset tokens) live beside one TenantData per property; API answers are built from these
 // by the views in views/. Outbox entries are records too, but kept in memory only.
+// A record that holds an answer's fields is declared from the answer's type in shared/contract:
+// less what the view adds, or with what only the backend keeps.
 import type { PermissionCode } from '../domain/permissions.js'
-import type { KazangStatus } from '../../shared/contract/kazang.js'
+import type { AdditionalGuest } from '../../shared/contract/bookingRequests.js'
+import type { StayAdjustment } from '../../shared/contract/bills.js'
+import type { Booking } from '../../shared/contract/bookings.js'
+import type { KazangPayment } from '../../shared/contract/kazang.js'
+import type { LodgeInfo } from '../../shared/contract/profile.js'
+import type { Room, RoomStatusHistoryEntry, RoomType } from '../../shared/contract/rooms.js'
+import type { GuestNotificationUpdate } from '../../shared/contract/settingsRequests.js'
+import type { User } from '../../shared/contract/users.js'
 import type { CheckoutReminder } from '../../shared/contract/notifications.js'
-import type { Currency } from '../../shared/contract/settings.js'
+import type { Currency, PropertySettings as SettingsAnswer } from '../../shared/contract/settings.js'
 import type { Guest } from '../../shared/contract/guests.js'
 import type { ServiceItem, MiniFridgeItem } from '../../shared/contract/catalogues.js'
-import type { MiniFridgeEventLine, MiniFridgeStock } from '../../shared/contract/miniFridge.js'
+import type { MiniFridgeEvent, MiniFridgeEventLine, MiniFridgeStock } from '../../shared/contract/miniFridge.js'
 import type {
   BookingStatus,
   BookingType,
@@ -70,18 +79,9 @@ export interface Property {
   franchiseId: string
 }
 
-export interface UserAccount {
-  id: number
-  username: string
-  fullName: string
-  email: string
-  phone: string
-  role: string
-  active: boolean
+export interface UserAccount extends User {
   /** scrypt hash with its salt and parameters; never the password. */
   passwordHash: string
-  createdAt: string
-  updatedAt: string
 }
 
 export interface RoleRecord {
@@ -124,135 +124,55 @@ export interface OutboxEntry {
   tenantId?: string
 }
 
-export interface PropertySettings {
-  propertyType: string
-  propertyLogoSquareUrl: string
-  propertyLogoBannerUrl: string
-  currency: string
-  currencySymbol: string
-  currencyName: string
-  checkInTime: string
-  checkOutTime: string
-  earlyCheckinFee: number
-  lateCheckoutFee: number
-  paymentPolicy: PaymentPolicy
-  reservationConfirmationPolicy: ConfirmationPolicy
-  reservationConfirmationMinimumAmount: number
-  tourismLevyEnabled: boolean
-  tourismLevyRate: number
-  tourismLevyIncludedInRates: boolean
-  vatEnabled: boolean
-  vatRate: number
-  defaultServiceBudgetLimit: number | null
-  defaultServiceTwoFactorEnabled: boolean
-  checkoutReminderHours: number
-  cleaningAutoReleaseMinutes: number
-  maxOverbookingPerRoom: number
-  roomAutoReleaseNotifyEmail: boolean
-  roomAutoReleaseNotifyWhatsApp: boolean
-  roomAutoReleaseAlertMessage: string
-  autoTip: number
-}
+/** The property-wide settings as stored; the answer adds the property's name, code and id. */
+export type PropertySettings = Omit<SettingsAnswer, 'lodgeName' | 'hotelCode' | 'tenantId'>
 
 /** A currency of the accounting system, as stored and as GET /settings/currencies lists it. */
 export type CurrencyRecord = Currency
 
 /** The property's contact details; its name is the property's own `name`. */
-export interface LodgeInfoRecord {
-  contactEmail: string
-  contactPhone: string
-  address: string
-}
+export type LodgeInfoRecord = Omit<LodgeInfo, 'name'>
 
 /** A guest automatic message as the settings screen last saved it. */
-export interface GuestNotificationRecord {
-  eventKey: string
-  sendAutomatically: boolean
-  sendEmail: boolean
-  sendWhatsApp: boolean
-  sendBillLink: boolean
-  message: string
-}
+export type GuestNotificationRecord = GuestNotificationUpdate
 
 /** A checkout reminder the backend sent (or found nothing to send it by) for one stay and window. */
 export type CheckoutReminderRecord = CheckoutReminder
 
-export interface RoomTypeRecord {
-  id: number
-  name: string
-  description: string
-  allowedBookingType: RoomTypeBookingMode
-  basePrice: number | null
-  hourlyRate: number | null
-  cleaningAutoReleaseMinutes: number | null
-  maxOccupancy: number
-  amenities: string
-  photoUrl: string
-  active: boolean
-  isConferenceHall: boolean
-  capacity: number | null
-  halfDayRate: number | null
-  fullDayRate: number | null
-  equipmentList: string
-}
+export type RoomTypeRecord = RoomType
 
-export interface RoomRecord {
-  id: number
-  roomNumber: string
-  roomTypeId: number | null
-  status: RoomStatus
-  capacity: number
-  floor: number
-  pricePerNight: number | null
-  sku: string
-  amenities: string
-  description: string
-  taxLabel: string
-  updatedAt: string
-  cleaningReleaseAt: string | null
-}
+/** A room as stored; the answer adds its type, nested and by name. */
+export type RoomRecord = Omit<Room, 'roomType' | 'type'>
 
 // These records are stored as the backend sends them, so the answer's declaration is the record's.
 export type GuestRecord = Guest
 
-export interface BookingRecord {
-  id: number
-  guestId: number
-  roomId: number
-  bookingType: BookingType
-  status: BookingStatus
-  /** YYYY-MM-DD, local calendar day; the session's day for an hourly booking. */
-  checkInDate: string
-  checkOutDate: string
-  /** Local date-time YYYY-MM-DDTHH:mm:ss, or null. */
-  expectedCheckInTime: string | null
-  expectedCheckOutTime: string | null
-  actualCheckInTime: string | null
-  actualCheckOutTime: string | null
-  hourlyDuration: number | null
-  numberOfGuests: number
-  agreedRoomRate: number | null
-  /** Room total of the stay (nights or hours times the rate). */
-  totalAmount: number
-  serviceBudgetLimit: number | null
-  serviceTwoFactorEnabled: boolean
-  specialRequests: string
-  preferredPaymentMethod: PaymentMethod | null
-  reservationSettlementType: SettlementType | null
-  reservationSettlementAmount: number | null
-  reservationPaymentMethod: PaymentMethod | null
-  reservationPaidFrom: string | null
-  reservationSettlementReference: string | null
-  reservationSettlementNote: string | null
-  lastStayAdjustmentType: StayAdjustmentType | null
-  lastStayAdjustmentDifference: number | null
-  lastStayAdjustmentAt: string | null
-  cancelledAt: string | null
-  cancellationReason: string | null
-  createdAt: string
-  updatedAt: string
-  /** Guests registered with the stay at check-in besides the main guest. */
-  additionalGuests?: AdditionalGuestRecord[]
+/** What the booking answer adds to the stored booking: names, the room, nights and overbooking. */
+type BookingViewFields =
+  | 'guestName'
+  | 'guestEmail'
+  | 'guestPhone'
+  | 'roomNumber'
+  | 'room'
+  | 'roomTypeId'
+  | 'roomType'
+  | 'isConferenceHall'
+  | 'nights'
+  | 'overbooked'
+  | 'overbookingPosition'
+  | 'maxReservationsAllowed'
+
+/** Left out of the answer until the reservation is confirmed; stored as null until then. */
+type SettlementFields =
+  | 'reservationSettlementType'
+  | 'reservationSettlementAmount'
+  | 'reservationPaymentMethod'
+  | 'reservationPaidFrom'
+  | 'reservationSettlementReference'
+  | 'reservationSettlementNote'
+
+/** A booking as stored: the answer's own fields, with the tax rates it was booked with. */
+export type BookingRecord = Omit<Booking, BookingViewFields | SettlementFields> & { [K in SettlementFields]-?: NonNullable<Booking[K]> | null } & {
   /** The tax rates the stay was booked with; older records take the property's present ones. */
   taxRates?: StayTaxRates
 }
@@ -260,12 +180,7 @@ export interface BookingRecord {
 /** The VAT and tourism levy of the property's settings, as a stay keeps them. */
 export type StayTaxRates = Pick<PropertySettings, 'vatEnabled' | 'vatRate' | 'tourismLevyEnabled' | 'tourismLevyRate' | 'tourismLevyIncludedInRates'>
 
-export interface AdditionalGuestRecord {
-  firstName: string
-  lastName: string
-  age: number | null
-  idNumber: string
-}
+export type AdditionalGuestRecord = AdditionalGuest
 
 export type ServiceItemRecord = ServiceItem
 
@@ -291,16 +206,7 @@ export type MiniFridgeStockRecord = MiniFridgeStock
 
 export type { MiniFridgeEventLine }
 
-export interface MiniFridgeEventRecord {
-  id: number
-  bookingId: number
-  eventType: MiniFridgeEventType
-  createdAt: string
-  totalConsumed: number
-  totalAmount: number
-  recordedByName: string
-  items: MiniFridgeEventLine[]
-}
+export type MiniFridgeEventRecord = MiniFridgeEvent
 
 /** Money paid towards a stay's account, into a safe of the accounting system. */
 export interface PaymentRecord {
@@ -377,18 +283,9 @@ export interface CreditNoteRecord {
 }
 
 /** A mobile-money payment started through the (simulated) Kazang service. */
-export interface KazangPaymentRecord {
-  id: number
-  bookingId: number
-  amount: number
-  msisdn: string
-  network: KazangNetwork
-  status: KazangStatus
-  reference: string
-  createdAt: string
+export interface KazangPaymentRecord extends KazangPayment {
   /** Epoch milliseconds at which the service reports it paid. */
   completesAt: number
-  completedAt: string | null
   /** The payment booked on the account once it succeeded. */
   paymentId: number | null
 }
@@ -406,19 +303,8 @@ export interface CheckoutRecord {
 }
 
 /** One change of a stay's check-out date, as the account lists it. */
-export interface StayAdjustmentRecord {
-  id: number
+export interface StayAdjustmentRecord extends StayAdjustment {
   bookingId: number
-  adjustmentType: StayAdjustmentType
-  createdAt: string
-  previousCheckOutDate: string
-  newCheckOutDate: string
-  previousNights: number | null
-  newNights: number | null
-  previousTotalAmount: number
-  newTotalAmount: number
-  modifiedBy: string
-  reason: string
 }
 
 /** One message of a booking's guest thread. */
@@ -464,20 +350,7 @@ export interface GuestLinkKeyRecord {
 }
 
 /** One change of a room's status made by staff, kept as the room's history. */
-export interface RoomStatusHistoryRecord {
-  id: number
-  roomId: number
-  fromStatus: RoomStatus
-  toStatus: RoomStatus
-  /** True when the change went past a rule that would have refused it. */
-  override: boolean
-  /** Why the override was used; "" when none was given or no override was used. */
-  overrideReason: string
-  /** What the override went past ("a checked-in stay", "cleaning time"); "" without override. */
-  overrode: string
-  performedBy: string
-  createdAt: string
-}
+export type RoomStatusHistoryRecord = RoomStatusHistoryEntry
 
 /** A document kept for a guest; its bytes live in the attachments folder under `storedName`. */
 export interface GuestAttachmentRecord {

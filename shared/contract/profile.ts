@@ -1,16 +1,9 @@
 // The signed-in user's own account (GET /users/me) and the property's contact record
 // (GET and PUT /settings/lodge-info).
+import type { User } from './users.js'
 
-/** GET /users/me. */
-export interface MyProfile {
-  id: number
-  username: string
-  fullName: string
-  email: string
-  phone: string
-  /** ADMIN, STAFF, MANAGER or a role of the Roles API. */
-  role: string
-}
+/** GET /users/me: the account without its archive flag and times. */
+export type MyProfile = Pick<User, 'id' | 'username' | 'fullName' | 'email' | 'phone' | 'role'>
 
 /** The property's contact record of GET and PUT /settings/lodge-info. */
 export interface LodgeInfo {
