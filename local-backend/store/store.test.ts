@@ -61,6 +61,19 @@ describe('saved data', () => {
     }
   })
 
+  it('makes a data folder that is not there yet, parents too, on the first start', async () => {
+    const dataDir = path.join(await tempDir(), 'not', 'yet')
+    const started = await startWithSeed(smallSeed(), { dataDir })
+    try {
+      expect(started.seeded).toBe(true)
+      const token = await signIn(started, '11111', 'boss', PASSWORD)
+      expect((await call(started, 'GET', '/settings', { token })).status).toBe(200)
+      expect(await readdir(dataDir)).toContain(path.basename(dataFilePath(dataDir)))
+    } finally {
+      await started.close()
+    }
+  })
+
   it('writes through a temporary file and leaves only the data file behind', async () => {
     const dataDir = await tempDir()
     const { store } = await Store.open({

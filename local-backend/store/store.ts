@@ -123,6 +123,8 @@ export class Store {
     const files = options.files ?? nodeFileSystem
     const dataDir = options.dataDir ?? null
     if (!dataDir) return { store: new Store(await options.seed(), null, options.now), seeded: true }
+    // A first start makes the folder (with its parents); the journal is opened in it.
+    await files.mkdir(dataDir)
     // Writes cut short by a crash leave their temporary files; the data file itself is whole.
     await removeTemporaryFiles(dataDir, files)
     const saved = await readSavedData(dataDir, files)
